@@ -1,0 +1,28 @@
+import Constants from 'expo-constants';
+
+interface BuildSettings {
+  siteHost: string;
+  siteScheme: 'http' | 'https';
+  packageId: string;
+  appStoreReviewUrl: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+
+/** Settings of the build (app.config.ts); the only place the site's host comes from. */
+export const Config: BuildSettings = {
+  siteHost: extra.siteHost ?? 'site.example',
+  siteScheme: extra.siteScheme === 'http' ? 'http' : 'https',
+  packageId: extra.packageId ?? 'app.velquin.reader',
+  appStoreReviewUrl: extra.appStoreReviewUrl ?? '',
+};
+
+/** Address of a backend script or other resource served by the backend. */
+export function backendUrl(path: string): string {
+  return `${Config.siteScheme}://${Config.siteHost}${path}`;
+}
+
+/** Address of a site page opened in a browser or shared: always HTTPS. */
+export function sitePageUrl(path: string): string {
+  return `https://${Config.siteHost}${path}`;
+}

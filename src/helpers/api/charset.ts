@@ -1,0 +1,117 @@
+/**
+ * Strict decoding of reply bodies by the charset of their content type.
+ * Written out rather than left to TextDecoder: runtimes disagree on what
+ * "latin1" means (browsers map it to windows-1252) and not every phone
+ * runtime ships a fatal UTF-8 decoder.
+ */
+export class CharsetError extends Error {
+  override name = 'CharsetError';
+}
+
+export type Charset = 'utf-8' | 'latin-1' | 'us-ascii';
+
+const NAMES: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'unicode-1-1-utf-8': 'utf-8',
+  'iso-8859-1': 'latin-1',
+  'iso8859-1': 'latin-1',
+  iso_8859_1: 'latin-1',
+  'iso_8859-1': 'latin-1',
+  'iso-ir-100': 'latin-1',
+  latin1: 'latin-1',
+  'latin-1': 'latin-1',
+  l1: 'latin-1',
+  cp819: 'latin-1',
+  ibm819: 'latin-1',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  'iso646-us': 'us-ascii',
+  us: 'us-ascii',
+};
+
+/** The charset a content type names; Latin-1 when it names none we know. */
+export function charsetOf(contentType: string | null | undefined): Charset {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return (match && NAMES[match[1].toLowerCase()]) || 'latin-1';
+}
+
+export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
+  switch (charset) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'us-ascii':
+      for (let i = 0; i < bytes.length; i++) {
+        if (bytes[i] > 0x7f) throw new CharsetError(`byte ${bytes[i]} at ${i} is not ASCII`);
+      }
+      return fromCodeUnits(bytes);
+    default:
+      return fromCodeUnits(bytes);
+  }
+}
+
+function fromCodeUnits(units: ArrayLike<number>): string {
+  let out = '';
+  const CHUNK = 0x2000;
+  for (let i = 0; i < units.length; i += CHUNK) {
+    out += String.fromCharCode.apply(null, Array.prototype.slice.call(units, i, i + CHUNK) as number[]);
+  }
+  return out;
+}
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let out = '';
+  const fail = (at: number): never => {
+    throw new CharsetError(`invalid UTF-8 at byte ${at}`);
+  };
+  let i = 0;
+  while (i < bytes.length) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      units.push(b0);
+      i += 1;
+    } else {
+      let need: number;
+      let cp: number;
+      let lower = 0x80;
+      let upper = 0xbf;
+      if (b0 >= 0xc2 && b0 <= 0xdf) {
+        need = 1;
+        cp = b0 & 0x1f;
+      } else if (b0 >= 0xe0 && b0 <= 0xef) {
+        need = 2;
+        cp = b0 & 0x0f;
+        if (b0 === 0xe0) lower = 0xa0; // overlong
+        if (b0 === 0xed) upper = 0x9f; // surrogates
+      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+        need = 3;
+        cp = b0 & 0x07;
+        if (b0 === 0xf0) lower = 0x90; // overlong
+        if (b0 === 0xf4) upper = 0x8f; // above U+10FFFF
+      } else {
+        return fail(i);
+      }
+      for (let k = 1; k <= need; k++) {
+        const b = bytes[i + k];
+        const lo = k === 1 ? lower : 0x80;
+        const hi = k === 1 ? upper : 0xbf;
+        if (b === undefined || b < lo || b > hi) fail(i);
+        cp = (cp << 6) | (b & 0x3f);
+      }
+      if (cp >= 0x10000) {
+        cp -= 0x10000;
+        units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+      } else {
+        units.push(cp);
+      }
+      i += need + 1;
+    }
+    if (units.length >= 0x2000) {
+      out += String.fromCharCode.apply(null, units);
+      units.length = 0;
+    }
+  }
+  return out + String.fromCharCode.apply(null, units);
+}

@@ -1,0 +1,144 @@
+import { Platform } from 'react-native';
+
+import { backendUrl } from '../../config';
+import { charsetOf, decodeBytes } from './charset';
+
+/** Query values: null or undefined sends the key without a value. */
+export type QueryMap = ReadonlyArray<readonly [string, string | null | undefined]>;
+export type FormMap = ReadonlyArray<readonly [string, string]>;
+
+export class ReplyError extends Error {
+  override name = 'ReplyError';
+}
+
+function encodePair(key: string, value: string | null | undefined): string {
+  if (value === null || value === undefined) {
+    // URLSearchParams always writes "key="; a key alone has no "=".
+    return new URLSearchParams([[key, '']]).toString().slice(0, -1);
+  }
+  return new URLSearchParams([[key, value]]).toString();
+}
+
+/** application/x-www-form-urlencoded text of the pairs, in their order. */
+export function encodeQuery(pairs: QueryMap): string {
+  return pairs.map(([k, v]) => encodePair(k, v)).join('&');
+}
+
+export function buildUrl(path: string, query?: QueryMap): string {
+  const base = backendUrl(path);
+  return query ? `${base}?${encodeQuery(query)}` : base;
+}
+
+/** The key that tells the backend which phone platform asks; the browser build speaks as Android. */
+export function platformKey(): string {
+  return Platform.OS === 'ios' ? 'isios' : 'isandroid';
+}
+
+/** Decodes a reply body by the charset of its content type. */
+export function decodeReply(bytes: Uint8Array, contentType: string | null): string {
+  return decodeBytes(bytes, charsetOf(contentType));
+}
+
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ReplyError('reply is not JSON');
+  }
+}
+
+async function send(url: string, init: RequestInit): Promise<string> {
+  // No status check: a 500 that carries JSON is read like any other reply.
+  const response = await fetch(url, init);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return decodeReply(bytes, response.headers.get('content-type'));
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** Query GET: the whole request lives in the URL. */
+export function queryGetText(path: string, query: QueryMap): Promise<string> {
+  return send(buildUrl(path, query), { method: 'GET' });
+}
+
+/** Form POST: the values travel form-encoded in the body. */
+export function formPostText(path: string, body: FormMap): Promise<string> {
+  return send(buildUrl(path), {
+    method: 'POST',
+    headers: { 'Content-Type': FORM_TYPE },
+    body: encodeQuery(body),
+  });
+}
+
+/** Query POST: a POST with the values in the URL and an empty body. */
+export function queryPostText(path: string, query: QueryMap): Promise<string> {
+  return send(buildUrl(path, query), { method: 'POST' });
+}
+
+export async function queryGet(path: string, query: QueryMap): Promise<unknown> {
+  return parseJson(await queryGetText(path, query));
+}
+
+export async function formPost(path: string, body: FormMap): Promise<unknown> {
+  return parseJson(await formPostText(path, body));
+}
+
+export async function queryPost(path: string, query: QueryMap): Promise<unknown> {
+  return parseJson(await queryPostText(path, query));
+}
+
+/** A picture to upload: a device URI on the phone, a Blob in the browser. */
+export interface UploadFile {
+  field: string;
+  uri: string;
+  name: string;
+  type: string;
+  blob?: Blob;
+}
+
+async function appendFile(form: FormData, file: UploadFile): Promise<void> {
+  if (Platform.OS === 'web') {
+    const blob = file.blob ?? (await (await fetch(file.uri)).blob());
+    form.append(file.field, blob, file.name);
+  } else {
+    // React Native's FormData reads the file from the URI itself.
+    form.append(file.field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  }
+}
+
+/**
+ * Multipart POST with upload progress (0..1). XMLHttpRequest rather than fetch:
+ * it is the one client that reports upload progress on the phone and in the browser.
+ * Resolves with the decoded reply text whatever the status.
+ */
+export async function multipartPost(
+  path: string,
+  fields: FormMap,
+  files: readonly UploadFile[],
+  onProgress?: (fraction: number) => void,
+): Promise<string> {
+  const form = new FormData();
+  for (const [k, v] of fields) form.append(k, v);
+  for (const file of files) await appendFile(form, file);
+  return new Promise<string>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', buildUrl(path));
+    xhr.responseType = 'arraybuffer';
+    if (onProgress) {
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+      };
+    }
+    xhr.onload = () => {
+      try {
+        const body = xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array();
+        resolve(decodeReply(body, xhr.getResponseHeader('content-type')));
+      } catch (error) {
+        reject(error);
+      }
+    };
+    xhr.onerror = () => reject(new ReplyError('upload failed'));
+    xhr.onabort = () => reject(new ReplyError('upload aborted'));
+    xhr.send(form);
+  });
+}

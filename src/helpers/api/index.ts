@@ -1,0 +1,11 @@
+import { accountOps } from './account';
+import { ApiState } from './state';
+
+/**
+ * The one facade for the backend: the shared state of ApiState together with
+ * every backend operation, grouped by area in the modules beside this one.
+ * Api and ApiState are the same object, so Api.tiles and ApiState.tiles never
+ * drift apart.
+ */
+export const Api = Object.assign(ApiState, accountOps);
+export type ApiType = typeof Api;

@@ -1,0 +1,78 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ErrorBoundary } from '../components/error_boundary';
+import { ToastHost } from '../components/toast_host';
+import { SystemBars } from '../platform/system_bars';
+import { rootRoutes } from '../screens/routes';
+import { FCMService } from '../services/fcm_service';
+import { AppBuilder } from './app_builder';
+import { detach } from './detach';
+import { useNotifier } from './notifier';
+import { SharedPrefs } from './shared_prefs';
+import { UiThemes } from './ui_themes';
+
+const Stack = createNativeStackNavigator();
+
+/** Runs once when the root view is first placed on screen. */
+function startRootView(): void {
+  new FCMService().enableListeners();
+  AppBuilder.of().getDeviceId();
+  detach(async () => {
+    const card = await SharedPrefs.getNewsTileType();
+    AppBuilder.isCardLayout = card;
+  });
+  AppBuilder.commentsBubbleTheme = AppBuilder.commentsBubbleTheme === true;
+  AppBuilder.orientationUnblocked = AppBuilder.orientationUnblocked === true;
+}
+
+/** The root view: theme, navigation stack and the app-wide overlays. */
+export function AppRoot() {
+  const rebuilds = useNotifier(AppBuilder.rootCounter);
+
+  useEffect(() => {
+    startRootView();
+    return () => AppBuilder.disableThemeTimer();
+  }, []);
+
+  const themeName = AppBuilder.themeName;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const theme = useMemo(() => UiThemes.forName(themeName), [themeName, rebuilds]);
+  const overlay = UiThemes.defaultSystemOverlayStyle(themeName === 'light');
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <SystemBars style={overlay} />
+          <ErrorBoundary>
+            <NavigationContainer
+              ref={AppBuilder.navigatorKey}
+              theme={theme.navigation}
+              documentTitle={{ formatter: () => 'Velquin' }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                {rootRoutes.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={route.component}
+                    options={{ headerShown: route.headerShown ?? false }}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ErrorBoundary>
+          <ToastHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

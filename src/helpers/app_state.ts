@@ -1,0 +1,60 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import { ChangeCounter, Notifier } from './notifier';
+
+export type ThemeName = 'light' | 'black' | 'moonlight';
+
+/**
+ * Process-wide settings and run-time values. Fields are read at the moment
+ * they are needed; whoever changes a setting saves it through SharedPrefs.
+ */
+export class AppState {
+  static loggedIn = false;
+  static userID: string | undefined = undefined;
+  static userType: string | undefined = undefined;
+  /** Any text the store held; only the three known names select their own theme. */
+  static themeName: string | undefined = undefined;
+  static autoThemeEnabled: boolean | undefined = undefined;
+  static lastDarkThemeName: string | undefined = undefined;
+  static newsNotificationEnabled: boolean | undefined = undefined;
+  static answerNotificationEnabled: boolean | undefined = undefined;
+  static commentsBubbleTheme: boolean | undefined = undefined;
+  static isCardLayout: boolean | undefined = undefined;
+  static orientationUnblocked: boolean | undefined = undefined;
+  static valueText = 16.0;
+  static valueCommentText = 15.0;
+  static blockedUsers: string[] = [];
+  static rulesAccepted: boolean | undefined = undefined;
+  static deviceId: string | undefined = undefined;
+  static firebaseToken: string | undefined = undefined;
+  static themeTimer: ReturnType<typeof setInterval> | undefined = undefined;
+
+  private static navigator?: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  private static themeScreen?: ChangeCounter;
+  private static commentText?: Notifier<number | undefined>;
+
+  static get navigatorKey() {
+    return (this.navigator ??= createNavigationContainerRef<RootStackParamList>());
+  }
+
+  static get themeScreenNotifier(): ChangeCounter {
+    return (this.themeScreen ??= new ChangeCounter());
+  }
+
+  /** Keeps the comment text size of the moment it is first used. */
+  static get commentTextNotifier(): Notifier<number | undefined> {
+    return (this.commentText ??= new Notifier<number | undefined>(AppState.valueCommentText));
+  }
+
+  /** Bumped by rebuild(): views that read the fields above redraw. */
+  static readonly rootCounter = new ChangeCounter();
+}
+
+/**
+ * Routes of the root stack and their parameters. Screens add their routes
+ * here as they are built.
+ */
+export type RootStackParamList = {
+  HomeScreen: undefined;
+  [route: string]: object | undefined;
+};

@@ -1,0 +1,149 @@
+import {
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Colours of the material palette the themes name. */
+export const Palette = {
+  blue: '#2196F3',
+  blue600: '#1E88E5',
+  blue700: '#1976D2',
+  deepPurple: '#673AB7',
+  orange: '#FF9800',
+  amber: '#FFC107',
+  lightGreenAccent: '#B2FF59',
+  red800: '#C62828',
+  moonlightAccent: '#D97B15',
+  moonlightBackground: '#151E27',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+/** The app's own colours beside the toolkit's scheme. */
+export interface AppColors {
+  pageBackground: string;
+  bottomBarBackground: string;
+  appBarBackground: string;
+  appBarIcon: string;
+  appBarTitle: string;
+  selectionHandle: string;
+  buttonFill: string;
+  buttonSplash: string;
+  mediumTitle: string;
+  switchActive: string;
+  secondary: string;
+}
+
+export interface AppTheme extends MD3Theme {
+  name: 'light' | 'black' | 'moonlight';
+  app: AppColors;
+  navigation: NavTheme;
+}
+
+function build(name: AppTheme['name'], base: MD3Theme, nav: NavTheme, app: AppColors): AppTheme {
+  return {
+    ...base,
+    name,
+    dark: base.dark,
+    colors: {
+      ...base.colors,
+      background: app.pageBackground,
+      surface: app.pageBackground,
+      primary: name === 'moonlight' ? Palette.moonlightAccent : Palette.blue700,
+      secondary: app.secondary,
+    },
+    app,
+    navigation: {
+      ...nav,
+      colors: {
+        ...nav.colors,
+        primary: app.appBarIcon,
+        background: app.pageBackground,
+        card: app.appBarBackground,
+        text: app.appBarTitle,
+      },
+    },
+  };
+}
+
+export interface SystemOverlayStyle {
+  statusBarColor: string;
+  /** Colour of the status bar's icons. */
+  statusBarIcons: 'dark' | 'light';
+  /** What iOS is told about the bar's background. */
+  statusBarBrightness: 'light' | 'dark';
+  navigationBarColor: string;
+  navigationBarDividerColor: string;
+  navigationBarIcons: 'dark' | 'light';
+}
+
+export const UiThemes = {
+  lightTheme(): AppTheme {
+    return build('light', MD3LightTheme, NavLight, {
+      pageBackground: Palette.white,
+      bottomBarBackground: Palette.white,
+      appBarBackground: Palette.white,
+      appBarIcon: Palette.blue700,
+      appBarTitle: Palette.black,
+      selectionHandle: Palette.blue700,
+      buttonFill: Palette.white,
+      buttonSplash: Palette.lightGreenAccent,
+      mediumTitle: MD3LightTheme.colors.onSurface,
+      switchActive: MD3LightTheme.colors.primary,
+      secondary: Palette.blue,
+    });
+  },
+  blackTheme(): AppTheme {
+    return build('black', MD3DarkTheme, NavDark, {
+      pageBackground: Palette.black,
+      bottomBarBackground: Palette.black,
+      appBarBackground: Palette.black,
+      appBarIcon: Palette.white,
+      appBarTitle: Palette.white,
+      selectionHandle: Palette.blue700,
+      buttonFill: Palette.blue700,
+      buttonSplash: Palette.amber,
+      mediumTitle: Palette.white,
+      switchActive: Palette.blue700,
+      secondary: Palette.blue,
+    });
+  },
+  moonlightTheme(): AppTheme {
+    return build('moonlight', MD3DarkTheme, NavDark, {
+      pageBackground: Palette.moonlightBackground,
+      bottomBarBackground: Palette.moonlightBackground,
+      appBarBackground: Palette.moonlightBackground,
+      appBarIcon: Palette.moonlightAccent,
+      appBarTitle: Palette.white,
+      selectionHandle: Palette.moonlightAccent,
+      buttonFill: Palette.moonlightAccent,
+      buttonSplash: '#222E3C',
+      mediumTitle: Palette.white,
+      switchActive: Palette.blue700,
+      secondary: Palette.moonlightAccent,
+    });
+  },
+  /** The theme a stored name selects; any unknown name draws moonlight. */
+  forName(name: string | undefined): AppTheme {
+    if (name === 'light') return UiThemes.lightTheme();
+    if (name === 'black') return UiThemes.blackTheme();
+    return UiThemes.moonlightTheme();
+  },
+  getThemeColor(name: string | undefined): string {
+    if (name === 'black') return Palette.deepPurple;
+    if (name === 'moonlight') return Palette.orange;
+    return Palette.blue700;
+  },
+  defaultSystemOverlayStyle(isLight: boolean): SystemOverlayStyle {
+    return {
+      statusBarColor: 'transparent',
+      statusBarIcons: isLight ? 'dark' : 'light',
+      statusBarBrightness: isLight ? 'light' : 'dark',
+      navigationBarColor: Palette.black,
+      navigationBarDividerColor: 'transparent',
+      navigationBarIcons: 'light',
+    };
+  },
+};

@@ -1,0 +1,7 @@
+/** The two notification switches: news messages on, reply messages on. */
+export class PushNotificationSettings {
+  constructor(
+    readonly news: boolean,
+    readonly answers: boolean,
+  ) {}
+}

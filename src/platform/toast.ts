@@ -1,0 +1,41 @@
+import { Platform, ToastAndroid } from 'react-native';
+
+import { Notifier } from '../helpers/notifier';
+
+export interface ToastMessage {
+  id: number;
+  text: string;
+  backgroundColor: string;
+  textColor: string;
+  durationMs: number;
+}
+
+/** What the toast host shows now; null when nothing. */
+export const toastNotifier = new Notifier<ToastMessage | null>(null);
+
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+function showInHost(text: string, backgroundColor: string, textColor: string, durationMs: number): void {
+  const message = { id: nextId++, text, backgroundColor, textColor, durationMs };
+  toastNotifier.value = message;
+  if (hideTimer) clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => {
+    if (toastNotifier.value?.id === message.id) toastNotifier.value = null;
+  }, durationMs);
+}
+
+export const Toast = {
+  /** The app's own toast: colours given, one second. */
+  show(text: string, backgroundColor = '#000000', textColor = '#FFFFFF'): void {
+    showInHost(text, backgroundColor, textColor, 1000);
+  },
+  /** The platform's plain toast: the system's own on Android, a neutral one elsewhere. */
+  showPlain(text: string): void {
+    if (Platform.OS === 'android') {
+      ToastAndroid.show(text, ToastAndroid.SHORT);
+      return;
+    }
+    showInHost(text, '#323232', '#FFFFFF', 2000);
+  },
+};
