@@ -1,0 +1,45 @@
+import type { EventEmitter } from 'node:events';
+import type { Account } from './auth';
+import type { Db } from './db';
+import type { Reply, UploadedFile } from './http';
+
+export type Limits = {
+  /** Largest accepted picture, in bytes. */
+  fileBytes: number;
+  /** Most pictures in one comment upload. */
+  files: number;
+};
+
+export type Ctx = {
+  db: Db;
+  /** The host (with port) the request was addressed to; replies build their URLs on it. */
+  host: string;
+  /** Every host name the site answers to, for recognising its own links. */
+  siteHosts: string[];
+  method: string;
+  params: Record<string, string>;
+  files: UploadedFile[];
+  tooLarge: boolean;
+  uploadDir: string;
+  limits: Limits;
+  events: EventEmitter;
+  account(): Account | undefined;
+};
+
+export type Endpoint = {
+  methods: ('GET' | 'POST')[];
+  handle(ctx: Ctx): Reply | Promise<Reply>;
+};
+
+/** A request value, treating an empty value and the text "null" as absent. */
+export function param(ctx: Ctx, key: string): string | undefined {
+  const v = ctx.params[key];
+  return v === undefined || v === '' || v === 'null' ? undefined : v;
+}
+
+export function intParam(ctx: Ctx, key: string): number | undefined {
+  const v = param(ctx, key);
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : undefined;
+}
+
+export const nowIso = (): string => new Date().toISOString();

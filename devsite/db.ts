@@ -1,0 +1,122 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  uid INTEGER PRIMARY KEY,
+  login TEXT NOT NULL UNIQUE,
+  pass_hash TEXT,
+  type TEXT NOT NULL DEFAULT 'user',
+  dname TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  regdate TEXT NOT NULL,
+  city TEXT,
+  birth TEXT,
+  pmodel TEXT,
+  about TEXT,
+  activity TEXT
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token TEXT PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES users(uid),
+  created TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS articles (
+  pid INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  userid INTEGER NOT NULL REFERENCES users(uid),
+  published TEXT NOT NULL,
+  comments_open INTEGER NOT NULL DEFAULT 1,
+  base_fnum INTEGER NOT NULL DEFAULT 0,
+  source TEXT UNIQUE
+);
+CREATE INDEX IF NOT EXISTS articles_by_date ON articles (published DESC, pid DESC);
+CREATE TABLE IF NOT EXISTS comments (
+  cid INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL REFERENCES articles(pid),
+  uid INTEGER NOT NULL REFERENCES users(uid),
+  parent INTEGER NOT NULL DEFAULT 0,
+  level INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL,
+  agent TEXT,
+  phone TEXT,
+  created TEXT NOT NULL,
+  rating INTEGER NOT NULL DEFAULT 0,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  moderated INTEGER NOT NULL DEFAULT 0,
+  reply_read INTEGER NOT NULL DEFAULT 0,
+  reply_hidden INTEGER NOT NULL DEFAULT 0,
+  source TEXT UNIQUE
+);
+CREATE INDEX IF NOT EXISTS comments_by_article ON comments (pid, cid);
+CREATE INDEX IF NOT EXISTS comments_by_parent ON comments (parent);
+CREATE TABLE IF NOT EXISTS attachments (
+  cid INTEGER NOT NULL REFERENCES comments(cid),
+  pos INTEGER NOT NULL,
+  path TEXT NOT NULL,
+  PRIMARY KEY (cid, pos)
+);
+CREATE TABLE IF NOT EXISTS votes (
+  cid INTEGER NOT NULL,
+  uid INTEGER NOT NULL,
+  value INTEGER NOT NULL,
+  PRIMARY KEY (cid, uid)
+);
+CREATE TABLE IF NOT EXISTS reports (
+  cid INTEGER NOT NULL,
+  uid INTEGER NOT NULL,
+  created TEXT NOT NULL,
+  PRIMARY KEY (cid, uid)
+);
+CREATE TABLE IF NOT EXISTS favorites (
+  uid INTEGER NOT NULL,
+  pid INTEGER NOT NULL,
+  added TEXT NOT NULL,
+  PRIMARY KEY (uid, pid)
+);
+CREATE TABLE IF NOT EXISTS devices (
+  did TEXT PRIMARY KEY,
+  uid INTEGER NOT NULL,
+  appver TEXT,
+  channel TEXT,
+  platform TEXT,
+  setrep INTEGER NOT NULL DEFAULT 0,
+  updated TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS phones (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+`;
+
+/** Case folding for Cyrillic as well as Latin (SQLite's own LOWER knows ASCII only). */
+export const fold = (s: string): string => s.toLocaleLowerCase('ru').replace(/ё/g, 'е');
+
+export function openDb(dataDir: string | undefined): Db {
+  let file = ':memory:';
+  if (dataDir) {
+    fs.mkdirSync(dataDir, { recursive: true });
+    file = path.join(dataDir, 'devsite.sqlite');
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  db.function('fold', { deterministic: true }, (s: unknown) => fold(String(s ?? '')));
+  return db;
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}

@@ -1,0 +1,289 @@
+import type { Ctx, Endpoint } from '../context';
+import { intParam, nowIso, param } from '../context';
+import type { Db } from '../db';
+import { json } from '../http';
+import { sniffPicture } from '../images';
+import type { CommentRow } from '../records';
+import { COMMENT_SELECT, DELETED_TEXT, SITE, commentBase } from '../records';
+import { servablePath, storePicture } from '../uploads';
+
+export const COMMENTS_DISABLED = 'Комментарии для этой записи отключены';
+export const MAX_LEVEL = 19;
+export const RECENT_PAGE = 20;
+const MAX_LENGTH = 10_000;
+
+const refuse = (code: number, msg: string) => json({ code, msg });
+
+/** The thread in display order: every reply right after its parent's branch, oldest first. */
+export function threadOf(db: Db, pid: number): CommentRow[] {
+  const rows = db.prepare(`${COMMENT_SELECT} WHERE c.pid = ? ORDER BY c.created, c.cid`).all(pid) as CommentRow[];
+  const children = new Map<number, CommentRow[]>();
+  for (const r of rows) {
+    const list = children.get(r.parent) ?? [];
+    list.push(r);
+    children.set(r.parent, list);
+  }
+  const out: CommentRow[] = [];
+  const known = new Set(rows.map((r) => r.cid));
+  const walk = (row: CommentRow) => {
+    const kids = children.get(row.cid) ?? [];
+    // A deleted comment stays as a marker only while it still has answers under it.
+    if (row.deleted && kids.length === 0) return;
+    out.push(row);
+    kids.forEach(walk);
+  };
+  for (const r of rows) if (r.parent === 0 || !known.has(r.parent)) walk(r);
+  return out;
+}
+
+function threadRecord(db: Db, c: CommentRow, host: string, voter: number | undefined) {
+  const vote =
+    voter === undefined
+      ? undefined
+      : (db.prepare('SELECT value FROM votes WHERE cid = ? AND uid = ?').get(c.cid, voter) as
+          | { value: number }
+          | undefined);
+  const record = commentBase(db, c, host);
+  if (c.deleted) {
+    record.ccontent = DELETED_TEXT;
+    record.attachments = [];
+  }
+  return {
+    ...record,
+    cparent: String(c.parent),
+    clevel: c.level,
+    crating: c.rating + c.votes,
+    cvoted: vote?.value ?? 0,
+  };
+}
+
+export const getComments: Endpoint = {
+  methods: ['GET'],
+  handle(ctx) {
+    const pid = intParam(ctx, 'pid');
+    const article = ctx.db.prepare('SELECT comments_open FROM articles WHERE pid = ?').get(pid ?? -1) as
+      | { comments_open: number }
+      | undefined;
+    if (!article) return json({ comments: [] });
+    if (!article.comments_open) {
+      // The site answers a closed thread with one notice in the place of a comment.
+      return json({
+        comments: [
+          {
+            cid: '0',
+            pid: String(pid),
+            uid: '0',
+            ccontent: COMMENTS_DISABLED,
+            cavatar: '',
+            cauthor: '',
+            cdate: '',
+            cparent: '0',
+            clevel: 0,
+            crating: 0,
+            cvoted: 0,
+            attachments: [],
+          },
+        ],
+      });
+    }
+    const voter = intParam(ctx, 'uid');
+    return json({ comments: threadOf(ctx.db, pid!).map((c) => threadRecord(ctx.db, c, ctx.host, voter)) });
+  },
+};
+
+const UPLOADS_URL_RE = /https?:\/\/([^\s/"'<>]+)\/wp-content\/uploads\/([A-Za-z0-9_\-./]+)/g;
+
+/**
+ * Picture addresses the composer appended to a comment become its attachments.
+ * In the stored text they are written in the site's https form, which the
+ * comment view cuts off; the attachment list carries the address to load.
+ */
+export function splitAttachments(ctx: Ctx, comment: string): { content: string; paths: string[] } {
+  const paths: string[] = [];
+  const content = comment.replace(UPLOADS_URL_RE, (whole, host: string, rel: string) => {
+    if (!ctx.siteHosts.includes(host.toLowerCase()) || !servablePath(ctx.uploadDir, rel)) return whole;
+    if (!paths.includes(rel)) paths.push(rel);
+    return `https://${SITE}/wp-content/uploads/${rel}`;
+  });
+  return { content, paths };
+}
+
+function saveAttachments(db: Db, cid: number, paths: string[]) {
+  db.prepare('DELETE FROM attachments WHERE cid = ?').run(cid);
+  const insert = db.prepare('INSERT INTO attachments (cid, pos, path) VALUES (?, ?, ?)');
+  paths.forEach((p, i) => insert.run(cid, i, p));
+}
+
+const agentOf = (device: string | undefined) =>
+  device === 'Android' ? 'android' : device === 'iOS' ? 'ios' : 'browser';
+
+export const addComment: Endpoint = {
+  methods: ['POST'],
+  handle(ctx) {
+    const me = ctx.account();
+    if (!me) return refuse(1, 'Войдите в аккаунт');
+    const comment = ctx.params.comment ?? '';
+    if (!comment.trim()) return refuse(2, 'Введите текст комментария');
+    if (comment.length > MAX_LENGTH) return refuse(7, 'Комментарий слишком длинный');
+    const pid = intParam(ctx, 'pid');
+    const article = ctx.db.prepare('SELECT comments_open FROM articles WHERE pid = ?').get(pid ?? -1) as
+      | { comments_open: number }
+      | undefined;
+    if (!article) return refuse(3, 'Статья не найдена');
+    if (!article.comments_open) return refuse(4, COMMENTS_DISABLED);
+    const parentCid = intParam(ctx, 'parent_cid') ?? 0;
+    let level = 0;
+    let parent: { uid: number; level: number } | undefined;
+    if (parentCid !== 0) {
+      parent = ctx.db
+        .prepare('SELECT uid, level FROM comments WHERE cid = ? AND pid = ? AND deleted = 0')
+        .get(parentCid, pid) as { uid: number; level: number } | undefined;
+      if (!parent) return refuse(5, 'Комментарий, на который вы отвечаете, не найден');
+      if (parent.level >= MAX_LEVEL) return refuse(6, 'Достигнут предел вложенных ответов');
+      level = parent.level + 1;
+    }
+    const { content, paths } = splitAttachments(ctx, comment);
+    const cid = ctx.db.transaction(() => {
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO comments (pid, uid, parent, level, content, agent, phone, created)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(pid, me.uid, parentCid, level, content, agentOf(param(ctx, 'device')), me.pmodel, nowIso());
+      const id = Number(info.lastInsertRowid);
+      saveAttachments(ctx.db, id, paths);
+      return id;
+    })();
+    if (parent && parent.uid !== me.uid) {
+      ctx.events.emit('reply', { cid, pid, toUid: parent.uid, fromName: me.dname });
+    }
+    return json({ code: 0, msg: 'Комментарий добавлен', cid });
+  },
+};
+
+function ownComment(ctx: Ctx) {
+  return ctx.db.prepare('SELECT uid, deleted FROM comments WHERE cid = ?').get(intParam(ctx, 'cid') ?? -1) as
+    | { uid: number; deleted: number }
+    | undefined;
+}
+
+export const editComment: Endpoint = {
+  methods: ['POST'],
+  handle(ctx) {
+    const me = ctx.account();
+    if (!me) return refuse(1, 'Войдите в аккаунт');
+    const row = ownComment(ctx);
+    if (!row || row.deleted) return refuse(3, 'Комментарий не найден');
+    if (row.uid !== me.uid) return refuse(4, 'Можно редактировать только свои комментарии');
+    const comment = ctx.params.comment ?? '';
+    if (!comment.trim()) return refuse(2, 'Введите текст комментария');
+    if (comment.length > MAX_LENGTH) return refuse(7, 'Комментарий слишком длинный');
+    const { content, paths } = splitAttachments(ctx, comment);
+    const cid = intParam(ctx, 'cid')!;
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE comments SET content = ? WHERE cid = ?').run(content, cid);
+      saveAttachments(ctx.db, cid, paths);
+    })();
+    return json({ code: 0, msg: 'Комментарий изменён' });
+  },
+};
+
+export const deleteComment: Endpoint = {
+  methods: ['POST'],
+  handle(ctx) {
+    const me = ctx.account();
+    if (!me) return refuse(1, 'Войдите в аккаунт');
+    if (me.type !== 'moderator') return refuse(4, 'Удалять комментарии могут только модераторы');
+    const row = ownComment(ctx);
+    if (!row || row.deleted) return refuse(3, 'Комментарий не найден');
+    ctx.db.prepare('UPDATE comments SET deleted = 1 WHERE cid = ?').run(intParam(ctx, 'cid'));
+    return json({ code: 0, msg: 'Комментарий удалён' });
+  },
+};
+
+export const rateComment: Endpoint = {
+  methods: ['POST'],
+  handle(ctx) {
+    const me = ctx.account();
+    if (!me) return refuse(1, 'Войдите в аккаунт');
+    const action = param(ctx, 'action');
+    const value = action === 'add' ? 1 : action === 'subtract' ? -1 : 0;
+    if (!value) return refuse(2, 'Неизвестное действие');
+    const row = ownComment(ctx);
+    if (!row || row.deleted) return refuse(3, 'Комментарий не найден');
+    if (row.uid === me.uid) return refuse(4, 'Нельзя оценивать свои комментарии');
+    const cid = intParam(ctx, 'cid')!;
+    const before = ctx.db.prepare('SELECT value FROM votes WHERE cid = ? AND uid = ?').get(cid, me.uid) as
+      | { value: number }
+      | undefined;
+    if (before?.value === value) return refuse(5, 'Вы уже оценили этот комментарий');
+    ctx.db
+      .prepare('INSERT INTO votes (cid, uid, value) VALUES (?, ?, ?) ON CONFLICT(cid, uid) DO UPDATE SET value = ?')
+      .run(cid, me.uid, value, value);
+    return json({ code: 0, msg: 'Ваш голос учтён' });
+  },
+};
+
+/** Report codes are texts: "0" accepted, "10" already reviewed, "11" gone, "12" reported before. */
+export const reportComment: Endpoint = {
+  methods: ['POST'],
+  handle(ctx) {
+    const me = ctx.account();
+    if (!me) return json({ code: '1', msg: 'Войдите в аккаунт' });
+    const cid = intParam(ctx, 'cid') ?? -1;
+    const row = ctx.db.prepare('SELECT deleted, moderated FROM comments WHERE cid = ?').get(cid) as
+      | { deleted: number; moderated: number }
+      | undefined;
+    if (!row || row.deleted) return json({ code: '11', msg: 'Комментарий уже удалён' });
+    if (row.moderated) return json({ code: '10', msg: 'Комментарий уже проверен модератором' });
+    const done = ctx.db
+      .prepare('INSERT OR IGNORE INTO reports (cid, uid, created) VALUES (?, ?, ?)')
+      .run(cid, me.uid, nowIso());
+    if (done.changes === 0) return json({ code: '12', msg: 'Вы уже отправляли жалобу' });
+    return json({ code: '0', msg: 'Жалоба отправлена' });
+  },
+};
+
+/** Comment pictures; the app sends only "userid" with them, no auth code. */
+export const uploadPictures: Endpoint = {
+  methods: ['POST'],
+  handle(ctx) {
+    if (ctx.tooLarge) return json({ code: 413, msg: 'Файл слишком большой' }, 413);
+    const uid = intParam(ctx, 'userid');
+    if (uid === undefined || !ctx.db.prepare('SELECT 1 FROM users WHERE uid = ?').get(uid)) {
+      return json({ code: 1, msg: 'Неизвестный пользователь' }, 403);
+    }
+    const files = ctx.files.filter((f) => /^file\d+$/.test(f.field));
+    if (files.length === 0) return json({ code: 2, msg: 'Нет файлов' }, 400);
+    if (files.length > ctx.limits.files) return json({ code: 3, msg: 'Слишком много файлов' }, 400);
+    if (files.some((f) => f.data.length > ctx.limits.fileBytes)) {
+      return json({ code: 413, msg: 'Файл слишком большой' }, 413);
+    }
+    // Every file is checked before any is stored, so a refused upload leaves nothing behind.
+    if (files.some((f) => !sniffPicture(f.data))) {
+      return json({ code: 4, msg: 'Можно загружать только изображения' }, 415);
+    }
+    const stored = files.map((f) => storePicture(ctx.uploadDir, f.data, 'dated')!);
+    return json({ images: stored.map((rel) => ({ url: `https://${ctx.host}/wp-content/uploads/${rel}` })) });
+  },
+};
+
+export const getCommentList: Endpoint = {
+  methods: ['GET'],
+  handle(ctx) {
+    const rows = ctx.db
+      .prepare(
+        `${COMMENT_SELECT} JOIN articles a ON a.pid = c.pid
+         WHERE c.deleted = 0 AND a.comments_open = 1
+         ORDER BY c.created DESC, c.cid DESC LIMIT ? OFFSET ?`,
+      )
+      .all(RECENT_PAGE, intParam(ctx, 'offset') ?? 0) as CommentRow[];
+    const title = ctx.db.prepare('SELECT title FROM articles WHERE pid = ?');
+    return json({
+      comments: rows.map((c) => ({
+        ...commentBase(ctx.db, c, ctx.host),
+        ptitle: (title.get(c.pid) as { title: string }).title,
+      })),
+    });
+  },
+};

@@ -1,0 +1,181 @@
+import type { Db } from './db';
+
+// Stored texts name the site as this placeholder, so that links and picture
+// addresses follow whatever host the app reaches the devsite by.
+export const SITE = '{{site}}';
+
+export const withHost = (s: string, host: string): string => s.split(SITE).join(host);
+
+export const uploadsUrl = (host: string, p: string): string => `http://${host}/wp-content/uploads/${p}`;
+export const emptyPictureUrl = (host: string): string => `http://${host}/client/images/empty.png`;
+
+const MONTHS = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+// The site lives in Moscow time, which has had no daylight saving since 2014.
+function moscow(iso: string): Date {
+  return new Date(new Date(iso).getTime() + 3 * 3600_000);
+}
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "Опубликовано 12 марта 2024 в 14:05", the feed's date text. */
+export function publishedText(iso: string): string {
+  const d = moscow(iso);
+  return `Опубликовано ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()} в ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+}
+
+/** "12.03.2024 в 14:05", the comment date text. */
+export function commentDateText(iso: string): string {
+  const d = moscow(iso);
+  return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} в ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+}
+
+/** "12 марта 2019", the profile's registration date. */
+export function regdateText(iso: string): string {
+  const d = moscow(iso);
+  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+}
+
+/** "2024-03-12T14:05:00", local time in ISO form for the profile's activity row. */
+export function activityText(iso: string): string {
+  return moscow(iso).toISOString().slice(0, 19);
+}
+
+export type ArticleRow = {
+  pid: number;
+  title: string;
+  description: string;
+  image: string;
+  userid: number;
+  published: string;
+  comments_open: number;
+  base_fnum: number;
+};
+
+const ARTICLE_COUNTS = `
+  (SELECT COUNT(*) FROM comments c WHERE c.pid = a.pid AND c.deleted = 0) AS cnum,
+  (a.base_fnum + (SELECT COUNT(*) FROM favorites f WHERE f.pid = a.pid)) AS fnum`;
+
+export const ARTICLE_SELECT = `SELECT a.*, ${ARTICLE_COUNTS} FROM articles a`;
+
+export type ArticleWithCounts = ArticleRow & { cnum: number; fnum: number };
+
+export function product(db: Db, a: ArticleWithCounts, host: string, uid: number | undefined, full: boolean) {
+  const infavs =
+    uid !== undefined && db.prepare('SELECT 1 FROM favorites WHERE uid = ? AND pid = ?').get(uid, a.pid) ? '1' : '0';
+  const record: Record<string, unknown> = {
+    pid: String(a.pid),
+    image: a.image ? uploadsUrl(host, a.image) : emptyPictureUrl(host),
+    name: a.title,
+    date: publishedText(a.published),
+    cnum: String(a.cnum),
+    fnum: String(a.fnum),
+    infavs,
+    userid: String(a.userid),
+  };
+  if (full) record.description = withHost(a.description, host);
+  return record;
+}
+
+export type UserRow = {
+  uid: number;
+  login: string;
+  type: string;
+  dname: string;
+  avatar: string;
+  regdate: string;
+  city: string | null;
+  birth: string | null;
+  pmodel: string | null;
+  about: string | null;
+  activity: string | null;
+};
+
+export function avatarUrl(host: string, avatar: string): string {
+  return uploadsUrl(host, avatar || 'demo/avatar-0.png');
+}
+
+export function userInfo(db: Db, u: UserRow, host: string) {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE uid = ? AND deleted = 0').get(u.uid) as {
+    n: number;
+  };
+  const record: Record<string, unknown> = {
+    uid: String(u.uid),
+    dname: u.dname,
+    avatar: avatarUrl(host, u.avatar),
+    regdate: regdateText(u.regdate),
+    cnum: String(n),
+  };
+  // Unset profile fields are missing from the record, as the site leaves them out.
+  if (u.city) record.from = u.city;
+  if (u.birth) record.birth = u.birth;
+  if (u.pmodel) record.pmodel = u.pmodel;
+  if (u.about) record.about = u.about;
+  if (u.activity) record.activity = activityText(u.activity);
+  return record;
+}
+
+export type CommentRow = {
+  cid: number;
+  pid: number;
+  uid: number;
+  parent: number;
+  level: number;
+  content: string;
+  agent: string | null;
+  phone: string | null;
+  created: string;
+  rating: number;
+  deleted: number;
+  moderated: number;
+  reply_read: number;
+  reply_hidden: number;
+  dname: string;
+  avatar: string;
+  votes: number;
+};
+
+/** Comments joined with their authors, the live rating included. */
+export const COMMENT_SELECT = `
+  SELECT c.*, u.dname, u.avatar,
+    COALESCE((SELECT SUM(v.value) FROM votes v WHERE v.cid = c.cid), 0) AS votes
+  FROM comments c JOIN users u ON u.uid = c.uid`;
+
+function attachmentsOf(db: Db, cid: number, host: string): { url: string }[] {
+  const rows = db.prepare('SELECT path FROM attachments WHERE cid = ? ORDER BY pos').all(cid) as { path: string }[];
+  return rows.map((r) => ({ url: uploadsUrl(host, r.path) }));
+}
+
+/** The keys every comment-shaped reply shares (thread, replies, recent comments). */
+export function commentBase(db: Db, c: CommentRow, host: string): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    cid: String(c.cid),
+    pid: String(c.pid),
+    uid: String(c.uid),
+    ccontent: withHost(c.content, host),
+    cavatar: avatarUrl(host, c.avatar),
+    cauthor: c.dname,
+    cphone: c.phone,
+    cdate: commentDateText(c.created),
+    cagent: c.agent,
+    attachments: attachmentsOf(db, c.cid, host),
+  };
+  // Absent phone models and device kinds are left out rather than sent as null.
+  if (record.cphone === null) delete record.cphone;
+  if (record.cagent === null) delete record.cagent;
+  return record;
+}
+
+export const DELETED_TEXT = 'Комментарий удалён модератором';
