@@ -32,3 +32,11 @@ jest.mock('expo-secure-store', () => {
 });
 
 require('react-native-reanimated').setUpTests();
+
+// Backend calls in tests go over real HTTP to servers on 127.0.0.1.
+require('expo');
+Object.defineProperty(globalThis, 'fetch', {
+  value: (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
+  writable: true,
+  configurable: true,
+});

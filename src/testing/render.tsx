@@ -1,0 +1,44 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React, { type ComponentType, type ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '../components/toast_host';
+import { AppBuilder } from '../helpers/app_builder';
+import { UiThemes } from '../helpers/ui_themes';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Renders a view the way the root view would: theme, safe area, toast host,
+ * and a navigation stack whose first page is the view. Extra routes may be
+ * given, so a test can see which page a tap opened.
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  { routes = {} }: { routes?: Record<string, ComponentType<object>> } = {},
+) {
+  const Stack = createNativeStackNavigator();
+  const Start = () => ui;
+  const theme = UiThemes.forName(AppBuilder.themeName ?? 'light');
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={AppBuilder.navigatorKey} theme={theme.navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="TestStart" component={Start} />
+            {Object.entries(routes).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
