@@ -26,7 +26,11 @@ export async function verifyPassword(password: string, stored: string | null): P
 
 export function issueAuthCode(db: Db, uid: number): string {
   const token = randomBytes(24).toString('base64url');
-  db.prepare('INSERT INTO sessions (token, uid, created) VALUES (?, ?, ?)').run(token, uid, new Date().toISOString());
+  db.prepare('INSERT INTO sessions (token, uid, created) VALUES (?, ?, ?)').run(
+    token,
+    uid,
+    new Date().toISOString(),
+  );
   return `${uid}:${token}`;
 }
 

@@ -16,7 +16,9 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   const { data } = await readBody(req, 1024 * 1024);
   if (!data.length) return {};
   const value: unknown = JSON.parse(data.toString('utf8'));
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 const bad = (msg: string) => json({ error: msg }, 400);

@@ -75,6 +75,9 @@ export function applyFault(kind: Exclude<FaultKind, 'drop'>, wire: Wire, value: 
     case 'no_charset':
       return { ...wire, contentType: wire.contentType.replace(/;\s*charset=[^;]*/i, '') };
     case 'wrong_charset':
-      return { ...wire, contentType: `${wire.contentType.replace(/;\s*charset=[^;]*/i, '')}; charset=us-ascii` };
+      return {
+        ...wire,
+        contentType: `${wire.contentType.replace(/;\s*charset=[^;]*/i, '')}; charset=us-ascii`,
+      };
   }
 }

@@ -118,7 +118,10 @@ export type PictureType = { ext: 'png' | 'jpg' | 'gif' | 'webp'; mime: string };
 
 /** Tells a picture by its first bytes; anything else is not a picture. */
 export function sniffPicture(data: Buffer): PictureType | undefined {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return { ext: 'png', mime: 'image/png' };
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
     return { ext: 'jpg', mime: 'image/jpeg' };

@@ -17,12 +17,16 @@ async function main() {
     latencyMs: env.DEVSITE_LATENCY_MS ? Number(env.DEVSITE_LATENCY_MS) : 0,
     faults: parseFaults(env.DEVSITE_FAULTS),
     webRoot: env.DEVSITE_WEB_ROOT ? path.resolve(env.DEVSITE_WEB_ROOT) : undefined,
-    allowedOrigins: env.DEVSITE_ORIGINS ? env.DEVSITE_ORIGINS.split(",").map((s: string) => s.trim()) : undefined,
+    allowedOrigins: env.DEVSITE_ORIGINS
+      ? env.DEVSITE_ORIGINS.split(',').map((s: string) => s.trim())
+      : undefined,
     control: env.DEVSITE_CONTROL === '1',
   });
   if (importFile) {
     const result = site.actions.importWxr(path.resolve(importFile));
-    console.log(`imported ${result.articles} articles and ${result.comments} comments (${result.skipped} items skipped)`);
+    console.log(
+      `imported ${result.articles} articles and ${result.comments} comments (${result.skipped} items skipped)`,
+    );
     if (args.includes('--import-only')) {
       await site.close();
       return;
@@ -30,7 +34,10 @@ async function main() {
   }
   console.log(`devsite listening on ${site.url}`);
   const stop = () => {
-    site.close().then(() => process.exit(0), () => process.exit(1));
+    site.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -2,7 +2,14 @@ import type { Db } from './db';
 import type { Reply } from './http';
 import { html } from './http';
 import type { ArticleWithCounts, CommentRow, UserRow } from './records';
-import { ARTICLE_SELECT, COMMENT_SELECT, commentDateText, publishedText, regdateText, withHost } from './records';
+import {
+  ARTICLE_SELECT,
+  COMMENT_SELECT,
+  commentDateText,
+  publishedText,
+  regdateText,
+  withHost,
+} from './records';
 import { threadOf } from './endpoints/comments';
 
 // Article bodies are shown as written, so these pages forbid every script:
@@ -55,7 +62,9 @@ function userPage(db: Db, u: UserRow | undefined): Reply {
 }
 
 function home(db: Db): Reply {
-  const rows = db.prepare(`${ARTICLE_SELECT} ORDER BY a.published DESC, a.pid DESC LIMIT 20`).all() as ArticleWithCounts[];
+  const rows = db
+    .prepare(`${ARTICLE_SELECT} ORDER BY a.published DESC, a.pid DESC LIMIT 20`)
+    .all() as ArticleWithCounts[];
   return page(
     'Новости',
     `<h1>Новости</h1><ul>${rows.map((a) => `<li><a href="/?p=${a.pid}">${esc(a.title)}</a></li>`).join('')}</ul>`,
@@ -77,20 +86,31 @@ export function sitePage(db: Db, host: string, url: URL): Reply | undefined {
   const num = (v: string | null) => (v && /^\d+$/.test(v) ? Number(v) : -1);
   if (url.pathname === '/' || url.pathname === '') {
     if (q.has('comment')) {
-      const c = db.prepare(`${COMMENT_SELECT} WHERE c.cid = ?`).get(num(q.get('comment'))) as CommentRow | undefined;
+      const c = db.prepare(`${COMMENT_SELECT} WHERE c.cid = ?`).get(num(q.get('comment'))) as
+        CommentRow | undefined;
       return c ? articlePage(db, host, c.pid, c.cid) : notFound();
     }
     if (q.has('p')) return articlePage(db, host, num(q.get('p')));
-    if (q.has('author')) return userPage(db, db.prepare('SELECT * FROM users WHERE uid = ?').get(num(q.get('author'))) as UserRow);
+    if (q.has('author'))
+      return userPage(
+        db,
+        db.prepare('SELECT * FROM users WHERE uid = ?').get(num(q.get('author'))) as UserRow,
+      );
     return undefined;
   }
   const author = /^\/author\/([^/]+)\/?$/.exec(url.pathname);
   if (author) {
-    return userPage(db, db.prepare('SELECT * FROM users WHERE login = ?').get(decodeURIComponent(author[1])) as UserRow);
+    return userPage(
+      db,
+      db.prepare('SELECT * FROM users WHERE login = ?').get(decodeURIComponent(author[1])) as UserRow,
+    );
   }
   if (url.pathname === '/wp-login.php') {
     return q.get('action') === 'lostpassword'
-      ? page('Восстановление пароля', '<h1>Восстановление пароля</h1><form><label>Имя пользователя или e-mail <input name="user_login"></label><button type="button">Получить новый пароль</button></form>')
+      ? page(
+          'Восстановление пароля',
+          '<h1>Восстановление пароля</h1><form><label>Имя пользователя или e-mail <input name="user_login"></label><button type="button">Получить новый пароль</button></form>',
+        )
       : page('Вход', '<h1>Вход</h1><p>Войдите через приложение.</p>');
   }
   const fixed = STATIC[url.pathname.replace(/\/$/, '')];

@@ -74,7 +74,9 @@ export type ArticleWithCounts = ArticleRow & { cnum: number; fnum: number };
 
 export function product(db: Db, a: ArticleWithCounts, host: string, uid: number | undefined, full: boolean) {
   const infavs =
-    uid !== undefined && db.prepare('SELECT 1 FROM favorites WHERE uid = ? AND pid = ?').get(uid, a.pid) ? '1' : '0';
+    uid !== undefined && db.prepare('SELECT 1 FROM favorites WHERE uid = ? AND pid = ?').get(uid, a.pid)
+      ? '1'
+      : '0';
   const record: Record<string, unknown> = {
     pid: String(a.pid),
     image: a.image ? uploadsUrl(host, a.image) : emptyPictureUrl(host),
@@ -154,7 +156,9 @@ export const COMMENT_SELECT = `
   FROM comments c JOIN users u ON u.uid = c.uid`;
 
 function attachmentsOf(db: Db, cid: number, host: string): { url: string }[] {
-  const rows = db.prepare('SELECT path FROM attachments WHERE cid = ? ORDER BY pos').all(cid) as { path: string }[];
+  const rows = db.prepare('SELECT path FROM attachments WHERE cid = ? ORDER BY pos').all(cid) as {
+    path: string;
+  }[];
   return rows.map((r) => ({ url: uploadsUrl(host, r.path) }));
 }
 

@@ -124,7 +124,11 @@ function toWire(reply: Reply): Wire {
     case 'html':
       return { status, contentType: 'text/html; charset=utf-8', body: Buffer.from(String(reply.body)) };
     case 'binary':
-      return { status, contentType: reply.contentType ?? 'application/octet-stream', body: reply.body as Buffer };
+      return {
+        status,
+        contentType: reply.contentType ?? 'application/octet-stream',
+        body: reply.body as Buffer,
+      };
   }
 }
 
@@ -166,7 +170,8 @@ function staticFile(root: string, pathname: string): Wire | undefined {
   const base = path.resolve(root);
   const file = path.resolve(base, `.${path.posix.normalize(`/${rel}`)}`);
   if (file !== base && !file.startsWith(base + path.sep)) return undefined;
-  const target = fs.existsSync(file) && fs.statSync(file).isDirectory() ? path.join(file, 'index.html') : file;
+  const target =
+    fs.existsSync(file) && fs.statSync(file).isDirectory() ? path.join(file, 'index.html') : file;
   if (!fs.existsSync(target) || !fs.statSync(target).isFile()) return undefined;
   return {
     status: 200,
@@ -214,10 +219,17 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
 
   const siteHostsFor = (reqHost: string) => {
     const port = hostPort.slice(hostPort.lastIndexOf(':') + 1);
-    return [...new Set([reqHost, hostPort, `localhost:${port}`, `127.0.0.1:${port}`].map((h) => h.toLowerCase()))];
+    return [
+      ...new Set([reqHost, hostPort, `localhost:${port}`, `127.0.0.1:${port}`].map((h) => h.toLowerCase())),
+    ];
   };
 
-  function log(req: IncomingMessage, url: URL, body: Record<string, string>, files: LogEntry['files']): LogEntry {
+  function log(
+    req: IncomingMessage,
+    url: URL,
+    body: Record<string, string>,
+    files: LogEntry['files'],
+  ): LogEntry {
     const entry: LogEntry = {
       time: new Date().toISOString(),
       method: req.method ?? 'GET',
@@ -231,7 +243,12 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     return entry;
   }
 
-  async function serveEndpoint(req: IncomingMessage, res: ServerResponse, url: URL, cors: Record<string, string>) {
+  async function serveEndpoint(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    cors: Record<string, string>,
+  ) {
     const endpoint = ENDPOINTS[url.pathname];
     const method = req.method === 'POST' ? 'POST' : 'GET';
     const isUpload = url.pathname.endsWith('/upload.php') || url.pathname.endsWith('/upload_avatar.php');
@@ -285,7 +302,8 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
           ? { Vary: 'Origin' }
           : {};
     if (req.method === 'OPTIONS') {
-      if (!cors['Access-Control-Allow-Origin']) return send(res, { status: 403, contentType: 'text/plain', body: Buffer.alloc(0) }, cors);
+      if (!cors['Access-Control-Allow-Origin'])
+        return send(res, { status: 403, contentType: 'text/plain', body: Buffer.alloc(0) }, cors);
       res.writeHead(204, {
         ...cors,
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
@@ -295,8 +313,14 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
       return res.end();
     }
     if (url.pathname.startsWith('/__devsite/')) {
-      if (!opts.control) return send(res, { status: 404, contentType: 'text/plain', body: Buffer.from('not found') });
-      const reply = await handleControl(req, url, { actions, requests, faults, setLatency: (ms) => (latency = ms) });
+      if (!opts.control)
+        return send(res, { status: 404, contentType: 'text/plain', body: Buffer.from('not found') });
+      const reply = await handleControl(req, url, {
+        actions,
+        requests,
+        faults,
+        setLatency: (ms) => (latency = ms),
+      });
       return send(res, toWire(reply), cors);
     }
     if (latency > 0) await new Promise((r) => setTimeout(r, latency));
@@ -306,7 +330,11 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     }
     if (url.pathname.startsWith('/wp-content/uploads/')) {
       const wire = picture(uploadDir, url.pathname.slice('/wp-content/uploads/'.length));
-      return send(res, wire ?? { status: 404, contentType: 'text/plain', body: Buffer.from('not found') }, cors);
+      return send(
+        res,
+        wire ?? { status: 404, contentType: 'text/plain', body: Buffer.from('not found') },
+        cors,
+      );
     }
     const pageReply = sitePage(db, req.headers.host ?? hostPort, url);
     if (pageReply) {
@@ -321,7 +349,11 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
       const reply = homePage(db);
       return send(res, toWire(reply), reply.headers);
     }
-    return send(res, { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('not found') });
+    return send(res, {
+      status: 404,
+      contentType: 'text/plain; charset=utf-8',
+      body: Buffer.from('not found'),
+    });
   }
 
   const server = http.createServer((req, res) => {

@@ -10,12 +10,18 @@ export const DEMO_RE = /^demo\/(article|body|att|avatar)-(\d{1,6})\.png$/;
 
 export const isStoredPath = (p: string): boolean => STORED_RE.test(p);
 
-export function storePicture(uploadDir: string, data: Buffer, folder: 'dated' | 'avatars'): string | undefined {
+export function storePicture(
+  uploadDir: string,
+  data: Buffer,
+  folder: 'dated' | 'avatars',
+): string | undefined {
   const type = sniffPicture(data);
   if (!type) return undefined;
   const now = new Date();
   const sub =
-    folder === 'avatars' ? 'avatars' : `${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`;
+    folder === 'avatars'
+      ? 'avatars'
+      : `${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`;
   const rel = `${sub}/${randomBytes(16).toString('hex')}.${type.ext}`;
   fs.mkdirSync(path.join(uploadDir, sub), { recursive: true });
   fs.writeFileSync(path.join(uploadDir, rel), data);

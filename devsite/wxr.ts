@@ -28,7 +28,7 @@ export function importWxr(db: Db, xml: string): ImportResult {
     displayNames.set(childText(a, 'wp:author_login'), childText(a, 'wp:author_display_name'));
   }
   const findUser = db.prepare('SELECT uid FROM users WHERE login = ?');
-  const addUser = db.prepare("INSERT INTO users (login, type, dname, regdate) VALUES (?, ?, ?, ?)");
+  const addUser = db.prepare('INSERT INTO users (login, type, dname, regdate) VALUES (?, ?, ?, ?)');
   const userFor = (login: string, dname: string, type: string): number => {
     const key = `wxr:${login}`;
     const row = findUser.get(key) as { uid: number } | undefined;
@@ -85,7 +85,7 @@ export function importWxr(db: Db, xml: string): ImportResult {
       const placed = new Map<string, { cid: number; level: number }>();
       const pending = [...comments];
       // Parents may be dated after their answers; keep passing until nothing more can be placed.
-      for (let progress = true; pending.length && progress; ) {
+      for (let progress = true; pending.length && progress;) {
         progress = false;
         for (let k = 0; k < pending.length; k++) {
           const c = pending[k];
@@ -94,7 +94,8 @@ export function importWxr(db: Db, xml: string): ImportResult {
           const level = parent ? Math.min(parent.level + 1, 19) : 0;
           const uid = userFor(c.email || c.author, c.author, 'user');
           const cid = Number(
-            addComment.run(pid, uid, parent?.cid ?? 0, level, c.content, c.date, `${source}#c${c.id}`).lastInsertRowid,
+            addComment.run(pid, uid, parent?.cid ?? 0, level, c.content, c.date, `${source}#c${c.id}`)
+              .lastInsertRowid,
           );
           placed.set(c.id, { cid, level });
           result.comments++;
@@ -107,4 +108,5 @@ export function importWxr(db: Db, xml: string): ImportResult {
   return result;
 }
 
-export const importWxrFile = (db: Db, file: string): ImportResult => importWxr(db, fs.readFileSync(file, 'utf8'));
+export const importWxrFile = (db: Db, file: string): ImportResult =>
+  importWxr(db, fs.readFileSync(file, 'utf8'));

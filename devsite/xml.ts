@@ -48,7 +48,9 @@ export function parseXml(src: string): XmlElement {
       if (at > 0) stack.length = at;
       i = end + 1;
     } else {
-      const m = /^<([^\s/>]+)((?:\s+[^\s=/>]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/.exec(src.slice(lt, lt + 4096));
+      const m = /^<([^\s/>]+)((?:\s+[^\s=/>]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/.exec(
+        src.slice(lt, lt + 4096),
+      );
       if (!m) throw new Error(`bad tag at ${lt}`);
       const attrs: Record<string, string> = {};
       for (const a of m[2].matchAll(/([^\s=/>]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {

@@ -16,7 +16,9 @@ const refuse = (code: number, msg: string) => json({ code, msg });
 
 /** The thread in display order: every reply right after its parent's branch, oldest first. */
 export function threadOf(db: Db, pid: number): CommentRow[] {
-  const rows = db.prepare(`${COMMENT_SELECT} WHERE c.pid = ? ORDER BY c.created, c.cid`).all(pid) as CommentRow[];
+  const rows = db
+    .prepare(`${COMMENT_SELECT} WHERE c.pid = ? ORDER BY c.created, c.cid`)
+    .all(pid) as CommentRow[];
   const children = new Map<number, CommentRow[]>();
   for (const r of rows) {
     const list = children.get(r.parent) ?? [];
@@ -41,8 +43,7 @@ function threadRecord(db: Db, c: CommentRow, host: string, voter: number | undef
     voter === undefined
       ? undefined
       : (db.prepare('SELECT value FROM votes WHERE cid = ? AND uid = ?').get(c.cid, voter) as
-          | { value: number }
-          | undefined);
+          { value: number } | undefined);
   const record = commentBase(db, c, host);
   if (c.deleted) {
     record.ccontent = DELETED_TEXT;
@@ -62,8 +63,7 @@ export const getComments: Endpoint = {
   handle(ctx) {
     const pid = intParam(ctx, 'pid');
     const article = ctx.db.prepare('SELECT comments_open FROM articles WHERE pid = ?').get(pid ?? -1) as
-      | { comments_open: number }
-      | undefined;
+      { comments_open: number } | undefined;
     if (!article) return json({ comments: [] });
     if (!article.comments_open) {
       // The site answers a closed thread with one notice in the place of a comment.
@@ -127,8 +127,7 @@ export const addComment: Endpoint = {
     if (comment.length > MAX_LENGTH) return refuse(7, 'Комментарий слишком длинный');
     const pid = intParam(ctx, 'pid');
     const article = ctx.db.prepare('SELECT comments_open FROM articles WHERE pid = ?').get(pid ?? -1) as
-      | { comments_open: number }
-      | undefined;
+      { comments_open: number } | undefined;
     if (!article) return refuse(3, 'Статья не найдена');
     if (!article.comments_open) return refuse(4, COMMENTS_DISABLED);
     const parentCid = intParam(ctx, 'parent_cid') ?? 0;
@@ -163,8 +162,7 @@ export const addComment: Endpoint = {
 
 function ownComment(ctx: Ctx) {
   return ctx.db.prepare('SELECT uid, deleted FROM comments WHERE cid = ?').get(intParam(ctx, 'cid') ?? -1) as
-    | { uid: number; deleted: number }
-    | undefined;
+    { uid: number; deleted: number } | undefined;
 }
 
 export const editComment: Endpoint = {
@@ -214,11 +212,12 @@ export const rateComment: Endpoint = {
     if (row.uid === me.uid) return refuse(4, 'Нельзя оценивать свои комментарии');
     const cid = intParam(ctx, 'cid')!;
     const before = ctx.db.prepare('SELECT value FROM votes WHERE cid = ? AND uid = ?').get(cid, me.uid) as
-      | { value: number }
-      | undefined;
+      { value: number } | undefined;
     if (before?.value === value) return refuse(5, 'Вы уже оценили этот комментарий');
     ctx.db
-      .prepare('INSERT INTO votes (cid, uid, value) VALUES (?, ?, ?) ON CONFLICT(cid, uid) DO UPDATE SET value = ?')
+      .prepare(
+        'INSERT INTO votes (cid, uid, value) VALUES (?, ?, ?) ON CONFLICT(cid, uid) DO UPDATE SET value = ?',
+      )
       .run(cid, me.uid, value, value);
     return json({ code: 0, msg: 'Ваш голос учтён' });
   },
@@ -232,8 +231,7 @@ export const reportComment: Endpoint = {
     if (!me) return json({ code: '1', msg: 'Войдите в аккаунт' });
     const cid = intParam(ctx, 'cid') ?? -1;
     const row = ctx.db.prepare('SELECT deleted, moderated FROM comments WHERE cid = ?').get(cid) as
-      | { deleted: number; moderated: number }
-      | undefined;
+      { deleted: number; moderated: number } | undefined;
     if (!row || row.deleted) return json({ code: '11', msg: 'Комментарий уже удалён' });
     if (row.moderated) return json({ code: '10', msg: 'Комментарий уже проверен модератором' });
     const done = ctx.db

@@ -36,7 +36,8 @@ function search(ctx: Ctx) {
 
 function article(ctx: Ctx) {
   const pid = intParam(ctx, 'postid');
-  const row = ctx.db.prepare(`${ARTICLE_SELECT} WHERE a.pid = ?`).get(pid ?? -1) as ArticleWithCounts | undefined;
+  const row = ctx.db.prepare(`${ARTICLE_SELECT} WHERE a.pid = ?`).get(pid ?? -1) as
+    ArticleWithCounts | undefined;
   return json(products(ctx, row ? [row] : [], intParam(ctx, 'uid'), true));
 }
 
@@ -83,7 +84,11 @@ export const processFavorites: Endpoint = {
     if (!known) return text('0');
     const type = param(ctx, 'type');
     if (type === 'add') {
-      db.prepare('INSERT OR IGNORE INTO favorites (uid, pid, added) VALUES (?, ?, ?)').run(uid, pid, nowIso());
+      db.prepare('INSERT OR IGNORE INTO favorites (uid, pid, added) VALUES (?, ?, ?)').run(
+        uid,
+        pid,
+        nowIso(),
+      );
     } else if (type === 'remove') {
       db.prepare('DELETE FROM favorites WHERE uid = ? AND pid = ?').run(uid, pid);
     } else if (type !== 'checkid') {

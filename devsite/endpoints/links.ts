@@ -25,9 +25,10 @@ export function linkInfo(ctx: Ctx, raw: string): LinkInfo | typeof UNKNOWN {
   const num = (v: string | null | undefined) => (v && /^\d+$/.test(v) ? Number(v) : undefined);
   const comment = (cid: number | undefined) => {
     const row = db.prepare('SELECT pid FROM comments WHERE cid = ? AND deleted = 0').get(cid ?? -1) as
-      | { pid: number }
-      | undefined;
-    return row ? ({ success: 1, type: 'comment', post_id: row.pid, user_id: 0, comment_id: cid! } as const) : UNKNOWN;
+      { pid: number } | undefined;
+    return row
+      ? ({ success: 1, type: 'comment', post_id: row.pid, user_id: 0, comment_id: cid! } as const)
+      : UNKNOWN;
   };
   const user = (uid: number | undefined) =>
     uid !== undefined && db.prepare('SELECT 1 FROM users WHERE uid = ?').get(uid)
@@ -47,8 +48,7 @@ export function linkInfo(ctx: Ctx, raw: string): LinkInfo | typeof UNKNOWN {
   const login = /^\/author\/([^/]+)\/?$/.exec(url.pathname)?.[1];
   if (login) {
     const row = db.prepare('SELECT uid FROM users WHERE login = ?').get(decodeURIComponent(login)) as
-      | { uid: number }
-      | undefined;
+      { uid: number } | undefined;
     return user(row?.uid);
   }
   return UNKNOWN;

@@ -15,7 +15,8 @@ export const login: Endpoint = {
     if (!username || !password) return json({ code: 2, msg: 'Введите имя пользователя и пароль' });
     const user = ctx.db
       .prepare('SELECT uid, type, dname, pass_hash FROM users WHERE fold(login) = ?')
-      .get(fold(username.trim())) as { uid: number; type: string; dname: string; pass_hash: string | null } | undefined;
+      .get(fold(username.trim())) as
+      { uid: number; type: string; dname: string; pass_hash: string | null } | undefined;
     // The hash is checked even for an unknown name, so both failures take as long.
     const ok = await verifyPassword(password, user?.pass_hash ?? 'scrypt$00$00');
     if (!user || !ok) return json({ code: 1, msg: 'Неверное имя пользователя или пароль' });
@@ -75,7 +76,8 @@ export const setUserInfo: Endpoint = {
       const name = (ctx.params.name ?? '').trim();
       if (name.length < 3) return json({ code: 2, msg: 'Имя должно быть не короче трёх букв' });
       const birth = ctx.params.birth ?? '';
-      if (birth && !/^\d{2}\.\d{2}\.\d{4}$/.test(birth)) return json({ code: 3, msg: 'Неверная дата рождения' });
+      if (birth && !/^\d{2}\.\d{2}\.\d{4}$/.test(birth))
+        return json({ code: 3, msg: 'Неверная дата рождения' });
       const clip = (v: string | undefined, n: number) => (v ?? '').slice(0, n) || null;
       ctx.db
         .prepare('UPDATE users SET dname = ?, city = ?, birth = ?, about = ?, pmodel = ? WHERE uid = ?')
@@ -146,14 +148,23 @@ export const addChannelUri: Endpoint = {
       ctx.db.prepare('DELETE FROM devices WHERE did = ?').run(did);
       return json({ code: 0, msg: 'Устройство удалено' });
     }
-    const platform = ctx.params.isAndroid === 'true' ? 'android' : ctx.params.isios === 'true' ? 'ios' : 'other';
+    const platform =
+      ctx.params.isAndroid === 'true' ? 'android' : ctx.params.isios === 'true' ? 'ios' : 'other';
     ctx.db
       .prepare(
         `INSERT INTO devices (did, uid, appver, channel, platform, setrep, updated) VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(did) DO UPDATE SET uid = excluded.uid, appver = excluded.appver, channel = excluded.channel,
            platform = excluded.platform, setrep = excluded.setrep, updated = excluded.updated`,
       )
-      .run(did, uid, param(ctx, 'appver') ?? null, channel, platform, ctx.params.setrep === 'true' ? 1 : 0, nowIso());
+      .run(
+        did,
+        uid,
+        param(ctx, 'appver') ?? null,
+        channel,
+        platform,
+        ctx.params.setrep === 'true' ? 1 : 0,
+        nowIso(),
+      );
     return json({ code: 0, msg: 'Устройство зарегистрировано' });
   },
 };

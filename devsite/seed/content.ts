@@ -33,17 +33,49 @@ function insertUsers(db: Db, r: Rng, hashes: string[], now: number): Ids {
     avatar: boolean;
   }) => {
     const regdate = iso(now - r.int(30, 3000) * 24 * HOUR);
-    const birth = r.chance(0.6) ? `${String(r.int(1, 28)).padStart(2, '0')}.${String(r.int(1, 12)).padStart(2, '0')}.${r.int(1965, 2005)}` : null;
-    const info = insert.run(u.login, u.hash, u.type, u.dname, '', regdate, u.city, birth, u.pmodel, u.about, iso(now - r.int(1, 500) * 60_000));
+    const birth = r.chance(0.6)
+      ? `${String(r.int(1, 28)).padStart(2, '0')}.${String(r.int(1, 12)).padStart(2, '0')}.${r.int(1965, 2005)}`
+      : null;
+    const info = insert.run(
+      u.login,
+      u.hash,
+      u.type,
+      u.dname,
+      '',
+      regdate,
+      u.city,
+      birth,
+      u.pmodel,
+      u.about,
+      iso(now - r.int(1, 500) * 60_000),
+    );
     const uid = Number(info.lastInsertRowid);
     if (u.avatar) db.prepare('UPDATE users SET avatar = ? WHERE uid = ?').run(`demo/avatar-${uid}.png`, uid);
     return uid;
   };
   const demo = DEMO_ACCOUNTS.map((a, i) =>
-    add({ login: a.login, hash: hashes[i], type: a.type, dname: a.dname, city: a.city, pmodel: a.pmodel, about: a.about, avatar: true }),
+    add({
+      login: a.login,
+      hash: hashes[i],
+      type: a.type,
+      dname: a.dname,
+      city: a.city,
+      pmodel: a.pmodel,
+      about: a.about,
+      avatar: true,
+    }),
   );
   const authors = AUTHORS.map((a) =>
-    add({ login: a.login, hash: null, type: 'author', dname: a.dname, city: 'Москва', pmodel: r.pick(PHONES), about: a.about, avatar: true }),
+    add({
+      login: a.login,
+      hash: null,
+      type: 'author',
+      dname: a.dname,
+      city: 'Москва',
+      pmodel: r.pick(PHONES),
+      about: a.about,
+      avatar: true,
+    }),
   );
   const commenters = COMMENTERS.map((name, i) =>
     add({
@@ -104,7 +136,10 @@ function thread(r: Rng, write: Writer, pid: number, n: number, users: number[], 
   const made: { cid: number; level: number }[] = [];
   for (let k = 0; k < n; k++) {
     const created = start + ((end - start) * (k + 1)) / (n + 1);
-    const parent = made.length && r.chance(0.55) ? made[made.length - 1 - r.int(0, Math.min(made.length - 1, 6))] : undefined;
+    const parent =
+      made.length && r.chance(0.55)
+        ? made[made.length - 1 - r.int(0, Math.min(made.length - 1, 6))]
+        : undefined;
     const level = parent ? Math.min(parent.level + 1, 19) : 0;
     const withPicture = r.chance(0.06);
     const cid = write({
@@ -114,7 +149,9 @@ function thread(r: Rng, write: Writer, pid: number, n: number, users: number[], 
       level: parent && parent.level < 19 ? level : 0,
       content: parent ? answerText(r) : r.chance(0.1) ? longText(r) : commentText(r),
       created,
-      attachments: withPicture ? [`demo/att-${pid * 100 + k}.png`, ...(r.chance(0.5) ? [`demo/att-${pid * 100 + k + 50}.png`] : [])] : undefined,
+      attachments: withPicture
+        ? [`demo/att-${pid * 100 + k}.png`, ...(r.chance(0.5) ? [`demo/att-${pid * 100 + k + 50}.png`] : [])]
+        : undefined,
     });
     made.push({ cid, level: parent && parent.level < 19 ? level : 0 });
   }
@@ -142,26 +179,55 @@ export async function seed(db: Db, password: string): Promise<boolean> {
     const pids: number[] = [];
     for (let i = ARTICLE_COUNT - 1; i >= 0; i--) {
       const published = now - (i * 7 + 1) * HOUR - r.int(0, 50) * 60_000;
-      const info = insertArticle.run(articleTitle(r), '', ids.authors[i % ids.authors.length], iso(published), 1, r.int(0, 40));
+      const info = insertArticle.run(
+        articleTitle(r),
+        '',
+        ids.authors[i % ids.authors.length],
+        iso(published),
+        1,
+        r.int(0, 40),
+      );
       pids.unshift(Number(info.lastInsertRowid));
     }
     const setBody = db.prepare('UPDATE articles SET description = ?, image = ? WHERE pid = ?');
     pids.forEach((pid, i) => {
-      const author = db.prepare('SELECT login FROM users u JOIN articles a ON a.userid = u.uid WHERE a.pid = ?').get(pid) as {
+      const author = db
+        .prepare('SELECT login FROM users u JOIN articles a ON a.userid = u.uid WHERE a.pid = ?')
+        .get(pid) as {
         login: string;
       };
-      const body = articleBody(r, { pid, otherPid: pids[(i + 1) % pids.length], authorLogin: author.login, pictures: i % 6 === 5 ? 0 : (i % 3) + 1 }, SITE);
+      const body = articleBody(
+        r,
+        {
+          pid,
+          otherPid: pids[(i + 1) % pids.length],
+          authorLogin: author.login,
+          pictures: i % 6 === 5 ? 0 : (i % 3) + 1,
+        },
+        SITE,
+      );
       // Every ninth article has no picture of its own.
       setBody.run(body, i % 9 === 4 ? '' : `demo/article-${pid}.png`, pid);
     });
 
     const publishedOf = (pid: number) =>
-      new Date((db.prepare('SELECT published FROM articles WHERE pid = ?').get(pid) as { published: string }).published).getTime();
+      new Date(
+        (db.prepare('SELECT published FROM articles WHERE pid = ?').get(pid) as { published: string })
+          .published,
+      ).getTime();
 
     // Ordinary threads.
     pids.forEach((pid, i) => {
       if (i === 1 || i === 2 || i === 5) return;
-      thread(r, write, pid, r.int(0, 3) === 0 ? r.int(0, 2) : r.int(3, 25), everyone, publishedOf(pid), now - 10 * 60_000);
+      thread(
+        r,
+        write,
+        pid,
+        r.int(0, 3) === 0 ? r.int(0, 2) : r.int(3, 25),
+        everyone,
+        publishedOf(pid),
+        now - 10 * 60_000,
+      );
     });
     // The big thread.
     thread(r, write, pids[1], BIG_THREAD_SIZE, everyone, publishedOf(pids[1]), now - 5 * 60_000);
@@ -218,7 +284,9 @@ export async function seed(db: Db, password: string): Promise<boolean> {
     [0, 3, 7].forEach((k) => fav.run(ids.readers[1], pids[k], iso(now - k * HOUR)));
 
     // Links from article bodies to a comment and to the big thread.
-    const someComment = db.prepare('SELECT cid FROM comments WHERE pid = ? ORDER BY cid LIMIT 1 OFFSET 3').get(pids[1]) as { cid: number };
+    const someComment = db
+      .prepare('SELECT cid FROM comments WHERE pid = ? ORDER BY cid LIMIT 1 OFFSET 3')
+      .get(pids[1]) as { cid: number };
     db.prepare(`UPDATE articles SET description = description || ? WHERE pid = ?`).run(
       `\n<p>Самое интересное — в <a href="https://${SITE}?comment=${someComment.cid}">этом комментарии</a> и в <a href="https://${SITE}/?p=${pids[1]}#comment-${someComment.cid}">обсуждении</a>.</p>`,
       pids[0],
@@ -228,13 +296,34 @@ export async function seed(db: Db, password: string): Promise<boolean> {
   return true;
 }
 
-export type NewArticle = { title: string; description: string; image?: string; userid?: number; comments_open?: boolean };
+export type NewArticle = {
+  title: string;
+  description: string;
+  image?: string;
+  userid?: number;
+  comments_open?: boolean;
+};
 
 export function insertArticle(db: Db, a: NewArticle): number {
-  const author = a.userid ?? (db.prepare("SELECT uid FROM users WHERE type = 'author' ORDER BY uid LIMIT 1").get() as { uid: number } | undefined)?.uid ?? 1;
+  const author =
+    a.userid ??
+    (
+      db.prepare("SELECT uid FROM users WHERE type = 'author' ORDER BY uid LIMIT 1").get() as
+        { uid: number } | undefined
+    )?.uid ??
+    1;
   const info = db
-    .prepare('INSERT INTO articles (title, description, image, userid, published, comments_open) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(a.title, a.description, a.image ?? '', author, new Date().toISOString(), a.comments_open === false ? 0 : 1);
+    .prepare(
+      'INSERT INTO articles (title, description, image, userid, published, comments_open) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      a.title,
+      a.description,
+      a.image ?? '',
+      author,
+      new Date().toISOString(),
+      a.comments_open === false ? 0 : 1,
+    );
   return Number(info.lastInsertRowid);
 }
 
@@ -243,7 +332,11 @@ export function publishArticle(db: Db): number {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number };
   const r = rng(n * 7919);
   const pid = insertArticle(db, { title: articleTitle(r), description: '' });
-  const login = (db.prepare('SELECT login FROM users u JOIN articles a ON a.userid = u.uid WHERE a.pid = ?').get(pid) as { login: string }).login;
+  const login = (
+    db.prepare('SELECT login FROM users u JOIN articles a ON a.userid = u.uid WHERE a.pid = ?').get(pid) as {
+      login: string;
+    }
+  ).login;
   db.prepare('UPDATE articles SET description = ?, image = ? WHERE pid = ?').run(
     articleBody(r, { pid, otherPid: Math.max(1, pid - 1), authorLogin: login, pictures: 1 }, SITE),
     `demo/article-${pid}.png`,
@@ -258,17 +351,34 @@ export function replyTo(db: Db, uid: number): { cid: number; pid: number; fromNa
   const r = rng(Date.now() % 100000);
   const write = commentWriter(db, r);
   let target = db
-    .prepare('SELECT cid, pid, level FROM comments WHERE uid = ? AND deleted = 0 AND level < 19 ORDER BY created DESC, cid DESC LIMIT 1')
+    .prepare(
+      'SELECT cid, pid, level FROM comments WHERE uid = ? AND deleted = 0 AND level < 19 ORDER BY created DESC, cid DESC LIMIT 1',
+    )
     .get(uid) as { cid: number; pid: number; level: number } | undefined;
   if (!target) {
-    const pid = (db.prepare('SELECT pid FROM articles WHERE comments_open = 1 ORDER BY published DESC LIMIT 1').get() as { pid: number }).pid;
+    const pid = (
+      db
+        .prepare('SELECT pid FROM articles WHERE comments_open = 1 ORDER BY published DESC LIMIT 1')
+        .get() as { pid: number }
+    ).pid;
     const cid = write({ pid, uid, parent: 0, level: 0, content: commentText(r), created: Date.now() - 1000 });
     target = { cid, pid, level: 0 };
   }
-  const from = db.prepare("SELECT uid, dname FROM users WHERE uid <> ? AND pass_hash IS NULL AND type = 'user' ORDER BY uid LIMIT 1").get(uid) as {
+  const from = db
+    .prepare(
+      "SELECT uid, dname FROM users WHERE uid <> ? AND pass_hash IS NULL AND type = 'user' ORDER BY uid LIMIT 1",
+    )
+    .get(uid) as {
     uid: number;
     dname: string;
   };
-  const cid = write({ pid: target.pid, uid: from.uid, parent: target.cid, level: target.level + 1, content: answerText(r), created: Date.now() });
+  const cid = write({
+    pid: target.pid,
+    uid: from.uid,
+    parent: target.cid,
+    level: target.level + 1,
+    content: answerText(r),
+    created: Date.now(),
+  });
   return { cid, pid: target.pid, fromName: from.dname };
 }

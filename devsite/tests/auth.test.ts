@@ -20,10 +20,20 @@ const snapshot = () => ({
 
 beforeAll(async () => {
   site = await start();
-  [reader, reader2, moderator] = await Promise.all(['reader', 'reader2', 'moderator'].map((u) => signIn(site, u)));
-  pid = (site.db.prepare('SELECT pid FROM comments WHERE uid = ? LIMIT 1').get(Number(uidOf(reader))) as { pid: number }).pid;
+  [reader, reader2, moderator] = await Promise.all(
+    ['reader', 'reader2', 'moderator'].map((u) => signIn(site, u)),
+  );
+  pid = (
+    site.db.prepare('SELECT pid FROM comments WHERE uid = ? LIMIT 1').get(Number(uidOf(reader))) as {
+      pid: number;
+    }
+  ).pid;
   readersCid = String(
-    (site.db.prepare('SELECT cid FROM comments WHERE uid = ? LIMIT 1').get(Number(uidOf(reader))) as { cid: number }).cid,
+    (
+      site.db.prepare('SELECT cid FROM comments WHERE uid = ? LIMIT 1').get(Number(uidOf(reader))) as {
+        cid: number;
+      }
+    ).cid,
   );
 });
 afterAll(() => site.close());
@@ -42,7 +52,9 @@ describe('sign-in', () => {
     const again = await signIn(site, 'reader');
     expect(again).not.toBe(reader);
     expect(uidOf(again)).toBe(uidOf(reader));
-    const stored = site.db.prepare("SELECT pass_hash FROM users WHERE login = 'reader'").get() as { pass_hash: string };
+    const stored = site.db.prepare("SELECT pass_hash FROM users WHERE login = 'reader'").get() as {
+      pass_hash: string;
+    };
     expect(stored.pass_hash).toMatch(/^scrypt\$[0-9a-f]+\$[0-9a-f]+$/);
     expect(stored.pass_hash).not.toContain('test-password');
   });
@@ -61,7 +73,19 @@ describe('writing calls act only for the owner of the auth code', () => {
   const calls: Call[] = [
     ['edit_comment.php', (code) => ({ auth_code: code, cid: readersCid, comment: 'взлом' }), 'edit'],
     ['del_comment.php', (code) => ({ auth_code: code, cid: readersCid }), 'delete'],
-    ['set_userinfo.php', (code) => ({ auth_code: code, name: 'Взломщик', from: 'x', birth: '', about: '', phone: '', type: 'profile' }), 'profile'],
+    [
+      'set_userinfo.php',
+      (code) => ({
+        auth_code: code,
+        name: 'Взломщик',
+        from: 'x',
+        birth: '',
+        about: '',
+        phone: '',
+        type: 'profile',
+      }),
+      'profile',
+    ],
     ['del_reply.php', (code) => ({ auth_code: code, cid: '-1', action: 'all' }), 'clear'],
   ];
 
@@ -84,7 +108,9 @@ describe('writing calls act only for the owner of the auth code', () => {
     const before = snapshot();
     const fields = { ...extra, pid: String(pid), cid: readersCid };
     for (const code of [`${uidOf(reader2)}:made-up`, '', 'garbage']) {
-      const reply = json<{ code: number }>(await postForm(site, `${M}/${script}`, { ...fields, auth_code: code }));
+      const reply = json<{ code: number }>(
+        await postForm(site, `${M}/${script}`, { ...fields, auth_code: code }),
+      );
       expect(reply.code).not.toBe(0);
     }
     expect(snapshot()).toEqual(before);
@@ -92,24 +118,44 @@ describe('writing calls act only for the owner of the auth code', () => {
 
   it('refuses a report without a valid code with a code other than "0"', async () => {
     const reply = json<{ code: string }>(
-      await postForm(site, `${M}/report_comment.php`, { auth_code: `${uidOf(reader)}:x`, cid: readersCid, type: '1' }),
+      await postForm(site, `${M}/report_comment.php`, {
+        auth_code: `${uidOf(reader)}:x`,
+        cid: readersCid,
+        type: '1',
+      }),
     );
     expect(reply.code).not.toBe('0');
   });
 
   it('lets only a moderator delete, and the owner edit', async () => {
-    const edited = json(await postForm(site, `${M}/edit_comment.php`, { auth_code: reader, cid: readersCid, comment: 'Правка' }));
+    const edited = json(
+      await postForm(site, `${M}/edit_comment.php`, {
+        auth_code: reader,
+        cid: readersCid,
+        comment: 'Правка',
+      }),
+    );
     expect(edited).toMatchObject({ code: 0 });
     const byModeratorEdit = json(
-      await postForm(site, `${M}/edit_comment.php`, { auth_code: moderator, cid: readersCid, comment: 'чужая правка' }),
+      await postForm(site, `${M}/edit_comment.php`, {
+        auth_code: moderator,
+        cid: readersCid,
+        comment: 'чужая правка',
+      }),
     );
     expect(byModeratorEdit).toMatchObject({ code: expect.any(Number) });
     expect((byModeratorEdit as { code: number }).code).not.toBe(0);
-    const byOwnerDelete = json<{ code: number }>(await postForm(site, `${M}/del_comment.php`, { auth_code: reader, cid: readersCid }));
+    const byOwnerDelete = json<{ code: number }>(
+      await postForm(site, `${M}/del_comment.php`, { auth_code: reader, cid: readersCid }),
+    );
     expect(byOwnerDelete.code).not.toBe(0);
-    const deleted = json(await postForm(site, `${M}/del_comment.php`, { auth_code: moderator, cid: readersCid }));
+    const deleted = json(
+      await postForm(site, `${M}/del_comment.php`, { auth_code: moderator, cid: readersCid }),
+    );
     expect(deleted).toMatchObject({ code: 0 });
-    const row = site.db.prepare('SELECT content, deleted FROM comments WHERE cid = ?').get(Number(readersCid));
+    const row = site.db
+      .prepare('SELECT content, deleted FROM comments WHERE cid = ?')
+      .get(Number(readersCid));
     expect(row).toEqual({ content: 'Правка', deleted: 1 });
   });
 
@@ -127,7 +173,9 @@ describe('writing calls act only for the owner of the auth code', () => {
 describe('rating and reporting', () => {
   it('counts one vote per reader, refuses own comments, and reports once', async () => {
     const target = site.db
-      .prepare('SELECT cid, uid FROM comments WHERE uid NOT IN (?, ?) AND deleted = 0 AND moderated = 0 AND pid = ? LIMIT 1')
+      .prepare(
+        'SELECT cid, uid FROM comments WHERE uid NOT IN (?, ?) AND deleted = 0 AND moderated = 0 AND pid = ? LIMIT 1',
+      )
       .get(Number(uidOf(reader)), Number(uidOf(reader2)), pid) as { cid: number; uid: number };
     const cid = String(target.cid);
     const rating = async () => {
@@ -138,20 +186,33 @@ describe('rating and reporting', () => {
     };
     const start = (await rating()).crating;
     const rate = async (code: string, action: string) =>
-      json<{ code: number }>(await postForm(site, `${M}/rate_comment.php`, { auth_code: code, cid, action })).code;
+      json<{ code: number }>(await postForm(site, `${M}/rate_comment.php`, { auth_code: code, cid, action }))
+        .code;
     expect(await rate(reader, 'add')).toBe(0);
     expect(await rate(reader, 'add')).not.toBe(0);
     expect(await rating()).toMatchObject({ crating: start + 1, cvoted: 1 });
     expect(await rate(reader, 'subtract')).toBe(0);
     expect(await rate(reader2, 'subtract')).toBe(0);
     expect((await rating()).crating).toBe(start - 2);
-    const own = site.db.prepare('SELECT cid FROM comments WHERE uid = ? AND deleted = 0 LIMIT 1').get(Number(uidOf(reader2))) as {
+    const own = site.db
+      .prepare('SELECT cid FROM comments WHERE uid = ? AND deleted = 0 LIMIT 1')
+      .get(Number(uidOf(reader2))) as {
       cid: number;
     };
-    expect(json<{ code: number }>(await postForm(site, `${M}/rate_comment.php`, { auth_code: reader2, cid: String(own.cid), action: 'add' })).code).not.toBe(0);
+    expect(
+      json<{ code: number }>(
+        await postForm(site, `${M}/rate_comment.php`, {
+          auth_code: reader2,
+          cid: String(own.cid),
+          action: 'add',
+        }),
+      ).code,
+    ).not.toBe(0);
 
     const report = async () =>
-      json<{ code: string }>(await postForm(site, `${M}/report_comment.php`, { auth_code: reader, cid, type: '1' })).code;
+      json<{ code: string }>(
+        await postForm(site, `${M}/report_comment.php`, { auth_code: reader, cid, type: '1' }),
+      ).code;
     expect([await report(), await report()]).toEqual(['0', '12']);
   });
 });

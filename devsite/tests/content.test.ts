@@ -1,7 +1,16 @@
 import type { Devsite } from '../server';
 import { get, json, postForm, start } from './helpers';
 
-type Comment = { cid: string; uid: string; clevel: number; cparent: string; ccontent: string; cagent?: string; cphone?: string; attachments: { url: string }[] };
+type Comment = {
+  cid: string;
+  uid: string;
+  clevel: number;
+  cparent: string;
+  ccontent: string;
+  cagent?: string;
+  cphone?: string;
+  attachments: { url: string }[];
+};
 type Product = { pid: string; image: string; description?: string; userid: string };
 
 let site: Devsite;
@@ -10,18 +19,27 @@ const threads = new Map<string, Comment[]>();
 
 const thread = async (pid: string) => {
   if (!threads.has(pid)) {
-    threads.set(pid, json<{ comments: Comment[] }>(await get(site, '/client/main/get_comments.php', { pid, isandroid: '1', uid: '' })).comments);
+    threads.set(
+      pid,
+      json<{ comments: Comment[] }>(
+        await get(site, '/client/main/get_comments.php', { pid, isandroid: '1', uid: '' }),
+      ).comments,
+    );
   }
   return threads.get(pid)!;
 };
 const article = async (pid: string) =>
-  json<{ products: Product[] }>(await get(site, '/client/main/get_all.php', { isuwp: '1', isandroid: '1', postid: pid })).products[0];
+  json<{ products: Product[] }>(
+    await get(site, '/client/main/get_all.php', { isuwp: '1', isandroid: '1', postid: pid }),
+  ).products[0];
 
 beforeAll(async () => {
   site = await start();
   feed = [];
   for (let offset = 0; ; offset += 20) {
-    const page = json<{ products: Product[] | null }>(await get(site, '/client/main/get_all.php', { isuwp: '1', offset: String(offset) }));
+    const page = json<{ products: Product[] | null }>(
+      await get(site, '/client/main/get_all.php', { isuwp: '1', offset: String(offset) }),
+    );
     if (!page.products) break;
     feed.push(...page.products);
   }
@@ -36,7 +54,11 @@ describe('demo content', () => {
     expect(feed.length).toBeGreaterThanOrEqual(60);
     const empty = `http://${site.hostPort}/client/images/empty.png`;
     expect(feed.some((p) => p.image === empty)).toBe(true);
-    expect(feed.filter((p) => p.image !== empty).every((p) => p.image.startsWith(`http://${site.hostPort}/wp-content/uploads/`))).toBe(true);
+    expect(
+      feed
+        .filter((p) => p.image !== empty)
+        .every((p) => p.image.startsWith(`http://${site.hostPort}/wp-content/uploads/`)),
+    ).toBe(true);
   });
 
   it('has bodies with every kind of line the reader cuts out', async () => {
@@ -76,20 +98,33 @@ describe('demo content', () => {
 
   it('has comments with pictures, phone models and every device kind', () => {
     const all = allComments();
-    expect(all.some((c) => c.attachments.length > 0 && c.attachments.every((a) => /^http:\/\/.+\.png$/.test(a.url)))).toBe(true);
+    expect(
+      all.some(
+        (c) => c.attachments.length > 0 && c.attachments.every((a) => /^http:\/\/.+\.png$/.test(a.url)),
+      ),
+    ).toBe(true);
     expect(all.some((c) => c.cphone)).toBe(true);
     const agents = new Set(all.map((c) => c.cagent));
-    for (const kind of ['desktop', 'browser', 'android', 'ios', 'tablet', 'w10m', undefined]) expect(agents).toContain(kind);
+    for (const kind of ['desktop', 'browser', 'android', 'ios', 'tablet', 'w10m', undefined])
+      expect(agents).toContain(kind);
   });
 
   it('has one thread whose comments are switched off, which refuses new ones', async () => {
-    const closed = [...threads.entries()].filter(([, t]) => t[0]?.ccontent.includes('Комментарии для этой записи отключены'));
+    const closed = [...threads.entries()].filter(([, t]) =>
+      t[0]?.ccontent.includes('Комментарии для этой записи отключены'),
+    );
     expect(closed).toHaveLength(1);
     const code = json<{ auth_code: string }>(
       await postForm(site, '/client/main/login.php', { username: 'reader', password: 'test-password' }),
     ).auth_code;
     const reply = json<{ code: number }>(
-      await postForm(site, '/client/main/add_comment.php', { auth_code: code, pid: closed[0][0], device: 'Android', comment: 'x', parent_cid: '0' }),
+      await postForm(site, '/client/main/add_comment.php', {
+        auth_code: code,
+        pid: closed[0][0],
+        device: 'Android',
+        comment: 'x',
+        parent_cid: '0',
+      }),
     );
     expect(reply.code).not.toBe(0);
   });
@@ -97,7 +132,9 @@ describe('demo content', () => {
   it('has authors with avatars and profiles', async () => {
     const authors = [...new Set(feed.map((p) => p.userid))];
     for (const uid of authors) {
-      const { infos } = json<{ infos: { dname: string; avatar: string }[] }>(await postForm(site, '/client/main/get_userinfo.php', { uid, type: 'info' }));
+      const { infos } = json<{ infos: { dname: string; avatar: string }[] }>(
+        await postForm(site, '/client/main/get_userinfo.php', { uid, type: 'info' }),
+      );
       expect(infos[0].dname).toMatch(/[А-Я]/);
       expect((await get(site, new URL(infos[0].avatar).pathname)).type).toBe('image/png');
     }
@@ -106,24 +143,54 @@ describe('demo content', () => {
 
 describe('link info', () => {
   it.each([
-    ['an article', (h: string, c: Comment, pid: string) => `https://${h}/?p=${pid}`, (c: Comment, pid: string) => ({ success: 1, type: 'post', post_id: Number(pid) })],
-    ['a comment', (h: string, c: Comment) => `https://${h}?comment=${c.cid}`, (c: Comment, pid: string) => ({ success: 1, type: 'comment', post_id: Number(pid), comment_id: Number(c.cid) })],
-    ['a comment anchor', (h: string, c: Comment, pid: string) => `https://${h}/?p=${pid}#comment-${c.cid}`, (c: Comment, pid: string) => ({ success: 1, type: 'comment', comment_id: Number(c.cid) })],
-    ['a user', (h: string, c: Comment) => `https://${h}/?author=${c.uid}`, (c: Comment) => ({ success: 1, type: 'user', user_id: Number(c.uid) })],
+    [
+      'an article',
+      (h: string, c: Comment, pid: string) => `https://${h}/?p=${pid}`,
+      (c: Comment, pid: string) => ({ success: 1, type: 'post', post_id: Number(pid) }),
+    ],
+    [
+      'a comment',
+      (h: string, c: Comment) => `https://${h}?comment=${c.cid}`,
+      (c: Comment, pid: string) => ({
+        success: 1,
+        type: 'comment',
+        post_id: Number(pid),
+        comment_id: Number(c.cid),
+      }),
+    ],
+    [
+      'a comment anchor',
+      (h: string, c: Comment, pid: string) => `https://${h}/?p=${pid}#comment-${c.cid}`,
+      (c: Comment, pid: string) => ({
+        success: 1,
+        type: 'comment',
+        post_id: Number(pid),
+        comment_id: Number(c.cid),
+      }),
+    ],
+    [
+      'a user',
+      (h: string, c: Comment) => `https://${h}/?author=${c.uid}`,
+      (c: Comment) => ({ success: 1, type: 'user', user_id: Number(c.uid) }),
+    ],
     ['an unknown article', (h: string) => `https://${h}/?p=999999`, () => ({ success: 0 })],
     ['an unknown page', (h: string) => `https://${h}/somewhere`, () => ({ success: 0 })],
     ['another site', () => 'https://example.com/?p=1', () => ({ success: 0 })],
   ])('tells %s', async (_case, link, expected) => {
     const pid = feed[3].pid;
     const c = (await thread(pid))[0];
-    const reply = json(await postForm(site, '/client/utils/get_link.php', { url: link(site.hostPort, c, pid) }));
+    const reply = json(
+      await postForm(site, '/client/utils/get_link.php', { url: link(site.hostPort, c, pid) }),
+    );
     expect(reply).toMatchObject(expected(c, pid));
   });
 
   it('knows the author pages that article bodies link to', async () => {
     const body = (await article(feed[0].pid)).description!;
     const link = /https:\/\/[^"]+\/author\/[^"]+\//.exec(body)![0];
-    const reply = json<{ type: string; user_id: number }>(await postForm(site, '/client/utils/get_link.php', { url: link }));
+    const reply = json<{ type: string; user_id: number }>(
+      await postForm(site, '/client/utils/get_link.php', { url: link }),
+    );
     expect(reply.type).toBe('user');
     expect(String(reply.user_id)).toBe(feed[0].userid);
   });

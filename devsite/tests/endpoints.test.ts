@@ -36,10 +36,19 @@ const COMMENT_BASE = {
   cphone: is.optional(is.text),
   cdate: is.text,
   cagent: is.optional(is.text),
-  attachments: { check: (v: unknown) => Array.isArray(v) && v.every((a) => /^http/.test(a?.url)), label: '[{url}]' },
+  attachments: {
+    check: (v: unknown) => Array.isArray(v) && v.every((a) => /^http/.test(a?.url)),
+    label: '[{url}]',
+  },
 };
 const COMMENT = { ...COMMENT_BASE, cparent: is.id, clevel: is.int, crating: is.int, cvoted: is.textOrNumber };
-const REPLY = { ...COMMENT_BASE, pid: is.id, cparent: is.id, clevel: is.int, stat: is.match(/^(unread|read)$/) };
+const REPLY = {
+  ...COMMENT_BASE,
+  pid: is.id,
+  cparent: is.id,
+  clevel: is.int,
+  stat: is.match(/^(unread|read)$/),
+};
 const RECENT = { ...COMMENT_BASE, pid: is.id, ptitle: is.text };
 const RESULT = { code: is.int, msg: is.text };
 
@@ -48,8 +57,12 @@ let s: { reader: string; reader2: string; moderator: string; pid: string; others
 
 beforeAll(async () => {
   site = await start();
-  const [reader, reader2, moderator] = await Promise.all(['reader', 'reader2', 'moderator'].map((u) => signIn(site, u)));
-  const feed = json<{ products: { pid: string }[] }>(await get(site, '/client/main/get_all.php', { isuwp: '1', offset: '0' }));
+  const [reader, reader2, moderator] = await Promise.all(
+    ['reader', 'reader2', 'moderator'].map((u) => signIn(site, u)),
+  );
+  const feed = json<{ products: { pid: string }[] }>(
+    await get(site, '/client/main/get_all.php', { isuwp: '1', offset: '0' }),
+  );
   // An ordinary open thread: the newest articles hold the big thread, the deep one and the closed one.
   const pid = feed.products[3].pid;
   const thread = json<{ comments: { cid: string; uid: string }[] }>(
@@ -77,7 +90,11 @@ const M = '/client/main';
 // One row per use in the endpoint index, in its order.
 const rows: Row[] = [
   ['feed page', () => get(site, `${M}/get_all.php`, { isuwp: '1', offset: '0' }), { products: [PRODUCT] }],
-  ['one article', () => get(site, `${M}/get_all.php`, { isuwp: '1', isandroid: '1', postid: s.pid }), { products: [ARTICLE] }],
+  [
+    'one article',
+    () => get(site, `${M}/get_all.php`, { isuwp: '1', isandroid: '1', postid: s.pid }),
+    { products: [ARTICLE] },
+  ],
   [
     'one article for the reader',
     () => get(site, `${M}/get_all.php`, { isuwp: '1', isios: '1', postid: s.pid, uid: uidOf(s.reader) }),
@@ -93,7 +110,11 @@ const rows: Row[] = [
     () => get(site, `${M}/get_favorites.php`, { isuwp: '1', offset: '0', uid: uidOf(s.reader) }),
     { products: [PRODUCT] },
   ],
-  ['author record', () => postForm(site, `${M}/get_userinfo.php`, { uid: '4', type: 'info' }), { infos: [USER] }],
+  [
+    'author record',
+    () => postForm(site, `${M}/get_userinfo.php`, { uid: '4', type: 'info' }),
+    { infos: [USER] },
+  ],
   [
     'own profile record',
     () => postForm(site, `${M}/get_userinfo.php`, { uid: uidOf(s.reader), type: 'info' }),
@@ -104,7 +125,11 @@ const rows: Row[] = [
     () => postForm(site, `${M}/get_userinfo.php`, { uid: uidOf(s.reader), type: 'replies' }),
     { bare: (v) => v === null || (Number.isInteger(v) && (v as number) > 0) },
   ],
-  ['activity', () => postForm(site, `${M}/set_userinfo.php`, { uid: uidOf(s.reader), type: 'activity' }), RESULT],
+  [
+    'activity',
+    () => postForm(site, `${M}/set_userinfo.php`, { uid: uidOf(s.reader), type: 'activity' }),
+    RESULT,
+  ],
   [
     'profile save',
     () =>
@@ -121,33 +146,78 @@ const rows: Row[] = [
   ],
   [
     'one reply read',
-    () => postForm(site, `${M}/set_userinfo.php`, { uid: uidOf(s.reader2), type: 'rcount', cid: s.othersCid }),
+    () =>
+      postForm(site, `${M}/set_userinfo.php`, { uid: uidOf(s.reader2), type: 'rcount', cid: s.othersCid }),
     RESULT,
   ],
-  ['all replies read', () => postForm(site, `${M}/set_userinfo.php`, { uid: uidOf(s.reader2), type: 'clearrcount' }), RESULT],
+  [
+    'all replies read',
+    () => postForm(site, `${M}/set_userinfo.php`, { uid: uidOf(s.reader2), type: 'clearrcount' }),
+    RESULT,
+  ],
   [
     'replies list',
     () =>
-      postQuery(site, `${M}/get_replist.php`, { auth_code: s.reader, isuwp: '1', isandroid: '1', type: 'unreaded', limit: '20' }),
+      postQuery(site, `${M}/get_replist.php`, {
+        auth_code: s.reader,
+        isuwp: '1',
+        isandroid: '1',
+        type: 'unreaded',
+        limit: '20',
+      }),
     { comments: [{ ...REPLY, stat: is.literal('unread') }] },
   ],
-  ['clear replies', () => postForm(site, `${M}/del_reply.php`, { auth_code: s.reader2, cid: '-1', action: 'all' }), RESULT],
-  ['recent comments', () => get(site, `${M}/get_commentlist.php`, { isuwp: '1', offset: '0' }), { comments: [RECENT] }],
-  ['thread', () => get(site, `${M}/get_comments.php`, { pid: s.pid, isandroid: '1', uid: uidOf(s.reader) }), { comments: [COMMENT] }],
+  [
+    'clear replies',
+    () => postForm(site, `${M}/del_reply.php`, { auth_code: s.reader2, cid: '-1', action: 'all' }),
+    RESULT,
+  ],
+  [
+    'recent comments',
+    () => get(site, `${M}/get_commentlist.php`, { isuwp: '1', offset: '0' }),
+    { comments: [RECENT] },
+  ],
+  [
+    'thread',
+    () => get(site, `${M}/get_comments.php`, { pid: s.pid, isandroid: '1', uid: uidOf(s.reader) }),
+    { comments: [COMMENT] },
+  ],
   [
     'add comment',
     () =>
-      postForm(site, `${M}/add_comment.php`, { auth_code: s.reader, pid: s.pid, device: 'Android', comment: 'Привет', parent_cid: s.othersCid }),
+      postForm(site, `${M}/add_comment.php`, {
+        auth_code: s.reader,
+        pid: s.pid,
+        device: 'Android',
+        comment: 'Привет',
+        parent_cid: s.othersCid,
+      }),
     { code: is.literal(0), msg: is.text, cid: is.int },
   ],
-  ['edit comment', () => postForm(site, `${M}/edit_comment.php`, { auth_code: s.reader2, cid: s.ownCid, comment: 'Исправлено' }), { code: is.literal(0), msg: is.text }],
+  [
+    'edit comment',
+    () =>
+      postForm(site, `${M}/edit_comment.php`, { auth_code: s.reader2, cid: s.ownCid, comment: 'Исправлено' }),
+    { code: is.literal(0), msg: is.text },
+  ],
   [
     'comment pictures',
-    () => postMultipart(site, `${M}/upload.php`, { userid: uidOf(s.reader) }, [{ field: 'file0', name: 'a.png', data: png }]),
+    () =>
+      postMultipart(site, `${M}/upload.php`, { userid: uidOf(s.reader) }, [
+        { field: 'file0', name: 'a.png', data: png },
+      ]),
     { images: [{ url: is.url }] },
   ],
-  ['delete comment', () => postForm(site, `${M}/del_comment.php`, { auth_code: s.moderator, cid: s.ownCid }), { code: is.literal(0), msg: is.text }],
-  ['rate comment', () => postForm(site, `${M}/rate_comment.php`, { auth_code: s.reader, cid: s.othersCid, action: 'add' }), RESULT],
+  [
+    'delete comment',
+    () => postForm(site, `${M}/del_comment.php`, { auth_code: s.moderator, cid: s.ownCid }),
+    { code: is.literal(0), msg: is.text },
+  ],
+  [
+    'rate comment',
+    () => postForm(site, `${M}/rate_comment.php`, { auth_code: s.reader, cid: s.othersCid, action: 'add' }),
+    RESULT,
+  ],
   [
     'report comment',
     () => postForm(site, `${M}/report_comment.php`, { auth_code: s.reader, cid: s.othersCid, type: '1' }),
@@ -165,10 +235,17 @@ const rows: Row[] = [
   ],
   [
     'avatar upload',
-    () => postMultipart(site, `${M}/upload_avatar.php`, { auth_code: s.reader2 }, [{ field: 'file', name: 'me.png', data: png }]),
+    () =>
+      postMultipart(site, `${M}/upload_avatar.php`, { auth_code: s.reader2 }, [
+        { field: 'file', name: 'me.png', data: png },
+      ]),
     { plain: (t) => t !== 'errorerror' && t.length > 0 },
   ],
-  ['phone models', () => postForm(site, `${M}/get_globals.php`, { type: 'phones' }), { phones: [{ name: is.text }] }],
+  [
+    'phone models',
+    () => postForm(site, `${M}/get_globals.php`, { type: 'phones' }),
+    { phones: [{ name: is.text }] },
+  ],
   [
     'push registration',
     () =>

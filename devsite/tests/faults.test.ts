@@ -12,7 +12,11 @@ afterEach(() => site.clearFaults());
 
 const feed = () => fetch(`${site.url}/client/main/get_all.php?isuwp=1&offset=0`);
 async function read(res: Response) {
-  return { status: res.status, type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    bytes: Buffer.from(await res.arrayBuffer()),
+  };
 }
 
 type Product = Record<string, unknown>;

@@ -11,7 +11,12 @@ export type Raw = { status: number; type: string; text: string; bytes: Buffer };
 
 async function raw(res: Response): Promise<Raw> {
   const bytes = Buffer.from(await res.arrayBuffer());
-  return { status: res.status, type: res.headers.get('content-type') ?? '', text: bytes.toString('utf8'), bytes };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    text: bytes.toString('utf8'),
+    bytes,
+  };
 }
 
 export const query = (params: Record<string, string>) => new URLSearchParams(params).toString();
@@ -44,7 +49,8 @@ export async function postMultipart(
 ): Promise<Raw> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  for (const f of files) form.append(f.field, new Blob([f.data], { type: f.type ?? 'image/png' }), f.name);
+  for (const f of files)
+    form.append(f.field, new Blob([new Uint8Array(f.data)], { type: f.type ?? 'image/png' }), f.name);
   return raw(await fetch(`${site.url}${path}`, { method: 'POST', body: form }));
 }
 

@@ -24,7 +24,8 @@ describe('paging', () => {
   it('serves the feed in pages of 20, the last holding the rest, then no articles', async () => {
     const { n } = site.db.prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number };
     const { sizes, seen } = await pageSizes(
-      async (offset) => json<Products>(await get(site, '/client/main/get_all.php', { isuwp: '1', offset: String(offset) })),
+      async (offset) =>
+        json<Products>(await get(site, '/client/main/get_all.php', { isuwp: '1', offset: String(offset) })),
       20,
     );
     expect(n % 20).toBe(15);
@@ -36,20 +37,35 @@ describe('paging', () => {
     const reader = uidOf(await signIn(site, 'reader'));
     const { sizes } = await pageSizes(
       async (offset) =>
-        json<Products>(await get(site, '/client/main/get_favorites.php', { isuwp: '1', offset: String(offset), uid: reader })),
+        json<Products>(
+          await get(site, '/client/main/get_favorites.php', {
+            isuwp: '1',
+            offset: String(offset),
+            uid: reader,
+          }),
+        ),
       20,
     );
     expect(sizes).toEqual([20, 15, null]);
-    const none = json<Products>(await get(site, '/client/main/get_favorites.php', { isuwp: '1', offset: '0', uid: '' }));
+    const none = json<Products>(
+      await get(site, '/client/main/get_favorites.php', { isuwp: '1', offset: '0', uid: '' }),
+    );
     expect(none.products ?? null).toBeNull();
   });
 
   it('finds titles in pages of 10, ignoring case in Cyrillic', async () => {
-    const titles = Array.from({ length: 13 }, (_, i) => (i % 2 ? `ЁЖИК в тумане №${i}` : `Про ёжика и туман ${i}`));
+    const titles = Array.from({ length: 13 }, (_, i) =>
+      i % 2 ? `ЁЖИК в тумане №${i}` : `Про ёжика и туман ${i}`,
+    );
     titles.forEach((title) => site.actions.addArticle({ title, description: '<p>текст</p>' }));
     const search = async (query: string, offset: number) =>
       json<Products>(
-        await postQuery(site, '/client/main/get_all.php', { isuwp: '1', uid: '3', query, offset: String(offset) }),
+        await postQuery(site, '/client/main/get_all.php', {
+          isuwp: '1',
+          uid: '3',
+          query,
+          offset: String(offset),
+        }),
       );
     const { sizes, seen } = await pageSizes((offset) => search('Ёжик', offset), 10);
     expect(sizes).toEqual([10, 3, null]);
@@ -63,8 +79,12 @@ describe('paging', () => {
 
   it('serves recent comments newest first in pages of 20 with the article title', async () => {
     type Recent = { comments: { cid: string; pid: string; ptitle: string }[] };
-    const first = json<Recent>(await get(site, '/client/main/get_commentlist.php', { isuwp: '1', offset: '0' }));
-    const second = json<Recent>(await get(site, '/client/main/get_commentlist.php', { isuwp: '1', offset: '20' }));
+    const first = json<Recent>(
+      await get(site, '/client/main/get_commentlist.php', { isuwp: '1', offset: '0' }),
+    );
+    const second = json<Recent>(
+      await get(site, '/client/main/get_commentlist.php', { isuwp: '1', offset: '20' }),
+    );
     expect(first.comments).toHaveLength(20);
     expect(second.comments).toHaveLength(20);
     const ids = [...first.comments, ...second.comments].map((c) => c.cid);
@@ -80,10 +100,18 @@ describe('paging', () => {
     const code = await signIn(site, 'reader');
     const list = async (type: string, limit: string) =>
       json<{ comments: { stat: string }[] }>(
-        await postQuery(site, '/client/main/get_replist.php', { auth_code: code, isuwp: '1', isios: '1', type, limit }),
+        await postQuery(site, '/client/main/get_replist.php', {
+          auth_code: code,
+          isuwp: '1',
+          isios: '1',
+          type,
+          limit,
+        }),
       ).comments;
     const unread = await list('unreaded', '20');
-    const count = JSON.parse((await postForm(site, '/client/main/get_userinfo.php', { uid: uidOf(code), type: 'replies' })).text);
+    const count = JSON.parse(
+      (await postForm(site, '/client/main/get_userinfo.php', { uid: uidOf(code), type: 'replies' })).text,
+    );
     expect(unread.length).toBe(count);
     expect(unread.every((r) => r.stat === 'unread')).toBe(true);
     expect(await list('readed', '20')).toHaveLength(20);

@@ -31,7 +31,11 @@ describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(`${site.url}/client/main/upload.php`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
 
   it('answers the preflight of an upload for the app’s origin', async () => {
@@ -45,7 +49,9 @@ describe('CORS', () => {
     const res = await preflight(origin);
     expect(res.status).toBe(403);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
-    const plain = await fetch(`${site.url}/client/main/get_all.php?isuwp=1&offset=0`, { headers: { Origin: origin } });
+    const plain = await fetch(`${site.url}/client/main/get_all.php?isuwp=1&offset=0`, {
+      headers: { Origin: origin },
+    });
     expect(plain.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
@@ -65,7 +71,10 @@ describe('pages and files', () => {
   });
 
   it('opens a comment link on its article page at the comment', async () => {
-    const c = site.db.prepare('SELECT cid, pid FROM comments WHERE deleted = 0 LIMIT 1').get() as { cid: number; pid: number };
+    const c = site.db.prepare('SELECT cid, pid FROM comments WHERE deleted = 0 LIMIT 1').get() as {
+      cid: number;
+      pid: number;
+    };
     const text = (await get(site, '/', { comment: String(c.cid) })).text;
     expect(text).toContain(`id="comment-${c.cid}"`);
   });
@@ -109,9 +118,18 @@ describe('the control API', () => {
   it('logs requests with passwords and auth codes masked', async () => {
     await control('requests/clear', {});
     const code = await signIn(site, 'reader');
-    await postQuery(site, '/client/main/get_replist.php', { auth_code: code, isuwp: '1', isios: '1', type: 'readed', limit: '20' });
+    await postQuery(site, '/client/main/get_replist.php', {
+      auth_code: code,
+      isuwp: '1',
+      isios: '1',
+      type: 'readed',
+      limit: '20',
+    });
     const { requests } = await control('requests');
-    expect(requests.map((r: { path: string }) => r.path)).toEqual(['/client/main/login.php', '/client/main/get_replist.php']);
+    expect(requests.map((r: { path: string }) => r.path)).toEqual([
+      '/client/main/login.php',
+      '/client/main/get_replist.php',
+    ]);
     expect(requests[0].body).toEqual({ username: 'reader', password: '***' });
     expect(requests[1].query.auth_code).toBe('***');
     expect(JSON.stringify(requests)).not.toContain(code.slice(code.indexOf(':') + 1));
@@ -121,7 +139,9 @@ describe('the control API', () => {
     await control('faults', { endpoint: 'get_all.php', kind: 'empty_array' });
     expect((await get(site, '/client/main/get_all.php', { isuwp: '1', offset: '0' })).text).toBe('[]');
     await control('faults', { clear: true });
-    expect((await get(site, '/client/main/get_all.php', { isuwp: '1', offset: '0' })).text).toMatch(/^\{"products"/);
+    expect((await get(site, '/client/main/get_all.php', { isuwp: '1', offset: '0' })).text).toMatch(
+      /^\{"products"/,
+    );
     expect(await control('faults', { endpoint: 'get_all.php', kind: 'melt' })).toHaveProperty('error');
     expect(await control('latency', { ms: 0 })).toEqual({ ms: 0 });
   });
@@ -139,7 +159,9 @@ describe('the control API', () => {
     const heard: PublishEvent[] = [];
     site.events.on('publish', (e: PublishEvent) => heard.push(e));
     const { pid } = await control('actions/publish', {});
-    const feed = json<{ products: { pid: string }[] }>(await get(site, '/client/main/get_all.php', { isuwp: '1', offset: '0' }));
+    const feed = json<{ products: { pid: string }[] }>(
+      await get(site, '/client/main/get_all.php', { isuwp: '1', offset: '0' }),
+    );
     expect(feed.products[0].pid).toBe(String(pid));
     expect(heard).toEqual([{ pid, title: expect.any(String) }]);
   });
@@ -154,9 +176,17 @@ describe('the control API', () => {
     site.events.on('reply', (e: ReplyEvent) => heard.push(e));
     const done = await control('actions/reply', { uid: Number(uid) });
     expect(await count()).toBe(before + 1);
-    expect(heard).toEqual([{ cid: done.cid, pid: done.pid, toUid: Number(uid), fromName: expect.any(String) }]);
+    expect(heard).toEqual([
+      { cid: done.cid, pid: done.pid, toUid: Number(uid), fromName: expect.any(String) },
+    ]);
     const { comments } = json<{ comments: { cid: string }[] }>(
-      await postQuery(site, '/client/main/get_replist.php', { auth_code: code, isuwp: '1', isios: '1', type: 'unreaded', limit: '20' }),
+      await postQuery(site, '/client/main/get_replist.php', {
+        auth_code: code,
+        isuwp: '1',
+        isios: '1',
+        type: 'unreaded',
+        limit: '20',
+      }),
     );
     expect(comments[0].cid).toBe(String(done.cid));
   });

@@ -15,7 +15,10 @@ const files = (...data: Buffer[]) => data.map((d, i) => ({ field: `file${i}`, na
 
 const listUploads = (dir: string): string[] =>
   fs.existsSync(dir)
-    ? fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name))
+    ? fs
+        .readdirSync(dir, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile())
+        .map((e) => path.join(e.parentPath, e.name))
     : [];
 
 beforeAll(async () => {
@@ -33,7 +36,9 @@ describe('comment picture uploads', () => {
     const { images } = json<{ images: { url: string }[] }>(reply);
     expect(images).toHaveLength(2);
     for (const { url } of images) {
-      expect(url).toMatch(new RegExp(`^https://${site.hostPort}/wp-content/uploads/\\d{4}/\\d{2}/[0-9a-f]{32}\\.png$`));
+      expect(url).toMatch(
+        new RegExp(`^https://${site.hostPort}/wp-content/uploads/\\d{4}/\\d{2}/[0-9a-f]{32}\\.png$`),
+      );
       const served = await get(site, new URL(url).pathname);
       expect(served.type).toBe('image/png');
       expect(served.bytes.equals(small)).toBe(true);
@@ -75,14 +80,24 @@ describe('comment picture uploads', () => {
     const { images } = json<{ images: { url: string }[] }>(
       await postMultipart(site, `${M}/upload.php`, { userid: uidOf(reader) }, files(small)),
     );
-    const pid = (site.db.prepare('SELECT pid FROM articles WHERE comments_open = 1 ORDER BY pid LIMIT 1').get() as { pid: number }).pid;
+    const pid = (
+      site.db.prepare('SELECT pid FROM articles WHERE comments_open = 1 ORDER BY pid LIMIT 1').get() as {
+        pid: number;
+      }
+    ).pid;
     const text = `Смотрите\n${images[0].url}\nhttps://elsewhere.example/wp-content/uploads/x.png`;
     const added = json<{ cid: number }>(
-      await postForm(site, `${M}/add_comment.php`, { auth_code: reader, pid: String(pid), device: 'Android', comment: text, parent_cid: '0' }),
+      await postForm(site, `${M}/add_comment.php`, {
+        auth_code: reader,
+        pid: String(pid),
+        device: 'Android',
+        comment: text,
+        parent_cid: '0',
+      }),
     );
-    const thread = json<{ comments: { cid: string; ccontent: string; attachments: { url: string }[]; cagent: string }[] }>(
-      await get(site, `${M}/get_comments.php`, { pid: String(pid), isandroid: '1', uid: '' }),
-    );
+    const thread = json<{
+      comments: { cid: string; ccontent: string; attachments: { url: string }[]; cagent: string }[];
+    }>(await get(site, `${M}/get_comments.php`, { pid: String(pid), isandroid: '1', uid: '' }));
     const mine = thread.comments.find((c) => c.cid === String(added.cid))!;
     const served = new URL(images[0].url).pathname;
     expect(mine.attachments).toEqual([{ url: `http://${site.hostPort}${served}` }]);
@@ -97,9 +112,13 @@ describe('avatar uploads', () => {
     ['over the size limit', big],
   ])('answers "errorerror" for a file %s and keeps the avatar', async (_case, data) => {
     const before = site.db.prepare('SELECT avatar FROM users WHERE uid = ?').get(Number(uidOf(reader)));
-    const reply = await postMultipart(site, `${M}/upload_avatar.php`, { auth_code: reader }, [{ field: 'file', name: 'x.png', data }]);
+    const reply = await postMultipart(site, `${M}/upload_avatar.php`, { auth_code: reader }, [
+      { field: 'file', name: 'x.png', data },
+    ]);
     expect(reply.text).toBe('errorerror');
-    expect(site.db.prepare('SELECT avatar FROM users WHERE uid = ?').get(Number(uidOf(reader)))).toEqual(before);
+    expect(site.db.prepare('SELECT avatar FROM users WHERE uid = ?').get(Number(uidOf(reader)))).toEqual(
+      before,
+    );
   });
 
   it('replaces the avatar shown in the profile', async () => {

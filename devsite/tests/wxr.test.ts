@@ -8,10 +8,18 @@ const FIXTURE = path.resolve(__dirname, '../../../shared/fixtures/wordpress/them
 
 // An independent count by plain text search: published posts and their approved comments.
 function expectedCounts(xml: string) {
-  const items = xml.split('<item>').slice(1).map((s) => s.slice(0, s.indexOf('</item>')));
-  const field = (item: string, tag: string) => new RegExp(`<${tag}>(?:<!\\[CDATA\\[)?([^<\\]]*)`).exec(item)?.[1];
-  const posts = items.filter((i) => field(i, 'wp:post_type') === 'post' && field(i, 'wp:status') === 'publish');
-  const comments = posts.flatMap((p) => p.split('<wp:comment>').slice(1)).filter((c) => field(c, 'wp:comment_approved') === '1');
+  const items = xml
+    .split('<item>')
+    .slice(1)
+    .map((s) => s.slice(0, s.indexOf('</item>')));
+  const field = (item: string, tag: string) =>
+    new RegExp(`<${tag}>(?:<!\\[CDATA\\[)?([^<\\]]*)`).exec(item)?.[1];
+  const posts = items.filter(
+    (i) => field(i, 'wp:post_type') === 'post' && field(i, 'wp:status') === 'publish',
+  );
+  const comments = posts
+    .flatMap((p) => p.split('<wp:comment>').slice(1))
+    .filter((c) => field(c, 'wp:comment_approved') === '1');
   const titles = posts.map((p) => /<title>(?:<!\[CDATA\[)?([\s\S]*?)(?:\]\]>)?<\/title>/.exec(p)?.[1] ?? '');
   return { posts: posts.length, comments: comments.length, titles };
 }
@@ -33,14 +41,21 @@ describe('WordPress import', () => {
   });
 
   it('serves imported posts through the same endpoints, bodies unchanged', async () => {
-    const rows = site.db.prepare('SELECT pid, title, description FROM articles WHERE source IS NOT NULL').all() as {
+    const rows = site.db
+      .prepare('SELECT pid, title, description FROM articles WHERE source IS NOT NULL')
+      .all() as {
       pid: number;
       title: string;
       description: string;
     }[];
     const { titles } = expectedCounts(xml);
     const unescape = (t: string) =>
-      t.replace(/&#0*39;/g, "'").replace(/&quot;/g, '"').replace(/&gt;/g, '>').replace(/&lt;/g, '<').replace(/&amp;/g, '&');
+      t
+        .replace(/&#0*39;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&gt;/g, '>')
+        .replace(/&lt;/g, '<')
+        .replace(/&amp;/g, '&');
     expect(rows.map((r) => r.title).sort()).toEqual(titles.map(unescape).sort());
     const markup = rows.find((r) => r.description.includes('<blockquote'))!;
     const reply = json<{ products: { description: string; name: string }[] }>(
@@ -52,7 +67,9 @@ describe('WordPress import', () => {
 
   it('keeps threaded comments under their parents', async () => {
     const deepest = site.db
-      .prepare('SELECT pid, MAX(level) AS depth FROM comments WHERE source IS NOT NULL GROUP BY pid ORDER BY depth DESC LIMIT 1')
+      .prepare(
+        'SELECT pid, MAX(level) AS depth FROM comments WHERE source IS NOT NULL GROUP BY pid ORDER BY depth DESC LIMIT 1',
+      )
       .get() as { pid: number; depth: number };
     expect(deepest.depth).toBeGreaterThanOrEqual(5);
     const { comments } = json<{ comments: { cid: string; cparent: string; clevel: number }[] }>(
