@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth';
+import { hashPassword, verifyPassword } from '../auth';
 import type { Db } from '../db';
 import { getMeta, setMeta } from '../db';
 import { SITE } from '../records';
@@ -158,8 +158,21 @@ function thread(r: Rng, write: Writer, pid: number, n: number, users: number[], 
   return made;
 }
 
+/** A data folder seeded under another password follows the current setting. */
+async function syncDemoPasswords(db: Db, password: string) {
+  for (const { login } of DEMO_ACCOUNTS) {
+    const row = db.prepare('SELECT pass_hash FROM users WHERE login = ?').get(login) as { pass_hash: string } | undefined;
+    if (row && !(await verifyPassword(password, row.pass_hash))) {
+      db.prepare('UPDATE users SET pass_hash = ? WHERE login = ?').run(await hashPassword(password), login);
+    }
+  }
+}
+
 export async function seed(db: Db, password: string): Promise<boolean> {
-  if (getMeta(db, 'seeded')) return false;
+  if (getMeta(db, 'seeded')) {
+    await syncDemoPasswords(db, password);
+    return false;
+  }
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(password)));
   if (getMeta(db, 'seeded')) return false;
   const r = rng(20240501);
