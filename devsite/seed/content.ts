@@ -161,7 +161,8 @@ function thread(r: Rng, write: Writer, pid: number, n: number, users: number[], 
 /** A data folder seeded under another password follows the current setting. */
 async function syncDemoPasswords(db: Db, password: string) {
   for (const { login } of DEMO_ACCOUNTS) {
-    const row = db.prepare('SELECT pass_hash FROM users WHERE login = ?').get(login) as { pass_hash: string } | undefined;
+    const row = db.prepare('SELECT pass_hash FROM users WHERE login = ?').get(login) as
+      { pass_hash: string } | undefined;
     if (row && !(await verifyPassword(password, row.pass_hash))) {
       db.prepare('UPDATE users SET pass_hash = ? WHERE login = ?').run(await hashPassword(password), login);
     }
