@@ -1,4 +1,6 @@
 import type { JsonRecord } from '../../models/readers';
+import type { Tile } from '../../models/tile';
+import { ChangeCounter } from '../notifier';
 
 /**
  * Shared lists, flags and change counters of the backend client. Operations
@@ -13,4 +15,18 @@ export class ApiState {
   static userInfo: JsonRecord | undefined = undefined;
   /** The last other user's profile record loaded. */
   static otherUserInfo: JsonRecord | undefined = undefined;
+
+  // Feed
+  /** The news feed in display order: appended to, cleared, or refilled from a saved copy. */
+  static tiles: Tile[] = [];
+  /** Bumped whenever Api.tiles or one of its tiles changes; the news list redraws. */
+  static readonly newsListNotifier = new ChangeCounter();
+  /** Bumped when the search button and search box should redraw. */
+  static readonly newsFabNotifier = new ChangeCounter();
+
+  // Favourites
+  /** The reader's favourite articles, as tiles. */
+  static tilesFavorites: Tile[] = [];
+  /** Bumped whenever Api.tilesFavorites or one of its tiles changes. */
+  static readonly favoritesNotifier = new ChangeCounter();
 }

@@ -1,0 +1,61 @@
+import { asList, asRecord, asText, type JsonRecord } from './readers';
+
+/**
+ * One news item: the backend's product fields the list needs, plus the
+ * article and its author once they have been loaded. Values are kept as the
+ * backend sent them; views read them through the readers below.
+ */
+export type Tile = JsonRecord;
+
+/** One article as the backend returns it ("name", "description", "userid", ...). */
+export type ArticleRecord = JsonRecord;
+
+/** The author's public record ("avatar", "dname", "uid", ...). */
+export type AuthorRecord = JsonRecord;
+
+/** The reply's whole "products" list, and the author record (absent when the backend sent null). */
+export type ArticlePair = [products: unknown[], author: AuthorRecord | undefined];
+
+const PUBLISHED = 'Опубликовано ';
+
+/** Text of any received value the way the backend client writes it: absent is "null". */
+export function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** A fresh tile from one product of a feed or search reply; no article, no author. */
+export function tileFromProduct(product: unknown): Tile {
+  const p = asRecord(product) ?? {};
+  return {
+    pid: valueText(p.pid),
+    image: p.image,
+    title: p.name,
+    date: valueText(p.date).split(PUBLISHED).join(''),
+    cnum: p.cnum,
+    fnum: p.fnum,
+    infavs: p.infavs,
+  };
+}
+
+export const tilePid = (tile: Tile | undefined): string | undefined => asText(tile?.pid);
+export const tileTitle = (tile: Tile | undefined): string => asText(tile?.title) ?? '';
+export const tileImage = (tile: Tile | undefined): string | undefined => asText(tile?.image);
+export const tileDate = (tile: Tile | undefined): string => asText(tile?.date) ?? '';
+/** Counters are shown as the text of whatever came. */
+export const tileCount = (value: unknown): string => asText(value) ?? '';
+/** The article list once loaded: its presence turns the picture to colour. */
+export const tileArticles = (tile: Tile | undefined): unknown[] | undefined => asList(tile?.article);
+/** The loaded article's own record, the first of the list. */
+export const tileArticle = (tile: Tile | undefined): ArticleRecord | undefined =>
+  asRecord(tileArticles(tile)?.[0]);
+/** The author record once loaded: its presence makes the item openable. */
+export const tileAuthor = (tile: Tile | undefined): AuthorRecord | undefined => asRecord(tile?.author);
+
+/** Stores a loaded article pair into its tile. */
+export function storeArticle(tile: Tile, [products, author]: ArticlePair): void {
+  tile.article = products;
+  tile.author = author;
+}
