@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { charsetOf, decodeBytes, decodeUtf8 } from '../charset';
+import { decodeReply } from '../core';
+
+const fixtures = path.resolve(__dirname, '../../../../../shared/fixtures');
+const utf8Cases: [string, boolean][] = JSON.parse(
+  fs.readFileSync(path.join(fixtures, 'charset/utf8_fatal_cases.json'), 'utf8'),
+);
+
+const bytesOf = (hex: string) => Uint8Array.from(hex.split(' ').filter(Boolean), (h) => parseInt(h, 16));
+
+describe('strict UTF-8', () => {
+  it.each(utf8Cases)('%s must fail: %s', (hex, mustFail) => {
+    const bytes = bytesOf(hex);
+    if (mustFail) {
+      expect(() => decodeUtf8(bytes)).toThrow();
+    } else {
+      // The reference decoder of the platform agrees on every accepted input.
+      expect(decodeUtf8(bytes)).toBe(
+        new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes),
+      );
+    }
+  });
+
+  it('decodes a long body across its internal chunks', () => {
+    const text = 'Привет, мир! 🚀 '.repeat(2000);
+    expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
+  });
+});
+
+describe('Latin-1 and ASCII', () => {
+  it('maps every byte n to U+00n, 0x80-0x9F included', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = decodeBytes(bytes, 'latin-1');
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...bytes]);
+  });
+
+  it('fails ASCII on a byte above 0x7F and passes plain ASCII', () => {
+    expect(() => decodeBytes(Uint8Array.of(0x41, 0x80), 'us-ascii')).toThrow();
+    expect(decodeBytes(Uint8Array.of(0x41, 0x7f), 'us-ascii')).toBe('A\u007f');
+  });
+});
+
+describe('charset of a content type', () => {
+  it.each([
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json;charset="UTF-8"', 'utf-8'],
+    ['text/html; charset=ISO-8859-1', 'latin-1'],
+    ['application/json; charset=latin1', 'latin-1'],
+    ['application/json; charset=us-ascii', 'us-ascii'],
+    ['application/json', 'latin-1'],
+    ['application/json; charset=windows-1251', 'latin-1'],
+    [null, 'latin-1'],
+  ])('%s decodes as %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+
+  it('turns UTF-8 Cyrillic into Latin-1 characters when no charset is named', () => {
+    const bytes = new TextEncoder().encode('Да');
+    expect(decodeReply(bytes, 'application/json')).toBe('Ð\u0094Ð°');
+    expect(decodeReply(bytes, 'application/json; charset=utf-8')).toBe('Да');
+  });
+});
