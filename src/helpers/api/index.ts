@@ -1,4 +1,6 @@
 import { accountOps } from './account';
+import { articleOps } from './articles';
+import { feedOps } from './feed';
 import { ApiState } from './state';
 
 /**
@@ -7,5 +9,5 @@ import { ApiState } from './state';
  * Api and ApiState are the same object, so Api.tiles and ApiState.tiles never
  * drift apart.
  */
-export const Api = Object.assign(ApiState, accountOps);
+export const Api = Object.assign(ApiState, accountOps, feedOps, articleOps);
 export type ApiType = typeof Api;

@@ -1,0 +1,52 @@
+import { asList, asRecord } from '../../models/readers';
+import { type ArticlePair, type AuthorRecord, storeArticle, type Tile, valueText } from '../../models/tile';
+import { SharedPrefs } from '../shared_prefs';
+import { formPost, platformKey, queryGet, type QueryMap, ReplyError } from './core';
+import { ApiState } from './state';
+
+const ARTICLE_PATH = '/client/main/get_all.php';
+
+/** The author's public record; absent when the backend has null in its place. */
+export async function getAuthorInfo(uid: string): Promise<AuthorRecord | undefined> {
+  const reply = await formPost('/client/main/get_userinfo.php', [
+    ['uid', uid],
+    ['type', 'info'],
+  ]);
+  const infos = asList(asRecord(reply)?.infos);
+  if (!infos || infos.length === 0) throw new ReplyError('author reply without infos');
+  return asRecord(infos[0]);
+}
+
+async function loadArticle(query: QueryMap): Promise<ArticlePair> {
+  const reply = await queryGet(ARTICLE_PATH, query);
+  const products = asList(asRecord(reply)?.products);
+  const first = asRecord(products?.[0]);
+  if (!products || !first) throw new ReplyError('article reply without products');
+  const author = await getAuthorInfo(valueText(first.userid));
+  return [products, author];
+}
+
+const articleQuery = (pid: unknown): [string, string][] => [
+  ['isuwp', '1'],
+  [platformKey(), '1'],
+  ['postid', valueText(pid)],
+];
+
+/** One article and its author, always from the backend. */
+export function getArticle(pid: unknown): Promise<ArticlePair> {
+  return loadArticle(articleQuery(pid));
+}
+
+/** The same, asked for on behalf of the signed-in reader. */
+export async function getArticleFavorites(pid: unknown): Promise<ArticlePair> {
+  const uid = await SharedPrefs.getUserID();
+  return loadArticle([...articleQuery(pid), ['uid', uid]]);
+}
+
+/** Loads a favourites tile's article and author into it. */
+export async function fillTileWithArticle(tile: Tile): Promise<void> {
+  storeArticle(tile, await getArticleFavorites(tile.pid));
+  ApiState.favoritesNotifier.bump();
+}
+
+export const articleOps = { getArticle, getArticleFavorites, getAuthorInfo, fillTileWithArticle };
