@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { ArticleRecord, AuthorRecord } from '../models/tile';
 import { ChangeCounter, Notifier } from './notifier';
 
 export type ThemeName = 'light' | 'black' | 'moonlight';
@@ -50,11 +51,25 @@ export class AppState {
   static readonly rootCounter = new ChangeCounter();
 }
 
+/** What an article page is opened with. */
+export interface ArticleParams {
+  /** 356 opens the comments tab; anything else the article tab. */
+  index: number;
+  pid: string;
+  /** Comment to land on in the comments tab; "0" for none. */
+  cid: string;
+  article: ArticleRecord;
+  author: AuthorRecord | undefined;
+  /** Only feed and favourites items know the date. */
+  date?: string;
+}
+
 /**
  * Routes of the root stack and their parameters. Screens add their routes
  * here as they are built.
  */
 export type RootStackParamList = {
   HomeScreen: undefined;
+  Article: ArticleParams;
   [route: string]: object | undefined;
 };
