@@ -16,8 +16,13 @@ export interface Reply {
   body: string | Buffer;
 }
 
-/** A real HTTP server on 127.0.0.1 that records requests and answers from a queue or a function. */
-export async function startRecordServer(answer: (req: RecordedRequest) => Reply = () => ({ body: '{}' })) {
+/**
+ * A real HTTP server on 127.0.0.1 that records requests and answers from a function;
+ * an answer may be a promise, so a test can hold a reply back.
+ */
+export async function startRecordServer(
+  answer: (req: RecordedRequest) => Reply | Promise<Reply> = () => ({ body: '{}' }),
+) {
   const requests: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -34,12 +39,13 @@ export async function startRecordServer(answer: (req: RecordedRequest) => Reply 
         headers: req.headers,
       };
       requests.push(recorded);
-      const reply = answer(recorded);
-      const headers: Record<string, string> = {};
-      if (reply.contentType !== null)
-        headers['content-type'] = reply.contentType ?? 'application/json; charset=utf-8';
-      res.writeHead(reply.status ?? 200, headers);
-      res.end(reply.body);
+      void Promise.resolve(answer(recorded)).then((reply) => {
+        const headers: Record<string, string> = {};
+        if (reply.contentType !== null)
+          headers['content-type'] = reply.contentType ?? 'application/json; charset=utf-8';
+        res.writeHead(reply.status ?? 200, headers);
+        res.end(reply.body);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,0 +1,416 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { NewsListState } from '../../news_list_state';
+import { ScrollController } from '../../scroll_controller';
+import { toastNotifier } from '../../../platform/toast';
+import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
+import { useSite } from '../../../testing/site';
+import { platformKey } from '../core';
+import { Api } from '../index';
+import { tileArticle, type Tile } from '../../../models/tile';
+
+type Server = Awaited<ReturnType<typeof startRecordServer>>;
+
+const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
+const query = (req: RecordedRequest) => new URLSearchParams(req.rawQuery);
+const form = (req: RecordedRequest) => new URLSearchParams(req.body.toString());
+
+const product = (pid: number | string) => ({
+  pid: String(pid),
+  image: `http://img/${pid}.png`,
+  name: `Title ${pid}`,
+  date: 'Опубликовано 01.02.2024',
+  cnum: '3',
+  fnum: 1,
+  infavs: false,
+});
+/** A feed of `total` articles, newest (highest pid) first, 20 a page. */
+const feedPage = (offset: number, total = 45) =>
+  Array.from({ length: Math.max(0, Math.min(20, total - offset)) }, (_, i) => product(1000 - offset - i));
+
+const articleReply = (pid: string) =>
+  json({ products: [{ pid, name: `Article ${pid}`, userid: Number(pid) + 5000 }] });
+const authorReply = (uid: string) => json({ infos: [{ uid, dname: `Author ${uid}` }] });
+
+/** A backend that serves the feed, its articles and their authors; `feed` may override the feed reply. */
+function site(feed: (offset: number) => Reply = (offset) => json({ products: feedPage(offset) })) {
+  return (req: RecordedRequest): Reply | Promise<Reply> => {
+    if (req.path === '/client/main/get_userinfo.php') return authorReply(form(req).get('uid') ?? '');
+    const q = query(req);
+    const postid = q.get('postid');
+    if (postid !== null) return articleReply(postid);
+    return feed(Number(q.get('offset')));
+  };
+}
+
+const feedRequests = (server: Server) =>
+  server.requests.filter((r) => !query(r).has('postid') && r.path.endsWith('get_all.php'));
+const articleRequests = (server: Server) => server.requests.filter((r) => query(r).has('postid'));
+const pids = (tiles: readonly Tile[]) => tiles.map((t) => t.pid);
+
+async function until(condition: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+const allLoaded = () => Api.tiles.every((t) => t.author !== undefined);
+
+function resetFeed() {
+  Api.tiles = [];
+  Api.tilesFavorites = [];
+  NewsListState.isSearch = false;
+  NewsListState.showNewsListLoading = false;
+  toastNotifier.value = null;
+}
+
+let server: Server;
+afterEach(async () => {
+  await until(() => true);
+  await server?.close();
+  resetFeed();
+});
+
+/** Fills the list with the first page and waits for its articles. */
+async function loadFirstPage() {
+  await Api.getTiles();
+  await until(allLoaded);
+  server.requests.length = 0;
+}
+
+describe('getTiles decides between replace, append and nothing', () => {
+  it.each([
+    {
+      name: 'first page into an empty list replaces',
+      before: false,
+      options: {},
+      feed: (o: number) => json({ products: feedPage(o) }),
+      expected: feedPage(0).map((p) => p.pid),
+      offsetSent: '0',
+    },
+    {
+      name: 'unchanged first page does nothing',
+      before: true,
+      options: {},
+      feed: (o: number) => json({ products: feedPage(o) }),
+      expected: feedPage(0).map((p) => p.pid),
+      offsetSent: '0',
+      noArticleLoads: true,
+    },
+    {
+      name: 'a new article at the top replaces',
+      before: true,
+      options: {},
+      feed: () => json({ products: [product(2000), ...feedPage(0).slice(0, 19)] }),
+      expected: [
+        '2000',
+        ...feedPage(0)
+          .slice(0, 19)
+          .map((p) => p.pid),
+      ],
+      offsetSent: '0',
+    },
+    {
+      name: 'a numeric first pid never equals the text pid of a tile, so it replaces',
+      before: true,
+      options: {},
+      feed: () => json({ products: [{ ...product(1000), pid: 1000 }, product(7)] }),
+      expected: ['1000', '7'],
+      offsetSent: '0',
+    },
+    {
+      name: 'forced replaces an unchanged page and asks from the top',
+      before: true,
+      options: { forced: true, offset: 20 },
+      feed: () => json({ products: [product(1000), product(999)] }),
+      expected: ['1000', '999'],
+      offsetSent: '0',
+    },
+    {
+      name: 'a further page appends',
+      before: true,
+      options: { offset: 20 },
+      feed: (o: number) => json({ products: feedPage(o) }),
+      expected: [...feedPage(0), ...feedPage(20)].map((p) => p.pid),
+      offsetSent: '20',
+    },
+  ])('$name', async ({ before, options, feed, expected, offsetSent, noArticleLoads }) => {
+    server = await startRecordServer(site());
+    useSite(server.hostPort);
+    if (before) await loadFirstPage();
+    const kept = Api.tiles.slice(0, 20);
+    server.close();
+    server = await startRecordServer(site(feed));
+    useSite(server.hostPort);
+
+    await Api.getTiles(options);
+    expect(pids(Api.tiles)).toEqual(expected);
+    expect(query(feedRequests(server)[0]!).get('offset')).toBe(offsetSent);
+    await until(allLoaded);
+    if (noArticleLoads) {
+      expect(articleRequests(server)).toHaveLength(0);
+      expect(Api.tiles.slice(0, 20)).toEqual(kept);
+    }
+    expect(toastNotifier.value).toBeNull();
+  });
+
+  it('turns the product fields into a tile, dropping "Опубликовано " from the date', async () => {
+    server = await startRecordServer(
+      site(() =>
+        json({
+          products: [
+            { ...product(5), date: 'Опубликовано 3 мая' },
+            { ...product(4), date: '2 мая' },
+          ],
+        }),
+      ),
+    );
+    useSite(server.hostPort);
+    await Api.getTiles();
+    expect(Api.tiles[0]).toMatchObject({
+      pid: '5',
+      image: 'http://img/5.png',
+      title: 'Title 5',
+      date: '3 мая',
+      cnum: '3',
+      fnum: 1,
+      infavs: false,
+    });
+    expect(Api.tiles[1]?.date).toBe('2 мая');
+  });
+
+  it.each([
+    ['no "products"', {}],
+    ['"products" null', { products: null }],
+    ['a list instead of an object', []],
+  ])('a reply with %s shows "Статьи не найдены" and keeps the list', async (_, body) => {
+    server = await startRecordServer(
+      site((o) => (o === 0 && Api.tiles.length > 0 ? json(body) : json({ products: feedPage(o) }))),
+    );
+    useSite(server.hostPort);
+    await loadFirstPage();
+    NewsListState.isSearch = true;
+    NewsListState.showNewsListLoading = true;
+    const fab = Api.newsFabNotifier.value;
+
+    await Api.getTiles({ forced: true });
+    expect(toastNotifier.value?.text).toBe('Статьи не найдены');
+    expect(pids(Api.tiles)).toEqual(feedPage(0).map((p) => p.pid));
+    expect(NewsListState.isSearch).toBe(false);
+    expect(NewsListState.showNewsListLoading).toBe(true);
+    expect(Api.newsFabNotifier.value).toBeGreaterThan(fab);
+  });
+
+  it.each([
+    ['an empty first page', { body: '{"products": []}' }],
+    ['HTML instead of JSON', { status: 500, contentType: 'text/html', body: '<html>error</html>' }],
+    ['"products" that is not a list', { body: '{"products": "x"}' }],
+  ])('%s fails the call and leaves the list and loading flag as they were', async (_, reply) => {
+    server = await startRecordServer(
+      site((o) => (Api.tiles.length > 0 ? reply : json({ products: feedPage(o) }))),
+    );
+    useSite(server.hostPort);
+    await loadFirstPage();
+    NewsListState.showNewsListLoading = true;
+
+    await expect(Api.getTiles({ forced: true })).rejects.toThrow();
+    expect(pids(Api.tiles)).toEqual(feedPage(0).map((p) => p.pid));
+    expect(NewsListState.showNewsListLoading).toBe(true);
+  });
+
+  it('a first page of search results with the same first article leaves the feed and sends nothing', async () => {
+    server = await startRecordServer(site());
+    useSite(server.hostPort);
+    await loadFirstPage();
+    const before = [...Api.tiles];
+    await Api.getTiles({ searchResponse: { products: [product(1000), product(3)] } });
+    expect(Api.tiles).toEqual(before);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a first page of other search results replaces the feed and moves the list to 5 px', async () => {
+    server = await startRecordServer(site());
+    useSite(server.hostPort);
+    await loadFirstPage();
+    const moves: number[] = [];
+    const controller = new ScrollController();
+    controller.attach({ scrollToOffset: ({ offset }) => moves.push(offset) });
+    NewsListState.newsListScrollController = controller;
+    NewsListState.isSearch = true;
+
+    await Api.getTiles({ searchResponse: { products: [product(3), product(2)] } });
+    NewsListState.newsListScrollController = undefined;
+    expect(pids(Api.tiles)).toEqual(['3', '2']);
+    expect(moves).toEqual([5]);
+    expect(NewsListState.isSearch).toBe(true);
+    expect(feedRequests(server)).toHaveLength(0);
+  });
+});
+
+describe('getTilesBody loads articles by plan', () => {
+  it('loads the first three one after another, then the rest at once, each into its own tile', async () => {
+    const events: string[] = [];
+    const held: Array<() => void> = [];
+    let concurrent = 0;
+    const base = site((o) => json({ products: feedPage(o, 8) }));
+    server = await startRecordServer(async (req) => {
+      const q = query(req);
+      const postid = q.get('postid');
+      const uid = req.path.endsWith('get_userinfo.php') ? form(req).get('uid') : null;
+      const tag =
+        postid !== null ? `article ${postid}` : uid !== null ? `author ${Number(uid) - 5000}` : 'feed';
+      events.push(`> ${tag}`);
+      // Hold the articles after the first three until all of them have been asked for,
+      // then answer them newest request first.
+      if (postid !== null && Number(postid) <= 997) {
+        concurrent++;
+        await new Promise<void>((resolve) => {
+          held.push(resolve);
+          if (held.length === 5) held.reverse().forEach((r) => r());
+          else setTimeout(resolve, 1500);
+        });
+      }
+      events.push(`< ${tag}`);
+      return base(req);
+    });
+    useSite(server.hostPort);
+
+    await Api.getTiles();
+    const tiles = [...Api.tiles];
+    expect(pids(tiles)).toEqual(['1000', '999', '998', '997', '996', '995', '994', '993']);
+    // The list may be emptied meanwhile; results still go to the tiles they were asked for.
+    Api.tiles.length = 0;
+    await until(() => tiles.every((t) => t.author !== undefined));
+
+    const first = events.slice(0, 13);
+    expect(first).toEqual([
+      '> feed',
+      '< feed',
+      '> article 1000',
+      '< article 1000',
+      '> author 1000',
+      '< author 1000',
+      '> article 999',
+      '< article 999',
+      '> author 999',
+      '< author 999',
+      '> article 998',
+      '< article 998',
+      '> author 998',
+    ]);
+    const rest = events.slice(14);
+    const arrivals = rest.filter((e) => e.startsWith('> article'));
+    const firstReply = rest.findIndex((e) => e.startsWith('< article'));
+    expect(arrivals).toHaveLength(5);
+    expect(rest.slice(0, firstReply).filter((e) => e.startsWith('> article'))).toHaveLength(5);
+    expect(concurrent).toBe(5);
+    for (const tile of tiles) {
+      expect(tileArticle(tile)?.name).toBe(`Article ${tile.pid}`);
+      expect(tile.author).toEqual({
+        uid: String(Number(tile.pid) + 5000),
+        dname: `Author ${Number(tile.pid) + 5000}`,
+      });
+    }
+  });
+
+  it('a further page loads only its own tiles', async () => {
+    server = await startRecordServer(site());
+    useSite(server.hostPort);
+    await loadFirstPage();
+    await Api.getTiles({ offset: 20 });
+    await until(allLoaded);
+    const asked = articleRequests(server).map((r) => query(r).get('postid'));
+    expect(asked.slice(0, 3)).toEqual(['980', '979', '978']);
+    expect([...asked].sort()).toEqual(
+      feedPage(20)
+        .map((p) => p.pid)
+        .sort(),
+    );
+  });
+
+  it('a failed article among the first three stops the plan; that tile stays without article', async () => {
+    server = await startRecordServer((req) => {
+      if (query(req).get('postid') === '999') return { body: '<html>' };
+      return site((o) => json({ products: feedPage(o, 6) }))(req);
+    });
+    useSite(server.hostPort);
+    await Api.getTiles();
+    await until(() => Api.tiles[0]?.author !== undefined);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(articleRequests(server).map((r) => query(r).get('postid'))).toEqual(['1000', '999']);
+    expect(Api.tiles.map((t) => t.article !== undefined)).toEqual([true, false, false, false, false, false]);
+  });
+
+  it('clears the loading flag and bumps the list counter once the tiles are in', async () => {
+    server = await startRecordServer(site());
+    useSite(server.hostPort);
+    NewsListState.showNewsListLoading = true;
+    const before = Api.newsListNotifier.value;
+    await Api.getTiles();
+    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(Api.newsListNotifier.value).toBe(before + 1);
+  });
+});
+
+describe('article records', () => {
+  afterEach(() => AsyncStorage.clear());
+
+  it('getArticle asks without uid and returns the whole products list with the author', async () => {
+    server = await startRecordServer((req) =>
+      req.path.endsWith('get_all.php')
+        ? json({ products: [{ name: 'A', userid: 42 }, { name: 'B' }] })
+        : authorReply(form(req).get('uid') ?? ''),
+    );
+    useSite(server.hostPort);
+    const [products, author] = await Api.getArticle(17);
+    expect(server.requests[0]!.rawQuery).toBe(`isuwp=1&${platformKey()}=1&postid=17`);
+    expect(form(server.requests[1]!).toString()).toBe('uid=42&type=info');
+    expect(products).toEqual([{ name: 'A', userid: 42 }, { name: 'B' }]);
+    expect(author).toEqual({ uid: '42', dname: 'Author 42' });
+  });
+
+  it.each([
+    ['the stored id', '7', 'uid=7'],
+    ['the key alone when no id is stored', undefined, 'uid'],
+  ])('getArticleFavorites sends %s', async (_, stored, expected) => {
+    if (stored) await AsyncStorage.setItem('user_id', JSON.stringify(stored));
+    server = await startRecordServer((req) =>
+      req.path.endsWith('get_all.php') ? json({ products: [{ userid: '1' }] }) : authorReply('1'),
+    );
+    useSite(server.hostPort);
+    await Api.getArticleFavorites('5');
+    expect(server.requests[0]!.rawQuery).toBe(`isuwp=1&${platformKey()}=1&postid=5&${expected}`);
+  });
+
+  it('an article without userid asks for the author "null"; a null author gives an absent one', async () => {
+    server = await startRecordServer((req) =>
+      req.path.endsWith('get_all.php') ? json({ products: [{ name: 'A' }] }) : json({ infos: [null] }),
+    );
+    useSite(server.hostPort);
+    const [, author] = await Api.getArticle('1');
+    expect(form(server.requests[1]!).get('uid')).toBe('null');
+    expect(author).toBeUndefined();
+  });
+
+  it.each([
+    ['no products', { products: null }, { infos: [{}] }],
+    ['empty products', { products: [] }, { infos: [{}] }],
+    ['no infos', { products: [{ userid: 1 }] }, {}],
+  ])('fails on a reply with %s', async (_, article, info) => {
+    server = await startRecordServer((req) => json(req.path.endsWith('get_all.php') ? article : info));
+    useSite(server.hostPort);
+    await expect(Api.getArticle('1')).rejects.toThrow();
+  });
+
+  it('fillTileWithArticle fills a favourites tile and bumps the favourites counter', async () => {
+    server = await startRecordServer(site());
+    useSite(server.hostPort);
+    const tile: Tile = { pid: '12' };
+    const before = Api.favoritesNotifier.value;
+    await Api.fillTileWithArticle(tile);
+    expect(tileArticle(tile)?.name).toBe('Article 12');
+    expect(tile.author).toMatchObject({ uid: '5012' });
+    expect(Api.favoritesNotifier.value).toBe(before + 1);
+  });
+});
