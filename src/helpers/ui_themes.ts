@@ -14,7 +14,10 @@ export const Palette = {
   orange: '#FF9800',
   amber: '#FFC107',
   lightGreenAccent: '#B2FF59',
+  red: '#F44336',
   red800: '#C62828',
+  green: '#4CAF50',
+  grey: '#9E9E9E',
   moonlightAccent: '#D97B15',
   moonlightBackground: '#151E27',
   white: '#FFFFFF',
@@ -28,6 +31,9 @@ export interface AppColors {
   appBarBackground: string;
   appBarIcon: string;
   appBarTitle: string;
+  appBarTitleSize: number;
+  /** Large title text: bottom bar titles and icons take it. */
+  largeTitle: string;
   selectionHandle: string;
   buttonFill: string;
   buttonSplash: string;
@@ -51,7 +57,9 @@ function build(name: AppTheme['name'], base: MD3Theme, nav: NavTheme, app: AppCo
       ...base.colors,
       background: app.pageBackground,
       surface: app.pageBackground,
-      primary: name === 'moonlight' ? Palette.moonlightAccent : Palette.blue700,
+      // Paper draws text cursors and selection in the primary colour: the
+      // selection handles of the table.
+      primary: app.selectionHandle,
       secondary: app.secondary,
     },
     app,
@@ -87,6 +95,8 @@ export const UiThemes = {
       appBarBackground: Palette.white,
       appBarIcon: Palette.blue700,
       appBarTitle: Palette.black,
+      appBarTitleSize: 20,
+      largeTitle: Palette.black,
       selectionHandle: Palette.blue700,
       buttonFill: Palette.white,
       buttonSplash: Palette.lightGreenAccent,
@@ -102,6 +112,8 @@ export const UiThemes = {
       appBarBackground: Palette.black,
       appBarIcon: Palette.white,
       appBarTitle: Palette.white,
+      appBarTitleSize: 20,
+      largeTitle: Palette.white,
       selectionHandle: Palette.blue700,
       buttonFill: Palette.blue700,
       buttonSplash: Palette.amber,
@@ -117,6 +129,8 @@ export const UiThemes = {
       appBarBackground: Palette.moonlightBackground,
       appBarIcon: Palette.moonlightAccent,
       appBarTitle: Palette.white,
+      appBarTitleSize: 20,
+      largeTitle: Palette.white,
       selectionHandle: Palette.moonlightAccent,
       buttonFill: Palette.moonlightAccent,
       buttonSplash: '#222E3C',

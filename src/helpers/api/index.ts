@@ -1,6 +1,9 @@
 import { accountOps } from './account';
+import { activityOps } from './activity';
 import { articleOps } from './articles';
 import { feedOps } from './feed';
+import { repliesOps } from './replies';
+import { searchOps } from './search';
 import { ApiState } from './state';
 
 /**
@@ -9,5 +12,13 @@ import { ApiState } from './state';
  * Api and ApiState are the same object, so Api.tiles and ApiState.tiles never
  * drift apart.
  */
-export const Api = Object.assign(ApiState, accountOps, feedOps, articleOps);
+export const Api = Object.assign(
+  ApiState,
+  accountOps,
+  feedOps,
+  articleOps,
+  activityOps,
+  repliesOps,
+  searchOps,
+);
 export type ApiType = typeof Api;

@@ -24,6 +24,16 @@ export class ApiState {
   /** Bumped when the search button and search box should redraw. */
   static readonly newsFabNotifier = new ChangeCounter();
 
+  // Search
+  /** Text of the current search, for fetching its further pages. */
+  static lastSearchText = '';
+  /** The feed as it was when the current search began (the same tile records). */
+  static searchTilesBackup: Tile[] = [];
+
+  // Replies
+  /** Unread replies as last reported by the backend. */
+  static userRepliesCount = 0;
+
   // Favourites
   /** The reader's favourite articles, as tiles. */
   static tilesFavorites: Tile[] = [];

@@ -1,0 +1,79 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AppBuilder } from '../helpers/app_builder';
+import { useNotifier } from '../helpers/notifier';
+import { Palette } from '../helpers/ui_themes';
+
+/** The arc's colour when none is given: the theme's accent at the moment of drawing. */
+export function progressColor(): string {
+  return AppBuilder.themeName === 'moonlight' ? Palette.moonlightAccent : Palette.blue700;
+}
+
+export interface CircularProgressProps {
+  /** Edge of the square in logical pixels. */
+  size: number;
+  color?: string;
+  /** Width of the arc; by default it grows with the size up to 4. */
+  strokeWidth?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+const TURN_MS = 1000;
+
+/** A small square indeterminate progress mark. */
+export function CircularProgress({
+  size,
+  color,
+  strokeWidth,
+  testID,
+  accessibilityLabel = 'Идет загрузка',
+}: CircularProgressProps) {
+  // A rebuild after a theme switch redraws the default colour.
+  useNotifier(AppBuilder.rootCounter);
+  const turn = useSharedValue(0);
+
+  useEffect(() => {
+    turn.value = withRepeat(withTiming(360, { duration: TURN_MS, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(turn);
+  }, [turn]);
+
+  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+
+  const stroke = strokeWidth ?? Math.max(1.5, Math.min(4, size / 6));
+  const radius = Math.max(0, (size - stroke) / 2);
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      style={{ width: size, height: size }}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, spin]}>
+        <Svg width={size} height={size}>
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={radius}
+            stroke={color ?? progressColor()}
+            strokeWidth={stroke}
+            strokeLinecap="round"
+            fill="none"
+            strokeDasharray={`${circumference * 0.7} ${circumference}`}
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}

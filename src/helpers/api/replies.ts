@@ -1,0 +1,28 @@
+import { asInt } from '../../models/readers';
+import { AppState } from '../app_state';
+import { SharedPrefs } from '../shared_prefs';
+import { formPost, ReplyError } from './core';
+import { ApiState } from './state';
+
+/**
+ * The number of unread replies. The backend answers a bare number, or null
+ * when there are none; anything else is a failed reply and leaves the count.
+ */
+export async function getUserRepliesCount(): Promise<number> {
+  if (AppState.loggedIn !== true) return ApiState.userRepliesCount;
+  const uid = await SharedPrefs.getUserID();
+  const reply = await formPost('/client/main/get_userinfo.php', [
+    ['uid', uid ?? ''],
+    ['type', 'replies'],
+  ]);
+  if (reply === null) {
+    ApiState.userRepliesCount = 0;
+  } else {
+    const count = typeof reply === 'number' ? asInt(reply) : undefined;
+    if (count === undefined) throw new ReplyError('replies count is not a whole number');
+    ApiState.userRepliesCount = count;
+  }
+  return ApiState.userRepliesCount;
+}
+
+export const repliesOps = { getUserRepliesCount };

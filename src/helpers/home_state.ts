@@ -1,0 +1,32 @@
+import { ApiState } from './api/state';
+import { ChangeCounter } from './notifier';
+
+/**
+ * The home screen's process-wide fields. They live apart from the screen so
+ * that backend operations and the push service can refresh the badge without
+ * importing the screen; HomeScreen exposes the same fields.
+ */
+export class HomeState {
+  private static count: number | undefined = undefined;
+
+  /** Unread replies shown on the badge; the last reported count until first set. */
+  static get counter(): number {
+    return (this.count ??= ApiState.userRepliesCount);
+  }
+
+  static set counter(value: number) {
+    this.count = value;
+  }
+
+  /** Bumped after every change of the counter; the badge redraws on it. */
+  static readonly replyNumberNotifier = new ChangeCounter();
+
+  /** Rotation of the search button's icon in radians, turned by the reset animation. */
+  static angle = 0.0;
+
+  /** Forgets the counter, as a fresh process would. */
+  static reset(): void {
+    this.count = undefined;
+    this.angle = 0.0;
+  }
+}
