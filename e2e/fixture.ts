@@ -5,11 +5,10 @@
  */
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { Devsite } from '../devsite/server';
-import { emptyPng } from '../devsite/images';
-import { launchBrowser, SiteControl, startSite } from './harness';
+import { guardNetwork, launchBrowser, SiteControl, startSite } from './harness';
 
 export type E2eEnv = {
   site: Devsite;
@@ -81,8 +80,6 @@ function storageSeed(local: Record<string, string>, session: Record<string, stri
   })();`;
 }
 
-const IMAGE_RE = /\.(png|jpe?g|gif|webp)(\?|$)|ytimg|youtube\.com\/vi\//i;
-
 /** Runs one journey in a fresh context and page, then checks the page stayed clean. */
 export async function journey(
   env: E2eEnv,
@@ -96,18 +93,9 @@ export async function journey(
   });
   const external: string[] = [];
   const problems: string[] = [];
+  let failure: unknown;
   try {
-    // Only 127.0.0.1 is reachable here: outside pictures get a blank one, anything else an empty page.
-    await context.route(
-      (url) => url.origin !== env.origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
-      (route: Route) => {
-        const url = route.request().url();
-        external.push(url);
-        return IMAGE_RE.test(url)
-          ? route.fulfill({ status: 200, contentType: 'image/png', body: emptyPng() })
-          : route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title></title>' });
-      },
-    );
+    await guardNetwork(context, env.origin, external);
     await context.addInitScript(DIALOG_TRAP);
     if (opts.localStorage || opts.sessionStorage) {
       await context.addInitScript(storageSeed(opts.localStorage ?? {}, opts.sessionStorage ?? {}));
@@ -139,8 +127,15 @@ export async function journey(
       assert.equal(state.dropped ?? 0, 0, 'unhandled promise rejections were dropped by the app');
       problems.push(...state.dialogs.map((d) => `dialog call ${d}`));
     }
+  } catch (err) {
+    failure = err;
   } finally {
     await context.close().catch(() => undefined);
+  }
+  if (failure !== undefined) {
+    if (!problems.length) throw failure;
+    const text = failure instanceof Error ? failure.message : String(failure);
+    throw new Error(`${text}\n-- also seen on the page:\n${problems.join('\n')}`, { cause: failure });
   }
   assert.deepEqual(problems, [], 'the page stayed free of errors');
 }

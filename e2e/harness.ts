@@ -8,9 +8,10 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import { emptyPng } from '../devsite/images';
 import type { Devsite } from '../devsite/server';
 import { startDevsite } from '../devsite/server';
 
@@ -76,7 +77,7 @@ export function exportWeb(outDir: string, hostPort: string): Promise<void> {
   });
 }
 
-/** Where a finished export for `hostPort` would be reused from (E2E_REUSE_EXPORT=1 while iterating). */
+/** Builds the export unless E2E_REUSE_EXPORT=1 and `outDir` already holds one for `hostPort`. */
 export async function ensureExport(outDir: string, hostPort: string): Promise<void> {
   const stamp = path.join(outDir, '.host');
   const reusable =
@@ -107,6 +108,25 @@ export function startSite(opts: { port: number; webRoot: string; latencyMs?: num
     control: true,
     latencyMs: opts.latencyMs ?? 0,
   });
+}
+
+const IMAGE_RE = /\.(png|jpe?g|gif|webp)(\?|$)|ytimg\.com\//i;
+
+/**
+ * Only 127.0.0.1 is reachable: every request to another origin is answered
+ * here (a blank picture for pictures, an empty page otherwise) and recorded.
+ */
+export async function guardNetwork(context: BrowserContext, origin: string, seen: string[]): Promise<void> {
+  await context.route(
+    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => {
+      const url = route.request().url();
+      seen.push(url);
+      return IMAGE_RE.test(url)
+        ? route.fulfill({ status: 200, contentType: 'image/png', body: emptyPng() })
+        : route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title></title>' });
+    },
+  );
 }
 
 export function launchBrowser(executablePath: string): Promise<Browser> {

@@ -1,0 +1,69 @@
+/**
+ * The bare page that sets each figure's floor: the same requests the app
+ * makes, with plain fetch, writing what it got into the page. It is served
+ * from the export folder, so it shares the app's origin and latency.
+ */
+export const FLOOR_PATH = '/__bench/floor.html';
+
+export const FLOOR_HTML = `<!doctype html>
+<html><head><meta charset="utf-8"><title>floor</title></head>
+<body><div id="list"></div>
+<script>
+const marks = (window.__marks = {});
+const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+const getJson = async (url, init) => (await fetch(url, init)).json();
+const article = (pid) => getJson('/client/main/get_all.php?isuwp=1&isandroid=1&postid=' + encodeURIComponent(pid));
+const author = (uid) =>
+  getJson('/client/main/get_userinfo.php', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'uid=' + encodeURIComponent(String(uid)) + '&type=info',
+  });
+const decode = async (src) => {
+  const blob = await (await fetch(src)).blob();
+  (await createImageBitmap(blob)).close();
+};
+
+// The feed: first page written as titles, then the first three articles one after another.
+window.__feed = async () => {
+  const list = document.getElementById('list');
+  const page = await getJson('/client/main/get_all.php?isuwp=1&offset=0');
+  for (const p of page.products) {
+    const item = document.createElement('div');
+    item.textContent = p.name;
+    list.append(item);
+  }
+  await frame();
+  marks.firstTitle = performance.now();
+  for (let i = 0; i < 3; i++) {
+    const a = await article(page.products[i].pid);
+    await author(a.products[0].userid);
+    list.children[i].dataset.open = '1';
+  }
+  await frame();
+  marks.threeOpenable = performance.now();
+};
+
+if (new URLSearchParams(location.search).get('mode') === 'feed') window.__feed();
+
+// One article: its record and author, then every picture fetched and decoded at once.
+window.__article = async (pid, pictures) => {
+  const t0 = performance.now();
+  const a = await article(pid);
+  await author(a.products[0].userid);
+  const title = document.createElement('h1');
+  title.textContent = a.products[0].name;
+  document.body.append(title);
+  const first = decode(pictures[0]).then(() => (marks.articleFirst = performance.now() - t0));
+  await Promise.all([first, ...pictures.slice(1).map(decode)]);
+  marks.articleAll = performance.now() - t0;
+};
+
+// One picture of the gallery.
+window.__picture = async (src) => {
+  const t0 = performance.now();
+  await decode(src);
+  marks.picture = performance.now() - t0;
+};
+</script></body></html>
+`;

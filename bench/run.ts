@@ -1,0 +1,235 @@
+/**
+ * npm run bench: start-up and article figures of the web build in Chromium
+ * against the devsite with a set latency, each beside its floor (a bare page
+ * making the same requests) measured in the same run. Prints, never fails.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { Devsite } from '../devsite/server';
+import { bodyPictures, feedItem, openableScript } from '../e2e/app';
+import {
+  bundleSize,
+  ensureExport,
+  exportedPort,
+  findChromium,
+  freePort,
+  guardNetwork,
+  launchBrowser,
+  repoRoot,
+  SiteControl,
+  startSite,
+} from '../e2e/harness';
+import { FLOOR_HTML, FLOOR_PATH } from './floor';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 50);
+const PICTURES = 30;
+const PREVIEWS = 5;
+const GALLERY_POSITION = 20;
+const VIEWPORT = { width: 412, height: 870 };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+type Figure = { name: string; app: number[]; floor: number[] };
+
+async function withPage<T>(browser: Browser, origin: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
+  await guardNetwork(context, origin, []);
+  try {
+    return await fn(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds since navigation start when `condition` first holds, checked every frame. */
+const whenTrue = (page: Page, condition: string, timeout = 60_000) =>
+  page
+    .waitForFunction(`(${condition}) ? performance.now() : false`, undefined, { polling: 'raf', timeout })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+/** Milliseconds from the mark set just before a tap until `condition` holds. */
+const sinceMark = (page: Page, condition: string, timeout = 60_000) =>
+  page
+    .waitForFunction(`(${condition}) ? performance.now() - window.__benchMark : false`, undefined, {
+      polling: 'raf',
+      timeout,
+    })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+async function tapTimed(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tap target has no box');
+  await page.evaluate(() => ((window as unknown as { __benchMark: number }).__benchMark = performance.now()));
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const textShown = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
+
+/** All <img> on screen whose address contains `part` have decoded, and there are at least `n`. */
+const picturesLoaded = (part: string, n: number) => `(() => {
+  const imgs = [...document.images].filter((i) => i.currentSrc.includes(${JSON.stringify(part)}));
+  return imgs.length >= ${n} && imgs.every((i) => i.complete && i.naturalWidth > 0);
+})()`;
+
+async function feedFigures(browser: Browser, site: Devsite): Promise<Figure[]> {
+  const firstTitle = String(
+    (
+      (await (await fetch(`${site.url}/client/main/get_all.php?isuwp=1&offset=0`)).json()) as {
+        products: { name: string }[];
+      }
+    ).products[0].name,
+  );
+  const title: Figure = { name: 'start → first title visible', app: [], floor: [] };
+  const three: Figure = { name: 'start → first three openable', app: [], floor: [] };
+  for (let run = 0; run < RUNS; run++) {
+    await withPage(browser, site.url, async (page) => {
+      await page.goto(site.url + '/', { waitUntil: 'commit' });
+      title.app.push(await whenTrue(page, textShown(firstTitle)));
+      three.app.push(await whenTrue(page, openableScript(3)));
+    });
+    await withPage(browser, site.url, async (page) => {
+      await page.goto(`${site.url}${FLOOR_PATH}?mode=feed`, { waitUntil: 'commit' });
+      await page.waitForFunction('window.__marks && window.__marks.threeOpenable', undefined, {
+        timeout: 60_000,
+      });
+      const marks = (await page.evaluate('window.__marks')) as { firstTitle: number; threeOpenable: number };
+      title.floor.push(marks.firstTitle);
+      three.floor.push(marks.threeOpenable);
+    });
+  }
+  return [title, three];
+}
+
+/** An article of 30 pictures and 5 previews, added at the top of the feed. */
+async function heavyArticle(site: Devsite) {
+  const pictures = Array.from(
+    { length: PICTURES },
+    (_, k) => `http://${site.hostPort}/wp-content/uploads/demo/body-${900000 + k}.png`,
+  );
+  const videos = Array.from({ length: PREVIEWS }, (_, k) => `bnchVideo${k}A`.slice(0, 11));
+  const lines: string[] = ['<p>Статья для замера: тридцать картинок и пять роликов.</p>'];
+  pictures.forEach((src, k) => {
+    lines.push(`<img class="aligncenter size-large" src="${src}" alt="" width="400" height="300" />`);
+    lines.push(`<p>Абзац ${k + 1} между картинками.</p>`);
+    if (k % 6 === 5) lines.push(`https://www.youtube.com/watch?v=${videos[(k - 5) / 6]}`);
+  });
+  const title = 'Замер: статья с тридцатью картинками';
+  const pid = await new SiteControl(site.url).addArticle({ title, description: lines.join('\n') });
+  const thumbs = videos.map((v) => `https://i.ytimg.com/vi/${v}/maxresdefault.jpg`);
+  return { pid, title, pictures, thumbs };
+}
+
+async function articleFigures(browser: Browser, site: Devsite): Promise<Figure[]> {
+  const a = await heavyArticle(site);
+  const first: Figure = { name: 'tap → article head + first picture', app: [], floor: [] };
+  const all: Figure = { name: `tap → all ${PICTURES} pictures + ${PREVIEWS} stills`, app: [], floor: [] };
+  const gallery: Figure = { name: `tap → gallery on picture ${GALLERY_POSITION}`, app: [], floor: [] };
+  for (let run = 0; run < RUNS; run++) {
+    await withPage(browser, site.url, async (page) => {
+      await page.goto(site.url + '/', { waitUntil: 'commit' });
+      await page.waitForFunction(openableScript(1), undefined, { timeout: 60_000 });
+      await tapTimed(page, feedItem(page, 0));
+      first.app.push(await sinceMark(page, `${textShown(a.title)} && ${picturesLoaded('body-900000.', 1)}`));
+      all.app.push(
+        await sinceMark(
+          page,
+          `${picturesLoaded('body-9000', PICTURES)} && ${picturesLoaded('ytimg', PREVIEWS)}`,
+        ),
+      );
+      const target = bodyPictures(page).nth(GALLERY_POSITION - 1);
+      await tapTimed(page, target);
+      gallery.app.push(
+        await sinceMark(
+          page,
+          `${textShown(`Изображение ${GALLERY_POSITION} из ${PICTURES}`)} && ${picturesLoaded(
+            `body-${900000 + GALLERY_POSITION - 1}.`,
+            2,
+          )}`,
+        ),
+      );
+    });
+    await withPage(browser, site.url, async (page) => {
+      await page.goto(site.url + FLOOR_PATH, { waitUntil: 'load' });
+      await page.evaluate(
+        ([pid, srcs]) =>
+          (window as unknown as { __article: (p: string, s: string[]) => Promise<void> }).__article(
+            pid,
+            srcs,
+          ),
+        [a.pid, [...a.pictures, ...a.thumbs]] as [string, string[]],
+      );
+      await page.evaluate(
+        (src) => (window as unknown as { __picture: (s: string) => Promise<void> }).__picture(src),
+        a.pictures[GALLERY_POSITION - 1],
+      );
+      const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
+      first.floor.push(marks.articleFirst);
+      all.floor.push(marks.articleAll);
+      gallery.floor.push(marks.picture);
+    });
+  }
+  return [first, all, gallery];
+}
+
+function print(figures: Figure[]): void {
+  const rows = figures.map((f) => {
+    if (!f.app.length || !f.floor.length) return `  ${f.name.padEnd(42)} not measured`;
+    const app = median(f.app);
+    const floor = median(f.floor);
+    return `  ${f.name.padEnd(42)} app ${app.toFixed(0).padStart(6)} ms   floor ${floor
+      .toFixed(0)
+      .padStart(6)} ms   ratio ${(app / floor).toFixed(2)}`;
+  });
+  console.log(rows.join('\n'));
+}
+
+async function section(name: string, fn: () => Promise<Figure[]>): Promise<void> {
+  console.log(`\n${name}`);
+  try {
+    print(await fn());
+  } catch (err) {
+    console.log(`  not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const dist = path.join(repoRoot, 'bench', 'out', 'dist');
+  const reuse = process.env.E2E_REUSE_EXPORT === '1' ? exportedPort(dist) : undefined;
+  const port = reuse ?? (await freePort());
+  await ensureExport(dist, `127.0.0.1:${port}`);
+  const size = bundleSize(dist);
+  console.log(
+    `web bundle: ${size.files} JS file(s), ${(size.raw / 1024).toFixed(0)} KiB raw, ${(size.gzip / 1024).toFixed(0)} KiB gzipped`,
+  );
+
+  const executable = findChromium();
+  if (!executable) {
+    console.log('browser figures SKIPPED: no Chromium found (set CHROMIUM_PATH)');
+    return;
+  }
+  fs.mkdirSync(path.join(dist, path.dirname(FLOOR_PATH)), { recursive: true });
+  fs.writeFileSync(path.join(dist, FLOOR_PATH), FLOOR_HTML);
+
+  const site = await startSite({ port, webRoot: dist, latencyMs: LATENCY_MS });
+  const browser = await launchBrowser(executable);
+  try {
+    console.log(`Chromium, ${LATENCY_MS} ms per request, median of ${RUNS} runs`);
+    await section('feed', () => feedFigures(browser, site));
+    await section('article', () => articleFigures(browser, site));
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  // Figures only: a broken run is reported, never a failed build.
+  console.log(`bench stopped: ${err instanceof Error ? err.message : String(err)}`);
+});

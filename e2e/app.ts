@@ -1,0 +1,91 @@
+/**
+ * How the journeys and the benchmark find their way around the app's web
+ * build: one place for the test ids and labels the screens carry.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import type { LoggedRequest } from './harness';
+
+export const ids = {
+  feedItem: (i: number) => `news-item-${i}`,
+  feedItemLoading: (i: number) => `news-item-loading-${i}`,
+  newsList: 'news-list',
+  searchFab: 'search-fab',
+  searchInput: 'search-box-input',
+  toast: 'toast',
+  article: 'article-screen',
+  articleTitle: 'article-title',
+  articleBody: 'article-body',
+  articleScroll: 'article-scroll',
+  articleBack: 'article-back',
+  favorite: 'article-favorite',
+  moreOptions: 'article-more',
+  textSizeButton: 'article-text-size',
+  textSizeSlider: 'article-slider',
+  gallery: 'image-comments',
+  galleryNext: 'gallery-next',
+  galleryPrev: 'gallery-prev',
+};
+
+export const feedItem = (page: Page, i: number): Locator => page.getByTestId(ids.feedItem(i)).first();
+
+/** True once the item's loading mark is gone, which happens when its article and author are in. */
+export async function waitOpenable(page: Page, i: number, timeout = 20_000): Promise<void> {
+  await feedItem(page, i).waitFor({ state: 'visible', timeout });
+  await page.getByTestId(ids.feedItemLoading(i)).waitFor({ state: 'detached', timeout });
+}
+
+/** In-page test for the benchmark: the first n items are drawn and none has its loading mark. */
+export const openableScript = (n: number) => `(() => {
+  for (let i = 0; i < ${n}; i++) {
+    if (!document.querySelector('[data-testid="' + ${JSON.stringify(ids.feedItem(-1))}.replace('-1', i) + '"]')) return false;
+    if (document.querySelector('[data-testid="' + ${JSON.stringify(ids.feedItemLoading(-1))}.replace('-1', i) + '"]')) return false;
+  }
+  return true;
+})()`;
+
+/** Article pictures of the visible article screen, in body order ("Открыть изображение"). */
+export const bodyPictures = (page: Page): Locator =>
+  page
+    .getByTestId(ids.articleBody)
+    .locator('visible=true')
+    .last()
+    .getByLabel('Открыть изображение', { exact: true });
+
+export const toastWith = (page: Page, text: string): Locator =>
+  page.getByTestId(ids.toast).filter({ hasText: text }).first();
+
+/** The visible article screen (covered screens stay in the DOM on the web). */
+export const articleScreen = (page: Page): Locator =>
+  page.getByTestId(ids.article).locator('visible=true').last();
+
+/** The app bar's back arrow of the screen on top. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByLabel('Назад', { exact: true }).locator('visible=true').last().click();
+}
+
+/** Scroll distance of the nearest scrolling container of `target`. */
+export async function scrollContainerOf(target: Locator, by: number): Promise<void> {
+  await target.evaluate((el, dy) => {
+    let node: HTMLElement | null = el as HTMLElement;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))
+    )
+      node = node.parentElement;
+    (node ?? document.scrollingElement)?.scrollBy({ top: dy });
+  }, by);
+}
+
+/** Texts of the items the list shows, top to bottom, as far as it has drawn them. */
+export async function feedTitles(page: Page, count: number): Promise<string[]> {
+  const titles: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const item = page.getByTestId(ids.feedItem(i)).first();
+    if ((await item.count()) === 0) break;
+    titles.push((await item.innerText()).split('\n')[0].trim());
+  }
+  return titles;
+}
+
+export const pidOf = (r: LoggedRequest): string | undefined => r.query.postid;

@@ -1,0 +1,250 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { articleScreen, bodyPictures, feedItem, goBack, ids, toastWith, waitOpenable } from './app';
+import { e2eEnv, journey } from './fixture';
+import type { E2eEnv } from './fixture';
+
+const env = e2eEnv();
+
+const VIDEO = 'dQw4w9WgXcQ';
+const OUTSIDE = 'https://outside.example/story?id=7';
+
+type Fixture = { pid: string; title: string; other: { pid: string; name: string }; pictures: string[] };
+let fx: Fixture;
+
+/** An article of our own at the top of the feed: text, three pictures, a preview and two links. */
+async function addArticle(e: E2eEnv): Promise<Fixture> {
+  const page = (await (await fetch(`${e.origin}/client/main/get_all.php?isuwp=1&offset=0`)).json()) as {
+    products: { pid: string; name: string }[];
+  };
+  const other = page.products[4];
+  const host = e.site.hostPort;
+  const pictures = [1, 2, 3].map((k) => `http://${host}/wp-content/uploads/demo/body-80000${k}.png`);
+  const img = (src: string) =>
+    `<img class="aligncenter size-large" src="${src}" alt="" width="400" height="300" />`;
+  const title = 'Проверочная статья с картинками';
+  const description = [
+    '<p>Первый абзац проверочной статьи.</p>',
+    img(pictures[0]),
+    `<p>Второй абзац: <a href="http://${host}/?p=${other.pid}">соседняя статья</a> и <a href="${OUTSIDE}">внешний сайт</a>.</p>`,
+    `https://www.youtube.com/watch?v=${VIDEO}`,
+    '<p>Третий абзац, длинный, чтобы статью пришлось прокручивать.</p>',
+    img(pictures[1]),
+    '<p>Четвёртый абзац.</p>',
+    img(pictures[2]),
+    '<p>Последний абзац.</p>',
+  ].join('\n');
+  const pid = await e.control.addArticle({ title, description });
+  return { pid, title, other, pictures };
+}
+
+/** From a fresh start, opens the first feed item (our article). */
+async function openFirstArticle(page: Page, open: () => Promise<void>): Promise<void> {
+  await open();
+  await waitOpenable(page, 0);
+  await feedItem(page, 0).click();
+  await articleScreen(page).getByTestId(ids.articleTitle).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+const bodyFontSize = (page: Page) =>
+  articleScreen(page)
+    .getByText('Первый абзац проверочной статьи.', { exact: true })
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+describe('article', () => {
+  before(async () => {
+    fx = await addArticle(env);
+  });
+
+  it('opens from the feed with its head and body', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await openFirstArticle(page, open);
+      assert.equal(await articleScreen(page).getByTestId(ids.articleTitle).innerText(), fx.title);
+    });
+  });
+
+  it('shows text, pictures and a video preview in the body', async () => {
+    await journey(env, {}, async ({ page, open, external }) => {
+      await openFirstArticle(page, open);
+      const screen = articleScreen(page);
+      await screen.getByText('Первый абзац проверочной статьи.', { exact: true }).waitFor();
+      assert.equal(await bodyPictures(page).count(), 3);
+      await page.waitForFunction(
+        (srcs) =>
+          srcs.every((src) =>
+            [...document.images].some((i) => i.currentSrc === src && i.complete && i.naturalWidth > 0),
+          ),
+        fx.pictures,
+        { timeout: 15_000 },
+      );
+      await screen
+        .getByTestId(/^body-youtube-/)
+        .first()
+        .waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        (id) => [...document.images].some((i) => i.currentSrc.includes(`/vi/${id}/`) && i.complete),
+        VIDEO,
+        { timeout: 10_000 },
+      );
+      assert.ok(
+        external.some((u) => u.includes(`/vi/${VIDEO}/maxresdefault.jpg`)),
+        'the still was asked for',
+      );
+    });
+  });
+
+  it('changes the body size with the slider and stores it once the article is scrolled', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await openFirstArticle(page, open);
+      const before = await bodyFontSize(page);
+      await articleScreen(page).getByTestId(ids.moreOptions).click();
+      await articleScreen(page).getByTestId(ids.textSizeButton).click();
+      const slider = articleScreen(page).getByTestId(ids.textSizeSlider).locator('visible=true').first();
+      await slider.waitFor({ state: 'visible' });
+      const box = await slider.boundingBox();
+      assert.ok(box);
+      // Drag the thumb from the left end to the right end.
+      await page.mouse.move(box.x + 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      const after = await bodyFontSize(page);
+      assert.ok(after > before, `the body grew (${before} → ${after})`);
+
+      const scroller = articleScreen(page).getByTestId(ids.articleScroll);
+      const sbox = await scroller.boundingBox();
+      assert.ok(sbox);
+      await page.mouse.move(sbox.x + sbox.width / 2, sbox.y + sbox.height / 2);
+      await page.mouse.wheel(0, 400);
+      await slider.waitFor({ state: 'hidden', timeout: 5_000 });
+      await page.waitForFunction(() => localStorage.getItem('articleTextSize') !== null, undefined, {
+        timeout: 5_000,
+      });
+      const stored = Number(
+        JSON.parse((await page.evaluate(() => localStorage.getItem('articleTextSize')))!),
+      );
+      assert.ok(Math.abs(stored - after) < 0.5, `stored ${stored}, shown ${after}`);
+    });
+  });
+
+  it('opens the gallery on the tapped picture and steps through the pictures', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await openFirstArticle(page, open);
+      await bodyPictures(page).nth(1).click();
+      const title = (n: number) =>
+        page.getByText(`Изображение ${n} из 3`, { exact: true }).locator('visible=true');
+      await title(2).waitFor({ timeout: 10_000 });
+      await page.getByTestId(ids.galleryNext).locator('visible=true').click();
+      await title(3).waitFor({ timeout: 5_000 });
+      await page.getByTestId(ids.galleryNext).locator('visible=true').click();
+      await page.waitForTimeout(700);
+      assert.equal(await title(3).count(), 1, 'the last picture stays put');
+      await page.getByTestId(ids.galleryPrev).locator('visible=true').click();
+      await title(2).waitFor({ timeout: 5_000 });
+      await page.getByTestId(ids.galleryPrev).locator('visible=true').click();
+      await title(1).waitFor({ timeout: 5_000 });
+    });
+  });
+
+  it('opens a link to another article of the site inside the app', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await openFirstArticle(page, open);
+      await env.control.clearRequests();
+      await articleScreen(page).getByText('соседняя статья', { exact: true }).click();
+      await page
+        .getByTestId(ids.articleTitle)
+        .filter({ hasText: fx.other.name })
+        .locator('visible=true')
+        .waitFor({ timeout: 15_000 });
+      const log = await env.control.requests();
+      assert.ok(log.some((r) => r.path === '/client/utils/get_link.php'));
+      assert.ok(log.some((r) => r.query.postid === fx.other.pid));
+      await goBack(page);
+      await articleScreen(page).getByText(fx.title, { exact: true }).waitFor({ state: 'visible' });
+    });
+  });
+
+  it('hands an outside link to the browser and stays in the app', async () => {
+    await journey(env, {}, async ({ page, context, open }) => {
+      await context.addInitScript(() => {
+        const calls: unknown[][] = [];
+        (window as unknown as { __opened: unknown[][] }).__opened = calls;
+        window.open = (...args: unknown[]) => {
+          calls.push(args);
+          return null;
+        };
+      });
+      await openFirstArticle(page, open);
+      await env.control.clearRequests();
+      await articleScreen(page).getByText('внешний сайт', { exact: true }).click();
+      await page.waitForFunction(() => (window as unknown as { __opened: unknown[][] }).__opened.length > 0);
+      const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+      assert.equal(opened.length, 1);
+      assert.equal(opened[0][0], OUTSIDE);
+      assert.equal(new URL(page.url()).origin, env.origin);
+      await articleScreen(page).getByTestId(ids.articleTitle).waitFor({ state: 'visible' });
+      const log = await env.control.requests();
+      assert.ok(
+        !log.some((r) => r.path === '/client/utils/get_link.php'),
+        'an outside link is not asked about',
+      );
+    });
+  });
+
+  it('adds the article to the favourites of the signed-in reader and removes it again', async () => {
+    const form = new URLSearchParams({ username: 'reader', password: 'velquin-demo' });
+    const login = (await (
+      await fetch(`${env.origin}/client/main/login.php`, { method: 'POST', body: form })
+    ).json()) as { code: number; auth_code: string; type: string };
+    assert.equal(login.code, 0);
+    const check = async () => {
+      const body = new URLSearchParams({ uid: '1', pid: fx.pid, type: 'checkid' });
+      return (
+        await fetch(`${env.origin}/client/main/process_favorites.php`, { method: 'POST', body })
+      ).text();
+    };
+    assert.equal(await check(), '0');
+
+    await journey(
+      env,
+      {
+        localStorage: { user_id: JSON.stringify('1'), type: JSON.stringify(login.type) },
+        sessionStorage: { 'velquin.secure.auth_code': login.auth_code },
+      },
+      async ({ page, open }) => {
+        await openFirstArticle(page, open);
+        const favorite = articleScreen(page).getByTestId(ids.favorite);
+        await env.control.clearRequests();
+        await favorite.click();
+        await toastWith(page, 'Статья добавлена в избранное').waitFor({ timeout: 10_000 });
+        assert.equal(await check(), '1');
+        const sent = (await env.control.requests())
+          .filter((r) => r.path === '/client/main/process_favorites.php')
+          .map((r) => [r.body.uid, r.body.pid, r.body.type]);
+        assert.deepEqual(sent, [
+          ['1', fx.pid, 'add'],
+          ['1', fx.pid, 'checkid'],
+        ]);
+        await favorite.click();
+        await toastWith(page, 'Статья удалена из избранного').waitFor({ timeout: 10_000 });
+        assert.equal(await check(), '0');
+      },
+    );
+  });
+
+  it('asks a signed-out reader to sign in instead of sending anything', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await openFirstArticle(page, open);
+      await env.control.clearRequests();
+      await articleScreen(page).getByTestId(ids.favorite).click();
+      await toastWith(page, 'Войдите в аккаунт').waitFor({ timeout: 5_000 });
+      const sent = (await env.control.requests()).filter(
+        (r) => r.path === '/client/main/process_favorites.php',
+      );
+      assert.deepEqual(sent, []);
+    });
+  });
+});

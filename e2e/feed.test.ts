@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { feedItem, feedTitles, ids, scrollContainerOf, toastWith, waitOpenable } from './app';
+import { e2eEnv, journey } from './fixture';
+import type { E2eEnv } from './fixture';
+import { isArticleLoad, isFeedPage, isSearch } from './harness';
+
+const env = e2eEnv();
+
+type Product = { pid: string; name: string };
+
+async function feedPage(e: E2eEnv, offset: number): Promise<Product[]> {
+  const res = await fetch(`${e.origin}/client/main/get_all.php?isuwp=1&offset=${offset}`);
+  return ((await res.json()) as { products: Product[] }).products;
+}
+
+async function searchPage(e: E2eEnv, query: string, offset: number): Promise<Product[]> {
+  const q = new URLSearchParams({ isuwp: '1', uid: '3', query, offset: String(offset) });
+  const res = await fetch(`${e.origin}/client/main/get_all.php?${q}`, { method: 'POST' });
+  return ((await res.json()) as { products: Product[] | null }).products ?? [];
+}
+
+/** Scrolls the news list to its end with the mouse wheel, as a reader would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const list = page.getByTestId(ids.newsList).first();
+  const box = await list.boundingBox();
+  assert.ok(box, 'the news list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 2000);
+}
+
+/** Background colour of the first painted layer under a point. */
+async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      for (const el of document.elementsFromPoint(px, py)) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg && bg !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(bg)) return bg;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    },
+    [x, y] as [number, number],
+  );
+}
+
+const luminance = (rgb: string) => {
+  const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? ['255', '255', '255']).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+describe('news feed', () => {
+  it('shows the first feed page on first start', async () => {
+    const page0 = await feedPage(env, 0);
+    await journey(env, {}, async ({ page, open }) => {
+      await open();
+      await feedItem(page, 0).waitFor({ state: 'visible', timeout: 20_000 });
+      const titles = await feedTitles(page, 3);
+      assert.deepEqual(
+        titles,
+        page0.slice(0, 3).map((p) => p.name),
+      );
+    });
+  });
+
+  it('makes the first three items openable one after another, in display order', async () => {
+    const page0 = await feedPage(env, 0);
+    await env.control.clearRequests();
+    await journey(env, {}, async ({ page, open }) => {
+      await open();
+      for (const i of [0, 1, 2]) await waitOpenable(page, i);
+      const log = await env.control.requests();
+      const loads = log.filter(isArticleLoad).map((r) => r.query.postid);
+      assert.deepEqual(
+        loads.slice(0, 3),
+        page0.slice(0, 3).map((p) => p.pid),
+      );
+      // Each of the first three waits for the one before it, author included.
+      const at = (pid: string) => log.findIndex((r) => isArticleLoad(r) && r.query.postid === pid);
+      const authorAfter = (i: number) =>
+        log.findIndex((r, k) => k > at(page0[i].pid) && r.path === '/client/main/get_userinfo.php');
+      for (const i of [0, 1])
+        assert.ok(authorAfter(i) < at(page0[i + 1].pid), `article ${i + 1} waited for ${i}`);
+      assert.ok(authorAfter(2) < at(page0[3].pid), 'the rest start after the first three');
+    });
+  });
+
+  it('loads the next page once when scrolled to the end', async () => {
+    const page1 = await feedPage(env, 20);
+    await journey(env, {}, async ({ page, open }) => {
+      await open();
+      await waitOpenable(page, 0);
+      await env.control.setLatency(600);
+      await env.control.clearRequests();
+      try {
+        await scrollToEnd(page);
+        await scrollToEnd(page);
+        await page.getByText(page1[0].name, { exact: true }).first().waitFor({ timeout: 20_000 });
+      } finally {
+        await env.control.setLatency(0);
+      }
+      const pages = (await env.control.requests()).filter(isFeedPage).map((r) => r.query.offset);
+      assert.deepEqual(pages, ['20']);
+    });
+  });
+
+  it('reloads the feed when pulled down at the top', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await open();
+      await waitOpenable(page, 0);
+      const fresh = (await (
+        await fetch(`${env.origin}/__devsite/actions/publish`, { method: 'POST' })
+      ).json()) as { title: string };
+      await env.control.clearRequests();
+      const box = await feedItem(page, 0).boundingBox();
+      assert.ok(box);
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + 20);
+      await page.mouse.down();
+      for (let dy = 0; dy <= 200; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
+      await page.mouse.up();
+      await page.getByText(fresh.title, { exact: true }).first().waitFor({ timeout: 20_000 });
+      assert.equal((await feedTitles(page, 1))[0], fresh.title);
+      const pages = (await env.control.requests()).filter(isFeedPage).map((r) => r.query.offset);
+      assert.deepEqual(pages, ['0']);
+    });
+  });
+
+  it('searches, loads further results, and restores the feed without a request on leaving', async () => {
+    // A word shared by more than one page of titles, so the results have a second page.
+    const feed = [...(await feedPage(env, 0)), ...(await feedPage(env, 20))];
+    const words = new Map<string, number>();
+    for (const p of feed)
+      for (const w of new Set(p.name.toLowerCase().split(/[^\p{L}\d]+/u)))
+        if (w.length >= 4) words.set(w, (words.get(w) ?? 0) + 1);
+    let query = '';
+    for (const [w] of [...words].sort((a, b) => b[1] - a[1])) {
+      if ((await searchPage(env, w, 10)).length > 0) {
+        query = w;
+        break;
+      }
+    }
+    assert.ok(query, 'the demo titles share a word with more than ten hits');
+    const first = await searchPage(env, query, 0);
+    const second = await searchPage(env, query, 10);
+
+    await journey(env, {}, async ({ page, open }) => {
+      await open();
+      await waitOpenable(page, 0);
+      const feedShown = await feedTitles(page, 3);
+      await env.control.clearRequests();
+
+      await page.getByTestId(ids.searchFab).first().click();
+      const input = page.getByTestId(ids.searchInput).first();
+      await input.fill(query);
+      await input.press('Enter');
+      await page.getByText(first[0].name, { exact: true }).first().waitFor({ timeout: 20_000 });
+      assert.deepEqual(await feedTitles(page, 2), [first[0].name, first[1]?.name].filter(Boolean));
+
+      await scrollToEnd(page);
+      await page.getByText(second[0].name, { exact: true }).first().waitFor({ timeout: 20_000 });
+      const searches = (await env.control.requests()).filter(isSearch);
+      assert.deepEqual(
+        searches.map((r) => [r.query.query, r.query.offset]),
+        [
+          [query, '0'],
+          [query, '10'],
+        ],
+      );
+
+      await env.control.clearRequests();
+      await page.getByTestId(ids.searchFab).first().click();
+      await page.getByText(feedShown[0], { exact: true }).first().waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(800);
+      assert.deepEqual(await feedTitles(page, 3), feedShown);
+      const after = (await env.control.requests()).filter((r) => r.path === '/client/main/get_all.php');
+      assert.deepEqual(after, [], 'leaving the search sends no feed or search request');
+    });
+  });
+
+  it('follows the system dark mode', async () => {
+    const barColour = async (page: Page) => {
+      const size = page.viewportSize() ?? { width: 412, height: 870 };
+      return backgroundAt(page, size.width / 3, size.height - 20);
+    };
+    await journey(env, { colorScheme: 'dark' }, async ({ page, open }) => {
+      await open();
+      await waitOpenable(page, 0);
+      assert.ok(luminance(await barColour(page)) < 80, 'dark system mode starts in a dark theme');
+      assert.equal(JSON.parse((await page.evaluate(() => localStorage.getItem('theme'))) ?? 'null'), 'black');
+    });
+    await journey(env, { colorScheme: 'light' }, async ({ page, open }) => {
+      await open();
+      await waitOpenable(page, 0);
+      assert.ok(luminance(await barColour(page)) > 200, 'light system mode starts in the light theme');
+      // The theme check runs every 10 seconds.
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForFunction(
+        () => {
+          const el = document.elementsFromPoint(innerWidth / 3, innerHeight - 20).find((e) => {
+            const bg = getComputedStyle(e).backgroundColor;
+            return bg && !/rgba\(.*,\s*0\)$/.test(bg);
+          });
+          const rgb = (el ? getComputedStyle(el).backgroundColor : '').match(/\d+/g)?.map(Number) ?? [
+            255, 255, 255,
+          ];
+          return rgb[0] + rgb[1] + rgb[2] < 240;
+        },
+        undefined,
+        { timeout: 15_000 },
+      );
+    });
+  });
+
+  it('answers a tap on a still loading item with "Новость еще загружается"', async () => {
+    await env.control.setLatency(1500);
+    try {
+      await journey(env, {}, async ({ page, open }) => {
+        await open();
+        const item = feedItem(page, 0);
+        await item.waitFor({ state: 'visible', timeout: 20_000 });
+        assert.equal(await page.getByTestId(ids.feedItemLoading(0)).count(), 1, 'the item is still loading');
+        await item.click();
+        await toastWith(page, 'Новость еще загружается').waitFor({ state: 'visible', timeout: 5_000 });
+        assert.equal(await page.getByTestId(ids.article).locator('visible=true').count(), 0);
+      });
+    } finally {
+      await env.control.setLatency(0);
+    }
+  });
+});
