@@ -1,7 +1,10 @@
 import { accountOps } from './account';
 import { activityOps } from './activity';
 import { articleOps } from './articles';
+import { commentsOps } from './comments';
+import { favoritesOps } from './favorites';
 import { feedOps } from './feed';
+import { linksOps } from './links';
 import { repliesOps } from './replies';
 import { searchOps } from './search';
 import { ApiState } from './state';
@@ -20,5 +23,8 @@ export const Api = Object.assign(
   activityOps,
   repliesOps,
   searchOps,
+  favoritesOps,
+  linksOps,
+  commentsOps,
 );
 export type ApiType = typeof Api;

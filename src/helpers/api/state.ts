@@ -1,6 +1,6 @@
 import type { JsonRecord } from '../../models/readers';
 import type { Tile } from '../../models/tile';
-import { ChangeCounter } from '../notifier';
+import { ChangeCounter, Notifier } from '../notifier';
 
 /**
  * Shared lists, flags and change counters of the backend client. Operations
@@ -39,4 +39,14 @@ export class ApiState {
   static tilesFavorites: Tile[] = [];
   /** Bumped whenever Api.tilesFavorites or one of its tiles changes. */
   static readonly favoritesNotifier = new ChangeCounter();
+
+  // Article
+  /** Bumped to redraw the article page's context action (heart or refresh). */
+  static readonly articleAppbarNotifier = new ChangeCounter();
+
+  // Comments
+  /** The composer's target: [comment id, editing]; ["0", false] is a new top-level comment. */
+  static readonly cidNotifier = new Notifier<[cid: string, isEdit: boolean]>(['0', false]);
+  /** The composer is sending. */
+  static isLoading = false;
 }
