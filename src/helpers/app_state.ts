@@ -64,6 +64,19 @@ export interface ArticleParams {
   date?: string;
 }
 
+/** What the picture gallery is opened with. */
+export interface ImageCommentsParams {
+  /** Picture addresses in display order; an entry may lack its address. */
+  attachments: ReadonlyArray<string | null | undefined>;
+  /** Position to open on, from 0. */
+  index: number;
+}
+
+/** What the full-screen player is opened with: the video link as the article gave it. */
+export interface VideoViewParams {
+  url: string;
+}
+
 /**
  * Routes of the root stack and their parameters. Screens add their routes
  * here as they are built.
@@ -71,5 +84,7 @@ export interface ArticleParams {
 export type RootStackParamList = {
   HomeScreen: undefined;
   Article: ArticleParams;
+  ImageComments: ImageCommentsParams;
+  VideoView: VideoViewParams;
   [route: string]: object | undefined;
 };

@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React, { type ComponentType, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ImageComments } from '../../screens/image_comments';
+import { VideoView } from '../../screens/video_view';
+import { renderWithProviders } from '../../testing/render';
+import { ArticleBody, htmlWithVideos } from '../article_body';
+
+const routes = {
+  ImageComments: ImageComments as ComponentType<object>,
+  VideoView: VideoView as ComponentType<object>,
+};
+
+const img = (url: string) => `<p><img class="alignnone" src="${url}" alt="" /></p>`;
+const body = [
+  '<p>[bq]Первый абзац[bq]</p>',
+  img('https://s.example/one.jpg'),
+  '<p>Второй <a href="https://s.example/?p=5">абзац</a></p>',
+  '<iframe src="https://youtu.be/dQw4w9WgXcQ?t=3"></iframe>',
+  img('https://s.example/two.jpg'),
+  '<p>Встроенная <img src="https://s.example/inline.png" width="40" height="40"></p>',
+  img('https://s.example/one.jpg'),
+].join('\n');
+
+function showBody(description = body) {
+  const articleImages: string[] = [];
+  const view = renderWithProviders(<ArticleBody description={description} articleImages={articleImages} />, {
+    routes,
+  });
+  return { articleImages, view };
+}
+
+describe('ArticleBody', () => {
+  it('draws fragments, pictures and the preview in body order, without quote marks', () => {
+    const { articleImages } = showBody();
+    const page = screen.getByTestId('article-body');
+    expect(within(page).getByText('Первый абзац')).toBeVisible();
+    expect(screen.queryByText(/\[bq\]/)).toBeNull();
+    expect(screen.getByTestId('body-picture-1')).toBeVisible();
+    expect(within(screen.getByTestId('body-html-2')).getByText(/Второй/)).toBeVisible();
+    expect(screen.getByTestId('body-youtube-3')).toBeVisible();
+    expect(screen.getByTestId('body-picture-5')).toBeVisible();
+    expect(articleImages).toEqual(['https://s.example/one.jpg', 'https://s.example/two.jpg']);
+  });
+
+  it.each([
+    ['body-picture-1', 'Изображение 1 из 2'],
+    ['body-picture-5', 'Изображение 2 из 2'],
+    ['body-picture-7', 'Изображение 1 из 2'],
+  ])('a tap on %s opens the gallery on %s', async (testID, title) => {
+    showBody();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(await screen.findByTestId('gallery-title')).toHaveTextContent(title);
+  });
+
+  it('a picture inside a fragment opens the gallery with that picture alone', async () => {
+    showBody();
+    fireEvent.press(within(screen.getByTestId('body-html-6')).getByTestId('img'));
+    await screen.findByTestId('gallery');
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('gallery-page-0')).toBeTruthy();
+    expect(screen.queryByTestId('gallery-next')).toBeNull();
+  });
+
+  it('a preview opens the player page for its link', async () => {
+    showBody();
+    fireEvent.press(screen.getByTestId('body-youtube-3-play'));
+    expect(await screen.findByTestId('video-view')).toBeTruthy();
+    expect(screen.getByTestId('youtube-player')).toBeTruthy();
+  });
+
+  it('draws the fragments at the given text size and follows a change', () => {
+    let setSize: (size: number) => void = () => {};
+    const images: string[] = [];
+    const Host = () => {
+      const [size, set] = useState(16);
+      setSize = set;
+      return <ArticleBody description={body} articleImages={images} textSize={size} />;
+    };
+    renderWithProviders(<Host />, { routes });
+    const sizeOf = () => StyleSheet.flatten(screen.getByText('Первый абзац').props.style).fontSize;
+    expect(sizeOf()).toBe(16);
+    act(() => setSize(28));
+    expect(sizeOf()).toBe(28);
+  });
+});
+
+describe('htmlWithVideos', () => {
+  it('builds the pieces once per body and picture list', () => {
+    const images: string[] = [];
+    const first = htmlWithVideos(body, images);
+    expect(htmlWithVideos(body, images)).toBe(first);
+    expect(htmlWithVideos(`${body}\n<p>ещё</p>`, images)).not.toBe(first);
+    expect(htmlWithVideos(body, [])).not.toBe(first);
+    expect(images).toEqual(['https://s.example/one.jpg', 'https://s.example/two.jpg']);
+  });
+});

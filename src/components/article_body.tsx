@@ -1,0 +1,150 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import React, { type ReactElement, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { AppBuilder } from '../helpers/app_builder';
+import { cutArticleBody } from '../helpers/article_body';
+import type { RootStackParamList } from '../helpers/app_state';
+import { ArticleHtml, ArticleHtmlProvider } from './article_html';
+import { CircularProgress } from './circular_progress';
+import { YoutubeThumbnail } from './comments/youtube_thumbnail';
+import { ErrorBoundary } from './error_boundary';
+
+const MAX_PICTURE_HEIGHT = 250;
+const LOADING_HEIGHT = 210;
+
+interface PictureProps {
+  url: string;
+  position: number;
+  articleImages: string[];
+  testID: string;
+}
+
+/** An article picture at full width, cut to its middle 250 pixels when taller. */
+function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+
+  const onLoad = ({ source }: ImageLoadEventData) => {
+    setRatio(source.width > 0 && source.height > 0 ? source.height / source.width : 1);
+  };
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const height = ratio === undefined ? LOADING_HEIGHT : Math.min(MAX_PICTURE_HEIGHT, width * ratio);
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Открыть изображение"
+      onLayout={onLayout}
+      style={[styles.picture, { height }]}
+      onPress={() => navigation.push('ImageComments', { attachments: [...articleImages], index: position })}
+    >
+      {!failed && (
+        <Image
+          style={StyleSheet.absoluteFill}
+          source={{ uri: url }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onLoad={onLoad}
+          onError={() => setFailed(true)}
+        />
+      )}
+      {failed ? (
+        <View style={[styles.centre, styles.failed]} accessibilityLabel="Не удалось загрузить изображение">
+          <Icon source="image-off-outline" size={40} color="#9E9E9E" />
+        </View>
+      ) : (
+        ratio === undefined && (
+          <View style={styles.centre}>
+            <CircularProgress size={36} />
+          </View>
+        )
+      )}
+    </Pressable>
+  );
+}
+
+interface CachedPieces {
+  description: string;
+  elements: ReactElement[];
+}
+
+// One entry per article screen (its picture list), dropped with the screen.
+const piecesCache = new WeakMap<string[], CachedPieces>();
+
+/**
+ * The body pieces of an article, in order. They are built once per body and
+ * picture list: redraws of the article tab get the same elements back, and
+ * the text size reaches the fragments through the provider around them.
+ */
+export function htmlWithVideos(description: string, articleImages: string[]): ReactElement[] {
+  const cached = piecesCache.get(articleImages);
+  if (cached?.description === description) return cached.elements;
+  const elements = cutArticleBody(description, articleImages).map((piece, n) => {
+    let view: ReactElement;
+    if (piece.kind === 'html') {
+      view = <ArticleHtml html={piece.html} />;
+    } else if (piece.kind === 'youtube') {
+      view = <YoutubeThumbnail url={piece.url} testID={`body-youtube-${n}`} />;
+    } else {
+      view = (
+        <BodyPicture
+          url={piece.url}
+          position={piece.position}
+          articleImages={articleImages}
+          testID={`body-picture-${n}`}
+        />
+      );
+    }
+    return (
+      <ErrorBoundary key={n} compact>
+        {piece.kind === 'html' ? <View testID={`body-html-${n}`}>{view}</View> : view}
+      </ErrorBoundary>
+    );
+  });
+  piecesCache.set(articleImages, { description, elements });
+  return elements;
+}
+
+interface ArticleBodyProps {
+  description: string;
+  /** The article screen's picture list; it only grows while the screen is open. */
+  articleImages: string[];
+  textSize?: number;
+}
+
+/** The article body: fragments, previews and pictures at the article text size. */
+export function ArticleBody({
+  description,
+  articleImages,
+  textSize = AppBuilder.valueText,
+}: ArticleBodyProps) {
+  return (
+    <View testID="article-body">
+      <ArticleHtmlProvider textSize={textSize}>
+        {htmlWithVideos(description, articleImages)}
+      </ArticleHtmlProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { alignSelf: 'stretch', overflow: 'hidden' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failed: { backgroundColor: '#E0E0E0' },
+});

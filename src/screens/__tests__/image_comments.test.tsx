@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { type ComponentType, useEffect } from 'react';
+
+import type { ImageCommentsParams, RootStackParamList } from '../../helpers/app_state';
+import { renderWithProviders } from '../../testing/render';
+import { ImageComments } from '../image_comments';
+
+const pictures = (n: number) => Array.from({ length: n }, (_, i) => `https://s.example/p${i + 1}.jpg`);
+
+function openGallery(params: ImageCommentsParams) {
+  const Opener = () => {
+    const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+    useEffect(() => navigation.push('ImageComments', params), [navigation]);
+    return null;
+  };
+  renderWithProviders(<Opener />, { routes: { ImageComments: ImageComments as ComponentType<object> } });
+}
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ImageComments', () => {
+  it.each<[string, string[], number, string]>([
+    ['the second of five', pictures(5), 1, 'Изображение 2 из 5'],
+    ['the last of five', pictures(5), 4, 'Изображение 5 из 5'],
+    ['an index past the end lands on the last', pictures(3), 9, 'Изображение 3 из 3'],
+    ['a single picture has no title', pictures(1), 0, ''],
+  ])('titles %s', async (_name, attachments, index, title) => {
+    openGallery({ attachments, index });
+    await settle();
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent(title, { exact: true });
+  });
+
+  it('shows no step buttons for a single picture', async () => {
+    openGallery({ attachments: pictures(1), index: 0 });
+    await settle();
+    expect(screen.queryByTestId('gallery-next')).toBeNull();
+    expect(screen.queryByTestId('gallery-prev')).toBeNull();
+  });
+
+  it('steps from the last of five: next does nothing, previous goes to the fourth', async () => {
+    openGallery({ attachments: pictures(5), index: 4 });
+    await settle();
+    fireEvent.press(screen.getByTestId('gallery-next'));
+    await settle();
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent('Изображение 5 из 5');
+    fireEvent.press(screen.getByTestId('gallery-prev'));
+    await settle();
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent('Изображение 4 из 5');
+  });
+
+  it('steps forward one picture at a time and stops at the first going back', async () => {
+    openGallery({ attachments: pictures(3), index: 0 });
+    await settle();
+    fireEvent.press(screen.getByTestId('gallery-prev'));
+    await settle();
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent('Изображение 1 из 3');
+    fireEvent.press(screen.getByTestId('gallery-next'));
+    await settle();
+    fireEvent.press(screen.getByTestId('gallery-next'));
+    await settle();
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent('Изображение 3 из 3');
+  });
+
+  it('shows a plain page for an entry without an address', async () => {
+    openGallery({ attachments: ['https://s.example/a.jpg', null], index: 1 });
+    await settle();
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent('Изображение 2 из 2');
+    expect(screen.getByTestId('gallery-no-picture')).toBeVisible();
+  });
+
+  it('shows the loading mark until the picture arrives', async () => {
+    openGallery({ attachments: pictures(2), index: 0 });
+    await settle();
+    expect(screen.getByTestId('gallery-loading-0')).toBeTruthy();
+  });
+});
