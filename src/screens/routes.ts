@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from './home_screen';
+import { ImageComments } from './image_comments';
+import { VideoView } from './video_view';
 
 export interface RootRoute {
   name: string;
@@ -11,4 +13,8 @@ export interface RootRoute {
 }
 
 /** Every page of the root stack; the first is the start page. */
-export const rootRoutes: RootRoute[] = [{ name: 'HomeScreen', component: HomeScreen }];
+export const rootRoutes: RootRoute[] = [
+  { name: 'HomeScreen', component: HomeScreen },
+  { name: 'ImageComments', component: ImageComments },
+  { name: 'VideoView', component: VideoView },
+];
