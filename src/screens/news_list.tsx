@@ -1,12 +1,165 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BAR_HEIGHT } from '../components/bottom_bar';
+import { ErrorBoundary } from '../components/error_boundary';
+import { CenteredPageLoader } from '../components/page_loader';
+import { PullToRefresh } from '../components/pull_to_refresh';
+import { SearchBox } from '../components/search_box';
+import { NewsCard } from '../elements/news_card';
+import { NewsTile } from '../elements/news_tile';
+import { PICTURE_HEIGHT } from '../elements/news_item_parts';
+import { Api } from '../helpers/api';
+import { AppBuilder } from '../helpers/app_builder';
+import { detach } from '../helpers/detach';
 import { NewsListState } from '../helpers/news_list_state';
-import type { ScrollController } from '../helpers/scroll_controller';
+import { useNotifier } from '../helpers/notifier';
+import { ScrollController, type ScrollTarget } from '../helpers/scroll_controller';
+import type { Tile } from '../models/tile';
+
+export const FEED_PAGE_SIZE = 20;
+export const SEARCH_PAGE_SIZE = 10;
+/** Scroll events stop this long before the list counts the scroll as ended (the browser sends no end event). */
+const SCROLL_END_MS = 120;
+const TILE_ROW = PICTURE_HEIGHT + 9;
+const CARD_ROW = PICTURE_HEIGHT + 15;
+
+interface Metrics {
+  offset: number;
+  visible: number;
+  content: number;
+}
+
+/** Asks for the next page when the reader nears the end of a full last page; one request at a time. */
+export function checkEndlessScroll({ offset, visible, content }: Metrics): void {
+  if (NewsListState.showNewsListLoading) return;
+  if (content - (offset + visible) >= Dimensions.get('window').height) return;
+  const n = Api.tiles.length;
+  const pageSize = NewsListState.isSearch ? SEARCH_PAGE_SIZE : FEED_PAGE_SIZE;
+  if (n % pageSize !== 0) return;
+  NewsListState.showNewsListLoading = true;
+  Api.newsFabNotifier.bump();
+  if (NewsListState.isSearch) detach(Api.searchArticles(Api.lastSearchText, { offset: n }));
+  else detach(Api.getTiles({ offset: n }));
+}
+
+// The spinner stops whether or not the refresh worked; a failure shows nothing.
+const refresh = () => Api.getTiles({ forced: true });
+const keyOf = (tile: Tile, index: number) => `${String(tile.pid)}@${index}`;
+const renderTile: ListRenderItem<Tile> = ({ index }) => (
+  <ErrorBoundary compact>
+    <NewsTile index={index} source={0} />
+  </ErrorBoundary>
+);
+const renderCard: ListRenderItem<Tile> = ({ index }) => (
+  <ErrorBoundary compact>
+    <NewsCard index={index} source={0} />
+  </ErrorBoundary>
+);
+const tileLayout = (_: unknown, index: number) => ({ length: TILE_ROW, offset: TILE_ROW * index, index });
+const cardLayout = (_: unknown, index: number) => ({ length: CARD_ROW, offset: CARD_ROW * index, index });
 
 function NewsListView() {
-  return <View testID="news-list-page" style={{ flex: 1 }} />;
+  const counter = useNotifier(Api.newsListNotifier);
+  const root = useNotifier(AppBuilder.rootCounter);
+  const insets = useSafeAreaInsets();
+  const controller = useMemo(() => new ScrollController(), []);
+  const metrics = useRef<Metrics>({ offset: 0, visible: 0, content: 0 });
+  const endTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const list = useRef<ScrollTarget | null>(null);
+
+  useEffect(() => {
+    NewsListState.newsListScrollController = controller;
+    return () => {
+      clearTimeout(endTimer.current);
+      if (NewsListState.newsListScrollController === controller)
+        NewsListState.newsListScrollController = undefined;
+    };
+  }, [controller]);
+
+  const attach = useCallback(
+    (target: FlatList<Tile> | null) => {
+      if (list.current) controller.detach(list.current);
+      list.current = target;
+      if (target) controller.attach(target);
+    },
+    [controller],
+  );
+
+  const scrollEnded = useCallback(() => {
+    clearTimeout(endTimer.current);
+    checkEndlessScroll(metrics.current);
+  }, []);
+
+  const onScroll = useCallback(
+    ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current = {
+        offset: e.contentOffset.y,
+        visible: e.layoutMeasurement.height,
+        content: e.contentSize.height,
+      };
+      controller.reportOffset(e.contentOffset.y);
+      clearTimeout(endTimer.current);
+      endTimer.current = setTimeout(scrollEnded, SCROLL_END_MS);
+    },
+    [controller, scrollEnded],
+  );
+
+  const card = AppBuilder.isCardLayout === true;
+  const content = useMemo(() => ({ paddingBottom: BAR_HEIGHT + insets.bottom }), [insets.bottom]);
+  const extra = useMemo(() => [counter, root], [counter, root]);
+  const tiles = Api.tiles;
+
+  return (
+    <View testID="news-list-page" style={[styles.page, { paddingTop: insets.top }]}>
+      {tiles.length === 0 ? (
+        <CenteredPageLoader testID="news-list-loader" />
+      ) : (
+        <PullToRefresh onRefresh={refresh} testID="news-list-refresh">
+          {(refreshControl) => (
+            <FlatList
+              testID="news-list"
+              ref={attach}
+              data={tiles}
+              extraData={extra}
+              keyExtractor={keyOf}
+              renderItem={card ? renderCard : renderTile}
+              getItemLayout={card ? cardLayout : tileLayout}
+              initialNumToRender={4}
+              maxToRenderPerBatch={6}
+              windowSize={7}
+              refreshControl={refreshControl}
+              bounces={false}
+              overScrollMode="never"
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              onScrollEndDrag={scrollEnded}
+              onMomentumScrollEnd={scrollEnded}
+              contentContainerStyle={content}
+            />
+          )}
+        </PullToRefresh>
+      )}
+      <View style={[styles.search, { top: insets.top }]} pointerEvents="box-none">
+        <SearchBox />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { position: 'absolute', left: 0, right: 0 },
+});
 
 type NewsListStatics = {
   showNewsListLoading: boolean;

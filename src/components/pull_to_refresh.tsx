@@ -1,0 +1,30 @@
+import React, { useCallback, useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { type PullToRefreshProps, REFRESH_ARC, REFRESH_DISC } from './pull_to_refresh_props';
+
+/** Pull-to-refresh around one scrollable, with the platform's own indicator. */
+export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useCallback(() => {
+    setRefreshing(true);
+    // A failed refresh shows nothing; the mark still has to stop.
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [onRefresh]);
+  return (
+    <>
+      {children(
+        <RefreshControl
+          testID={testID}
+          refreshing={refreshing}
+          onRefresh={start}
+          colors={[REFRESH_ARC]}
+          progressBackgroundColor={REFRESH_DISC}
+          tintColor={REFRESH_DISC}
+        />,
+      )}
+    </>
+  );
+}

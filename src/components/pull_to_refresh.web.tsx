@@ -1,0 +1,131 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { CircularProgress } from './circular_progress';
+import { REFRESH_ARC, REFRESH_DISC, type PullToRefreshProps } from './pull_to_refresh_props';
+
+const THRESHOLD = 64;
+const DISC = 36;
+
+/** The scrolling element the pointer is over (react-native-web's ScrollView is a div with overflow). */
+function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement | undefined {
+  for (let el = target as HTMLElement | null; el && el !== root.parentElement; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return el;
+  }
+  return undefined;
+}
+
+/**
+ * Pull-to-refresh for the browser, where RefreshControl ignores onRefresh: a
+ * touch or mouse drag down from the very top, released past 64 px, refreshes.
+ */
+export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProps) {
+  const root = useRef<View>(null);
+  const pull = useRef(new Animated.Value(0)).current;
+  const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
+  const settle = useCallback(
+    (to: number) =>
+      Animated.timing(pull, {
+        toValue: to,
+        duration: 250,
+        easing: Easing.out(Easing.back(1.2)),
+        useNativeDriver: false,
+      }).start(),
+    [pull],
+  );
+  const run = useCallback(() => {
+    busy.current = true;
+    setRefreshing(true);
+    settle(THRESHOLD);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        busy.current = false;
+        setRefreshing(false);
+        settle(0);
+      });
+  }, [onRefresh, settle]);
+
+  useEffect(() => {
+    const el = root.current as unknown as HTMLElement | null;
+    if (!el) return;
+    let startY: number | undefined;
+    let distance = 0;
+    let dragged = false;
+    const y = (e: TouchEvent | MouseEvent) => ('touches' in e ? (e.touches[0]?.clientY ?? 0) : e.clientY);
+    const down = (e: TouchEvent | MouseEvent) => {
+      const scroller = scrollerOf(e.target, el);
+      if (scroller) scroller.style.overscrollBehaviorY = 'contain';
+      startY = !busy.current && (!scroller || scroller.scrollTop <= 0) ? y(e) : undefined;
+      distance = 0;
+      dragged = false;
+    };
+    const move = (e: TouchEvent | MouseEvent) => {
+      if (startY === undefined) return;
+      distance = Math.max(0, (y(e) - startY) / 2);
+      if (distance > 4) dragged = true;
+      if (distance > 0 && e.cancelable) e.preventDefault();
+      pull.setValue(Math.min(distance, THRESHOLD * 1.5));
+    };
+    const up = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      if (distance >= THRESHOLD) run();
+      else settle(0);
+    };
+    // A pull is not a tap on what it started over.
+    const click = (e: MouseEvent) => {
+      if (dragged) e.stopPropagation();
+      dragged = false;
+    };
+    const opts = { passive: false } as const;
+    el.addEventListener('touchstart', down, opts);
+    el.addEventListener('touchmove', move, opts);
+    el.addEventListener('touchend', up);
+    el.addEventListener('mousedown', down);
+    window.addEventListener('mousemove', move);
+    window.addEventListener('mouseup', up);
+    el.addEventListener('click', click, true);
+    return () => {
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', up);
+      el.removeEventListener('mousedown', down);
+      window.removeEventListener('mousemove', move);
+      window.removeEventListener('mouseup', up);
+      el.removeEventListener('click', click, true);
+    };
+  }, [pull, run, settle]);
+
+  const translateY = pull.interpolate({
+    inputRange: [0, THRESHOLD],
+    outputRange: [-DISC - 8, THRESHOLD - DISC - 8],
+  });
+  return (
+    <View ref={root} style={styles.root} testID={testID}>
+      {children(undefined)}
+      <Animated.View pointerEvents="none" style={[styles.disc, { transform: [{ translateY }] }]}>
+        <View testID={refreshing ? 'pull-to-refresh-spinning' : undefined}>
+          <CircularProgress size={20} strokeWidth={2.5} color={REFRESH_ARC} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  disc: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: REFRESH_DISC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

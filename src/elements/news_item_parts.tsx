@@ -1,0 +1,246 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { CircularProgress } from '../components/circular_progress';
+import { Config } from '../config';
+import { Api } from '../helpers/api';
+import { AppBuilder } from '../helpers/app_builder';
+import { SharedPrefs } from '../helpers/shared_prefs';
+import { type Tile, tileArticle, tileArticles, tileAuthor, tileDate, tilePid } from '../models/tile';
+
+export const PICTURE_HEIGHT = 204;
+/** Screens at least this high get the large texts. */
+export const TALL_SCREEN = 670;
+export const STILL_LOADING = 'Новость еще загружается';
+
+const placeholder = require('../../assets/images/black_surface.jpg') as number;
+const GREY = 0.85;
+const useNative = Platform.OS !== 'web';
+
+/** Which list an item belongs to: 0 the news feed, 1 the favourites. */
+export type TileSource = 0 | 1;
+
+export function tileAt(index: number, source: TileSource): Tile | undefined {
+  return (source === 1 ? Api.tilesFavorites : Api.tiles)[index] as Tile | undefined;
+}
+
+/** The picture the backend names for an article without one. */
+export const emptyPictureUrl = () => `http://${Config.siteHost}/client/images/empty.png`;
+
+/** Opens the item's article once its author is in; until then says it is still loading. */
+export function openNewsItem(index: number, source: TileSource): void {
+  const tile = tileAt(index, source);
+  const author = tileAuthor(tile);
+  const article = tileArticle(tile);
+  const pid = tilePid(tile);
+  if (!author || !article || pid === undefined || !AppBuilder.navigatorKey.isReady()) {
+    SharedPrefs.showToastMessage(STILL_LOADING);
+    return;
+  }
+  AppBuilder.navigatorKey.dispatch(
+    StackActions.push('Article', { index, pid, cid: '0', article, author, date: tileDate(tile) }),
+  );
+}
+
+/** One extra redraw a moment after the item appears, while it is still mounted. */
+export function useDelayedRedraw(ms: number): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const timer = setTimeout(redraw, ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+}
+
+interface PictureProps {
+  index: number;
+  tile: Tile | undefined;
+  /** Show the placeholder when the network picture fails (the tile does, the card does not). */
+  placeholderOnError: boolean;
+  radius?: number;
+}
+
+/**
+ * The item's picture: grey until its article is in, then colour, cross-fading
+ * over 500 ms. The grey is a colour-blend layer, so light and dark stay.
+ */
+export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: PictureProps) {
+  const loaded = tileArticles(tile) !== undefined;
+  const url = typeof tile?.image === 'string' ? tile.image : undefined;
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const grey = useRef(new Animated.Value(loaded ? 0 : GREY)).current;
+  const [greyShown, setGreyShown] = useState(!loaded);
+
+  useEffect(() => {
+    if (!loaded) setGreyShown(true);
+    const run = Animated.timing(grey, {
+      toValue: loaded ? 0 : GREY,
+      duration: 500,
+      useNativeDriver: useNative,
+    });
+    run.start(({ finished }) => {
+      if (finished && loaded) setGreyShown(false);
+    });
+    return () => run.stop();
+  }, [loaded, grey]);
+
+  const local = url === undefined || url === emptyPictureUrl() || (placeholderOnError && failedUrl === url);
+  const frame = radius ? [styles.picture, { borderRadius: radius }] : styles.picture;
+  return (
+    <View style={frame}>
+      {local ? (
+        <Image
+          testID={`news-item-placeholder-${index}`}
+          source={placeholder}
+          style={styles.fill}
+          contentFit="cover"
+        />
+      ) : (
+        <Image
+          testID={`news-item-picture-${index}`}
+          source={{ uri: url }}
+          style={styles.fill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={PICTURE_FADE_IN}
+          recyclingKey={url}
+          onError={() => setFailedUrl(url)}
+        />
+      )}
+      {greyShown ? (
+        <Animated.View
+          testID={`news-item-grey-${index}`}
+          pointerEvents="none"
+          style={[styles.grey, { opacity: grey }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const PICTURE_FADE_IN = { duration: 700, timing: 'ease-out', effect: 'cross-dissolve' } as const;
+
+/** The small spinning mark in the corner while the article is loading. */
+export function LoadingMark({ index }: { index: number }) {
+  return (
+    <View style={styles.mark} pointerEvents="none">
+      <CircularProgress testID={`news-item-loading-${index}`} size={12} strokeWidth={3} />
+    </View>
+  );
+}
+
+export interface TextSizes {
+  title: number;
+  text: number;
+  heart: number;
+  commentIcon: 'comment' | 'message';
+  commentSize: number;
+}
+
+export const tallSizes = (tall: boolean, shortTitle: number): TextSizes =>
+  tall
+    ? { title: 17, text: 16, heart: 18, commentIcon: 'comment', commentSize: 17 }
+    : { title: shortTitle, text: 13, heart: 15, commentIcon: 'message', commentSize: 14 };
+
+export interface TextStyles {
+  block: ViewStyle;
+  title: TextStyle;
+  row: ViewStyle;
+  text: TextStyle;
+  counters: ViewStyle;
+  gap: ViewStyle;
+  spacer: ViewStyle;
+}
+
+/** Title, then date and counters, in white over the bottom-left of the picture. */
+export function NewsText({
+  index,
+  tile,
+  sizes,
+  s,
+}: {
+  index: number;
+  tile: Tile | undefined;
+  sizes: TextSizes;
+  s: TextStyles;
+}) {
+  const title = typeof tile?.title === 'string' ? tile.title : '';
+  return (
+    <View style={s.block}>
+      <Text testID={`news-item-title-${index}`} style={s.title}>
+        {title}
+      </Text>
+      <View style={s.row}>
+        <Text style={s.text}>{tileDate(tile)}</Text>
+        <View style={s.counters}>
+          <MaterialIcons name="favorite" size={sizes.heart} color="#FFFFFF" />
+          <View style={s.gap} />
+          <Text style={s.text}>{countText(tile?.fnum)}</Text>
+          <View style={s.spacer} />
+          <MaterialIcons name={sizes.commentIcon} size={sizes.commentSize} color="#FFFFFF" />
+          <View style={s.gap} />
+          <Text style={s.text}>{countText(tile?.cnum)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function countText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** Styles of the text block for one layout, screen width and size class; shared by every item. */
+const textStyleCache = new Map<string, TextStyles>();
+export function textStyles(
+  kind: 'tile' | 'card',
+  width: number,
+  sizes: TextSizes,
+  titleShare: number,
+  rowShare: number,
+  gap: number,
+): TextStyles {
+  const key = `${kind}:${width}:${sizes.title}`;
+  let found = textStyleCache.get(key);
+  if (!found) {
+    found = StyleSheet.create<TextStyles>({
+      block: { position: 'absolute', left: 4, bottom: 1 },
+      title: { color: '#FFFFFF', fontWeight: '700', fontSize: sizes.title, maxWidth: width * titleShare },
+      row: {
+        width: width * rowShare,
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'baseline',
+      },
+      text: { color: '#FFFFFF', fontSize: sizes.text },
+      counters: { flexDirection: 'row', alignItems: 'baseline' },
+      gap: { width: gap },
+      spacer: { width: 8 },
+    });
+    textStyleCache.set(key, found);
+  }
+  return found;
+}
+
+const styles = StyleSheet.create({
+  picture: {
+    height: PICTURE_HEIGHT,
+    width: '100%',
+    overflow: 'hidden',
+    isolation: 'isolate',
+    backgroundColor: '#000000',
+  },
+  fill: { width: '100%', height: PICTURE_HEIGHT },
+  grey: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#9E9E9E',
+    mixBlendMode: 'color',
+  },
+  mark: { position: 'absolute', top: 12, right: 12 },
+});
