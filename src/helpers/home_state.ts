@@ -1,5 +1,6 @@
 import { ApiState } from './api/state';
 import { ChangeCounter } from './notifier';
+import type { ScrollController } from './scroll_controller';
 
 /**
  * The home screen's process-wide fields. They live apart from the screen so
@@ -20,6 +21,9 @@ export class HomeState {
 
   /** Bumped after every change of the counter; the badge redraws on it. */
   static readonly replyNumberNotifier = new ChangeCounter();
+
+  /** The favourites list's scroll position while that list is on screen; a second tap on its tab scrolls it up. */
+  static favoritesScrollController: ScrollController | undefined = undefined;
 
   /** Rotation of the search button's icon in radians, turned by the reset animation. */
   static angle = 0.0;

@@ -1,16 +1,170 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import React, { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The start page. Its tabs arrive with the feed. */
-export function HomeScreen() {
+import { BAR_HEIGHT, BottomBar } from '../components/bottom_bar';
+import { ErrorBoundary } from '../components/error_boundary';
+import { SearchFab } from '../components/search_fab';
+import { TabPlaceholder } from '../components/tab_placeholder';
+import { Api } from '../helpers/api';
+import { AppBuilder } from '../helpers/app_builder';
+import { detach } from '../helpers/detach';
+import { HomeState } from '../helpers/home_state';
+import { NewsListState } from '../helpers/news_list_state';
+import { NewsSearchUtils } from '../helpers/news_search';
+import type { ChangeCounter } from '../helpers/notifier';
+import type { AppTheme } from '../helpers/ui_themes';
+import { Keyboard } from '../platform/keyboard';
+import { NewsList } from './news_list';
+
+const ACTIVITY_MS = 30_000;
+const NEWS_TAB = 0;
+const FAVORITES_TAB = 1;
+
+const FavoritesPlaceholder = () => <TabPlaceholder title="Избранное" testID="favorites-page" />;
+const AnswersPlaceholder = () => <TabPlaceholder title="Ответы" testID="answers-page" />;
+const MenuPlaceholder = () => <TabPlaceholder title="Меню" testID="menu-page" />;
+
+/** The four pages, by their storage keys, in tab order. */
+const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [
+  { key: 'NewsList', component: NewsList },
+  { key: 'FavoritesList', component: FavoritesPlaceholder },
+  { key: 'AnswersComments', component: AnswersPlaceholder },
+  { key: 'Menu', component: MenuPlaceholder },
+];
+
+/** Copies the backend's unread count into the badge. */
+async function getRepliesCount(): Promise<void> {
+  await Api.getUserRepliesCount();
+  HomeState.counter = Api.userRepliesCount;
+  HomeState.replyNumberNotifier.bump();
+}
+
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(Keyboard.isOpen);
+  useEffect(() => Keyboard.subscribe(setOpen), []);
+  return open;
+}
+
+/**
+ * A page kept in the tree once it has been shown, so its scroll position and
+ * state wait while another tab is up. Hidden pages keep their layout box (the
+ * browser would drop a display:none page's scroll offset) but take no touches
+ * and are hidden from assistive technology.
+ */
+function KeptPage({ shown, children }: { shown: boolean; children: React.ReactNode }) {
   return (
-    <View testID="home-screen" style={styles.page}>
-      <Text variant="titleMedium">Velquin</Text>
+    <View
+      style={shown ? styles.fill : styles.hidden}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+    >
+      <ErrorBoundary>{children}</ErrorBoundary>
     </View>
   );
 }
 
+function HomeScreenView() {
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState(NEWS_TAB);
+  const visited = useRef(new Set<number>([NEWS_TAB]));
+  visited.current.add(tab);
+  const keyboardOpen = useKeyboardOpen();
+
+  useEffect(() => {
+    detach(Api.getTiles());
+    detach(Api.updateActivity());
+    detach(getRepliesCount());
+    const activity = setInterval(() => {
+      detach(Api.updateActivity());
+      detach(getRepliesCount());
+    }, ACTIVITY_MS);
+    return () => clearInterval(activity);
+  }, []);
+
+  // After every redraw: the theme check runs, one timer at most.
+  useEffect(() => {
+    AppBuilder.enableThemeTimer();
+  });
+
+  const handleTabChanging = useCallback(
+    (index: number) => {
+      if (index === tab && index === NEWS_TAB) {
+        const scroll = NewsListState.newsListScrollController;
+        if (scroll?.hasClients) detach(scroll.animateTo(0, 300));
+      }
+      if (index === tab && index === FAVORITES_TAB) {
+        const scroll = HomeState.favoritesScrollController;
+        if (scroll?.hasClients) detach(scroll.animateTo(0, 300));
+      }
+      if (tab === NEWS_TAB && index !== NEWS_TAB) {
+        // The search box belongs to the news tab: leaving it closes the box and forgets its text.
+        NewsSearchUtils.searchBoxNotifier.value = false;
+        NewsSearchUtils.searchBoxReset.bump();
+      }
+      setTab(index);
+    },
+    [tab],
+  );
+
+  // On the news tab the list runs on under the bar; elsewhere the page ends above it.
+  const bodyStyle: ViewStyle = {
+    flex: 1,
+    marginBottom: tab === NEWS_TAB ? 0 : BAR_HEIGHT + insets.bottom,
+  };
+
+  return (
+    <View testID="home-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+      <View style={bodyStyle}>
+        {PAGES.map(({ key, component: Page }, i) =>
+          visited.current.has(i) ? (
+            <KeptPage key={key} shown={i === tab}>
+              <Page />
+            </KeptPage>
+          ) : null,
+        )}
+      </View>
+      <BottomBar current={tab} onTap={handleTabChanging} />
+      <SearchFab visible={tab === NEWS_TAB} floating={keyboardOpen} />
+    </View>
+  );
+}
+
+type HomeScreenStatics = {
+  counter: number;
+  readonly replyNumberNotifier: ChangeCounter;
+  angle: number;
+  getRepliesCount: () => Promise<void>;
+};
+
+/** The start page: the four tabs, the bottom bar and the search button. */
+export const HomeScreen = HomeScreenView as typeof HomeScreenView & HomeScreenStatics;
+Object.defineProperties(HomeScreen, {
+  counter: {
+    get: () => HomeState.counter,
+    set: (v: number) => {
+      HomeState.counter = v;
+    },
+  },
+  replyNumberNotifier: { get: () => HomeState.replyNumberNotifier },
+  angle: {
+    get: () => HomeState.angle,
+    set: (v: number) => {
+      HomeState.angle = v;
+    },
+  },
+  getRepliesCount: { value: getRepliesCount },
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  hidden: {
+    ...StyleSheet.absoluteFill,
+    opacity: 0,
+    ...(Platform.OS === 'web' ? { visibility: 'hidden' } : null),
+  } as ViewStyle,
 });

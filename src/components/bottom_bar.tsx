@@ -1,0 +1,198 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Badge, Text, useTheme } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppBuilder } from '../helpers/app_builder';
+import { HomeState } from '../helpers/home_state';
+import { useNotifier } from '../helpers/notifier';
+import type { AppTheme } from '../helpers/ui_themes';
+import { Palette } from '../helpers/ui_themes';
+import { barBackground, type TabLook, tabLooks } from './bottom_bar_look';
+
+/** Height of the bar above the bottom safe-area inset. */
+export const BAR_HEIGHT = 60;
+/** The search button's diameter and its distance from the bar's right edge. */
+export const FAB_SIZE = 44;
+export const FAB_MARGIN = 12;
+/** Width the search button's slot takes in the bar on the news tab. */
+export const FAB_SLOT = 40;
+const NOTCH_GAP = 5;
+const ICON_SIZE = 24;
+const TITLE_MAX = 110;
+const BUBBLE_MS = 250;
+
+/** The bar's outline: a plain band, or one with a round notch for the docked search button. */
+export function barPath(width: number, height: number, notch: boolean): string {
+  if (!notch) return `M0 0 H${width} V${height} H0 Z`;
+  const r = FAB_SIZE / 2 + NOTCH_GAP;
+  const cx = width - FAB_MARGIN - FAB_SIZE / 2;
+  return `M0 0 H${cx - r} A${r} ${r} 0 0 0 ${cx + r} 0 H${width} V${height} H0 Z`;
+}
+
+function RepliesBadgeIcon({ color }: { color: string }) {
+  useNotifier(HomeState.replyNumberNotifier);
+  const count = HomeState.counter;
+  return (
+    <View style={styles.badgeIcon}>
+      <MaterialCommunityIcons name="message-reply-text-outline" size={ICON_SIZE} color={color} />
+      {count >= 1 ? (
+        <Badge
+          testID="replies-badge"
+          size={18}
+          style={styles.badge}
+          accessibilityLabel={`Непрочитанных ответов: ${count}`}
+        >
+          {String(count)}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+interface BarItemProps {
+  look: TabLook;
+  selected: boolean;
+  withBadge: boolean;
+  onPress: () => void;
+}
+
+function BarItem({ look, selected, withBadge, onPress }: BarItemProps) {
+  const progress = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    progress.value = withTiming(selected ? 1 : 0, { duration: BUBBLE_MS });
+  }, [selected, progress]);
+
+  const bubble = useAnimatedStyle(() => ({ opacity: progress.value * 0.2 }));
+  const title = useAnimatedStyle(() => ({
+    maxWidth: progress.value * TITLE_MAX,
+    opacity: progress.value,
+  }));
+
+  return (
+    <Pressable
+      testID={look.testID}
+      accessibilityRole="tab"
+      accessibilityLabel={look.label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <View style={styles.pill}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.bubble, { backgroundColor: look.bubbleColor }, bubble]}
+        />
+        {withBadge && !selected ? (
+          <RepliesBadgeIcon color={look.iconColor} />
+        ) : (
+          <MaterialCommunityIcons
+            name={look.icon}
+            size={ICON_SIZE}
+            color={selected ? look.selectedIconColor : look.iconColor}
+          />
+        )}
+        <Animated.View style={[styles.titleBox, title]}>
+          {selected ? (
+            <Text numberOfLines={1} style={[styles.title, { color: look.titleColor }]}>
+              {look.title}
+            </Text>
+          ) : null}
+        </Animated.View>
+      </View>
+    </Pressable>
+  );
+}
+
+export interface BottomBarProps {
+  current: number;
+  onTap: (index: number) => void;
+}
+
+/** The home screen's bar: four tabs, the chosen one with its title in a bubble. */
+export function BottomBar({ current, onTap }: BottomBarProps) {
+  const theme = useTheme<AppTheme>();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [barWidth, setBarWidth] = useState(width);
+  const themeName = AppBuilder.themeName;
+  const looks = useMemo(
+    () => tabLooks(themeName, theme.app.largeTitle, width),
+    [themeName, theme.app.largeTitle, width],
+  );
+  const newsTab = current === 0;
+
+  // The slot widens over 250 ms on the news tab and collapses at once elsewhere.
+  const slot = useSharedValue(newsTab ? FAB_SLOT : 0);
+  useEffect(() => {
+    slot.value = newsTab ? withTiming(FAB_SLOT, { duration: 250 }) : 0;
+  }, [newsTab, slot]);
+  const slotStyle = useAnimatedStyle(() => ({ width: slot.value }));
+
+  const height = BAR_HEIGHT + insets.bottom;
+  const light = themeName === 'light';
+  const onLayout = (event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View
+      testID="bottom-bar"
+      accessibilityRole="tablist"
+      onLayout={onLayout}
+      style={[styles.bar, { height, paddingBottom: insets.bottom }, light ? styles.raised : null]}
+    >
+      <Svg style={StyleSheet.absoluteFill} width={barWidth} height={height} pointerEvents="none">
+        <Path d={barPath(barWidth, height, newsTab)} fill={barBackground(themeName)} />
+      </Svg>
+      <View style={styles.row}>
+        {looks.map((look, i) => (
+          <BarItem
+            key={look.key}
+            look={look}
+            selected={i === current}
+            withBadge={i === 2}
+            onPress={() => onTap(i)}
+          />
+        ))}
+        <Animated.View style={slotStyle} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Elevation 8: a soft shadow above the bar's top edge.
+  raised: Platform.select({
+    default: { boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.18)' },
+  }),
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingHorizontal: 6,
+    paddingRight: FAB_MARGIN,
+  },
+  item: { paddingVertical: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+  },
+  bubble: { borderRadius: 20 },
+  titleBox: { overflow: 'hidden' },
+  title: { marginLeft: 8, fontSize: 14, fontWeight: '600' },
+  badgeIcon: { marginLeft: 5 },
+  badge: { position: 'absolute', top: -6, right: -10, backgroundColor: Palette.red, color: Palette.white },
+});

@@ -1,0 +1,126 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { Api } from '../helpers/api';
+import { AppBuilder } from '../helpers/app_builder';
+import { detach } from '../helpers/detach';
+import { NewsListState } from '../helpers/news_list_state';
+import { NewsSearchUtils } from '../helpers/news_search';
+import { useNotifier } from '../helpers/notifier';
+import { type AppTheme, Palette } from '../helpers/ui_themes';
+import { Fade } from './fade';
+
+export const SEARCH_MAX_LENGTH = 35;
+const FADE_MS = 200;
+
+function boxBackground(): string {
+  if (AppBuilder.themeName === 'moonlight') return Palette.moonlightBackground;
+  if (AppBuilder.themeName === 'black') return Palette.black;
+  return Palette.white;
+}
+
+/** The search box over the top of the news list; the search button opens and closes it. */
+export function SearchBox() {
+  const theme = useTheme<AppTheme>();
+  const open = useNotifier(NewsSearchUtils.searchBoxNotifier);
+  const reset = useNotifier(NewsSearchUtils.searchBoxReset);
+  const [text, setText] = useState('');
+  const [clearVisible, setClearVisible] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    NewsSearchUtils.searchBoxNotifier.value = false;
+    // The search button reads the box's state; it redraws once this creation is done.
+    const later = setTimeout(() => Api.newsFabNotifier.bump(), 0);
+    return () => {
+      clearTimeout(later);
+      NewsSearchUtils.searchBoxNotifier.value = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (reset === 0) return;
+    setText('');
+    setClearVisible(false);
+  }, [reset]);
+
+  useEffect(() => {
+    if (open) input.current?.focus();
+    else input.current?.blur();
+  }, [open]);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    if (next !== '' && !clearVisible) setClearVisible(true);
+    else if (next === '' && clearVisible) setClearVisible(false);
+  };
+
+  const onClear = () => {
+    setTimeout(() => {
+      setText('');
+      setClearVisible(false);
+    }, 0);
+  };
+
+  const onSubmit = () => {
+    NewsSearchUtils.searchBoxNotifier.value = false;
+    if (text.trim() !== '') {
+      detach(Api.searchArticles(text));
+    } else {
+      NewsListState.isSearch = false;
+      Api.newsFabNotifier.bump();
+    }
+  };
+
+  return (
+    <Fade visible={open} duration={FADE_MS} testID="search-box">
+      <View style={[styles.box, { backgroundColor: boxBackground() }]}>
+        <TextInput
+          ref={input}
+          testID="search-input"
+          accessibilityLabel="Название статьи"
+          placeholder="Название статьи"
+          placeholderTextColor={Palette.grey}
+          value={text}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          maxLength={SEARCH_MAX_LENGTH}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          autoCorrect={false}
+          selectionColor={theme.colors.primary}
+          cursorColor={theme.colors.primary}
+          style={[styles.input, { color: theme.app.mediumTitle }]}
+        />
+        {clearVisible ? (
+          <IconButton
+            testID="search-clear"
+            icon="format-clear"
+            iconColor={Palette.grey}
+            size={20}
+            accessibilityLabel="Очистить"
+            onPress={onClear}
+            style={styles.clear}
+          />
+        ) : null}
+      </View>
+    </Fade>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginTop: 8,
+    marginBottom: 4,
+    borderWidth: 1,
+    borderColor: Palette.black,
+    borderRadius: 5,
+    minHeight: 44,
+  },
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10 },
+  clear: { margin: 0 },
+});
