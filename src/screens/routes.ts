@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { Article } from './article';
 import { HomeScreen } from './home_screen';
 import { ImageComments } from './image_comments';
 import { VideoView } from './video_view';
@@ -15,6 +16,7 @@ export interface RootRoute {
 /** Every page of the root stack; the first is the start page. */
 export const rootRoutes: RootRoute[] = [
   { name: 'HomeScreen', component: HomeScreen },
+  { name: 'Article', component: Article },
   { name: 'ImageComments', component: ImageComments },
   { name: 'VideoView', component: VideoView },
 ];

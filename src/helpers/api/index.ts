@@ -13,18 +13,18 @@ import { ApiState } from './state';
  * The one facade for the backend: the shared state of ApiState together with
  * every backend operation, grouped by area in the modules beside this one.
  * Api and ApiState are the same object, so Api.tiles and ApiState.tiles never
- * drift apart.
+ * drift apart. The operations go in as one spread object: Object.assign is
+ * typed for at most three sources and gives `any` past that.
  */
-export const Api = Object.assign(
-  ApiState,
-  accountOps,
-  feedOps,
-  articleOps,
-  activityOps,
-  repliesOps,
-  searchOps,
-  favoritesOps,
-  linksOps,
-  commentsOps,
-);
+export const Api = Object.assign(ApiState, {
+  ...accountOps,
+  ...feedOps,
+  ...articleOps,
+  ...activityOps,
+  ...repliesOps,
+  ...searchOps,
+  ...favoritesOps,
+  ...linksOps,
+  ...commentsOps,
+});
 export type ApiType = typeof Api;

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import { type Devsite, startDevsite } from '../../../../devsite/server';
@@ -13,9 +13,10 @@ import { CANNOT_OPEN, classifyLink } from '../links';
 const openURL = Linking.openURL as jest.Mock;
 const canOpenURL = Linking.canOpenURL as jest.Mock;
 
-function Probe({ route }: { route: { name: string; params?: object } }) {
+function ProbeView({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params)}</Text>;
 }
+const Probe = ProbeView as ComponentType<object>;
 
 /** The params of the page a tap opened, or undefined when none opened. */
 const opened = (name: string): Record<string, unknown> | undefined => {

@@ -1,0 +1,92 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api } from '../../helpers/api';
+import { detach } from '../../helpers/detach';
+import { useNotifier } from '../../helpers/notifier';
+import type { AppTheme } from '../../helpers/ui_themes';
+import { ArticleState } from './article_state';
+import { toggleFavorite } from './favorite_flow';
+import { TabStrip } from './tab_strip';
+
+export interface ArticleAppBarProps {
+  pid: string;
+  tab: number;
+  onTab(index: number): void;
+  onBack(): void;
+  /** Rotation of the refresh icon in radians, read on every bump of the app bar's counter. */
+  refreshAngle(): number;
+  onRefresh(): void;
+}
+
+/** The one context action: the heart on the article tab, the spinning refresh on the comments tab. */
+function ContextAction({ pid, tab, refreshAngle, onRefresh }: ArticleAppBarProps) {
+  useNotifier(Api.articleAppbarNotifier);
+  const theme = useTheme<AppTheme>();
+  if (tab === 1) {
+    return (
+      <View testID="comments-refresh-spin" style={{ transform: [{ rotate: `${refreshAngle()}rad` }] }}>
+        <IconButton
+          icon="cached"
+          size={22}
+          iconColor={theme.app.appBarIcon}
+          accessibilityLabel="Обновить комментарии"
+          testID="comments-refresh"
+          onPress={onRefresh}
+        />
+      </View>
+    );
+  }
+  const added = ArticleState.addedToFavorites;
+  return (
+    <IconButton
+      icon={added ? 'heart' : 'heart-outline'}
+      size={22}
+      iconColor={theme.app.appBarIcon}
+      accessibilityLabel="Добавить в избранное"
+      accessibilityState={{ checked: added }}
+      testID="article-favorite"
+      onPress={() => detach(toggleFavorite(pid))}
+    />
+  );
+}
+
+export function ArticleAppBar(props: ArticleAppBarProps) {
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const toggleMore = () => {
+    ArticleState.setShowMoreOptions(!ArticleState.showMoreOptions);
+    ArticleState.setShowSlider(false);
+  };
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.app.appBarBackground }]}>
+      <View style={styles.row}>
+        <IconButton
+          icon="arrow-left"
+          size={24}
+          iconColor={theme.app.appBarIcon}
+          accessibilityLabel="Назад"
+          testID="article-back"
+          onPress={props.onBack}
+        />
+        <TabStrip selected={props.tab} onSelect={props.onTab} />
+        <ContextAction {...props} />
+        <IconButton
+          icon="dots-vertical"
+          size={22}
+          iconColor={theme.app.appBarIcon}
+          accessibilityLabel="Ещё"
+          testID="article-more"
+          onPress={toggleMore}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 0, shadowOpacity: 0 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,66 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBuilder } from '../../helpers/app_builder';
+import { useNotifier } from '../../helpers/notifier';
+import { asText, type JsonRecord } from '../../models/readers';
+import { ArticleBody } from '../article_body';
+import { ArticleHead } from './article_head';
+import { ArticleState } from './article_state';
+import { MoreOptionsBox } from './more_options_box';
+import { TextSizeSlider } from './text_size_slider';
+
+export interface ArticleTabProps {
+  pid: string;
+  article: JsonRecord;
+  author: JsonRecord | undefined;
+  date: string | undefined;
+  /** Picture addresses of the body, in order, kept for the life of the page. */
+  articleImages: string[];
+  onAuthor(uid: string): void;
+}
+
+function setArticleTextSize(value: number): void {
+  AppBuilder.valueText = value;
+  ArticleState.textSizeMoved();
+}
+
+/** The article: the size slider on top, then the head and the body in one scrolling list. */
+export function ArticleTab({ pid, article, author, date, articleImages, onAuthor }: ArticleTabProps) {
+  useNotifier(ArticleState.changes);
+  const description = asText(article.description) ?? '';
+  return (
+    <View style={styles.column} testID="article-tab">
+      <TextSizeSlider
+        visible={ArticleState.showSlider}
+        min={16}
+        max={32}
+        value={AppBuilder.valueText}
+        onChange={setArticleTextSize}
+      />
+      <ScrollView
+        testID="article-scroll"
+        style={styles.fill}
+        scrollEventThrottle={100}
+        onScroll={ArticleState.hideOverlays}
+      >
+        <ArticleHead article={article} author={author} date={date} onAuthor={onAuthor} />
+        <View style={styles.gap} />
+        <ArticleBody
+          description={description}
+          articleImages={articleImages}
+          textSize={AppBuilder.valueText}
+        />
+        <View style={styles.end} />
+      </ScrollView>
+      <MoreOptionsBox pid={pid} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  fill: { flex: 1 },
+  gap: { height: 10 },
+  end: { height: 24 },
+});

@@ -1,0 +1,65 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { AppBuilder } from '../../helpers/app_builder';
+import { detach } from '../../helpers/detach';
+import type { AppTheme } from '../../helpers/ui_themes';
+import { Palette } from '../../helpers/ui_themes';
+import { ShareSheet } from '../../platform/share';
+import { articleLink } from './article_link';
+import { ArticleState } from './article_state';
+import { Fade } from '../fade';
+
+function boxColor(): string {
+  if (AppBuilder.themeName === 'moonlight') return Palette.moonlightBackground;
+  if (AppBuilder.themeName === 'black') return Palette.black;
+  return Palette.white;
+}
+
+/** Toggles the slider; closing it with this button keeps the sizes. The box stays open. */
+export function toggleSlider(): void {
+  if (!ArticleState.showSlider) {
+    ArticleState.setShowSlider(true);
+  } else {
+    ArticleState.setShowSlider(false);
+    ArticleState.storeTextSizes();
+  }
+}
+
+/** Share and text size, floating over the top right of the page. */
+export function MoreOptionsBox({ pid }: { pid: string }) {
+  const theme = useTheme<AppTheme>();
+  const visible = ArticleState.showMoreOptions;
+  return (
+    <View style={styles.anchor} pointerEvents="box-none">
+      <Fade visible={visible} duration={300} testID="article-more-box">
+        <View style={[styles.box, { backgroundColor: boxColor() }]}>
+          <IconButton
+            icon="share-variant"
+            size={19}
+            iconColor={theme.app.appBarIcon}
+            rippleColor="transparent"
+            accessibilityLabel="Поделиться статьей"
+            testID="article-share"
+            onPress={() => detach(ShareSheet.shareLink(articleLink(pid)))}
+          />
+          <IconButton
+            icon="format-size"
+            size={21}
+            iconColor={theme.app.appBarIcon}
+            rippleColor="transparent"
+            accessibilityLabel="Размер шрифта"
+            testID="article-text-size"
+            onPress={toggleSlider}
+          />
+        </View>
+      </Fade>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', top: 0, right: 0, width: 56, zIndex: 10, elevation: 10 },
+  box: { alignItems: 'flex-end', borderBottomLeftRadius: 8 },
+});

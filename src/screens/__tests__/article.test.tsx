@@ -1,0 +1,380 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { type ComponentType } from 'react';
+import { Platform, Share, StyleSheet, Text, View } from 'react-native';
+
+import { type Devsite, startDevsite } from '../../../devsite/server';
+import { ArticleState } from '../../components/article/article_state';
+import { Api } from '../../helpers/api';
+import { AppBuilder } from '../../helpers/app_builder';
+import type { ArticleParams } from '../../helpers/app_state';
+import { SharedPrefs } from '../../helpers/shared_prefs';
+import { asRecord } from '../../models/readers';
+import { PrefStore } from '../../platform/storage';
+import { toastNotifier } from '../../platform/toast';
+import { startRecordServer } from '../../testing/record_server';
+import { renderWithProviders } from '../../testing/render';
+import { resetAppState } from '../../testing/reset';
+import { useSite } from '../../testing/site';
+import { Article } from '../article';
+
+let site: Devsite;
+/** The demo reader and two articles: one among their favourites, one not. */
+const READER = 1;
+let favouritePid: number;
+let otherPid: number;
+
+beforeAll(async () => {
+  site = await startDevsite({ port: 0 });
+  useSite(site.hostPort);
+  favouritePid = (
+    site.db.prepare('SELECT pid FROM favorites WHERE uid = ? ORDER BY pid LIMIT 1').get(READER) as {
+      pid: number;
+    }
+  ).pid;
+  otherPid = (
+    site.db
+      .prepare('SELECT pid FROM articles WHERE pid NOT IN (SELECT pid FROM favorites WHERE uid = ?) LIMIT 1')
+      .get(READER) as { pid: number }
+  ).pid;
+});
+afterAll(() => site.close());
+beforeEach(async () => {
+  await resetAppState();
+  ArticleState.addedToFavorites = false;
+  toastNotifier.value = null;
+  site.clearFaults();
+  site.requests.length = 0;
+});
+
+async function signIn(): Promise<void> {
+  await PrefStore.set(SharedPrefs.keys.userId, String(READER));
+  AppBuilder.loggedIn = true;
+}
+
+function ProbeView({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params)}</Text>;
+}
+const Probe = ProbeView as ComponentType<object>;
+
+/** Opens the article page the way a feed item does, on top of an empty start page. */
+async function openArticle(
+  pid: number,
+  extra: Partial<ArticleParams> = {},
+  routes: Record<string, typeof Probe> = {},
+) {
+  const [products, author] = await Api.getArticle(pid);
+  const params: ArticleParams = {
+    index: 0,
+    pid: String(pid),
+    cid: '0',
+    article: asRecord(products[0]) ?? {},
+    author,
+    ...extra,
+  };
+  renderWithProviders(<View />, { routes: { Article: Article as ComponentType<object>, ...routes } });
+  await act(async () => {
+    AppBuilder.navigatorKey.navigate('Article', params);
+  });
+  await screen.findByTestId('article-screen');
+  // Let the opening check of the heart answer.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return params;
+}
+
+/** The same against a record server: any article id will do. */
+const openArticleAt = async (requests: unknown[]) => {
+  requests.length = 0;
+  return openArticle(7);
+};
+
+const favouriteCalls = () => site.requests.filter((r) => r.path === '/client/main/process_favorites.php');
+const isSelected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const heartFilled = () => screen.getByTestId('article-favorite').props.accessibilityState?.checked === true;
+const inFavourites = (pid: number) =>
+  site.db.prepare('SELECT 1 FROM favorites WHERE uid = ? AND pid = ?').get(READER, pid) !== undefined;
+
+describe('opening', () => {
+  it.each([
+    [356, 'article-tab-comments'],
+    [0, 'article-tab-news'],
+    [1, 'article-tab-news'],
+    [3, 'article-tab-news'],
+  ])('index %d opens on %s', async (index, selected) => {
+    await openArticle(otherPid, { index });
+    expect(isSelected(selected)).toBe(true);
+    expect(screen.queryByTestId(index === 356 ? 'comments-refresh' : 'article-favorite')).toBeTruthy();
+    expect(screen.queryByTestId(index === 356 ? 'article-favorite' : 'comments-refresh')).toBeNull();
+  });
+
+  it('shows the title, the author and "velquin" without a date', async () => {
+    const params = await openArticle(otherPid);
+    expect(screen.getByTestId('article-title')).toHaveTextContent(String(params.article.name));
+    expect(screen.getByTestId('article-author')).toHaveTextContent(String(params.author?.dname));
+    expect(screen.getByTestId('article-date')).toHaveTextContent('velquin');
+  });
+
+  it('shows the date a feed item passed', async () => {
+    await openArticle(otherPid, { date: '12 марта 2026' });
+    expect(screen.getByTestId('article-date')).toHaveTextContent('12 марта 2026');
+  });
+
+  it('resets the composer target and the busy flag', async () => {
+    Api.cidNotifier.value = ['55', true];
+    Api.isLoading = true;
+    await openArticle(otherPid);
+    await waitFor(() => expect(Api.cidNotifier.value).toEqual(['0', false]));
+    expect(Api.isLoading).toBe(false);
+  });
+
+  it('loads the thread on the comments tab', async () => {
+    await openArticle(otherPid, { index: 356 });
+    const count = (
+      site.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE pid = ?').get(otherPid) as { n: number }
+    ).n;
+    expect(await screen.findByText(new RegExp(`: ${count}$`))).toBeTruthy();
+  });
+});
+
+describe('the heart at opening', () => {
+  it.each([
+    ['not a favourite', false],
+    ['a favourite', true],
+  ])('shows the heart of %s as the site checks it', async (_name, filled) => {
+    await signIn();
+    await openArticle(filled ? favouritePid : otherPid);
+    await waitFor(() => expect(heartFilled()).toBe(filled));
+  });
+
+  it('is checked even when nobody is signed in', async () => {
+    await openArticle(otherPid);
+    expect(favouriteCalls()).toEqual([
+      expect.objectContaining({ body: { uid: 'null', pid: String(otherPid), type: 'checkid' } }),
+    ]);
+  });
+});
+
+describe('the favourite toggle', () => {
+  it('signed out: says so and sends nothing', async () => {
+    await openArticle(otherPid);
+    const before = favouriteCalls().length;
+    fireEvent.press(screen.getByTestId('article-favorite'));
+    expect(await screen.findByText('Войдите в аккаунт')).toBeTruthy();
+    expect(favouriteCalls()).toHaveLength(before);
+  });
+
+  it('adds an article, then checks it', async () => {
+    await signIn();
+    await openArticle(otherPid);
+    site.requests.length = 0;
+    fireEvent.press(screen.getByTestId('article-favorite'));
+    expect(await screen.findByText('Статья добавлена в избранное')).toBeTruthy();
+    expect(heartFilled()).toBe(true);
+    expect(inFavourites(otherPid)).toBe(true);
+    expect(favouriteCalls().map((r) => r.body)).toEqual([
+      { uid: String(READER), pid: String(otherPid), type: 'add' },
+      { uid: String(READER), pid: String(otherPid), type: 'checkid' },
+    ]);
+    site.db.prepare('DELETE FROM favorites WHERE uid = ? AND pid = ?').run(READER, otherPid);
+  });
+
+  it('removes an article and drops it from the favourites list', async () => {
+    await signIn();
+    const pid = String(favouritePid);
+    Api.tilesFavorites.push({ pid: 'x1', title: 'Другая' }, { pid, title: 'Эта' });
+    await openArticle(favouritePid);
+    await waitFor(() => expect(heartFilled()).toBe(true));
+    fireEvent.press(screen.getByTestId('article-favorite'));
+    expect(await screen.findByText('Статья удалена из избранного')).toBeTruthy();
+    expect(heartFilled()).toBe(false);
+    expect(inFavourites(favouritePid)).toBe(false);
+    expect(Api.tilesFavorites.map((t) => t.pid)).not.toContain(pid);
+    site.db
+      .prepare('INSERT INTO favorites (uid, pid, added) VALUES (?, ?, ?)')
+      .run(READER, favouritePid, '2026-01-01');
+  });
+});
+
+describe('the favourite toggle against a site whose check keeps its answer', () => {
+  let server: Awaited<ReturnType<typeof startRecordServer>>;
+  let check = '0';
+  beforeAll(async () => {
+    server = await startRecordServer((req) => {
+      if (req.path === '/client/main/process_favorites.php') {
+        const type = new URLSearchParams(req.body.toString()).get('type');
+        return { contentType: 'text/html; charset=utf-8', body: type === 'checkid' ? check : 'ok' };
+      }
+      if (req.path === '/client/main/get_all.php')
+        return { body: JSON.stringify({ products: [{ name: 'Статья', description: 'Текст', userid: 9 }] }) };
+      return { body: JSON.stringify({ infos: [{ uid: '9', dname: 'Автор', avatar: '' }] }) };
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => useSite(server.hostPort));
+  afterEach(() => useSite(site.hostPort));
+
+  const favouriteTypes = () =>
+    server.requests
+      .filter((r) => r.path === '/client/main/process_favorites.php')
+      .map((r) => new URLSearchParams(r.body.toString()).get('type'));
+
+  it.each([
+    ['a removal still checked as "1"', '1', true, '1'],
+    ['an addition still checked as "0"', '0', false, '0'],
+    ['a removal checked as "2"', '2', true, '2'],
+  ])('toasts the reply after %s and keeps the heart', async (_name, answer, filled, toast) => {
+    check = answer;
+    await signIn();
+    await openArticleAt(server.requests);
+    await waitFor(() => expect(heartFilled()).toBe(filled));
+    server.requests.length = 0;
+    fireEvent.press(screen.getByTestId('article-favorite'));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(favouriteTypes()).toEqual([filled ? 'remove' : 'add', 'checkid']);
+    expect(heartFilled()).toBe(filled);
+  });
+
+  it('says nothing and keeps the heart when the check is not a number', async () => {
+    check = '1';
+    await signIn();
+    await openArticleAt(server.requests);
+    await waitFor(() => expect(heartFilled()).toBe(true));
+    check = '<b>Warning</b>';
+    fireEvent.press(screen.getByTestId('article-favorite'));
+    await waitFor(() => expect(favouriteTypes()).toContain('remove'));
+    await waitFor(() => expect(favouriteTypes().filter((t) => t === 'checkid')).toHaveLength(2));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(heartFilled()).toBe(true);
+  });
+
+  it.each([['1'], ['yes'], ['']])('a check answered %j shows the filled heart', async (answer) => {
+    check = answer;
+    await openArticleAt(server.requests);
+    await waitFor(() => expect(heartFilled()).toBe(true));
+  });
+});
+
+describe('overlays and text size', () => {
+  /** Visible to the reader: a hidden box leaves the accessibility tree. */
+  const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+  const openSlider = () => {
+    fireEvent.press(screen.getByTestId('article-more'));
+    fireEvent.press(screen.getByTestId('article-text-size'));
+  };
+
+  it('the slider changes the body size at once and the size is stored after scrolling', async () => {
+    await openArticle(otherPid);
+    openSlider();
+    expect(ArticleState.showSlider).toBe(true);
+    fireEvent(screen.getByTestId('article-slider'), 'valueChange', 32);
+    expect(AppBuilder.valueText).toBe(32);
+    const bodyText = screen.getAllByText(/./, { exact: false }).filter((t) => {
+      const style = StyleSheet.flatten(t.props.style) as { fontSize?: number } | undefined;
+      return style?.fontSize === 32;
+    });
+    expect(bodyText.length).toBeGreaterThan(0);
+    expect(await SharedPrefs.getArticleTextSize()).toBeUndefined();
+    fireEvent.scroll(screen.getByTestId('article-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 40 } },
+    });
+    expect(ArticleState.showSlider).toBe(false);
+    expect(ArticleState.showMoreOptions).toBe(false);
+    await waitFor(async () => expect(await SharedPrefs.getArticleTextSize()).toBe('32.0'));
+  });
+
+  it('closing the slider with its button stores the sizes and keeps the box open', async () => {
+    await openArticle(otherPid);
+    openSlider();
+    fireEvent(screen.getByTestId('article-slider'), 'valueChange', 20.5);
+    fireEvent.press(screen.getByTestId('article-text-size'));
+    expect(ArticleState.showSlider).toBe(false);
+    expect(ArticleState.showMoreOptions).toBe(true);
+    await waitFor(async () => expect(await SharedPrefs.getArticleTextSize()).toBe('20.5'));
+  });
+
+  it('switching tabs swaps the heart for the refresh button and closes the box and the slider', async () => {
+    await openArticle(otherPid);
+    openSlider();
+    expect(shown('article-more-box')).toBe(true);
+    fireEvent.press(screen.getByTestId('article-tab-comments'));
+    expect(isSelected('article-tab-comments')).toBe(true);
+    expect(screen.getByTestId('comments-refresh')).toBeTruthy();
+    expect(screen.queryByTestId('article-favorite')).toBeNull();
+    expect(ArticleState.showMoreOptions).toBe(false);
+    expect(ArticleState.showSlider).toBe(false);
+    expect(shown('article-more-box')).toBe(false);
+    fireEvent.press(screen.getByTestId('article-tab-news'));
+    expect(screen.getByTestId('article-favorite')).toBeTruthy();
+  });
+
+  it('the menu button toggles the box and hides the slider', async () => {
+    await openArticle(otherPid);
+    openSlider();
+    fireEvent.press(screen.getByTestId('article-more'));
+    expect(ArticleState.showMoreOptions).toBe(false);
+    expect(ArticleState.showSlider).toBe(false);
+  });
+
+  it('shares the article page over https', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await openArticle(otherPid);
+    fireEvent.press(screen.getByTestId('article-more'));
+    fireEvent.press(screen.getByTestId('article-share'));
+    const link = `https://${site.hostPort}/?p=${otherPid}`;
+    expect(share).toHaveBeenCalledWith(Platform.OS === 'ios' ? { url: link } : { message: link });
+    share.mockRestore();
+  });
+});
+
+describe('comments refresh', () => {
+  const threadCount = () =>
+    (site.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE pid = ?').get(otherPid) as { n: number }).n;
+
+  it('reloads the thread and says so', async () => {
+    await openArticle(otherPid, { index: 356 });
+    await screen.findByText(new RegExp(`: ${threadCount()}$`));
+    site.requests.length = 0;
+    site.setLatency(300);
+    const angle = () => StyleSheet.flatten(screen.getByTestId('comments-refresh-spin').props.style).transform;
+    fireEvent.press(screen.getByTestId('comments-refresh'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(angle()).not.toEqual([{ rotate: '0rad' }]);
+    expect(await screen.findByText('Комментарии обновлены')).toBeTruthy();
+    site.setLatency(0);
+    expect(angle()).toEqual([{ rotate: '0rad' }]);
+    const asked = site.requests.filter((r) => r.path === '/client/main/get_comments.php');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].query.pid).toBe(String(otherPid));
+  });
+
+  it('stops spinning without a message when the reload fails', async () => {
+    await openArticle(otherPid, { index: 356 });
+    await screen.findByText(new RegExp(`: ${threadCount()}$`));
+    site.setFault('get_comments.php', 'html500');
+    site.requests.length = 0;
+    fireEvent.press(screen.getByTestId('comments-refresh'));
+    await waitFor(() =>
+      expect(site.requests.some((r) => r.path === '/client/main/get_comments.php')).toBe(true),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText('Комментарии обновлены')).toBeNull();
+    const spin = StyleSheet.flatten(screen.getByTestId('comments-refresh-spin').props.style);
+    expect(spin.transform).toEqual([{ rotate: '0rad' }]);
+    expect(screen.getByText(new RegExp(`: ${threadCount()}$`))).toBeTruthy();
+  });
+});
+
+describe('the author picture', () => {
+  it('opens the author profile when the build has one', async () => {
+    const params = await openArticle(otherPid, {}, { Profile: Probe });
+    fireEvent.press(screen.getByTestId('article-author-avatar'));
+    expect(await screen.findByTestId('probe-Profile')).toHaveTextContent(
+      JSON.stringify({ uid: params.author?.uid }),
+    );
+  });
+
+  it('does nothing while the build has no profile page', async () => {
+    await openArticle(otherPid);
+    fireEvent.press(screen.getByTestId('article-author-avatar'));
+    expect(screen.getByTestId('article-screen')).toBeTruthy();
+  });
+});

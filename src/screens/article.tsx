@@ -1,0 +1,197 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { ArticleAppBar } from '../components/article/article_app_bar';
+import { ArticleState } from '../components/article/article_state';
+import { ArticleTab } from '../components/article/article_tab';
+import { CommentsPlaceholder } from '../components/article/comments_placeholder';
+import { checkFavorite } from '../components/article/favorite_flow';
+import { Api } from '../helpers/api';
+import type { RootStackParamList } from '../helpers/app_state';
+import { detach } from '../helpers/detach';
+import { Notifier } from '../helpers/notifier';
+import { SharedPrefs } from '../helpers/shared_prefs';
+import type { AppTheme } from '../helpers/ui_themes';
+import type { CommentItem } from '../models/comment_item';
+
+/** The `index` that opens the page on its comments tab. */
+export const COMMENTS_INDEX = 356;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
+
+/** Resets the page-wide flags before the first drawing of a new article page. */
+function openingFlags(): true {
+  ArticleState.showSlider = false;
+  ArticleState.showMoreOptions = false;
+  return true;
+}
+
+function ArticleScreen({ route, navigation }: Props) {
+  const { index, pid, article, author, date } = route.params;
+  useState(openingFlags);
+  const theme = useTheme<AppTheme>();
+  const window = useWindowDimensions();
+  const [tab, setTab] = useState(index === COMMENTS_INDEX ? 1 : 0);
+  const [commentsVisited, setCommentsVisited] = useState(tab === 1);
+  const [commentsHolder] = useState(() => new Notifier<CommentItem[]>([]));
+  const [articleImages] = useState<string[]>(() => []);
+  const [width, setWidth] = useState(window.width);
+  const refreshAngle = useRef(0);
+  const refreshTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const pager = useRef<ScrollView>(null);
+  const tabRef = useRef(tab);
+  /** The page a tap scrolls to; swipe tracking waits until it is reached. */
+  const scrollTarget = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    Api.isLoading = false;
+    const reset = setTimeout(() => {
+      Api.cidNotifier.value = ['0', false];
+    }, 0);
+    detach(checkFavorite(pid));
+    return () => {
+      clearTimeout(reset);
+      if (refreshTimer.current) clearInterval(refreshTimer.current);
+    };
+  }, [pid]);
+
+  const handleTabChanging = useCallback((next: number) => {
+    if (next === tabRef.current) return;
+    tabRef.current = next;
+    setTab(next);
+    if (next === 1) setCommentsVisited(true);
+    Api.articleAppbarNotifier.bump();
+    ArticleState.hideOverlays();
+  }, []);
+
+  const selectTab = (next: number) => {
+    scrollTarget.current = next;
+    pager.current?.scrollTo({ x: next * width, animated: true });
+    handleTabChanging(next);
+  };
+
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
+    if (scrollTarget.current !== undefined) {
+      if (Math.abs(x - scrollTarget.current * width) < 2) scrollTarget.current = undefined;
+      return;
+    }
+    handleTabChanging(Math.max(0, Math.min(1, page)));
+  };
+
+  const onPagerLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next <= 0) return;
+    setWidth(next);
+    scrollTarget.current = tabRef.current;
+    pager.current?.scrollTo({ x: tabRef.current * next, animated: false });
+  };
+
+  const reloadComments = useCallback(async () => {
+    commentsHolder.value = await Api.getComments(pid);
+  }, [commentsHolder, pid]);
+
+  const onRefresh = () => {
+    if (refreshTimer.current) clearInterval(refreshTimer.current);
+    refreshTimer.current = setInterval(() => {
+      refreshAngle.current += 0.5;
+      Api.articleAppbarNotifier.bump();
+    }, 50);
+    const stop = () => {
+      if (refreshTimer.current) clearInterval(refreshTimer.current);
+      refreshTimer.current = undefined;
+      refreshAngle.current = 0;
+      Api.articleAppbarNotifier.bump();
+    };
+    detach(
+      reloadComments().then(
+        () => {
+          stop();
+          SharedPrefs.showToastMessage('Комментарии обновлены');
+        },
+        (error: unknown) => {
+          stop();
+          throw error;
+        },
+      ),
+    );
+  };
+
+  const openProfile = (uid: string) => {
+    // The profile page is not part of every build yet; without it the picture does nothing.
+    if (navigation.getState().routeNames.includes('Profile')) navigation.push('Profile', { uid });
+  };
+
+  const pageStyle = { width };
+  return (
+    <View testID="article-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+      <ArticleAppBar
+        pid={pid}
+        tab={tab}
+        onTab={selectTab}
+        onBack={() => navigation.goBack()}
+        refreshAngle={() => refreshAngle.current}
+        onRefresh={onRefresh}
+      />
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: tab * width, y: 0 }}
+        scrollEventThrottle={16}
+        onScroll={onPagerScroll}
+        onLayout={onPagerLayout}
+        style={styles.fill}
+        testID="article-pager"
+      >
+        <View style={pageStyle}>
+          <ArticleTab
+            pid={pid}
+            article={article}
+            author={author}
+            date={date}
+            articleImages={articleImages}
+            onAuthor={openProfile}
+          />
+        </View>
+        <View style={pageStyle} testID="article-comments-page">
+          {commentsVisited ? (
+            <CommentsPlaceholder commentsHolder={commentsHolder} reloadComments={reloadComments} />
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+type ArticleStatics = {
+  addedToFavorites: boolean;
+  showMoreOptions: boolean;
+  showSlider: boolean;
+};
+
+/** The article page; its page-wide flags are those of ArticleState. */
+export const Article = ArticleScreen as typeof ArticleScreen & ArticleStatics;
+for (const key of ['addedToFavorites', 'showMoreOptions', 'showSlider'] as const) {
+  Object.defineProperty(Article, key, {
+    get: () => ArticleState[key],
+    set: (value: boolean) => {
+      ArticleState[key] = value;
+    },
+  });
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
