@@ -15,6 +15,8 @@ import { ErrorBoundary } from './error_boundary';
 
 const MAX_PICTURE_HEIGHT = 250;
 const LOADING_HEIGHT = 210;
+/** Text keeps off the screen's edges; pictures and previews use the whole width. */
+const FRAGMENT_INSET = 8;
 
 interface PictureProps {
   url: string;
@@ -90,7 +92,7 @@ export function htmlWithVideos(description: string, articleImages: string[]): Re
   const elements = cutArticleBody(description, articleImages).map((piece, n) => {
     let view: ReactElement;
     if (piece.kind === 'html') {
-      view = <ArticleHtml html={piece.html} />;
+      view = <ArticleHtml html={piece.html} inset={FRAGMENT_INSET} />;
     } else if (piece.kind === 'youtube') {
       view = <YoutubeThumbnail url={piece.url} testID={`body-youtube-${n}`} />;
     } else {
@@ -105,7 +107,13 @@ export function htmlWithVideos(description: string, articleImages: string[]): Re
     }
     return (
       <ErrorBoundary key={n} compact>
-        {piece.kind === 'html' ? <View testID={`body-html-${n}`}>{view}</View> : view}
+        {piece.kind === 'html' ? (
+          <View testID={`body-html-${n}`} style={styles.fragment}>
+            {view}
+          </View>
+        ) : (
+          view
+        )}
       </ErrorBoundary>
     );
   });
@@ -137,6 +145,7 @@ export function ArticleBody({
 
 const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch', overflow: 'hidden' },
+  fragment: { paddingHorizontal: FRAGMENT_INSET },
   centre: {
     position: 'absolute',
     top: 0,

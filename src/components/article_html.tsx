@@ -5,25 +5,25 @@ import { useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import {
   type CustomBlockRenderer,
+  defaultFallbackFonts,
+  defaultSystemFonts,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   type RenderersProps,
   TRenderEngineProvider,
 } from 'react-native-render-html';
 
+import { Api } from '../helpers/api';
 import { withoutQuoteMarks } from '../helpers/article_body';
 import type { RootStackParamList } from '../helpers/app_state';
+import { detach } from '../helpers/detach';
 import type { AppTheme } from '../helpers/ui_themes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** Where a link tapped in an article body goes. */
+/** A link tapped in an article body goes through the app's link routing. */
 function openBodyLink(url: string, navigation: Navigation): void {
-  // WIRE: hand the link to the app's link routing here:
-  //   detach(Api.openUrl(url, navigation));
-  // Until then a tap does nothing, so no address reaches the system launcher unchecked.
-  void url;
-  void navigation;
+  detach(Api.openUrl(url, navigation));
 }
 
 /** A picture inside a fragment opens the gallery with that one picture. */
@@ -35,6 +35,22 @@ const PressablePicture: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) =
 };
 
 const renderers = { img: PressablePicture };
+
+// The engine's own defaults, given explicitly: the provider declares them as
+// defaultProps, which React no longer applies to function components, and
+// without them headings, bold text, links and entities lose their meaning.
+const engineDefaults = {
+  htmlParserOptions: { decodeEntities: true },
+  ignoredDomTags: [],
+  ignoredStyles: [],
+  tagsStyles: {},
+  classesStyles: {},
+  enableUserAgentStyles: true,
+  enableCSSInlineProcessing: true,
+  customHTMLElementModels: {},
+  fallbackFonts: defaultFallbackFonts,
+  systemFonts: defaultSystemFonts,
+};
 
 /**
  * The HTML engine and its settings, shared by every fragment of one body: one
@@ -52,7 +68,8 @@ export function ArticleHtmlProvider({ textSize, children }: { textSize: number; 
     [navigation],
   );
   return (
-    <TRenderEngineProvider baseStyle={baseStyle}>
+    // Headings and other relative sizes follow the article text size too.
+    <TRenderEngineProvider {...engineDefaults} baseStyle={baseStyle} emSize={textSize}>
       <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
         {children}
       </RenderHTMLConfigProvider>
@@ -60,9 +77,12 @@ export function ArticleHtmlProvider({ textSize, children }: { textSize: number; 
   );
 }
 
-/** One HTML fragment of an article body; drawn inside an ArticleHtmlProvider. */
-export function ArticleHtml({ html, contentWidth }: { html: string; contentWidth?: number }) {
+/**
+ * One HTML fragment of an article body; drawn inside an ArticleHtmlProvider.
+ * `inset` is the room kept free on each side of the screen.
+ */
+export function ArticleHtml({ html, inset = 0 }: { html: string; inset?: number }) {
   const window = useWindowDimensions();
   const source = useMemo(() => ({ html: withoutQuoteMarks(html) }), [html]);
-  return <RenderHTMLSource source={source} contentWidth={contentWidth ?? window.width} />;
+  return <RenderHTMLSource source={source} contentWidth={Math.max(0, window.width - 2 * inset)} />;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { type ComponentType, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { ImageComments } from '../../screens/image_comments';
 import { VideoView } from '../../screens/video_view';
@@ -30,6 +30,8 @@ function showBody(description = body) {
   });
   return { articleImages, view };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('ArticleBody', () => {
   it('draws fragments, pictures and the preview in body order, without quote marks', () => {
@@ -83,6 +85,29 @@ describe('ArticleBody', () => {
     expect(sizeOf()).toBe(16);
     act(() => setSize(28));
     expect(sizeOf()).toBe(28);
+  });
+  it('keeps the meaning of the markup: headings, bold text, links and entities', () => {
+    showBody(
+      '<h2>Итоги</h2><p><strong>Жирный</strong> и <a href="https://s.example/">ссылка</a> &amp; «кавычки»</p>',
+    );
+    const style = (text: string | RegExp) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style('Итоги').fontSize).toBeGreaterThan(16);
+    expect(style('Жирный').fontWeight).toBe('bold');
+    expect(style('ссылка').textDecorationLine).toBe('underline');
+    expect(screen.getByText(/& «кавычки»/)).toBeVisible();
+  });
+  it('a link tap goes through the link routing: a script link is refused with a message', async () => {
+    showBody('<p>Не <a href="javascript:alert(1)">нажимать</a></p>');
+    fireEvent.press(screen.getByText('нажимать'));
+    expect(await screen.findByText('Не получилось открыть ссылку')).toBeVisible();
+  });
+
+  it('a link tap on an outside address hands it to the system', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    showBody('<p>См. <a href="https://outside.example/page?a=1">источник</a></p>');
+    await act(async () => fireEvent.press(screen.getByText('источник')));
+    expect(open).toHaveBeenCalledWith('https://outside.example/page?a=1');
   });
 });
 

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../helpers/app_state';
 import { convertUrlToId, videoStillUrl } from '../../helpers/youtube_links';
@@ -40,9 +39,7 @@ export function YoutubeThumbnail({ url, testID }: { url: string; testID?: string
         </View>
       )}
       {still === 'failed' && (
-        <View style={[styles.centre, styles.failed]}>
-          <Icon source="image-off-outline" size={40} color="#9E9E9E" />
-        </View>
+        <View testID={testID ? `${testID}-no-still` : undefined} style={[styles.centre, styles.failed]} />
       )}
       <View style={styles.centre} pointerEvents="none">
         <Image source={playButton} style={styles.play} contentFit="scale-down" />
