@@ -46,6 +46,8 @@ function ArticleScreen({ route, navigation }: Props) {
   const [commentsHolder] = useState(() => new Notifier<CommentItem[]>([]));
   const [articleImages] = useState<string[]>(() => []);
   const [width, setWidth] = useState(window.width);
+  // The pages need the pager's own height: on the web a horizontal scroller lets them grow to their content.
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const refreshAngle = useRef(0);
   const refreshTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const pager = useRef<ScrollView>(null);
@@ -93,6 +95,7 @@ function ArticleScreen({ route, navigation }: Props) {
 
   const onPagerLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
+    setHeight(event.nativeEvent.layout.height);
     if (next <= 0) return;
     setWidth(next);
     scrollTarget.current = tabRef.current;
@@ -134,7 +137,7 @@ function ArticleScreen({ route, navigation }: Props) {
     if (navigation.getState().routeNames.includes('Profile')) navigation.push('Profile', { uid });
   };
 
-  const pageStyle = { width };
+  const pageStyle = { width, height };
   return (
     <View testID="article-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <ArticleAppBar
