@@ -1,0 +1,165 @@
+import { NewsListState } from '../../news_list_state';
+import { toastNotifier } from '../../../platform/toast';
+import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
+import { resetAppState } from '../../../testing/reset';
+import { useSite } from '../../../testing/site';
+import { Api } from '../index';
+import type { Tile } from '../../../models/tile';
+
+type Server = Awaited<ReturnType<typeof startRecordServer>>;
+
+const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
+const query = (req: RecordedRequest) => new URLSearchParams(req.rawQuery);
+const product = (pid: number) => ({
+  pid: String(pid),
+  image: 'http://img/p.png',
+  name: `T${pid}`,
+  date: 'd',
+});
+const products = (from: number, n: number) => Array.from({ length: n }, (_, i) => product(from - i));
+
+/** Search replies by offset; every article load answers one record with its author. */
+function backend(search: (offset: number) => Reply | Promise<Reply>) {
+  return (req: RecordedRequest): Reply | Promise<Reply> => {
+    if (req.path.endsWith('get_userinfo.php')) return json({ infos: [{ uid: '1' }] });
+    const q = query(req);
+    if (q.has('postid')) return json({ products: [{ pid: q.get('postid'), userid: 1 }] });
+    return search(Number(q.get('offset')));
+  };
+}
+
+const searches = (server: Server) => server.requests.filter((r) => query(r).has('query'));
+const pids = (tiles: readonly Tile[]) => tiles.map((t) => t.pid);
+
+let server: Server;
+let feed: Tile[];
+
+beforeEach(async () => {
+  await resetAppState();
+  Api.searchTilesBackup = [];
+  NewsListState.isSearch = false;
+  NewsListState.showNewsListLoading = false;
+  toastNotifier.value = null;
+  feed = products(500, 20).map((p) => ({ pid: p.pid, title: p.name }));
+  Api.tiles = [...feed];
+});
+
+/** What the site answers to a search at an offset; each test sets its own. */
+let searchReply: (offset: number) => Reply | Promise<Reply>;
+
+beforeAll(async () => {
+  server = await startRecordServer(backend((offset) => searchReply(offset)));
+  useSite(server.hostPort);
+});
+
+afterAll(() => server.close());
+
+afterEach(async () => {
+  // Let article loads started by a page settle before the next test.
+  await new Promise((r) => setTimeout(r, 50));
+  server.requests.length = 0;
+});
+
+function start(search: (offset: number) => Reply | Promise<Reply>) {
+  searchReply = search;
+}
+
+describe('Api.searchArticles', () => {
+  it('sends the text exactly as typed, blanks and Cyrillic included, as a query POST with an empty body', async () => {
+    start(() => json({ products: products(90, 10) }));
+    const text = '  Вега  Х1 ё ';
+    await Api.searchArticles(text);
+
+    const [req] = searches(server);
+    expect(req.method).toBe('POST');
+    expect(req.path).toBe('/client/main/get_all.php');
+    expect(req.body.length).toBe(0);
+    expect([...query(req).entries()]).toEqual([
+      ['isuwp', '1'],
+      ['uid', '3'],
+      ['query', text],
+      ['offset', '0'],
+    ]);
+    expect(Api.lastSearchText).toBe(text);
+  });
+
+  it('saves the feed records it replaces, and the restore brings them back without a request', async () => {
+    start(() => json({ products: products(90, 10) }));
+    await Api.searchArticles('Вега');
+    expect(pids(Api.tiles)).toEqual(pids(products(90, 10)));
+    expect(Api.searchTilesBackup).toHaveLength(20);
+    Api.searchTilesBackup.forEach((tile, i) => expect(tile).toBe(feed[i]));
+
+    await new Promise((r) => setTimeout(r, 50));
+    const before = server.requests.length;
+    Api.restoreSearchBackup();
+    expect(Api.tiles).toEqual(feed);
+    Api.tiles.forEach((tile, i) => expect(tile).toBe(feed[i]));
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('appends a further page of ten without touching the saved feed', async () => {
+    start((offset) => json({ products: products(90 - offset, offset === 0 ? 10 : 7) }));
+    await Api.searchArticles('Вега');
+    await Api.searchArticles(Api.lastSearchText, { offset: 10 });
+
+    expect(searches(server).map((r) => query(r).get('offset'))).toEqual(['0', '10']);
+    expect(searches(server).map((r) => query(r).get('query'))).toEqual(['Вега', 'Вега']);
+    expect(pids(Api.tiles)).toEqual([...pids(products(90, 10)), ...pids(products(80, 7))]);
+    expect(pids(Api.searchTilesBackup)).toEqual(pids(feed));
+  });
+
+  // The reader's search states: box closed in all of them, the flags decide the button.
+  it.each([
+    {
+      name: 'results shown',
+      reply: () => json({ products: products(90, 10) }),
+      settled: { isSearch: true, loading: false },
+      list: 'results',
+      toast: null,
+    },
+    {
+      name: 'no results: back to the feed with a toast',
+      reply: () => json({ products: null }),
+      settled: { isSearch: false, loading: false },
+      list: 'feed',
+      toast: 'Статьи не найдены',
+    },
+    {
+      name: 'a reply that is not JSON: the progress mark stays',
+      reply: () => ({ status: 500, contentType: 'text/html', body: '<html>oops</html>' }),
+      settled: { isSearch: true, loading: true },
+      list: 'feed',
+      toast: null,
+    },
+  ])('$name', async ({ reply, settled, list, toast }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    start(async () => {
+      await held;
+      return reply();
+    });
+    const fab = Api.newsFabNotifier.value;
+
+    const run = Api.searchArticles('Вега');
+    // Results loading: the button turns into a progress mark at once.
+    expect({ isSearch: NewsListState.isSearch, loading: NewsListState.showNewsListLoading }).toEqual({
+      isSearch: true,
+      loading: true,
+    });
+    expect(Api.newsFabNotifier.value).toBeGreaterThan(fab);
+    release();
+    await run.catch(() => undefined);
+
+    expect({ isSearch: NewsListState.isSearch, loading: NewsListState.showNewsListLoading }).toEqual(settled);
+    expect(pids(Api.tiles)).toEqual(list === 'feed' ? pids(feed) : pids(products(90, 10)));
+    expect(toastNotifier.value?.text ?? null).toBe(toast);
+  });
+
+  it('keeps the feed when the first result is the article the feed starts with', async () => {
+    start(() => json({ products: [product(500), product(7)] }));
+    await Api.searchArticles('Вега');
+    expect(Api.tiles).toEqual(feed);
+    expect(NewsListState.isSearch).toBe(true);
+  });
+});

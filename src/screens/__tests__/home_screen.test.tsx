@@ -1,0 +1,319 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions } from 'react-native';
+
+import { Api } from '../../helpers/api';
+import { AppBuilder } from '../../helpers/app_builder';
+import { HomeState } from '../../helpers/home_state';
+import { NewsListState } from '../../helpers/news_list_state';
+import { NewsSearchUtils } from '../../helpers/news_search';
+import { SharedPrefs } from '../../helpers/shared_prefs';
+import type { Tile } from '../../models/tile';
+import { type RecordedRequest, type Reply, startRecordServer } from '../../testing/record_server';
+import { renderWithProviders } from '../../testing/render';
+import { resetAppState } from '../../testing/reset';
+import { useSite } from '../../testing/site';
+import { HomeScreen } from '../home_screen';
+
+type Server = Awaited<ReturnType<typeof startRecordServer>>;
+
+const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
+const query = (req: RecordedRequest) => new URLSearchParams(req.rawQuery);
+const form = (req: RecordedRequest) => Object.fromEntries(new URLSearchParams(req.body.toString()));
+const product = (pid: number) => ({
+  pid: String(pid),
+  image: 'http://img/p.png',
+  name: `Статья ${pid}`,
+  date: 'd',
+});
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => product(from - i));
+
+/** What the site answers; a test changes these between its steps. */
+let unread: unknown = null;
+let searchReply: () => Reply | Promise<Reply> = () => json({ products: page(90, 10) });
+
+function backend(req: RecordedRequest): Reply | Promise<Reply> {
+  if (req.path.endsWith('get_userinfo.php')) {
+    return form(req).type === 'replies' ? json(unread) : json({ infos: [{ uid: '1' }] });
+  }
+  if (req.path.endsWith('set_userinfo.php')) return json({ code: 0 });
+  const q = query(req);
+  if (q.has('postid')) return json({ products: [{ pid: q.get('postid'), userid: 1 }] });
+  if (q.has('query')) return searchReply();
+  return json({ products: page(500, 20) });
+}
+
+const activityCalls = (s: Server) =>
+  s.requests.filter((r) => r.path.endsWith('set_userinfo.php')).map((r) => form(r));
+const countCalls = (s: Server) =>
+  s.requests.filter((r) => r.path.endsWith('get_userinfo.php') && form(r).type === 'replies').map(form);
+const searchCalls = (s: Server) => s.requests.filter((r) => query(r).has('query'));
+/** Feed pages and searches; article loads go on in the background and are left out. */
+const listCalls = (s: Server) =>
+  s.requests.filter((r) => r.path.endsWith('get_all.php') && !query(r).has('postid'));
+
+let server: Server;
+
+beforeAll(async () => {
+  server = await startRecordServer(backend);
+  useSite(server.hostPort);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetAppState();
+  HomeState.reset();
+  Api.tiles = [];
+  Api.searchTilesBackup = [];
+  NewsListState.isSearch = false;
+  NewsListState.showNewsListLoading = false;
+  NewsSearchUtils.searchBoxNotifier.value = false;
+  AppBuilder.themeName = 'light';
+  unread = null;
+  searchReply = () => json({ products: page(90, 10) });
+  server.requests.length = 0;
+  // Only the periodic timers run on the test's clock; requests and animations keep real time.
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+});
+
+afterEach(() => {
+  AppBuilder.disableThemeTimer();
+  jest.useRealTimers();
+});
+
+async function signIn(uid: string) {
+  await SharedPrefs.saveUserData({ type: 'user', auth_code: `${uid}:secret` });
+  AppBuilder.loggedIn = true;
+  AppBuilder.userID = uid;
+}
+
+/**
+ * Waits in real time for what the server's replies bring about. The periodic
+ * timers run on the fake clock, and the library's own waiting would poll on it.
+ */
+async function until(check: () => void, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+  }
+}
+
+/** Every tile of the list has its article: no more background redraws. */
+const articlesLoaded = () => until(() => expect(Api.tiles.every((t) => t.author !== undefined)).toBe(true));
+
+async function showHome() {
+  renderWithProviders(<HomeScreen />);
+  await until(() => screen.getByTestId('news-list'));
+  await articlesLoaded();
+}
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('activity and unread replies', () => {
+  it('signed in: pings activity and asks the unread count at once and every 30 seconds', async () => {
+    await signIn('7');
+    await showHome();
+    await until(() => expect(countCalls(server)).toHaveLength(1));
+    expect(activityCalls(server)).toEqual([{ uid: '7', type: 'activity' }]);
+    expect(countCalls(server)).toEqual([{ uid: '7', type: 'replies' }]);
+
+    await tick(29_999);
+    expect(activityCalls(server)).toHaveLength(1);
+    await tick(1);
+    await until(() => expect(countCalls(server)).toHaveLength(2));
+    expect(activityCalls(server)).toHaveLength(2);
+  });
+
+  it('signed out: sends neither, and the badge stays hidden', async () => {
+    unread = 4;
+    await showHome();
+    await tick(60_000);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(activityCalls(server)).toEqual([]);
+    expect(countCalls(server)).toEqual([]);
+    expect(screen.queryByTestId('replies-badge')).toBeNull();
+  });
+
+  it('shows the bare number as the badge, and hides it when the site answers null', async () => {
+    await signIn('7');
+    unread = 3;
+    await showHome();
+    await until(() => screen.getByTestId('replies-badge'));
+    expect(screen.getByTestId('replies-badge')).toHaveTextContent('3');
+    expect(HomeScreen.counter).toBe(3);
+
+    unread = null;
+    await tick(30_000);
+    await until(() => expect(screen.queryByTestId('replies-badge')).toBeNull());
+    expect(HomeScreen.counter).toBe(0);
+  });
+
+  it('keeps the last count when the count reply is not a number', async () => {
+    await signIn('7');
+    unread = 2;
+    await showHome();
+    await until(() => screen.getByTestId('replies-badge'));
+    unread = { count: 5 };
+    await tick(30_000);
+    await until(() => expect(countCalls(server)).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('replies-badge')).toHaveTextContent('2');
+  });
+});
+
+describe('tabs', () => {
+  it('keeps the news page with its scroll position while another tab shows', async () => {
+    await showHome();
+    const controller = NewsListState.newsListScrollController;
+    fireEvent.scroll(screen.getByTestId('news-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 640 },
+        contentSize: { width: 400, height: 6000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+
+    fireEvent.press(screen.getByTestId('tab-menu'));
+    expect(screen.getByTestId('menu-page')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-news'));
+
+    expect(NewsListState.newsListScrollController).toBe(controller);
+    expect(controller?.offset).toBe(640);
+    // One feed request: the page was not built anew.
+    expect(listCalls(server)).toHaveLength(1);
+  });
+
+  it('scrolls the feed to the top when the news tab is tapped again', async () => {
+    await showHome();
+    const controller = NewsListState.newsListScrollController!;
+    controller.reportOffset(1200);
+    fireEvent.press(screen.getByTestId('tab-news'));
+    await until(() => expect(controller.offset).toBe(0));
+  });
+
+  it.each([
+    [360, 'Избр.'],
+    [370, 'Избранное'],
+  ])('at %i wide the favourites title reads %s', async (width, title) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
+    try {
+      await showHome();
+      fireEvent.press(screen.getByTestId('tab-favorites'));
+      expect(within(screen.getByTestId('bottom-bar')).getByText(title)).toBeTruthy();
+    } finally {
+      Dimensions.set({ window, screen: window });
+    }
+  });
+
+  it('hides the search button away from the news tab and closes the open box', async () => {
+    await showHome();
+    fireEvent.press(screen.getByTestId('search-fab'));
+    expect(NewsSearchUtils.searchBoxNotifier.value).toBe(true);
+    fireEvent.press(screen.getByTestId('tab-replies'));
+    expect(NewsSearchUtils.searchBoxNotifier.value).toBe(false);
+    expect(screen.getByTestId('search-fab', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('search-fab')).toBeNull();
+  });
+});
+
+describe('search button and box', () => {
+  const icon = () => screen.getByTestId('search-fab').props.accessibilityLabel as string;
+
+  it('walks the search states: feed, box open, loading, results, and back to the saved feed', async () => {
+    await showHome();
+    const feed: Tile[] = [...Api.tiles];
+    expect(icon()).toBe('Поиск');
+
+    fireEvent.press(screen.getByTestId('search-fab'));
+    expect(icon()).toBe('Закрыть поиск');
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    searchReply = async () => {
+      await held;
+      return json({ products: page(90, 10) });
+    };
+    fireEvent.changeText(screen.getByTestId('search-input'), '  Вега ');
+    expect(screen.getByTestId('search-clear')).toBeTruthy();
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(icon()).toBe('Идет загрузка');
+    expect(NewsSearchUtils.searchBoxNotifier.value).toBe(false);
+
+    release();
+    await until(() => expect(icon()).toBe('Вернуться к новостям'));
+    expect(query(searchCalls(server)[0]).get('query')).toBe('  Вега ');
+    expect(Api.tiles.map((t) => t.pid)).toEqual(page(90, 10).map((p) => p.pid));
+    await articlesLoaded();
+
+    const requestsBefore = listCalls(server).length;
+    fireEvent.press(screen.getByTestId('search-fab'));
+    // The feed is back at once, without a request, while the icon still turns.
+    expect(Api.tiles).toEqual(feed);
+    await tick(200);
+    expect(icon()).toBe('Вернуться к новостям');
+    expect(HomeScreen.angle).toBeLessThan(0);
+    await tick(250);
+    expect(icon()).toBe('Поиск');
+    expect(HomeScreen.angle).toBe(0);
+    expect(NewsListState.isSearch).toBe(false);
+    expect(listCalls(server).length).toBe(requestsBefore);
+  });
+
+  it('submitting blanks only sends nothing and returns to the feed state', async () => {
+    await showHome();
+    fireEvent.press(screen.getByTestId('search-fab'));
+    fireEvent.changeText(screen.getByTestId('search-input'), '   ');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(icon()).toBe('Поиск');
+    expect(searchCalls(server)).toEqual([]);
+  });
+
+  it('cuts the text at 35 characters and the clear button empties it', async () => {
+    await showHome();
+    fireEvent.press(screen.getByTestId('search-fab'));
+    const input = screen.getByTestId('search-input');
+    expect(input.props.maxLength).toBe(35);
+    fireEvent.changeText(input, 'Полюс');
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await until(() => expect(screen.getByTestId('search-input').props.value).toBe(''));
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+  });
+});
+
+describe('theme timer', () => {
+  it('runs one theme timer however often the home screen redraws', async () => {
+    AppBuilder.autoThemeEnabled = true;
+    AppBuilder.lastDarkThemeName = 'black';
+    await showHome();
+    for (const id of ['tab-menu', 'tab-news', 'tab-replies', 'tab-favorites', 'tab-news']) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    const timer = AppBuilder.themeTimer;
+    expect(timer).toBeDefined();
+    // The home screen's own 30-second timer and the theme timer.
+    expect(jest.getTimerCount()).toBe(2);
+  });
+});
