@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, RefreshControl } from 'react-native';
+
+import { type Devsite, startDevsite } from '../../../devsite/server';
+import type { FaultKind } from '../../../devsite/faults';
+import { Api } from '../../helpers/api';
+import { AppBuilder } from '../../helpers/app_builder';
+import { NewsListState } from '../../helpers/news_list_state';
+import type { Tile } from '../../models/tile';
+import { renderWithProviders } from '../../testing/render';
+import { useSite } from '../../testing/site';
+import { NewsList } from '../news_list';
+
+let site: Devsite;
+beforeAll(async () => {
+  site = await startDevsite({ port: 0 });
+  useSite(site.hostPort);
+});
+afterAll(() => site.close());
+
+beforeEach(() => {
+  Api.tiles = [];
+  Api.lastSearchText = '';
+  NewsListState.isSearch = false;
+  NewsListState.showNewsListLoading = false;
+  AppBuilder.isCardLayout = true;
+  AppBuilder.themeName = 'light';
+  site.clearFaults();
+  site.requests.length = 0;
+});
+
+const feedPages = () =>
+  site.requests.filter(
+    (r) => r.path.endsWith('get_all.php') && r.query.offset !== undefined && !r.query.query,
+  );
+const searchPages = () => site.requests.filter((r) => r.query.query !== undefined);
+const firstTitle = async () => {
+  const reply = (await (await fetch(`${site.url}/client/main/get_all.php?isuwp=1&offset=0`)).json()) as {
+    products: { name: string }[];
+  };
+  return reply.products[0]!.name;
+};
+
+/** A search text whose first page is full and does not start with the feed's first article. */
+async function fullSearchWord(feedFirstPid: string): Promise<string> {
+  for (const word of ['смартфон', 'обзор', 'как', 'что', 'е']) {
+    const url = `${site.url}/client/main/get_all.php?isuwp=1&uid=3&query=${encodeURIComponent(word)}&offset=0`;
+    const reply = (await (await fetch(url, { method: 'POST' })).json()) as {
+      products: { pid: string }[] | null;
+    };
+    if (reply.products?.length === 10 && reply.products[0]!.pid !== feedFirstPid) return word;
+  }
+  throw new Error('no search word fits the demo site');
+}
+
+/** The list as the home screen hosts it, with the first feed page loaded as the home screen loads it. */
+async function openFeed() {
+  renderWithProviders(<NewsList />);
+  await act(() => Api.getTiles());
+  await screen.findByTestId('news-list');
+}
+
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+async function pullToRefresh() {
+  await act(async () => refreshControl().props.onRefresh?.());
+  await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+}
+
+/** A scroll that ends `remaining` pixels above the end of the content. */
+function scrollTo(remaining: number) {
+  const list = screen.getByTestId('news-list');
+  const visible = 700;
+  const content = 20_000;
+  const event = {
+    nativeEvent: {
+      contentOffset: { x: 0, y: content - visible - remaining },
+      layoutMeasurement: { width: 400, height: visible },
+      contentSize: { width: 400, height: content },
+      velocity: { x: 0, y: 0 },
+    },
+  };
+  fireEvent.scroll(list, event);
+  fireEvent(list, 'scrollEndDrag', event);
+}
+
+it('shows the page loader while the feed is empty, then the items', async () => {
+  renderWithProviders(<NewsList />);
+  expect(screen.getByTestId('news-list-loader')).toBeOnTheScreen();
+  await act(() => Api.getTiles());
+  expect(await screen.findByTestId('news-item-0')).toBeOnTheScreen();
+  expect(screen.getByTestId('news-item-title-0')).toHaveTextContent(await firstTitle());
+  expect(screen.queryByTestId('news-list-loader')).toBeNull();
+});
+
+it('draws tiles or cards by the layout setting, switching at the next redraw', async () => {
+  AppBuilder.isCardLayout = false;
+  await openFeed();
+  expect(screen.getByTestId('news-tile-0')).toBeOnTheScreen();
+  AppBuilder.isCardLayout = true;
+  act(() => AppBuilder.rootCounter.bump());
+  expect(screen.getByTestId('news-card-0')).toBeOnTheScreen();
+  expect(screen.queryByTestId('news-tile-0')).toBeNull();
+});
+
+it('pull-to-refresh reloads the first page even when nothing is new, and the spinner stops', async () => {
+  await openFeed();
+  site.requests.length = 0;
+  const published = site.actions.publish();
+  await pullToRefresh();
+  expect(feedPages().map((r) => r.query.offset)).toEqual(['0']);
+  expect(await screen.findByText(published.title)).toBeOnTheScreen();
+});
+
+describe('endless scrolling', () => {
+  it('asks for the next page once per page, only near the end', async () => {
+    await openFeed();
+    site.requests.length = 0;
+
+    scrollTo(Dimensions.get('window').height);
+    expect(feedPages()).toHaveLength(0);
+
+    scrollTo(100);
+    scrollTo(50);
+    scrollTo(0);
+    expect(NewsListState.showNewsListLoading).toBe(true);
+    await waitFor(() => expect(Api.tiles).toHaveLength(40), { timeout: 5000 });
+    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(feedPages().map((r) => r.query.offset)).toEqual(['20']);
+
+    scrollTo(0);
+    await waitFor(() => expect(Api.tiles).toHaveLength(60), { timeout: 5000 });
+    expect(feedPages().map((r) => r.query.offset)).toEqual(['20', '40']);
+  });
+
+  it.each([
+    ['a short last page (35 items) of the feed', false, 35],
+    ['a short page of search results (7 items)', true, 7],
+  ])('stops after %s', async (_, search, count) => {
+    await openFeed();
+    act(() => {
+      Api.tiles.length = 0;
+      for (let i = 0; i < count; i++) Api.tiles.push({ pid: String(i), title: `t${i}`, image: 'x' } as Tile);
+      NewsListState.isSearch = search;
+      Api.newsListNotifier.bump();
+    });
+    site.requests.length = 0;
+    scrollTo(0);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(site.requests.filter((r) => r.path.endsWith('get_all.php') && !r.query.postid)).toHaveLength(0);
+  });
+
+  it('asks for the next 10 search results with the same text', async () => {
+    await openFeed();
+    const text = await fullSearchWord(String(Api.tiles[0]!.pid));
+    await act(() => Api.searchArticles(text, { offset: 0 }));
+    expect(Api.tiles).toHaveLength(10);
+    site.requests.length = 0;
+    scrollTo(0);
+    await waitFor(() => expect(searchPages()).toHaveLength(1));
+    expect(searchPages()[0]!.query).toMatchObject({ query: text, offset: '10' });
+    expect(feedPages()).toHaveLength(0);
+  });
+});
+
+it('shares its scroll position while it exists', async () => {
+  await openFeed();
+  const controller = NewsList.newsListScrollController;
+  expect(controller?.hasClients).toBe(true);
+  screen.unmount();
+  expect(NewsList.newsListScrollController).toBeUndefined();
+});
+
+describe('bad feed replies leave the screen usable', () => {
+  const kinds: FaultKind[] = ['wrong_types', 'empty_array', 'html500', 'truncated', 'php_notice', 'drop'];
+
+  it.each(kinds)('%s on first start, then on refresh', async (kind) => {
+    site.setFault('get_all.php', kind);
+    renderWithProviders(<NewsList />);
+    await act(() => Api.getTiles().catch(() => undefined));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    // Either the loader still waits or the odd records are drawn.
+    expect(screen.queryByTestId('news-list-loader') ?? screen.queryByTestId('news-item-0')).toBeOnTheScreen();
+
+    site.clearFaults();
+    await act(() => Api.getTiles({ forced: true }));
+    expect(await screen.findByTestId('news-item-0')).toBeOnTheScreen();
+    site.setFault('get_all.php', kind);
+    await pullToRefresh();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.getByTestId('news-item-0')).toBeOnTheScreen();
+
+    site.clearFaults();
+    await pullToRefresh();
+    expect(screen.getByTestId('news-item-title-0')).toHaveTextContent(await firstTitle());
+  });
+});
