@@ -42,6 +42,15 @@ const firstTitle = async () => {
   return reply.products[0]!.name;
 };
 
+/** Lets the background loads run, inside act, until the condition holds. */
+async function waitInAct(condition: () => boolean, ms = 4000) {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await act(() => new Promise((r) => setTimeout(r, 25)));
+  }
+}
+
 /** A search text whose first page is full and does not start with the feed's first article. */
 async function fullSearchWord(feedFirstPid: string): Promise<string> {
   for (const word of ['смартфон', 'обзор', 'как', 'что', 'е']) {
@@ -84,13 +93,19 @@ function scrollTo(remaining: number) {
   fireEvent(list, 'scrollEndDrag', event);
 }
 
-it('shows the page loader while the feed is empty, then the items', async () => {
+it('shows the page loader while the feed is empty, then the items, each losing its mark as its article arrives', async () => {
+  const title = await firstTitle();
   renderWithProviders(<NewsList />);
   expect(screen.getByTestId('news-list-loader')).toBeOnTheScreen();
+  site.setLatency(300);
   await act(() => Api.getTiles());
   expect(await screen.findByTestId('news-item-0')).toBeOnTheScreen();
-  expect(screen.getByTestId('news-item-title-0')).toHaveTextContent(await firstTitle());
+  expect(screen.getByTestId('news-item-title-0')).toHaveTextContent(title);
   expect(screen.queryByTestId('news-list-loader')).toBeNull();
+  expect(screen.getByTestId('news-item-loading-0')).toBeOnTheScreen();
+  site.setLatency(0);
+  // The list redraws as each article arrives; the item reads its record afresh.
+  await waitInAct(() => screen.queryByTestId('news-item-loading-0') === null);
 });
 
 it('draws tiles or cards by the layout setting, switching at the next redraw', async () => {
