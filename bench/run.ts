@@ -35,7 +35,17 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-type Figure = { name: string; app: number[]; floor: number[] };
+type Figure = { name: string; app: number[]; floor: number[]; note?: string };
+
+/** Runs one side of a measurement; a failure is noted on the figure instead of ending the run. */
+async function attempt(figures: Figure[], fn: () => Promise<void>): Promise<void> {
+  try {
+    await fn();
+  } catch (err) {
+    const note = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    for (const f of figures) f.note ??= note;
+  }
+}
 
 async function withPage<T>(browser: Browser, origin: string, fn: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
@@ -89,11 +99,13 @@ async function feedFigures(browser: Browser, site: Devsite): Promise<Figure[]> {
   const title: Figure = { name: 'start → first title visible', app: [], floor: [] };
   const three: Figure = { name: 'start → first three openable', app: [], floor: [] };
   for (let run = 0; run < RUNS; run++) {
-    await withPage(browser, site.url, async (page) => {
-      await page.goto(site.url + '/', { waitUntil: 'commit' });
-      title.app.push(await whenTrue(page, textShown(firstTitle)));
-      three.app.push(await whenTrue(page, openableScript(3)));
-    });
+    await attempt([title, three], () =>
+      withPage(browser, site.url, async (page) => {
+        await page.goto(site.url + '/', { waitUntil: 'commit' });
+        title.app.push(await whenTrue(page, textShown(firstTitle), 20_000));
+        three.app.push(await whenTrue(page, openableScript(3), 20_000));
+      }),
+    );
     await withPage(browser, site.url, async (page) => {
       await page.goto(`${site.url}${FLOOR_PATH}?mode=feed`, { waitUntil: 'commit' });
       await page.waitForFunction('window.__marks && window.__marks.threeOpenable', undefined, {
@@ -132,29 +144,33 @@ async function articleFigures(browser: Browser, site: Devsite): Promise<Figure[]
   const all: Figure = { name: `tap → all ${PICTURES} pictures + ${PREVIEWS} stills`, app: [], floor: [] };
   const gallery: Figure = { name: `tap → gallery on picture ${GALLERY_POSITION}`, app: [], floor: [] };
   for (let run = 0; run < RUNS; run++) {
-    await withPage(browser, site.url, async (page) => {
-      await page.goto(site.url + '/', { waitUntil: 'commit' });
-      await page.waitForFunction(openableScript(1), undefined, { timeout: 60_000 });
-      await tapTimed(page, feedItem(page, 0));
-      first.app.push(await sinceMark(page, `${textShown(a.title)} && ${picturesLoaded('body-900000.', 1)}`));
-      all.app.push(
-        await sinceMark(
-          page,
-          `${picturesLoaded('body-9000', PICTURES)} && ${picturesLoaded('ytimg', PREVIEWS)}`,
-        ),
-      );
-      const target = bodyPictures(page).nth(GALLERY_POSITION - 1);
-      await tapTimed(page, target);
-      gallery.app.push(
-        await sinceMark(
-          page,
-          `${textShown(`Изображение ${GALLERY_POSITION} из ${PICTURES}`)} && ${picturesLoaded(
-            `body-${900000 + GALLERY_POSITION - 1}.`,
-            2,
-          )}`,
-        ),
-      );
-    });
+    await attempt([first, all, gallery], () =>
+      withPage(browser, site.url, async (page) => {
+        await page.goto(site.url + '/', { waitUntil: 'commit' });
+        await page.waitForFunction(openableScript(1), undefined, { timeout: 20_000 });
+        await tapTimed(page, feedItem(page, 0));
+        first.app.push(
+          await sinceMark(page, `${textShown(a.title)} && ${picturesLoaded('body-900000.', 1)}`),
+        );
+        all.app.push(
+          await sinceMark(
+            page,
+            `${picturesLoaded('body-9000', PICTURES)} && ${picturesLoaded('ytimg', PREVIEWS)}`,
+          ),
+        );
+        const target = bodyPictures(page).nth(GALLERY_POSITION - 1);
+        await tapTimed(page, target);
+        gallery.app.push(
+          await sinceMark(
+            page,
+            `${textShown(`Изображение ${GALLERY_POSITION} из ${PICTURES}`)} && ${picturesLoaded(
+              `body-${900000 + GALLERY_POSITION - 1}.`,
+              2,
+            )}`,
+          ),
+        );
+      }),
+    );
     await withPage(browser, site.url, async (page) => {
       await page.goto(site.url + FLOOR_PATH, { waitUntil: 'load' });
       await page.evaluate(
@@ -180,7 +196,10 @@ async function articleFigures(browser: Browser, site: Devsite): Promise<Figure[]
 
 function print(figures: Figure[]): void {
   const rows = figures.map((f) => {
-    if (!f.app.length || !f.floor.length) return `  ${f.name.padEnd(42)} not measured`;
+    if (!f.app.length || !f.floor.length) {
+      const floor = f.floor.length ? `floor ${median(f.floor).toFixed(0)} ms, ` : '';
+      return `  ${f.name.padEnd(42)} ${floor}app not measured${f.note ? ` (${f.note})` : ''}`;
+    }
     const app = median(f.app);
     const floor = median(f.floor);
     return `  ${f.name.padEnd(42)} app ${app.toFixed(0).padStart(6)} ms   floor ${floor

@@ -9,9 +9,10 @@ import type { LoggedRequest } from './harness';
 export const ids = {
   feedItem: (i: number) => `news-item-${i}`,
   feedItemLoading: (i: number) => `news-item-loading-${i}`,
+  feedItemTitle: (i: number) => `news-item-title-${i}`,
   newsList: 'news-list',
   searchFab: 'search-fab',
-  searchInput: 'search-box-input',
+  searchInput: 'search-input',
   toast: 'toast',
   article: 'article-screen',
   articleTitle: 'article-title',
@@ -22,7 +23,8 @@ export const ids = {
   moreOptions: 'article-more',
   textSizeButton: 'article-text-size',
   textSizeSlider: 'article-slider',
-  gallery: 'image-comments',
+  gallery: 'gallery',
+  galleryTitle: 'gallery-title',
   galleryNext: 'gallery-next',
   galleryPrev: 'gallery-prev',
 };
@@ -64,26 +66,13 @@ export async function goBack(page: Page): Promise<void> {
   await page.getByLabel('Назад', { exact: true }).locator('visible=true').last().click();
 }
 
-/** Scroll distance of the nearest scrolling container of `target`. */
-export async function scrollContainerOf(target: Locator, by: number): Promise<void> {
-  await target.evaluate((el, dy) => {
-    let node: HTMLElement | null = el as HTMLElement;
-    while (
-      node &&
-      !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))
-    )
-      node = node.parentElement;
-    (node ?? document.scrollingElement)?.scrollBy({ top: dy });
-  }, by);
-}
-
 /** Texts of the items the list shows, top to bottom, as far as it has drawn them. */
 export async function feedTitles(page: Page, count: number): Promise<string[]> {
   const titles: string[] = [];
   for (let i = 0; i < count; i++) {
-    const item = page.getByTestId(ids.feedItem(i)).first();
-    if ((await item.count()) === 0) break;
-    titles.push((await item.innerText()).split('\n')[0].trim());
+    const title = page.getByTestId(ids.feedItemTitle(i)).first();
+    if ((await title.count()) === 0) break;
+    titles.push((await title.innerText()).trim());
   }
   return titles;
 }

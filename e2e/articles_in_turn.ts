@@ -23,7 +23,7 @@ export async function openInTurn(
     }
     await item.scrollIntoViewIfNeeded();
     await waitOpenable(page, i);
-    const shown = (await item.innerText()).split('\n')[0].trim();
+    const shown = (await page.getByTestId(ids.feedItemTitle(i)).first().innerText()).trim();
     assert.equal(shown, titles[i].trim(), `feed item ${i}`);
     await item.click();
     const screen = articleScreen(page);

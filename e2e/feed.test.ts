@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { feedItem, feedTitles, ids, scrollContainerOf, toastWith, waitOpenable } from './app';
+import { feedItem, feedTitles, ids, toastWith, waitOpenable } from './app';
 import { e2eEnv, journey } from './fixture';
 import type { E2eEnv } from './fixture';
 import { isArticleLoad, isFeedPage, isSearch } from './harness';
@@ -31,19 +31,12 @@ async function scrollToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 2000);
 }
 
-/** Background colour of the first painted layer under a point. */
-async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
-  return page.evaluate(
-    ([px, py]) => {
-      for (const el of document.elementsFromPoint(px, py)) {
-        const bg = getComputedStyle(el).backgroundColor;
-        if (bg && bg !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(bg)) return bg;
-      }
-      return getComputedStyle(document.body).backgroundColor;
-    },
-    [x, y] as [number, number],
-  );
-}
+/** The page colour of the home screen, which follows the theme. */
+const pageColour = (page: Page) =>
+  page
+    .getByTestId('home-screen')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 const luminance = (rgb: string) => {
   const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? ['255', '255', '255']).map(Number);
@@ -70,16 +63,25 @@ describe('news feed', () => {
     await journey(env, {}, async ({ page, open }) => {
       await open();
       for (const i of [0, 1, 2]) await waitOpenable(page, i);
-      const log = await env.control.requests();
+      await waitOpenable(page, 3);
+      let log = await env.control.requests();
+      for (let t = 0; log.filter(isArticleLoad).length < page0.length && t < 50; t++) {
+        await page.waitForTimeout(100);
+        log = await env.control.requests();
+      }
       const loads = log.filter(isArticleLoad).map((r) => r.query.postid);
       assert.deepEqual(
         loads.slice(0, 3),
         page0.slice(0, 3).map((p) => p.pid),
       );
+      assert.deepEqual([...loads].sort(), page0.map((p) => p.pid).sort(), 'every item loaded once');
       // Each of the first three waits for the one before it, author included.
       const at = (pid: string) => log.findIndex((r) => isArticleLoad(r) && r.query.postid === pid);
       const authorAfter = (i: number) =>
-        log.findIndex((r, k) => k > at(page0[i].pid) && r.path === '/client/main/get_userinfo.php');
+        log.findIndex(
+          (r, k) =>
+            k > at(page0[i].pid) && r.path === '/client/main/get_userinfo.php' && r.body.type === 'info',
+        );
       for (const i of [0, 1])
         assert.ok(authorAfter(i) < at(page0[i + 1].pid), `article ${i + 1} waited for ${i}`);
       assert.ok(authorAfter(2) < at(page0[3].pid), 'the rest start after the first three');
@@ -91,15 +93,21 @@ describe('news feed', () => {
     await journey(env, {}, async ({ page, open }) => {
       await open();
       await waitOpenable(page, 0);
-      await env.control.setLatency(600);
+      await waitOpenable(page, 2);
+      await env.control.setLatency(2500);
       await env.control.clearRequests();
       try {
         await scrollToEnd(page);
-        await scrollToEnd(page);
-        await page.getByText(page1[0].name, { exact: true }).first().waitFor({ timeout: 20_000 });
+        // More scroll ends while the page is on its way must not ask again.
+        for (const wheel of [-300, 300, -300, 300]) {
+          await page.waitForTimeout(250);
+          await page.mouse.wheel(0, wheel);
+        }
+        await page.getByTestId(ids.feedItem(20)).waitFor({ state: 'attached', timeout: 20_000 });
       } finally {
         await env.control.setLatency(0);
       }
+      assert.equal((await page.getByTestId(ids.feedItemTitle(20)).first().innerText()).trim(), page1[0].name);
       const pages = (await env.control.requests()).filter(isFeedPage).map((r) => r.query.offset);
       assert.deepEqual(pages, ['20']);
     });
@@ -136,7 +144,9 @@ describe('news feed', () => {
         if (w.length >= 4) words.set(w, (words.get(w) ?? 0) + 1);
     let query = '';
     for (const [w] of [...words].sort((a, b) => b[1] - a[1])) {
-      if ((await searchPage(env, w, 10)).length > 0) {
+      // A first result equal to the first feed item keeps the list as it is, so avoid that case here.
+      const top = await searchPage(env, w, 0);
+      if (top[0]?.pid !== feed[0].pid && (await searchPage(env, w, 10)).length > 0) {
         query = w;
         break;
       }
@@ -159,7 +169,8 @@ describe('news feed', () => {
       assert.deepEqual(await feedTitles(page, 2), [first[0].name, first[1]?.name].filter(Boolean));
 
       await scrollToEnd(page);
-      await page.getByText(second[0].name, { exact: true }).first().waitFor({ timeout: 20_000 });
+      await page.getByTestId(ids.feedItemTitle(10)).waitFor({ state: 'attached', timeout: 20_000 });
+      assert.equal((await page.getByTestId(ids.feedItemTitle(10)).innerText()).trim(), second[0].name);
       const searches = (await env.control.requests()).filter(isSearch);
       assert.deepEqual(
         searches.map((r) => [r.query.query, r.query.offset]),
@@ -180,36 +191,32 @@ describe('news feed', () => {
   });
 
   it('follows the system dark mode', async () => {
-    const barColour = async (page: Page) => {
-      const size = page.viewportSize() ?? { width: 412, height: 870 };
-      return backgroundAt(page, size.width / 3, size.height - 20);
-    };
     await journey(env, { colorScheme: 'dark' }, async ({ page, open }) => {
       await open();
       await waitOpenable(page, 0);
-      assert.ok(luminance(await barColour(page)) < 80, 'dark system mode starts in a dark theme');
+      assert.ok(luminance(await pageColour(page)) < 80, 'dark system mode starts in a dark theme');
       assert.equal(JSON.parse((await page.evaluate(() => localStorage.getItem('theme'))) ?? 'null'), 'black');
     });
     await journey(env, { colorScheme: 'light' }, async ({ page, open }) => {
       await open();
       await waitOpenable(page, 0);
-      assert.ok(luminance(await barColour(page)) > 200, 'light system mode starts in the light theme');
-      // The theme check runs every 10 seconds.
+      const light = await pageColour(page);
+      assert.ok(luminance(light) > 200, `light system mode starts in the light theme (${light})`);
+      // The theme follows a change of the system mode at its next 10-second check.
       await page.emulateMedia({ colorScheme: 'dark' });
-      await page.waitForFunction(
-        () => {
-          const el = document.elementsFromPoint(innerWidth / 3, innerHeight - 20).find((e) => {
-            const bg = getComputedStyle(e).backgroundColor;
-            return bg && !/rgba\(.*,\s*0\)$/.test(bg);
-          });
-          const rgb = (el ? getComputedStyle(el).backgroundColor : '').match(/\d+/g)?.map(Number) ?? [
-            255, 255, 255,
-          ];
-          return rgb[0] + rgb[1] + rgb[2] < 240;
-        },
-        undefined,
-        { timeout: 15_000 },
-      );
+      await page
+        .getByTestId('home-screen')
+        .first()
+        .evaluate(
+          (el, was) =>
+            new Promise<void>((resolve) => {
+              const t = setInterval(() => {
+                if (getComputedStyle(el).backgroundColor !== was) resolve(clearInterval(t));
+              }, 100);
+            }),
+          light,
+        );
+      assert.ok(luminance(await pageColour(page)) < 80, 'the theme turned dark');
     });
   });
 

@@ -51,14 +51,22 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Builds the web export pointed at `hostPort` over plain HTTP. */
+/**
+ * Builds the web export pointed at `hostPort` over plain HTTP. The bundler's
+ * cache keeps the app config from the build that filled it, so this build
+ * gets a cache of its own (under the output's parent folder), cleared first.
+ */
 export function exportWeb(outDir: string, hostPort: string): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
+  const tmp = path.join(path.dirname(outDir), 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+    const child = spawn('npx', args, {
       cwd: repoRoot,
       env: {
         ...process.env,
+        TMPDIR: tmp,
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_PUBLIC_SITE_HOST: hostPort,
