@@ -339,7 +339,14 @@ describe('getTilesBody loads articles by plan', () => {
     await until(() => Api.tiles[0]?.author !== undefined);
     await new Promise((r) => setTimeout(r, 100));
     expect(articleRequests(server).map((r) => query(r).get('postid'))).toEqual(['1000', '999']);
-    expect(Api.tiles.map((t: Tile) => t.article !== undefined)).toEqual([true, false, false, false, false, false]);
+    expect(Api.tiles.map((t: Tile) => t.article !== undefined)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('clears the loading flag and bumps the list counter once the tiles are in', async () => {
