@@ -130,7 +130,7 @@ async function heavyArticle(site: Devsite) {
   pictures.forEach((src, k) => {
     lines.push(`<img class="aligncenter size-large" src="${src}" alt="" width="400" height="300" />`);
     lines.push(`<p>Абзац ${k + 1} между картинками.</p>`);
-    if (k % 6 === 5) lines.push(`https://www.youtube.com/watch?v=${videos[(k - 5) / 6]}`);
+    if (k % 6 === 5) lines.push(`https://youtu.be/${videos[(k - 5) / 6]}`);
   });
   const title = 'Замер: статья с тридцатью картинками';
   const pid = await new SiteControl(site.url).addArticle({ title, description: lines.join('\n') });

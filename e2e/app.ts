@@ -66,6 +66,34 @@ export async function goBack(page: Page): Promise<void> {
   await page.getByLabel('Назад', { exact: true }).locator('visible=true').last().click();
 }
 
+// Kept as text: the test runner's transform would name inner functions with a helper the page lacks.
+const SHOWN_CHECK = `(el, [want, ms]) => new Promise((resolve, reject) => {
+  const isShown = () => {
+    for (let n = el; n; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      const box = n.getBoundingClientRect();
+      if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+      if (style.overflow === 'hidden' && (box.height < 1 || box.width < 1)) return false;
+    }
+    return true;
+  };
+  const started = Date.now();
+  const tick = () => {
+    if (isShown() === want) resolve();
+    else if (Date.now() - started > ms) reject(new Error('still ' + (want ? 'hidden' : 'shown') + ' after ' + ms + ' ms'));
+    else setTimeout(tick, 50);
+  };
+  tick();
+})`;
+
+/**
+ * Waits until `target` is (or is not) really on screen: Fade folds its content
+ * to no height and no opacity, which Playwright still counts as visible.
+ */
+export async function waitShown(target: Locator, shown: boolean, timeout = 5_000): Promise<void> {
+  await target.evaluate(SHOWN_CHECK, [shown, timeout]);
+}
+
 /** Texts of the items the list shows, top to bottom, as far as it has drawn them. */
 export async function feedTitles(page: Page, count: number): Promise<string[]> {
   const titles: string[] = [];

@@ -2,13 +2,24 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { articleScreen, bodyPictures, feedItem, goBack, ids, toastWith, waitOpenable } from './app';
+import {
+  articleScreen,
+  bodyPictures,
+  feedItem,
+  goBack,
+  ids,
+  toastWith,
+  waitOpenable,
+  waitShown,
+} from './app';
 import { e2eEnv, journey } from './fixture';
 import type { E2eEnv } from './fixture';
 
 const env = e2eEnv();
 
 const VIDEO = 'dQw4w9WgXcQ';
+// The body cutter takes lines with "https://yout" as previews: a short link is one.
+const VIDEO_LINK = `https://youtu.be/${VIDEO}?t=42`;
 const OUTSIDE = 'https://outside.example/story?id=7';
 
 type Fixture = { pid: string; title: string; other: { pid: string; name: string }; pictures: string[] };
@@ -29,7 +40,7 @@ async function addArticle(e: E2eEnv): Promise<Fixture> {
     '<p>Первый абзац проверочной статьи.</p>',
     img(pictures[0]),
     `<p>Второй абзац: <a href="http://${host}/?p=${other.pid}">соседняя статья</a> и <a href="${OUTSIDE}">внешний сайт</a>.</p>`,
-    `https://www.youtube.com/watch?v=${VIDEO}`,
+    VIDEO_LINK,
     '<p>Третий абзац, длинный, чтобы статью пришлось прокручивать.</p>',
     img(pictures[1]),
     '<p>Четвёртый абзац.</p>',
@@ -80,7 +91,7 @@ describe('article', () => {
         { timeout: 15_000 },
       );
       await screen
-        .getByTestId(/^body-youtube-/)
+        .getByTestId(/^body-youtube-\d+$/)
         .first()
         .waitFor({ state: 'visible' });
       await page.waitForFunction(
@@ -101,8 +112,10 @@ describe('article', () => {
       const before = await bodyFontSize(page);
       await articleScreen(page).getByTestId(ids.moreOptions).click();
       await articleScreen(page).getByTestId(ids.textSizeButton).click();
-      const slider = articleScreen(page).getByTestId(ids.textSizeSlider).locator('visible=true').first();
-      await slider.waitFor({ state: 'visible' });
+      const slider = articleScreen(page).getByTestId(ids.textSizeSlider).first();
+      await waitShown(slider, true);
+      // The panel unfolds over 500 ms; the thumb is grabbed once it stands still.
+      await page.waitForTimeout(600);
       const box = await slider.boundingBox();
       assert.ok(box);
       // Drag the thumb from the left end to the right end.
@@ -119,7 +132,7 @@ describe('article', () => {
       assert.ok(sbox);
       await page.mouse.move(sbox.x + sbox.width / 2, sbox.y + sbox.height / 2);
       await page.mouse.wheel(0, 400);
-      await slider.waitFor({ state: 'hidden', timeout: 5_000 });
+      await waitShown(slider, false);
       await page.waitForFunction(() => localStorage.getItem('articleTextSize') !== null, undefined, {
         timeout: 5_000,
       });
@@ -220,7 +233,6 @@ describe('article', () => {
         await env.control.clearRequests();
         await favorite.click();
         await toastWith(page, 'Статья добавлена в избранное').waitFor({ timeout: 10_000 });
-        assert.equal(await check(), '1');
         const sent = (await env.control.requests())
           .filter((r) => r.path === '/client/main/process_favorites.php')
           .map((r) => [r.body.uid, r.body.pid, r.body.type]);
@@ -228,6 +240,7 @@ describe('article', () => {
           ['1', fx.pid, 'add'],
           ['1', fx.pid, 'checkid'],
         ]);
+        assert.equal(await check(), '1');
         await favorite.click();
         await toastWith(page, 'Статья удалена из избранного').waitFor({ timeout: 10_000 });
         assert.equal(await check(), '0');
