@@ -146,14 +146,6 @@ export function ArticleBody({
 const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch', overflow: 'hidden' },
   fragment: { paddingHorizontal: FRAGMENT_INSET },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failed: { backgroundColor: '#E0E0E0' },
 });

@@ -175,15 +175,7 @@ const styles = StyleSheet.create({
   barEnd: { width: 48 },
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   noPictureText: { color: '#9E9E9E', fontSize: 16, marginTop: 12 },
   steps: {
     flexDirection: 'row',

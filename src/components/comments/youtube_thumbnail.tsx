@@ -57,15 +57,7 @@ export function YoutubeThumbnail({ url, testID }: { url: string; testID?: string
 
 const styles = StyleSheet.create({
   box: { height: 210, alignSelf: 'stretch', overflow: 'hidden' },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failed: { backgroundColor: '#E0E0E0' },
   play: { width: 60, height: 60 },
 });
