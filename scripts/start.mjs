@@ -14,9 +14,10 @@ const env = {
   EXPO_OFFLINE: '1',
 };
 
+// --clear: the bundler's cache may hold the site host of an earlier build.
 const children = [
   spawn('npx', ['tsx', 'devsite/main.ts'], { env, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort], { env, stdio: 'inherit' }),
+  spawn('npx', ['expo', 'start', '--web', '--clear', '--port', webPort], { env, stdio: 'inherit' }),
 ];
 
 let stopping = false;
