@@ -31,6 +31,18 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits must go through detach(), so no failure reaches the runtime.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Node-side scripts and the test environment.
     files: ['scripts/**/*.{js,mjs,cjs}', 'jest/**/*.js', 'e2e/**/*.{js,mjs,cjs}', 'bench/**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
