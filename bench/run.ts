@@ -64,7 +64,7 @@ const whenTrue = (page: Page, condition: string, timeout = 60_000) =>
     .then((h) => h.jsonValue() as Promise<number>);
 
 /** Milliseconds from the mark set just before a tap until `condition` holds. */
-const sinceMark = (page: Page, condition: string, timeout = 60_000) =>
+const sinceMark = (page: Page, condition: string, timeout = 20_000) =>
   page
     .waitForFunction(`(${condition}) ? performance.now() - window.__benchMark : false`, undefined, {
       polling: 'raf',
@@ -74,7 +74,14 @@ const sinceMark = (page: Page, condition: string, timeout = 60_000) =>
 
 async function tapTimed(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
+  // Pictures above it may still change height as they load; tap once it stands still.
+  let box = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const again = await target.boundingBox();
+    if (box && again && again.y === box.y) break;
+    box = again;
+  }
   if (!box) throw new Error('tap target has no box');
   await page.evaluate(() => ((window as unknown as { __benchMark: number }).__benchMark = performance.now()));
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -82,7 +89,21 @@ async function tapTimed(page: Page, target: Locator): Promise<void> {
 
 const textShown = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 
-/** All <img> on screen whose address contains `part` have decoded, and there are at least `n`. */
+/**
+ * Every article picture and still inside the viewport has decoded (at least
+ * one); their addresses are left in window.__benchInView for the floor.
+ */
+const viewportPicturesLoaded = `(() => {
+  const imgs = [...document.images].filter((i) => {
+    const r = i.getBoundingClientRect();
+    return /body-9000|ytimg/.test(i.src) && r.bottom > 0 && r.top < innerHeight && r.width > 0;
+  });
+  if (!imgs.length || !imgs.every((i) => i.complete && i.naturalWidth > 0)) return false;
+  window.__benchInView = [...new Set(imgs.map((i) => i.src))];
+  return true;
+})()`;
+
+/** All <img> whose address contains `part` have decoded, and there are at least `n`. */
 const picturesLoaded = (part: string, n: number) => `(() => {
   const imgs = [...document.images].filter((i) => i.currentSrc.includes(${JSON.stringify(part)}));
   return imgs.length >= ${n} && imgs.every((i) => i.complete && i.naturalWidth > 0);
@@ -141,10 +162,11 @@ async function heavyArticle(site: Devsite) {
 async function articleFigures(browser: Browser, site: Devsite): Promise<Figure[]> {
   const a = await heavyArticle(site);
   const first: Figure = { name: 'tap → article head + first picture', app: [], floor: [] };
-  const all: Figure = { name: `tap → all ${PICTURES} pictures + ${PREVIEWS} stills`, app: [], floor: [] };
+  const screen: Figure = { name: 'tap → first screen of pictures decoded', app: [], floor: [] };
   const gallery: Figure = { name: `tap → gallery on picture ${GALLERY_POSITION}`, app: [], floor: [] };
   for (let run = 0; run < RUNS; run++) {
-    await attempt([first, all, gallery], () =>
+    const inView: string[] = [];
+    await attempt([first, screen, gallery], () =>
       withPage(browser, site.url, async (page) => {
         await page.goto(site.url + '/', { waitUntil: 'commit' });
         await page.waitForFunction(openableScript(1), undefined, { timeout: 20_000 });
@@ -152,12 +174,8 @@ async function articleFigures(browser: Browser, site: Devsite): Promise<Figure[]
         first.app.push(
           await sinceMark(page, `${textShown(a.title)} && ${picturesLoaded('body-900000.', 1)}`),
         );
-        all.app.push(
-          await sinceMark(
-            page,
-            `${picturesLoaded('body-9000', PICTURES)} && ${picturesLoaded('ytimg', PREVIEWS)}`,
-          ),
-        );
+        screen.app.push(await sinceMark(page, viewportPicturesLoaded));
+        inView.splice(0, inView.length, ...((await page.evaluate('window.__benchInView')) as string[]));
         const target = bodyPictures(page).nth(GALLERY_POSITION - 1);
         await tapTimed(page, target);
         gallery.app.push(
@@ -179,7 +197,7 @@ async function articleFigures(browser: Browser, site: Devsite): Promise<Figure[]
             pid,
             srcs,
           ),
-        [a.pid, [...a.pictures, ...a.thumbs]] as [string, string[]],
+        [a.pid, inView.length ? inView : a.pictures.slice(0, 1)] as [string, string[]],
       );
       await page.evaluate(
         (src) => (window as unknown as { __picture: (s: string) => Promise<void> }).__picture(src),
@@ -187,11 +205,11 @@ async function articleFigures(browser: Browser, site: Devsite): Promise<Figure[]
       );
       const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
       first.floor.push(marks.articleFirst);
-      all.floor.push(marks.articleAll);
+      screen.floor.push(marks.articleAll);
       gallery.floor.push(marks.picture);
     });
   }
-  return [first, all, gallery];
+  return [first, screen, gallery];
 }
 
 function print(figures: Figure[]): void {
