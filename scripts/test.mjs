@@ -21,7 +21,13 @@ function run(command, args, { capture = false } = {}) {
 }
 
 const jestReport = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velquin-test-')), 'jest.json');
-const jest = await run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`, ...process.argv.slice(2)]);
+const jest = await run('npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${jestReport}`,
+  ...process.argv.slice(2),
+]);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
