@@ -4,8 +4,6 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import type { LoggedRequest } from './harness';
-
 export const ids = {
   feedItem: (i: number) => `news-item-${i}`,
   feedItemLoading: (i: number) => `news-item-loading-${i}`,
@@ -104,5 +102,3 @@ export async function feedTitles(page: Page, count: number): Promise<string[]> {
   }
   return titles;
 }
-
-export const pidOf = (r: LoggedRequest): string | undefined => r.query.postid;

@@ -46,8 +46,6 @@ export type JourneyOptions = {
   /** Put into localStorage (values are stored as given) and sessionStorage before the app starts. */
   localStorage?: Record<string, string>;
   sessionStorage?: Record<string, string>;
-  /** Console errors matching one of these are expected by the journey and not counted. */
-  allowConsole?: RegExp[];
 };
 
 export type Journey = {
@@ -104,9 +102,7 @@ export async function journey(
     page.on('pageerror', (err) => problems.push(`page error: ${err.stack ?? err.message}`));
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;
-      const text = msg.text();
-      if (opts.allowConsole?.some((re) => re.test(text))) return;
-      problems.push(`console error: ${text}`);
+      problems.push(`console error: ${msg.text()}`);
     });
     page.on('dialog', (dialog) => {
       problems.push(`dialog ${dialog.type()}: ${dialog.message()}`);

@@ -25,21 +25,16 @@ describe('hostile article bodies', () => {
         await env.control.addArticle({ title: `XSS ${c.index}`, description: c.payload });
       // Newest first: the last added is the first item.
       const titles = batch.map((c) => `XSS ${c.index}`).reverse();
-      await journey(
-        env,
-        // Payloads point pictures and frames at addresses that do not exist; the failed loads are expected.
-        { allowConsole: [/^Failed to load resource/] },
-        async ({ page, open }) => {
-          await open();
-          await openInTurn(page, titles, async (i) => {
-            await page.waitForTimeout(150);
-            const dialogs = await page.evaluate(
-              () => (window as unknown as { __velquinDialogs: string[] }).__velquinDialogs.length,
-            );
-            assert.equal(dialogs, 0, `payload of ${titles[i]} reached a dialog`);
-          });
-        },
-      );
+      await journey(env, {}, async ({ page, open }) => {
+        await open();
+        await openInTurn(page, titles, async (i) => {
+          await page.waitForTimeout(150);
+          const dialogs = await page.evaluate(
+            () => (window as unknown as { __velquinDialogs: string[] }).__velquinDialogs.length,
+          );
+          assert.equal(dialogs, 0, `payload of ${titles[i]} reached a dialog`);
+        });
+      });
     });
   }
 });
