@@ -148,17 +148,19 @@ export function articleBody(r: Rng, refs: BodyRefs, site: string): string {
     default:
       lines.push(`<h3>${r.pick(HEADINGS)}</h3>`, `<p><em>${paragraph(r, 2)}</em></p>`);
   }
+  // The app makes a preview only of lines holding "https://yout"; the mobile
+  // watch link stays text, as on the real site.
   const video = VIDEO_IDS[refs.pid % VIDEO_IDS.length];
   switch (refs.pid % 5) {
     case 0:
-      lines.push(`https://www.youtube.com/watch?v=${video}`);
+      lines.push(`https://youtube.com/watch?v=${video}`);
       break;
     case 1:
       lines.push(`<p>Видео с презентации: https://youtu.be/${video}?t=42</p>`);
       break;
     case 2:
       lines.push(
-        `<iframe width="560" height="315" src="https://www.youtube.com/embed/${video}" frameborder="0" allowfullscreen></iframe>`,
+        `<iframe width="560" height="315" src="https://youtube.com/embed/${video}" frameborder="0" allowfullscreen></iframe>`,
       );
       break;
     case 3:

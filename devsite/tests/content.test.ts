@@ -68,7 +68,11 @@ describe('demo content', () => {
       picture: lines.some((l) => /^<img class="[^"]*" src="http:\/\/[^"]+"/.test(l)),
       watch: lines.some((l) => /https:\/\/(www\.|m\.)?youtube\.com\/watch\?v=[\w-]{11}/.test(l)),
       short: lines.some((l) => /https:\/\/youtu\.be\/[\w-]{11}/.test(l)),
-      embed: lines.some((l) => /https:\/\/www\.youtube\.com\/embed\/[\w-]{11}/.test(l)),
+      embed: lines.some((l) => /https:\/\/(www\.)?youtube\.com\/embed\/[\w-]{11}/.test(l)),
+      // The reader previews only lines holding "https://yout": each form must appear so.
+      previewedForms: ['youtube.com/watch', 'youtu.be/', 'youtube.com/embed'].every((form) =>
+        lines.some((l) => l.includes(`https://${form}`)),
+      ),
       quote: bodies.some((b) => b.includes('[bq]')),
       heading: bodies.some((b) => /<h[23]>/.test(b)),
       list: bodies.some((b) => /<[ou]l>/.test(b)),
