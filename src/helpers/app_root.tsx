@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '../components/error_boundary';
 import { ToastHost } from '../components/toast_host';
 import { SystemBars } from '../platform/system_bars';
-import { rootRoutes } from '../screens/routes';
+import { prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
@@ -18,6 +18,7 @@ import { SharedPrefs } from './shared_prefs';
 import { UiThemes } from './ui_themes';
 
 const Stack = createNativeStackNavigator();
+const PREFETCH_DELAY_MS = 1500;
 
 /** Runs once when the root view is first placed on screen. */
 function startRootView(): void {
@@ -37,7 +38,12 @@ export function AppRoot() {
 
   useEffect(() => {
     startRootView();
-    return () => AppBuilder.disableThemeTimer();
+    // Once the first screen is up, fetch the pages a tap will open next.
+    const prefetch = setTimeout(() => detach(prefetchLaterPages()), PREFETCH_DELAY_MS);
+    return () => {
+      clearTimeout(prefetch);
+      AppBuilder.disableThemeTimer();
+    };
   }, []);
 
   const themeName = AppBuilder.themeName;

@@ -1,9 +1,6 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
-import { Article } from './article';
 import { HomeScreen } from './home_screen';
-import { ImageComments } from './image_comments';
-import { VideoView } from './video_view';
 
 export interface RootRoute {
   name: string;
@@ -11,6 +8,32 @@ export interface RootRoute {
   component: ComponentType<any>;
   /** Screens draw their own app bars. */
   headerShown?: boolean;
+}
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page whose code loads on first use. The article reader's HTML engine,
+ * gallery and player are a third of the bundle and none is needed to show
+ * the feed, so in the browser they leave the start-up bundle.
+ */
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = () => (loading ??= load());
+  loaders.push(once);
+  const Lazy = lazy(async () => ({ default: await once() }));
+  return function LaterPage(props: P) {
+    return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+  };
+}
+
+const Article = later(() => import('./article').then((m) => m.Article));
+const ImageComments = later(() => import('./image_comments').then((m) => m.ImageComments));
+const VideoView = later(() => import('./video_view').then((m) => m.VideoView));
+
+/** Fetches the pages that load on first use, so the first tap does not wait for them. */
+export function prefetchLaterPages(): Promise<unknown> {
+  return Promise.all(loaders.map((load) => load()));
 }
 
 /** Every page of the root stack; the first is the start page. */
