@@ -59,6 +59,9 @@ export async function getTiles({
   if (raw === undefined || raw === null) {
     SharedPrefs.showToastMessage(NO_ARTICLES);
     NewsListState.isSearch = false;
+    // A further page without articles is the end of the feed, not a load still running:
+    // a flag left set would keep the search button a dead progress mark.
+    if (offset !== 0) NewsListState.showNewsListLoading = false;
     ApiState.newsFabNotifier.bump();
     return;
   }

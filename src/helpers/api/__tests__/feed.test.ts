@@ -202,6 +202,18 @@ describe('getTiles decides between replace, append and nothing', () => {
     expect(Api.newsFabNotifier.value).toBeGreaterThan(fab);
   });
 
+  it('a further page without articles ends the loading, so the search button works again', async () => {
+    server = await startRecordServer(site((o) => json({ products: o === 0 ? feedPage(0) : null })));
+    useSite(server.hostPort);
+    await loadFirstPage();
+    NewsListState.showNewsListLoading = true;
+
+    await Api.getTiles({ offset: 20 });
+    expect(toastNotifier.value?.text).toBe('Статьи не найдены');
+    expect(pids(Api.tiles)).toEqual(feedPage(0).map((p) => p.pid));
+    expect(NewsListState.showNewsListLoading).toBe(false);
+  });
+
   it.each([
     ['an empty first page', { body: '{"products": []}' }],
     ['HTML instead of JSON', { status: 500, contentType: 'text/html', body: '<html>error</html>' }],
