@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { CircularProgress } from '../components/circular_progress';
@@ -86,8 +86,14 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
     return () => run.stop();
   }, [loaded, grey]);
 
+  // The list redraws every item on each article arrival: keep what each redraw hands down stable.
+  const onError = useCallback(() => setFailedUrl(url), [url]);
+  const frame = useMemo(
+    () => (radius ? [styles.picture, { borderRadius: radius }] : styles.picture),
+    [radius],
+  );
+  const greyStyle = useMemo(() => [styles.grey, { opacity: grey }], [grey]);
   const local = url === undefined || url === emptyPictureUrl() || (placeholderOnError && failedUrl === url);
-  const frame = radius ? [styles.picture, { borderRadius: radius }] : styles.picture;
   return (
     <View style={frame}>
       {local ? (
@@ -106,15 +112,11 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
           cachePolicy="memory-disk"
           transition={PICTURE_FADE_IN}
           recyclingKey={url}
-          onError={() => setFailedUrl(url)}
+          onError={onError}
         />
       )}
       {greyShown ? (
-        <Animated.View
-          testID={`news-item-grey-${index}`}
-          pointerEvents="none"
-          style={[styles.grey, { opacity: grey }]}
-        />
+        <Animated.View testID={`news-item-grey-${index}`} pointerEvents="none" style={greyStyle} />
       ) : null}
     </View>
   );
