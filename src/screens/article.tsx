@@ -54,6 +54,8 @@ function ArticleScreen({ route, navigation }: Props) {
   const tabRef = useRef(tab);
   /** The page a tap scrolls to; swipe tracking waits until it is reached. */
   const scrollTarget = useRef<number | undefined>(undefined);
+  /** Where the pager was last seen; a scroll to where it already is reports nothing. */
+  const pagerX = useRef(tab * window.width);
 
   useEffect(() => {
     Api.isLoading = false;
@@ -76,15 +78,22 @@ function ArticleScreen({ route, navigation }: Props) {
     ArticleState.hideOverlays();
   }, []);
 
+  /** Moves the pager; until it arrives, the pages it passes are not tab changes. */
+  const scrollPagerTo = (page: number, pageWidth: number, animated: boolean) => {
+    const x = page * pageWidth;
+    scrollTarget.current = Math.abs(pagerX.current - x) < 2 ? undefined : page;
+    pager.current?.scrollTo({ x, animated });
+  };
+
   const selectTab = (next: number) => {
-    scrollTarget.current = next;
-    pager.current?.scrollTo({ x: next * width, animated: true });
+    scrollPagerTo(next, width, true);
     handleTabChanging(next);
   };
 
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const x = event.nativeEvent.contentOffset.x;
+    pagerX.current = x;
     const page = Math.round(x / width);
     if (scrollTarget.current !== undefined) {
       if (Math.abs(x - scrollTarget.current * width) < 2) scrollTarget.current = undefined;
@@ -98,8 +107,7 @@ function ArticleScreen({ route, navigation }: Props) {
     setHeight(event.nativeEvent.layout.height);
     if (next <= 0) return;
     setWidth(next);
-    scrollTarget.current = tabRef.current;
-    pager.current?.scrollTo({ x: tabRef.current * next, animated: false });
+    scrollPagerTo(tabRef.current, next, false);
   };
 
   const reloadComments = useCallback(async () => {

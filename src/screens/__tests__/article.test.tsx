@@ -306,6 +306,25 @@ describe('overlays and text size', () => {
     expect(screen.getByTestId('article-favorite')).toBeTruthy();
   });
 
+  it.each([
+    ['after the page is laid out', () => {}],
+    [
+      'after a tap on the tab already selected',
+      () => fireEvent.press(screen.getByTestId('article-tab-news')),
+    ],
+  ])('a swipe to the comments switches the tab %s', async (_name, before) => {
+    await openArticle(otherPid);
+    const pager = screen.getByTestId('article-pager');
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    before();
+    openSlider();
+    // A quick swipe: the first scroll event already lands on the next page.
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 400, y: 0 } } });
+    expect(isSelected('article-tab-comments')).toBe(true);
+    expect(screen.getByTestId('comments-refresh')).toBeTruthy();
+    expect(ArticleState.showSlider).toBe(false);
+  });
+
   it('the menu button toggles the box and hides the slider', async () => {
     await openArticle(otherPid);
     openSlider();
