@@ -19,7 +19,7 @@ export function TabStrip({ selected, onSelect }: TabStripProps) {
   const theme = useTheme<AppTheme>();
   const { height } = useWindowDimensions();
   const fontSize = height > 600 ? 15 : 10;
-  const color = theme.app.appBarTitle;
+  const color = theme.app.largeTitle;
   return (
     <View style={styles.strip} accessibilityRole="tablist">
       {ARTICLE_TABS.map((tab, index) => {
