@@ -33,6 +33,8 @@ export async function startUp(): Promise<void> {
   const themeRead = SharedPrefs.getThemeType().then((name) => {
     AppBuilder.themeName = name ?? 'light';
   });
+  // Its failure is reported where it is joined; a read failing before then must not go unhandled.
+  themeRead.catch(() => undefined);
 
   AppBuilder.autoThemeEnabled = await SharedPrefs.getAutoThemeEnabled();
   AppBuilder.lastDarkThemeName = await SharedPrefs.getLastChosenDarkThemeType();

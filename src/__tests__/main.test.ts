@@ -163,4 +163,14 @@ describe('start-up', () => {
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('store unavailable'));
     await expect(startUp()).rejects.toThrow('store unavailable');
   });
+
+  it('stops on a store that fails after the user id, leaving no rejection unhandled', async () => {
+    // The theme read runs beside the next reads: both fail, start-up reports one.
+    (AsyncStorage.getItem as jest.Mock)
+      .mockResolvedValueOnce(null)
+      .mockRejectedValueOnce(new Error('store unavailable'))
+      .mockRejectedValueOnce(new Error('store unavailable'));
+    await expect(startUp()).rejects.toThrow('store unavailable');
+    await new Promise((r) => setTimeout(r, 10));
+  });
 });
