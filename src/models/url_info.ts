@@ -1,4 +1,5 @@
 import { isRecord } from './readers';
+import { valueText } from './tile';
 
 export class UrlInfoError extends Error {
   override name = 'UrlInfoError';
@@ -41,11 +42,8 @@ export class UrlInfo {
       if (present(json[key]) && !hasKind(json[key], kind))
         throw new UrlInfoError(`link info "${key}" has a wrong type`);
     }
-    const comment = json.comment_id;
-    let commentId = '0';
-    if (typeof comment === 'string') commentId = comment;
-    else if (typeof comment === 'number' && Number.isFinite(comment)) commentId = String(comment);
-    else if (present(comment)) throw new UrlInfoError('link info "comment_id" has a wrong type');
+    // The comment's id is taken in whatever form it comes: it only selects the comment to land on.
+    const commentId = present(json.comment_id) ? valueText(json.comment_id) : '0';
     const int = (key: string) => (present(json[key]) ? (json[key] as number) : 0);
     return new UrlInfo(
       int('success'),

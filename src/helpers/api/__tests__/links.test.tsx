@@ -220,6 +220,17 @@ describe('openUrl with the link-info shapes the site may send', () => {
       { success: 1, type: 'post', post_id: 6, forum_id: 0, topic_title: 'x' },
       { index: 0, pid: '6', cid: '0' },
     ],
+    // The comment's id is not type-checked: whatever it is, the article opens.
+    [
+      'a comment whose id is a list',
+      { success: 1, type: 'comment', post_id: 5, comment_id: [1] },
+      { index: 356, pid: '5', cid: '[1]' },
+    ],
+    [
+      'a comment whose id is a boolean',
+      { success: 1, type: 'comment', post_id: 5, comment_id: true },
+      { index: 356, pid: '5', cid: 'true' },
+    ],
   ])('opens the article for %s', async (_name, reply, expected) => {
     linkReply = reply;
     mount();
@@ -252,7 +263,6 @@ describe('openUrl with the link-info shapes the site may send', () => {
     ['user_id as text', { success: 1, type: 'user', user_id: '42' }],
     ['success as text', { success: '1', type: 'post', post_id: 5 }],
     ['a fractional post id', { success: 1, type: 'post', post_id: 5.5 }],
-    ['comment_id as a list', { success: 1, type: 'comment', post_id: 5, comment_id: [1] }],
     ['a reply that is not an object', [1, 2]],
   ])('opens nothing for %s', async (_name, reply) => {
     linkReply = reply;
