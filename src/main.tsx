@@ -54,7 +54,10 @@ export async function startUp(): Promise<void> {
   AppBuilder.valueText = parseTextSize(articleSize, 16.0);
   AppBuilder.valueCommentText = parseTextSize(commentSize, 15.0);
 
-  if (AppBuilder.orientationUnblocked !== true) await Orientation.lockPortrait();
+  if (AppBuilder.orientationUnblocked !== true) {
+    // A platform that refuses the lock still gets the app, in whatever orientation it has.
+    await Orientation.lockPortrait().catch(() => undefined);
+  }
 }
 
 type Phase = 'starting' | 'ready' | 'failed';

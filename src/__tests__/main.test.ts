@@ -159,6 +159,12 @@ describe('start-up', () => {
     expect(AppBuilder.valueText).toBe(size);
   });
 
+  it('starts in any orientation when the platform refuses the portrait lock', async () => {
+    lockPortrait.mockRejectedValueOnce(new Error('not supported'));
+    await expect(startUp()).resolves.toBeUndefined();
+    expect(AppBuilder.themeName).toBe('light');
+  });
+
   it('stops when the store cannot be read', async () => {
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('store unavailable'));
     await expect(startUp()).rejects.toThrow('store unavailable');
