@@ -49,7 +49,8 @@ export function parseJson(text: string): unknown {
 
 async function send(url: string, init: RequestInit): Promise<string> {
   // No status check: a 500 that carries JSON is read like any other reply.
-  const response = await fetch(url, init);
+  // The backend is told who asks by its keys alone: no cookies or other credentials.
+  const response = await fetch(url, { ...init, credentials: 'omit' });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return decodeReply(bytes, response.headers.get('content-type'));
 }
