@@ -9,6 +9,7 @@ import { Config } from '../config';
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import { SharedPrefs } from '../helpers/shared_prefs';
+import { asText } from '../models/readers';
 import { type Tile, tileArticle, tileArticles, tileAuthor, tileDate, tilePid } from '../models/tile';
 
 export const PICTURE_HEIGHT = 204;
@@ -41,7 +42,7 @@ export function openNewsItem(index: number, source: TileSource): void {
     return;
   }
   AppBuilder.navigatorKey.dispatch(
-    StackActions.push('Article', { index, pid, cid: '0', article, author, date: tileDate(tile) }),
+    StackActions.push('Article', { index, pid, cid: '0', article, author, date: asText(tile?.date) }),
   );
 }
 

@@ -33,7 +33,8 @@ export function tileFromProduct(product: unknown): Tile {
     pid: valueText(p.pid),
     image: p.image,
     title: p.name,
-    date: valueText(p.date).split(PUBLISHED).join(''),
+    // A missing date stays missing: the article page then shows its own stand-in, not "null".
+    date: p.date === null || p.date === undefined ? undefined : valueText(p.date).split(PUBLISHED).join(''),
     cnum: p.cnum,
     fnum: p.fnum,
     infavs: p.infavs,

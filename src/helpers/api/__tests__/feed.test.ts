@@ -162,6 +162,7 @@ describe('getTiles decides between replace, append and nothing', () => {
           products: [
             { ...product(5), date: 'Опубликовано 3 мая' },
             { ...product(4), date: '2 мая' },
+            { ...product(3), date: null },
           ],
         }),
       ),
@@ -178,6 +179,7 @@ describe('getTiles decides between replace, append and nothing', () => {
       infavs: false,
     });
     expect(Api.tiles[1]?.date).toBe('2 мая');
+    expect(Api.tiles[2]?.date).toBeUndefined();
   });
 
   it.each([
