@@ -18,7 +18,7 @@ import { SharedPrefs } from './shared_prefs';
 import { UiThemes } from './ui_themes';
 
 const Stack = createNativeStackNavigator();
-const PREFETCH_DELAY_MS = 1500;
+const PREFETCH_DELAY_MS = 300;
 
 /** Runs once when the root view is first placed on screen. */
 function startRootView(): void {

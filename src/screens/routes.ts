@@ -18,11 +18,18 @@ const loaders: (() => Promise<unknown>)[] = [];
  * the feed, so in the browser they leave the start-up bundle.
  */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const once = () => (loading ??= load());
+  const once = () =>
+    (loading ??= load().then((page) => {
+      loaded = page;
+      return page;
+    }));
   loaders.push(once);
   const Lazy = lazy(async () => ({ default: await once() }));
   return function LaterPage(props: P) {
+    // Once loaded, draw the page itself: a suspended first draw would wait for React's reveal throttle.
+    if (loaded) return createElement(loaded, props);
     return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
   };
 }
