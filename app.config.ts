@@ -26,7 +26,13 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png', name: 'Velquin' },
-  plugins: ['expo-font', 'expo-image', 'expo-secure-store', 'expo-screen-orientation'],
+  plugins: [
+    'expo-font',
+    'expo-image',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    './plugins/link_queries',
+  ],
   extra: {
     siteHost,
     siteScheme,

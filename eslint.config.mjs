@@ -44,11 +44,17 @@ export default tseslint.config(
   },
   {
     // Node-side scripts and the test environment.
-    files: ['scripts/**/*.{js,mjs,cjs}', 'jest/**/*.js', 'e2e/**/*.{js,mjs,cjs}', 'bench/**/*.{js,mjs,cjs}'],
+    files: [
+      'scripts/**/*.{js,mjs,cjs}',
+      'jest/**/*.js',
+      'e2e/**/*.{js,mjs,cjs}',
+      'bench/**/*.{js,mjs,cjs}',
+      'plugins/**/*.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['jest/**/*.js'],
+    files: ['jest/**/*.js', 'plugins/**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
