@@ -9,6 +9,7 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CircularProgress } from '../components/circular_progress';
+import { BackButton } from '../elements/bar_button';
 import type { RootStackParamList } from '../helpers/app_state';
 
 const STEP = { type: 'timing', duration: 500, easing: Easing.ease } as const;
@@ -78,10 +79,7 @@ function GalleryPage({ uri, index, onZoomChange }: PageProps) {
 }
 
 /** The full-screen picture gallery: swipe or step through the pictures, each zoomable. */
-export function ImageComments({
-  navigation,
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'ImageComments'>) {
+export function ImageComments({ route }: NativeStackScreenProps<RootStackParamList, 'ImageComments'>) {
   const { attachments, index } = route.params;
   const count = attachments.length;
   const start = Math.max(0, Math.min(count - 1, Math.trunc(index) || 0));
@@ -110,13 +108,7 @@ export function ImageComments({
   return (
     <View testID="gallery" style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow-left"
-          iconColor="#FFFFFF"
-          accessibilityLabel="Назад"
-          testID="gallery-back"
-          onPress={() => navigation.goBack()}
-        />
+        <BackButton testID="gallery-back" color="#FFFFFF" />
         <Text testID="gallery-title" style={styles.title} numberOfLines={1}>
           {galleryTitle(currentIndex, count)}
         </Text>

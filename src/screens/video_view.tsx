@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Youtube } from '../components/youtube_player';
+import { BackButton } from '../elements/bar_button';
 import { AppBuilder } from '../helpers/app_builder';
 import type { RootStackParamList } from '../helpers/app_state';
 import { detach } from '../helpers/detach';
@@ -16,7 +16,7 @@ function restoreOrientationRule(): Promise<void> {
 }
 
 /** The full-screen player: landscape while it is open. */
-export function VideoView({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'VideoView'>) {
+export function VideoView({ route }: NativeStackScreenProps<RootStackParamList, 'VideoView'>) {
   const { url } = route.params;
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -35,13 +35,7 @@ export function VideoView({ navigation, route }: NativeStackScreenProps<RootStac
   return (
     <View testID="video-view" style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow-left"
-          iconColor="#FFFFFF"
-          accessibilityLabel="Назад"
-          testID="video-back"
-          onPress={() => navigation.goBack()}
-        />
+        <BackButton testID="video-back" color="#FFFFFF" />
       </View>
       <View style={styles.body} onLayout={onLayout}>
         <Youtube url={url} width={room.width} height={room.height} />

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton, BarButton } from '../../elements/bar_button';
 import { Api } from '../../helpers/api';
 import { detach } from '../../helpers/detach';
 import { useNotifier } from '../../helpers/notifier';
@@ -24,28 +25,18 @@ export interface ArticleAppBarProps {
 /** The one context action: the heart on the article tab, the spinning refresh on the comments tab. */
 function ContextAction({ pid, tab, refreshAngle, onRefresh }: ArticleAppBarProps) {
   useNotifier(Api.articleAppbarNotifier);
-  const theme = useTheme<AppTheme>();
   if (tab === 1) {
     return (
       <View testID="comments-refresh-spin" style={{ transform: [{ rotate: `${refreshAngle()}rad` }] }}>
-        <IconButton
-          icon="cached"
-          size={22}
-          iconColor={theme.app.appBarIcon}
-          accessibilityLabel="Обновить комментарии"
-          testID="comments-refresh"
-          onPress={onRefresh}
-        />
+        <BarButton icon="cached" label="Обновить комментарии" testID="comments-refresh" onPress={onRefresh} />
       </View>
     );
   }
   const added = ArticleState.addedToFavorites;
   return (
-    <IconButton
+    <BarButton
       icon={added ? 'heart' : 'heart-outline'}
-      size={22}
-      iconColor={theme.app.appBarIcon}
-      accessibilityLabel="Добавить в избранное"
+      label="Добавить в избранное"
       accessibilityState={{ checked: added }}
       testID="article-favorite"
       onPress={() => detach(toggleFavorite(pid))}
@@ -63,24 +54,10 @@ export function ArticleAppBar(props: ArticleAppBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.app.appBarBackground }]}>
       <View style={styles.row}>
-        <IconButton
-          icon="arrow-left"
-          size={24}
-          iconColor={theme.app.appBarIcon}
-          accessibilityLabel="Назад"
-          testID="article-back"
-          onPress={props.onBack}
-        />
+        <BackButton testID="article-back" onPress={props.onBack} />
         <TabStrip selected={props.tab} onSelect={props.onTab} />
         <ContextAction {...props} />
-        <IconButton
-          icon="dots-vertical"
-          size={22}
-          iconColor={theme.app.appBarIcon}
-          accessibilityLabel="Ещё"
-          testID="article-more"
-          onPress={toggleMore}
-        />
+        <BarButton icon="dots-vertical" label="Ещё" testID="article-more" onPress={toggleMore} />
       </View>
     </View>
   );

@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
 
+import { BarButton } from '../../elements/bar_button';
 import { AppBuilder } from '../../helpers/app_builder';
 import { detach } from '../../helpers/detach';
-import type { AppTheme } from '../../helpers/ui_themes';
 import { Palette } from '../../helpers/ui_themes';
 import { ShareSheet } from '../../platform/share';
 import { articleLink } from './article_link';
@@ -29,27 +28,24 @@ export function toggleSlider(): void {
 
 /** Share and text size, floating over the top right of the page. */
 export function MoreOptionsBox({ pid }: { pid: string }) {
-  const theme = useTheme<AppTheme>();
   const visible = ArticleState.showMoreOptions;
   return (
     <View style={styles.anchor} pointerEvents="box-none">
       <Fade visible={visible} duration={300} testID="article-more-box">
         <View style={[styles.box, { backgroundColor: boxColor() }]}>
-          <IconButton
+          <BarButton
             icon="share-variant"
             size={19}
-            iconColor={theme.app.appBarIcon}
             rippleColor="transparent"
-            accessibilityLabel="Поделиться статьей"
+            label="Поделиться статьей"
             testID="article-share"
             onPress={() => detach(ShareSheet.shareLink(articleLink(pid)))}
           />
-          <IconButton
+          <BarButton
             icon="format-size"
             size={21}
-            iconColor={theme.app.appBarIcon}
             rippleColor="transparent"
-            accessibilityLabel="Размер шрифта"
+            label="Размер шрифта"
             testID="article-text-size"
             onPress={toggleSlider}
           />

@@ -1,0 +1,58 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { type AccessibilityState, type ColorValue } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../helpers/ui_themes';
+
+interface BarButtonProps {
+  icon: string;
+  /** What a screen reader says; the button's tooltip text. */
+  label: string;
+  testID: string;
+  onPress: () => void;
+  size?: number;
+  /** The theme's app-bar icon colour unless given. */
+  color?: string;
+  rippleColor?: ColorValue;
+  accessibilityState?: AccessibilityState;
+}
+
+/** An icon button of an app bar or a floating box. */
+export function BarButton({ icon, label, testID, onPress, size = 22, color, ...rest }: BarButtonProps) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <IconButton
+      icon={icon}
+      size={size}
+      iconColor={color ?? theme.app.appBarIcon}
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      {...rest}
+    />
+  );
+}
+
+/** The app bar's back arrow; it leaves the page unless told otherwise. */
+export function BackButton({
+  testID,
+  onPress,
+  color,
+}: {
+  testID: string;
+  onPress?: () => void;
+  color?: string;
+}) {
+  const navigation = useNavigation();
+  return (
+    <BarButton
+      icon="arrow-left"
+      size={24}
+      label="Назад"
+      testID={testID}
+      color={color}
+      onPress={onPress ?? (() => navigation.goBack())}
+    />
+  );
+}
