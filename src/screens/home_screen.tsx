@@ -15,6 +15,7 @@ import { NewsListState } from '../helpers/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import type { ChangeCounter } from '../helpers/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
+import { liveFields } from '../helpers/live_fields';
 import { Keyboard } from '../platform/keyboard';
 import { NewsList } from './news_list';
 
@@ -143,22 +144,8 @@ type HomeScreenStatics = {
 
 /** The start page: the four tabs, the bottom bar and the search button. */
 export const HomeScreen = HomeScreenView as typeof HomeScreenView & HomeScreenStatics;
-Object.defineProperties(HomeScreen, {
-  counter: {
-    get: () => HomeState.counter,
-    set: (v: number) => {
-      HomeState.counter = v;
-    },
-  },
-  replyNumberNotifier: { get: () => HomeState.replyNumberNotifier },
-  angle: {
-    get: () => HomeState.angle,
-    set: (v: number) => {
-      HomeState.angle = v;
-    },
-  },
-  getRepliesCount: { value: getRepliesCount },
-});
+liveFields(HomeScreen, HomeState, ['counter', 'replyNumberNotifier', 'angle']);
+Object.defineProperty(HomeScreen, 'getRepliesCount', { value: getRepliesCount });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

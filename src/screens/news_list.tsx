@@ -21,6 +21,7 @@ import { PICTURE_HEIGHT } from '../elements/news_item_parts';
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
+import { liveFields } from '../helpers/live_fields';
 import { NewsListState } from '../helpers/news_list_state';
 import { useNotifier } from '../helpers/notifier';
 import { ScrollController, type ScrollTarget } from '../helpers/scroll_controller';
@@ -169,18 +170,4 @@ type NewsListStatics = {
 
 /** The news tab's page; its flags are those of NewsListState. */
 export const NewsList = NewsListView as typeof NewsListView & NewsListStatics;
-Object.defineProperties(NewsList, {
-  showNewsListLoading: {
-    get: () => NewsListState.showNewsListLoading,
-    set: (v: boolean) => {
-      NewsListState.showNewsListLoading = v;
-    },
-  },
-  isSearch: {
-    get: () => NewsListState.isSearch,
-    set: (v: boolean) => {
-      NewsListState.isSearch = v;
-    },
-  },
-  newsListScrollController: { get: () => NewsListState.newsListScrollController },
-});
+liveFields(NewsList, NewsListState, ['showNewsListLoading', 'isSearch', 'newsListScrollController']);
