@@ -1,7 +1,6 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import {
   Platform,
-  Pressable,
   type PressableStateCallbackType,
   StyleSheet,
   useWindowDimensions,
@@ -9,12 +8,9 @@ import {
 } from 'react-native';
 
 import { AppBuilder } from '../helpers/app_builder';
-import { tileArticles, tileTitle } from '../models/tile';
 import {
-  LoadingMark,
+  NewsItemCover,
   NewsPicture,
-  NewsText,
-  openNewsItem,
   PICTURE_HEIGHT,
   TALL_SCREEN,
   tallSizes,
@@ -52,7 +48,6 @@ export function NewsCard({ index, source }: { index: number; source: TileSource 
   const { width, height } = useWindowDimensions();
   const sizes = height >= TALL_SCREEN ? TALL : SHORT;
   const textStyle = textStyles('card', width, sizes, 0.93, 0.93, 2);
-  const onPress = useCallback(() => openNewsItem(index, source), [index, source]);
   const light = AppBuilder.themeName === 'light';
   // Read afresh on every redraw: the list redraws when an article arrives.
   const tile = tileAt(index, source);
@@ -60,17 +55,15 @@ export function NewsCard({ index, source }: { index: number; source: TileSource 
     <View testID={`news-card-${index}`} style={frameStyle(AppBuilder.themeName)}>
       <View style={styles.clip}>
         <NewsPicture index={index} tile={tile} placeholderOnError={false} radius={RADIUS} />
-        <Pressable
-          testID={`news-item-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={tileTitle(tile)}
-          onPress={onPress}
-          android_ripple={light ? LIGHT_RIPPLE : DARK_RIPPLE}
-          style={light ? lightCover : darkCover}
-        >
-          <NewsText index={index} tile={tile} sizes={sizes} s={textStyle} />
-        </Pressable>
-        {tileArticles(tile) === undefined ? <LoadingMark index={index} /> : null}
+        <NewsItemCover
+          index={index}
+          source={source}
+          tile={tile}
+          sizes={sizes}
+          s={textStyle}
+          ripple={light ? LIGHT_RIPPLE : DARK_RIPPLE}
+          cover={light ? lightCover : darkCover}
+        />
       </View>
     </View>
   );

@@ -2,7 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  type PressableAndroidRippleConfig,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { CircularProgress } from '../components/circular_progress';
 import { Config } from '../config';
@@ -10,7 +21,15 @@ import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { asText } from '../models/readers';
-import { type Tile, tileArticle, tileArticles, tileAuthor, tileDate, tilePid } from '../models/tile';
+import {
+  type Tile,
+  tileArticle,
+  tileArticles,
+  tileAuthor,
+  tileDate,
+  tilePid,
+  tileTitle,
+} from '../models/tile';
 
 export const PICTURE_HEIGHT = 204;
 /** Screens at least this high get the large texts. */
@@ -188,6 +207,36 @@ export function NewsText({
         </View>
       </View>
     </View>
+  );
+}
+
+interface CoverProps {
+  index: number;
+  source: TileSource;
+  tile: Tile | undefined;
+  sizes: TextSizes;
+  s: TextStyles;
+  ripple: PressableAndroidRippleConfig;
+  cover: (state: PressableStateCallbackType) => ViewStyle;
+}
+
+/** The tappable layer over the picture with the texts, and the loading mark while the article is out. */
+export function NewsItemCover({ index, source, tile, sizes, s, ripple, cover }: CoverProps) {
+  const onPress = useCallback(() => openNewsItem(index, source), [index, source]);
+  return (
+    <>
+      <Pressable
+        testID={`news-item-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={tileTitle(tile)}
+        onPress={onPress}
+        android_ripple={ripple}
+        style={cover}
+      >
+        <NewsText index={index} tile={tile} sizes={sizes} s={s} />
+      </Pressable>
+      {tileArticles(tile) === undefined ? <LoadingMark index={index} /> : null}
+    </>
   );
 }
 

@@ -1,7 +1,6 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import {
   Platform,
-  Pressable,
   type PressableStateCallbackType,
   StyleSheet,
   useWindowDimensions,
@@ -9,12 +8,9 @@ import {
 } from 'react-native';
 
 import { AppBuilder } from '../helpers/app_builder';
-import { tileArticles, tileTitle } from '../models/tile';
 import {
-  LoadingMark,
+  NewsItemCover,
   NewsPicture,
-  NewsText,
-  openNewsItem,
   PICTURE_HEIGHT,
   TALL_SCREEN,
   tallSizes,
@@ -40,7 +36,6 @@ export function NewsTile({ index, source }: { index: number; source: TileSource 
   const { width, height } = useWindowDimensions();
   const sizes = height >= TALL_SCREEN ? TALL : SHORT;
   const textStyle = textStyles('tile', width, sizes, 0.95, 0.97, 1);
-  const onPress = useCallback(() => openNewsItem(index, source), [index, source]);
   // Read afresh on every redraw: the list redraws when an article arrives.
   const tile = tileAt(index, source);
   return (
@@ -49,17 +44,15 @@ export function NewsTile({ index, source }: { index: number; source: TileSource 
       style={AppBuilder.themeName === 'light' ? styles.frameLight : styles.frameDark}
     >
       <NewsPicture index={index} tile={tile} placeholderOnError />
-      <Pressable
-        testID={`news-item-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={tileTitle(tile)}
-        onPress={onPress}
-        android_ripple={RIPPLE}
-        style={cover}
-      >
-        <NewsText index={index} tile={tile} sizes={sizes} s={textStyle} />
-      </Pressable>
-      {tileArticles(tile) === undefined ? <LoadingMark index={index} /> : null}
+      <NewsItemCover
+        index={index}
+        source={source}
+        tile={tile}
+        sizes={sizes}
+        s={textStyle}
+        ripple={RIPPLE}
+        cover={cover}
+      />
     </View>
   );
 }
