@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { waitFor } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
 
 import { AppBuilder } from '../helpers/app_builder';
@@ -103,10 +104,12 @@ describe('start-up', () => {
       rulesAccepted: true,
     });
     expect(lockPortrait).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(server.requests.map((r) => [r.path, r.body.toString()])).toEqual([
-      ['/client/main/get_userinfo.php', 'uid=5&type=info'],
-    ]);
+    // Start-up does not wait for the profile; the request lands whenever the loaded machine gets to it.
+    await waitFor(() =>
+      expect(server.requests.map((r) => [r.path, r.body.toString()])).toEqual([
+        ['/client/main/get_userinfo.php', 'uid=5&type=info'],
+      ]),
+    );
   });
 
   it.each([

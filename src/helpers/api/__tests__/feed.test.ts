@@ -350,8 +350,8 @@ describe('getTilesBody loads articles by plan', () => {
     });
     useSite(server.hostPort);
     await Api.getTiles();
-    await until(() => Api.tiles[0]?.author !== undefined);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => Api.tiles[0]?.author !== undefined && articleRequests(server).length >= 2);
+    await new Promise((r) => setTimeout(r, 100)); // time for a wrongly continued plan to show itself
     expect(articleRequests(server).map((r) => query(r).get('postid'))).toEqual(['1000', '999']);
     expect(Api.tiles.map((t: Tile) => t.article !== undefined)).toEqual([
       true,
