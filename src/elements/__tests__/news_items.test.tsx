@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
@@ -51,6 +51,7 @@ beforeEach(() => {
   toastNotifier.value = null;
   setScreen(800);
 });
+afterEach(() => jest.useRealTimers());
 
 const render = (View: (typeof views)[number][1], index = 0, source: 0 | 1 = 0) =>
   renderWithProviders(<View index={index} source={source} />, { routes: { Article: ArticleStub } });
@@ -62,6 +63,7 @@ describe.each(views)('%s', (_, View, frameId) => {
       useNotifier(Api.newsListNotifier);
       return <View index={0} source={0} />;
     }
+    jest.useFakeTimers();
     renderWithProviders(<Host />);
     expect(screen.getByTestId('news-item-grey-0')).toBeOnTheScreen();
     expect(screen.getByTestId('news-item-loading-0')).toBeOnTheScreen();
@@ -72,7 +74,9 @@ describe.each(views)('%s', (_, View, frameId) => {
     Api.tiles[0]!.author = author;
     act(() => Api.newsListNotifier.bump());
     expect(screen.queryByTestId('news-item-loading-0')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('news-item-grey-0')).toBeNull(), { timeout: 3000 });
+    // Clock time stands still for a busy machine; the grey layer goes once its fade is over.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('news-item-grey-0')).toBeNull();
   });
 
   it('announces its title and shows date and counters as text', () => {
