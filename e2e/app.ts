@@ -92,6 +92,20 @@ export async function waitShown(target: Locator, shown: boolean, timeout = 5_000
   await target.evaluate(SHOWN_CHECK, [shown, timeout]);
 }
 
+/** Waits until `target`'s box has stood still for a few frames (an unfolding panel has finished moving). */
+export async function waitSteady(target: Locator, timeout = 5_000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last = '';
+  let still = 0;
+  while (still < 3) {
+    if (Date.now() > end) throw new Error(`still moving after ${timeout} ms`);
+    const box = JSON.stringify(await target.boundingBox());
+    still = box === last && box !== 'null' ? still + 1 : 0;
+    last = box;
+    await target.page().waitForTimeout(50);
+  }
+}
+
 /** Texts of the items the list shows, top to bottom, as far as it has drawn them. */
 export async function feedTitles(page: Page, count: number): Promise<string[]> {
   const titles: string[] = [];

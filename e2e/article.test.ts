@@ -11,6 +11,7 @@ import {
   toastWith,
   waitOpenable,
   waitShown,
+  waitSteady,
 } from './app';
 import { e2eEnv, journey } from './fixture';
 import type { E2eEnv } from './fixture';
@@ -115,7 +116,7 @@ describe('article', () => {
       const slider = articleScreen(page).getByTestId(ids.textSizeSlider).first();
       await waitShown(slider, true);
       // The panel unfolds over 500 ms; the thumb is grabbed once it stands still.
-      await page.waitForTimeout(600);
+      await waitSteady(slider);
       const box = await slider.boundingBox();
       assert.ok(box);
       // Drag the thumb from the left end to the right end.
