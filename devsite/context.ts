@@ -37,9 +37,14 @@ export function param(ctx: Ctx, key: string): string | undefined {
   return v === undefined || v === '' || v === 'null' ? undefined : v;
 }
 
+/**
+ * A decimal request value. Digits beyond the safe range read as the largest
+ * safe integer, which names no row and lies past every page, rather than as a
+ * float that SQLite refuses in LIMIT and OFFSET.
+ */
 export function intParam(ctx: Ctx, key: string): number | undefined {
   const v = param(ctx, key);
-  return v !== undefined && /^\d+$/.test(v) ? Number(v) : undefined;
+  return v !== undefined && /^\d+$/.test(v) ? Math.min(Number(v), Number.MAX_SAFE_INTEGER) : undefined;
 }
 
 export const nowIso = (): string => new Date().toISOString();

@@ -96,6 +96,35 @@ describe('paging', () => {
     expect(c.ptitle).toBe(article.products[0].name);
   });
 
+  // Past every row, however large the number: an empty page, never a server error.
+  it.each([
+    ['feed', (offset: string) => get(site, '/client/main/get_all.php', { isuwp: '1', offset })],
+    [
+      'search',
+      (offset: string) =>
+        postQuery(site, '/client/main/get_all.php', { isuwp: '1', uid: '3', query: 'а', offset }),
+    ],
+    [
+      'favourites',
+      (offset: string) => get(site, '/client/main/get_favorites.php', { isuwp: '1', offset, uid: '1' }),
+    ],
+  ])('answers a %s offset beyond the last row with no articles', async (_name, fetchPage) => {
+    for (const offset of ['100000', '9223372036854775808', '99999999999999999999']) {
+      const reply = await fetchPage(offset);
+      expect(reply.status).toBe(200);
+      expect(json<Products>(reply).products ?? null).toBeNull();
+    }
+  });
+
+  it('answers a recent-comments offset beyond the last comment with an empty list', async () => {
+    const reply = await get(site, '/client/main/get_commentlist.php', {
+      isuwp: '1',
+      offset: '99999999999999999999',
+    });
+    expect(reply.status).toBe(200);
+    expect(json(reply)).toEqual({ comments: [] });
+  });
+
   it('lists up to the asked number of replies, unread and read apart', async () => {
     const code = await signIn(site, 'reader');
     const list = async (type: string, limit: string) =>
