@@ -126,7 +126,8 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
             defaultIndex={start}
             loop={false}
             overscrollEnabled={false}
-            scrollEnabled={count > 1 && zoomedPage === undefined}
+            // Only the zoomed picture holds the swipe: a step button can leave it behind, still zoomed.
+            scrollEnabled={count > 1 && zoomedPage !== currentIndex}
             animation={STEP}
             onSnapToItem={onPageChanged}
             renderItem={({ item, index: page }) => (

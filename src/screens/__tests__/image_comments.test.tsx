@@ -1,7 +1,9 @@
+import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { type ComponentType, useEffect } from 'react';
+import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { ImageCommentsParams, RootStackParamList } from '../../helpers/app_state';
 import { renderWithProviders } from '../../testing/render';
@@ -81,5 +83,34 @@ describe('ImageComments', () => {
     openGallery({ attachments: pictures(2), index: 0 });
     await settle();
     expect(screen.getByTestId('gallery-loading-0')).toBeTruthy();
+  });
+});
+
+describe('ImageComments zoom and swiping', () => {
+  const zoomOn = (page: number, type: 'ZOOM_IN' | 'ZOOM_OUT') =>
+    act(() => {
+      const zoomables = screen.UNSAFE_getAllByType(Zoomable);
+      zoomables[page].props.onDoubleTap(type);
+    });
+  const swipeEnabled = () => screen.UNSAFE_getByType(Carousel).props.scrollEnabled as boolean;
+
+  it('a zoomed picture holds the swipe; zooming out gives it back', async () => {
+    openGallery({ attachments: pictures(3), index: 0 });
+    await settle();
+    expect(swipeEnabled()).toBe(true);
+    zoomOn(0, 'ZOOM_IN');
+    expect(swipeEnabled()).toBe(false);
+    zoomOn(0, 'ZOOM_OUT');
+    expect(swipeEnabled()).toBe(true);
+  });
+
+  it('stepping away from a zoomed picture lets the next one be swiped', async () => {
+    openGallery({ attachments: pictures(3), index: 0 });
+    await settle();
+    zoomOn(0, 'ZOOM_IN');
+    fireEvent.press(screen.getByTestId('gallery-next'));
+    await settle();
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent('Изображение 2 из 3');
+    expect(swipeEnabled()).toBe(true);
   });
 });
