@@ -25,6 +25,15 @@ export function readBody(req: IncomingMessage, limit: number): Promise<{ data: B
   });
 }
 
+/** A percent-encoded path segment, or undefined when its escapes are not valid UTF-8. */
+export function decodeSegment(s: string): string | undefined {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return undefined;
+  }
+}
+
 export function parseUrlEncoded(text: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of new URLSearchParams(text)) out[k] = v;

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import type { Reply } from './http';
-import { html } from './http';
+import { decodeSegment, html } from './http';
 import type { ArticleWithCounts, CommentRow, UserRow } from './records';
 import {
   ARTICLE_SELECT,
@@ -100,10 +100,9 @@ export function sitePage(db: Db, host: string, url: URL): Reply | undefined {
   }
   const author = /^\/author\/([^/]+)\/?$/.exec(url.pathname);
   if (author) {
-    return userPage(
-      db,
-      db.prepare('SELECT * FROM users WHERE login = ?').get(decodeURIComponent(author[1])) as UserRow,
-    );
+    const login = decodeSegment(author[1]);
+    if (login === undefined) return notFound();
+    return userPage(db, db.prepare('SELECT * FROM users WHERE login = ?').get(login) as UserRow);
   }
   if (url.pathname === '/wp-login.php') {
     return q.get('action') === 'lostpassword'

@@ -1,5 +1,5 @@
 import type { Ctx, Endpoint } from '../context';
-import { json } from '../http';
+import { decodeSegment, json } from '../http';
 
 type LinkInfo =
   | { success: 1; type: 'post'; post_id: number; user_id: 0; comment_id: 0 }
@@ -47,8 +47,10 @@ export function linkInfo(ctx: Ctx, raw: string): LinkInfo | typeof UNKNOWN {
   if (url.searchParams.has('author')) return user(num(url.searchParams.get('author')));
   const login = /^\/author\/([^/]+)\/?$/.exec(url.pathname)?.[1];
   if (login) {
-    const row = db.prepare('SELECT uid FROM users WHERE login = ?').get(decodeURIComponent(login)) as
-      { uid: number } | undefined;
+    const name = decodeSegment(login);
+    const row = (
+      name === undefined ? undefined : db.prepare('SELECT uid FROM users WHERE login = ?').get(name)
+    ) as { uid: number } | undefined;
     return user(row?.uid);
   }
   return UNKNOWN;

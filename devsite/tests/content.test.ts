@@ -179,6 +179,7 @@ describe('link info', () => {
     ],
     ['an unknown article', (h: string) => `https://${h}/?p=999999`, () => ({ success: 0 })],
     ['an unknown page', (h: string) => `https://${h}/somewhere`, () => ({ success: 0 })],
+    ['a broken author page', (h: string) => `https://${h}/author/%E0%A4/`, () => ({ success: 0 })],
     ['another site', () => 'https://example.com/?p=1', () => ({ success: 0 })],
   ])('tells %s', async (_case, link, expected) => {
     const pid = feed[3].pid;

@@ -79,6 +79,12 @@ describe('pages and files', () => {
     expect(text).toContain(`id="comment-${c.cid}"`);
   });
 
+  it('answers an author page whose name is not valid percent-encoding as not found', async () => {
+    const res = await fetch(`${site.url}/author/%E0%A4/`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('Страница не найдена');
+  });
+
   it('serves the empty picture and generated pictures as PNG', async () => {
     for (const p of ['/client/images/empty.png', '/wp-content/uploads/demo/article-3.png']) {
       const r = await get(site, p);
