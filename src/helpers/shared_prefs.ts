@@ -30,6 +30,19 @@ export function formatTextSize(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+let blockedListTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs the blocked list's read, change and write after the previous one has
+ * written: two changes started together would otherwise both read the old
+ * list and the later write would drop the other's id.
+ */
+function inTurn(change: () => Promise<void>): Promise<void> {
+  const run = blockedListTurn.then(change);
+  blockedListTurn = run.catch(() => undefined);
+  return run;
+}
+
 /** The only gateway to the preference store, and the app's toast. */
 export class SharedPrefs {
   static readonly keys = K;
@@ -133,21 +146,25 @@ export class SharedPrefs {
     return (await PrefStore.getStringList(K.blockedUsers)) ?? [];
   }
 
-  static async blockUser(uid: string): Promise<void> {
-    const stored = [...(await SharedPrefs.getBlockedUsers())];
-    if (!stored.includes(uid)) stored.push(uid);
-    AppState.blockedUsers.push(uid);
-    await PrefStore.set(K.blockedUsers, stored);
+  static blockUser(uid: string): Promise<void> {
+    return inTurn(async () => {
+      const stored = [...(await SharedPrefs.getBlockedUsers())];
+      if (!stored.includes(uid)) stored.push(uid);
+      AppState.blockedUsers.push(uid);
+      await PrefStore.set(K.blockedUsers, stored);
+    });
   }
 
-  static async unBlockUser(uid: string): Promise<void> {
-    const stored = [...(await SharedPrefs.getBlockedUsers())];
-    const at = stored.indexOf(uid);
-    if (at < 0) return;
-    stored.splice(at, 1);
-    const inMemory = AppState.blockedUsers.indexOf(uid);
-    if (inMemory >= 0) AppState.blockedUsers.splice(inMemory, 1);
-    await PrefStore.set(K.blockedUsers, stored);
+  static unBlockUser(uid: string): Promise<void> {
+    return inTurn(async () => {
+      const stored = [...(await SharedPrefs.getBlockedUsers())];
+      const at = stored.indexOf(uid);
+      if (at < 0) return;
+      stored.splice(at, 1);
+      const inMemory = AppState.blockedUsers.indexOf(uid);
+      if (inMemory >= 0) AppState.blockedUsers.splice(inMemory, 1);
+      await PrefStore.set(K.blockedUsers, stored);
+    });
   }
 
   // Toasts.

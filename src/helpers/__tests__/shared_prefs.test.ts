@@ -94,6 +94,31 @@ describe('blocked users', () => {
     expect(AppBuilder.blockedUsers).toEqual(['1', '99']);
   });
 
+  it.each([
+    ['blocks', [], () => [SharedPrefs.blockUser('1'), SharedPrefs.blockUser('2')], ['1', '2']],
+    ['unblocks', ['1', '2', '3'], () => [SharedPrefs.unBlockUser('1'), SharedPrefs.unBlockUser('2')], ['3']],
+    [
+      'a block and an unblock',
+      ['1', '2', '3'],
+      () => [SharedPrefs.unBlockUser('1'), SharedPrefs.blockUser('4')],
+      ['2', '3', '4'],
+    ],
+  ])('%s started together both reach the store', async (_name, before, start, after) => {
+    for (const uid of before) await SharedPrefs.blockUser(uid);
+    await Promise.all(start());
+    expect(await SharedPrefs.getBlockedUsers()).toEqual(after);
+    expect(AppBuilder.blockedUsers).toEqual(after);
+  });
+
+  it('a change whose write fails does not hold up the next', async () => {
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    const first = SharedPrefs.blockUser('1');
+    const second = SharedPrefs.blockUser('2');
+    await expect(first).rejects.toThrow('disk full');
+    await second;
+    expect(await SharedPrefs.getBlockedUsers()).toEqual(['2']);
+  });
+
   it('never hands out the stored list itself', async () => {
     await SharedPrefs.blockUser('1');
     const list = await SharedPrefs.getBlockedUsers();
