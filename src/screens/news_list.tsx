@@ -53,6 +53,12 @@ export function checkEndlessScroll({ offset, visible, content }: Metrics): void 
   else detach(Api.getTiles({ offset: n }));
 }
 
+const metricsOf = (e: NativeScrollEvent): Metrics => ({
+  offset: e.contentOffset.y,
+  visible: e.layoutMeasurement.height,
+  content: e.contentSize.height,
+});
+
 // The spinner stops whether or not the refresh worked; a failure shows nothing.
 const refresh = () => Api.getTiles({ forced: true });
 const keyOf = (tile: Tile, index: number) => `${String(tile.pid)}@${index}`;
@@ -96,18 +102,17 @@ function NewsListView() {
     [controller],
   );
 
-  const scrollEnded = useCallback(() => {
+  // An end event carries its own position; the last scroll event may be throttled away or never sent.
+  const scrollEnded = useCallback((event?: NativeSyntheticEvent<NativeScrollEvent>) => {
     clearTimeout(endTimer.current);
+    const e = event?.nativeEvent;
+    if (e?.contentOffset && e.layoutMeasurement && e.contentSize) metrics.current = metricsOf(e);
     checkEndlessScroll(metrics.current);
   }, []);
 
   const onScroll = useCallback(
     ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      metrics.current = {
-        offset: e.contentOffset.y,
-        visible: e.layoutMeasurement.height,
-        content: e.contentSize.height,
-      };
+      metrics.current = metricsOf(e);
       controller.reportOffset(e.contentOffset.y);
       clearTimeout(endTimer.current);
       endTimer.current = setTimeout(scrollEnded, SCROLL_END_MS);

@@ -76,12 +76,10 @@ async function pullToRefresh() {
   await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
 }
 
-/** A scroll that ends `remaining` pixels above the end of the content. */
-function scrollTo(remaining: number) {
-  const list = screen.getByTestId('news-list');
+const scrollEvent = (remaining: number) => {
   const visible = 700;
   const content = 20_000;
-  const event = {
+  return {
     nativeEvent: {
       contentOffset: { x: 0, y: content - visible - remaining },
       layoutMeasurement: { width: 400, height: visible },
@@ -89,6 +87,12 @@ function scrollTo(remaining: number) {
       velocity: { x: 0, y: 0 },
     },
   };
+};
+
+/** A scroll that ends `remaining` pixels above the end of the content. */
+function scrollTo(remaining: number) {
+  const list = screen.getByTestId('news-list');
+  const event = scrollEvent(remaining);
   fireEvent.scroll(list, event);
   fireEvent(list, 'scrollEndDrag', event);
 }
@@ -146,6 +150,20 @@ describe('endless scrolling', () => {
     scrollTo(0);
     await waitFor(() => expect(Api.tiles).toHaveLength(60), { timeout: 5000 });
     expect(feedPages().map((r) => r.query.offset)).toEqual(['20', '40']);
+  });
+
+  // The last scroll event before an end may be throttled away, or a drag may end without one.
+  it.each([
+    ['far from the end asks for nothing', 5000, false],
+    ['near the end asks for the next page', 0, true],
+  ])('a scroll end read by its own position: %s', async (_, remaining, asks) => {
+    await openFeed();
+    site.requests.length = 0;
+    fireEvent(screen.getByTestId('news-list'), 'scrollEndDrag', scrollEvent(remaining));
+    expect(NewsListState.showNewsListLoading).toBe(asks);
+    if (asks) await waitFor(() => expect(feedPages().map((r) => r.query.offset)).toEqual(['20']));
+    else expect(feedPages()).toHaveLength(0);
+    await waitFor(() => expect(NewsListState.showNewsListLoading).toBe(false));
   });
 
   it.each([
