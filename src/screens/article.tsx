@@ -102,6 +102,11 @@ function ArticleScreen({ route, navigation }: Props) {
     handleTabChanging(Math.max(0, Math.min(1, page)));
   };
 
+  /** A reader's drag takes over from a tapped tab's scroll, which may then never arrive. */
+  const onPagerDrag = () => {
+    scrollTarget.current = undefined;
+  };
+
   const onPagerLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     setHeight(event.nativeEvent.layout.height);
@@ -164,6 +169,7 @@ function ArticleScreen({ route, navigation }: Props) {
         contentOffset={{ x: tab * width, y: 0 }}
         scrollEventThrottle={16}
         onScroll={onPagerScroll}
+        onScrollBeginDrag={onPagerDrag}
         onLayout={onPagerLayout}
         style={styles.fill}
         testID="article-pager"

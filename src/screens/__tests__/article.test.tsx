@@ -325,6 +325,18 @@ describe('overlays and text size', () => {
     expect(ArticleState.showSlider).toBe(false);
   });
 
+  it('a drag that takes over from the scroll of a tapped tab is followed', async () => {
+    await openArticle(otherPid);
+    const pager = screen.getByTestId('article-pager');
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    fireEvent.press(screen.getByTestId('article-tab-comments'));
+    // The reader catches the page half way and pulls it back to the article.
+    fireEvent(pager, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 200, y: 0 } } });
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(isSelected('article-tab-news')).toBe(true);
+    expect(screen.getByTestId('article-favorite')).toBeTruthy();
+  });
+
   it('the menu button toggles the box and hides the slider', async () => {
     await openArticle(otherPid);
     openSlider();
