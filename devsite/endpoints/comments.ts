@@ -27,14 +27,12 @@ export function threadOf(db: Db, pid: number): CommentRow[] {
   }
   const out: CommentRow[] = [];
   const known = new Set(rows.map((r) => r.cid));
-  const walk = (row: CommentRow) => {
-    const kids = children.get(row.cid) ?? [];
-    // A deleted comment stays as a marker only while it still has answers under it.
-    if (row.deleted && kids.length === 0) return;
-    out.push(row);
-    kids.forEach(walk);
+  // A deleted comment stays as a marker only while a live answer remains somewhere under it.
+  const walk = (row: CommentRow): CommentRow[] => {
+    const below = (children.get(row.cid) ?? []).flatMap(walk);
+    return row.deleted && !below.some((r) => !r.deleted) ? [] : [row, ...below];
   };
-  for (const r of rows) if (r.parent === 0 || !known.has(r.parent)) walk(r);
+  for (const r of rows) if (r.parent === 0 || !known.has(r.parent)) for (const c of walk(r)) out.push(c);
   return out;
 }
 

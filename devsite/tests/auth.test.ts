@@ -159,6 +159,43 @@ describe('writing calls act only for the owner of the auth code', () => {
     expect(row).toEqual({ content: 'Правка', deleted: 1 });
   });
 
+  it('keeps a deleted comment as a marker only while a live answer remains below it', async () => {
+    const article = site.actions.addArticle({ title: 'Ветка', description: '<p>текст</p>' });
+    const post = async (code: string, parent: number) =>
+      json<{ cid: number }>(
+        await postForm(site, `${M}/add_comment.php`, {
+          auth_code: code,
+          pid: String(article),
+          device: 'Android',
+          comment: `ответ на ${parent}`,
+          parent_cid: String(parent),
+        }),
+      ).cid;
+    const top = await post(reader, 0);
+    const middle = await post(reader2, top);
+    const leaf = await post(reader, middle);
+    const remove = (cid: number) =>
+      postForm(site, `${M}/del_comment.php`, { auth_code: moderator, cid: String(cid) });
+    const shown = async () =>
+      json<{ comments: { cid: string; ccontent: string }[] }>(
+        await get(site, `${M}/get_comments.php`, { pid: String(article), isandroid: '1', uid: '' }),
+      ).comments.map((c) => [Number(c.cid), c.ccontent === 'Комментарий удалён модератором']);
+
+    await remove(top);
+    expect(await shown()).toEqual([
+      [top, true],
+      [middle, false],
+      [leaf, false],
+    ]);
+    await remove(leaf);
+    expect(await shown()).toEqual([
+      [top, true],
+      [middle, false],
+    ]);
+    await remove(middle);
+    expect(await shown()).toEqual([]);
+  });
+
   it('refuses an avatar upload under a forged code with "errorerror" and keeps the avatar', async () => {
     const before = snapshot();
     const png = encodePng(2, 2, () => [1, 2, 3]);
