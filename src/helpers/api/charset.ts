@@ -18,7 +18,9 @@ const NAMES: Record<string, Charset> = {
   'iso8859-1': 'latin-1',
   iso_8859_1: 'latin-1',
   'iso_8859-1': 'latin-1',
+  'iso_8859-1:1987': 'latin-1',
   'iso-ir-100': 'latin-1',
+  csisolatin1: 'latin-1',
   latin1: 'latin-1',
   'latin-1': 'latin-1',
   l1: 'latin-1',
@@ -27,8 +29,14 @@ const NAMES: Record<string, Charset> = {
   'us-ascii': 'us-ascii',
   ascii: 'us-ascii',
   'ansi_x3.4-1968': 'us-ascii',
+  'ansi_x3.4-1986': 'us-ascii',
+  'iso-ir-6': 'us-ascii',
+  'iso_646.irv:1991': 'us-ascii',
   'iso646-us': 'us-ascii',
   us: 'us-ascii',
+  ibm367: 'us-ascii',
+  cp367: 'us-ascii',
+  csascii: 'us-ascii',
 };
 
 /** The charset a content type names; Latin-1 when it names none we know. */
