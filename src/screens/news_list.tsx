@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -33,6 +34,8 @@ export const SEARCH_PAGE_SIZE = 10;
 const SCROLL_END_MS = 120;
 const TILE_ROW = PICTURE_HEIGHT + 9;
 const CARD_ROW = PICTURE_HEIGHT + 15;
+// iOS pulls its refresh control only on a list that may overscroll: it gets that at the top alone.
+const ios = Platform.OS === 'ios';
 
 interface Metrics {
   offset: number;
@@ -83,6 +86,7 @@ function NewsListView() {
   const metrics = useRef<Metrics>({ offset: 0, visible: 0, content: 0 });
   const endTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const list = useRef<ScrollTarget | null>(null);
+  const [atTop, setAtTop] = useState(true);
 
   useEffect(() => {
     NewsListState.newsListScrollController = controller;
@@ -97,7 +101,11 @@ function NewsListView() {
     (target: FlatList<Tile> | null) => {
       if (list.current) controller.detach(list.current);
       list.current = target;
-      if (target) controller.attach(target);
+      if (target) {
+        controller.attach(target);
+        // A new list starts at its top.
+        setAtTop(true);
+      }
     },
     [controller],
   );
@@ -114,6 +122,7 @@ function NewsListView() {
     ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
       metrics.current = metricsOf(e);
       controller.reportOffset(e.contentOffset.y);
+      if (ios) setAtTop(e.contentOffset.y <= 0);
       clearTimeout(endTimer.current);
       endTimer.current = setTimeout(scrollEnded, SCROLL_END_MS);
     },
@@ -144,7 +153,7 @@ function NewsListView() {
               maxToRenderPerBatch={6}
               windowSize={7}
               refreshControl={refreshControl}
-              bounces={false}
+              bounces={ios && atTop}
               overScrollMode="never"
               onScroll={onScroll}
               scrollEventThrottle={32}

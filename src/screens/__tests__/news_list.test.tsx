@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, RefreshControl } from 'react-native';
+import { Dimensions, Platform, RefreshControl } from 'react-native';
 
 import { type Devsite, startDevsite } from '../../../devsite/server';
 import type { FaultKind } from '../../../devsite/faults';
@@ -194,6 +194,30 @@ describe('endless scrolling', () => {
     expect(searchPages()[0]!.query).toMatchObject({ query: text, offset: '10' });
     expect(feedPages()).toHaveLength(0);
   });
+});
+
+it('stops hard once scrolled, but overscrolls at its top where the refresh control is pulled on iOS', async () => {
+  expect(Platform.OS).toBe('ios');
+  await openFeed();
+  const bounces = () => screen.getByTestId('news-list').props.bounces as boolean;
+  const top = {
+    ...scrollEvent(0),
+    nativeEvent: { ...scrollEvent(0).nativeEvent, contentOffset: { x: 0, y: 0 } },
+  };
+  expect(bounces()).toBe(true);
+  fireEvent.scroll(screen.getByTestId('news-list'), scrollEvent(5000));
+  expect(bounces()).toBe(false);
+  fireEvent.scroll(screen.getByTestId('news-list'), top);
+  expect(bounces()).toBe(true);
+
+  // A list drawn anew (the feed emptied and refilled) starts at its top.
+  fireEvent.scroll(screen.getByTestId('news-list'), scrollEvent(5000));
+  act(() => {
+    Api.tiles.length = 0;
+    Api.newsListNotifier.bump();
+  });
+  await act(() => Api.getTiles());
+  expect(bounces()).toBe(true);
 });
 
 it('shares its scroll position while it exists', async () => {
