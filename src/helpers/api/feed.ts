@@ -32,6 +32,8 @@ export function getTilesBody(products: readonly unknown[], _offset: number): Pro
   ApiState.tiles.push(...added);
   NewsListState.showNewsListLoading = false;
   ApiState.newsListNotifier.bump();
+  // The search button redraws on its own counter: without this it keeps a finished load's progress mark.
+  ApiState.newsFabNotifier.bump();
   return (async () => {
     // Top items become openable first and in display order; a failure here ends the stretch.
     for (const tile of added.slice(0, IN_ORDER)) await loadInto(tile);

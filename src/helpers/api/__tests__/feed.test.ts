@@ -363,6 +363,23 @@ describe('getTilesBody loads articles by plan', () => {
     ]);
   });
 
+  // The search button redraws on its own counter only: it must hear that the loading is over.
+  it.each([
+    ['a further page', { offset: 20 }],
+    ['a refresh', { forced: true }],
+  ])('after %s the search button last sees the loading flag cleared', async (_, options) => {
+    server = await startRecordServer(site());
+    useSite(server.hostPort);
+    await loadFirstPage();
+    NewsListState.showNewsListLoading = true;
+    const seen: boolean[] = [];
+    const stop = Api.newsFabNotifier.subscribe(() => seen.push(NewsListState.showNewsListLoading));
+    await Api.getTiles(options);
+    stop();
+    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(seen.at(-1)).toBe(false);
+  });
+
   it('clears the loading flag and bumps the list counter once the tiles are in', async () => {
     server = await startRecordServer(site());
     useSite(server.hostPort);
