@@ -56,7 +56,8 @@ export class SharedPrefs {
     if (secure !== undefined) return secure;
     // An earlier installation kept the code in the plain store: move it once.
     const plain = await PrefStore.getString(K.authCode);
-    if (plain === undefined) return undefined;
+    // A read beside this one may have moved it in the meantime.
+    if (plain === undefined) return SecureStorage.get(K.authCode);
     await SecureStorage.set(K.authCode, plain);
     await PrefStore.remove(K.authCode);
     return plain;

@@ -167,4 +167,23 @@ describe('identity', () => {
     await AsyncStorage.setItem('auth_code', JSON.stringify('8:stale'));
     await expect(SharedPrefs.getUserAuthCode()).resolves.toBe('8:legacy');
   });
+
+  it('gives the moved code also to a read that looked at the secure store just before the move', async () => {
+    await AsyncStorage.setItem('auth_code', JSON.stringify('8:legacy'));
+    const secureRead = SecureStore.getItemAsync as jest.Mock;
+    let answerLate!: () => void;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    // The second read finds the secure store still empty, but its answer arrives after the move.
+    secureRead
+      .mockImplementationOnce(async () => null)
+      .mockImplementationOnce(async () => {
+        await late;
+        return null;
+      });
+    const first = SharedPrefs.getUserAuthCode();
+    const second = SharedPrefs.getUserAuthCode();
+    await expect(first).resolves.toBe('8:legacy');
+    answerLate();
+    await expect(second).resolves.toBe('8:legacy');
+  });
 });
