@@ -43,6 +43,7 @@ beforeEach(async () => {
   ArticleState.addedToFavorites = false;
   toastNotifier.value = null;
   site.clearFaults();
+  site.setLatency(0);
   site.requests.length = 0;
 });
 
@@ -72,12 +73,20 @@ async function openArticle(
     ...extra,
   };
   renderWithProviders(<View />, { routes: { Article: Article as ComponentType<object>, ...routes } });
-  await act(async () => {
-    AppBuilder.navigatorKey.navigate('Article', params);
-  });
-  await screen.findByTestId('article-screen');
-  // Let the opening check of the heart answer.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Watches the opening check of the heart so the test goes on once it has answered, however long that takes.
+  const calls = jest.spyOn(Api, 'processFavorites');
+  try {
+    await act(async () => {
+      AppBuilder.navigatorKey.navigate('Article', params);
+    });
+    await screen.findByTestId('article-screen');
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(params.pid, 'checkid'));
+    await act(async () => {
+      await Promise.allSettled(calls.mock.results.map((r) => r.value as Promise<string>));
+    });
+  } finally {
+    calls.mockRestore();
+  }
   return params;
 }
 
@@ -367,8 +376,7 @@ describe('comments refresh', () => {
     site.setLatency(300);
     const angle = () => StyleSheet.flatten(screen.getByTestId('comments-refresh-spin').props.style).transform;
     fireEvent.press(screen.getByTestId('comments-refresh'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(angle()).not.toEqual([{ rotate: '0rad' }]);
+    await waitFor(() => expect(angle()).not.toEqual([{ rotate: '0rad' }]));
     expect(await screen.findByText('Комментарии обновлены')).toBeTruthy();
     site.setLatency(0);
     expect(angle()).toEqual([{ rotate: '0rad' }]);
@@ -381,15 +389,16 @@ describe('comments refresh', () => {
     await openArticle(otherPid, { index: 356 });
     await screen.findByText(new RegExp(`: ${threadCount()}$`));
     site.setFault('get_comments.php', 'html500');
+    site.setLatency(300);
     site.requests.length = 0;
+    const angle = () => StyleSheet.flatten(screen.getByTestId('comments-refresh-spin').props.style).transform;
     fireEvent.press(screen.getByTestId('comments-refresh'));
-    await waitFor(() =>
-      expect(site.requests.some((r) => r.path === '/client/main/get_comments.php')).toBe(true),
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // Spinning while the request is out, back at rest once the failure has come in.
+    await waitFor(() => expect(angle()).not.toEqual([{ rotate: '0rad' }]));
+    await waitFor(() => expect(angle()).toEqual([{ rotate: '0rad' }]));
+    site.setLatency(0);
+    expect(site.requests.some((r) => r.path === '/client/main/get_comments.php')).toBe(true);
     expect(screen.queryByText('Комментарии обновлены')).toBeNull();
-    const spin = StyleSheet.flatten(screen.getByTestId('comments-refresh-spin').props.style);
-    expect(spin.transform).toEqual([{ rotate: '0rad' }]);
     expect(screen.getByText(new RegExp(`: ${threadCount()}$`))).toBeTruthy();
   });
 });
