@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
+import { BAR_HEIGHT, FAB_SIZE } from '../../components/bottom_bar';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { HomeState } from '../../helpers/home_state';
@@ -280,6 +281,34 @@ describe('search button and box', () => {
     expect(HomeScreen.angle).toBe(0);
     expect(NewsListState.isSearch).toBe(false);
     expect(listCalls(server).length).toBe(requestsBefore);
+  });
+
+  it('floats above the bar while the keyboard is open and rests in its notch again when it closes', async () => {
+    await showHome();
+    /** The bottom edge of the button's holder, above the screen's bottom. */
+    const fabBottom = () => {
+      let node = screen.getByTestId('search-fab').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+      return StyleSheet.flatten(node!.props.style).bottom as number;
+    };
+    const docked = () => {
+      expect(fabBottom()).toBeLessThan(BAR_HEIGHT);
+      expect(fabBottom() + FAB_SIZE).toBeGreaterThan(BAR_HEIGHT);
+    };
+    const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
+      act(() => {
+        DeviceEventEmitter.emit(event, {
+          endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 },
+        });
+      });
+
+    // Docked: the button straddles the bar's top edge.
+    docked();
+    fireEvent.press(screen.getByTestId('search-fab'));
+    keyboard('keyboardDidShow');
+    expect(fabBottom()).toBeGreaterThan(BAR_HEIGHT);
+    keyboard('keyboardDidHide');
+    docked();
   });
 
   it('submitting blanks only sends nothing and returns to the feed state', async () => {
