@@ -162,7 +162,7 @@ export function BottomBar({ current, onTap }: BottomBarProps) {
             onPress={() => onTap(i)}
           />
         ))}
-        <Animated.View style={slotStyle} />
+        <Animated.View testID="search-slot" style={slotStyle} />
       </View>
     </View>
   );

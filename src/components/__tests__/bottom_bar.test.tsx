@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppBuilder } from '../../helpers/app_builder';
+import { UiThemes } from '../../helpers/ui_themes';
+import { resetAppState } from '../../testing/reset';
+import { BottomBar, FAB_SLOT } from '../bottom_bar';
+import { SearchFab } from '../search_fab';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The bar and the search button as the home screen places them for a tab. */
+function Home({ tab }: { tab: number }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={UiThemes.lightTheme()}>
+        <BottomBar current={tab} onTap={() => undefined} />
+        <SearchFab visible={tab === 0} floating={false} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const slotWidth = () => getAnimatedStyle(screen.getByTestId('search-slot')).width as number;
+
+/** The opacity of the search button's holder. */
+function fabOpacity(): number {
+  let node = screen.getByTestId('search-fab', { includeHiddenElements: true }).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+  return getAnimatedStyle(node!).opacity as number;
+}
+
+beforeEach(async () => {
+  await resetAppState();
+  AppBuilder.themeName = 'light';
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('search button slot and fade by tab', () => {
+  it('widens the slot and fades the button in over 250 ms on the news tab, and drops both at once elsewhere', () => {
+    const view = render(<Home tab={3} />);
+    expect(slotWidth()).toBe(0);
+    expect(fabOpacity()).toBe(0);
+
+    view.rerender(<Home tab={0} />);
+    wait(125);
+    expect(slotWidth()).toBeGreaterThan(0);
+    expect(slotWidth()).toBeLessThan(FAB_SLOT);
+    expect(fabOpacity()).toBeGreaterThan(0);
+    expect(fabOpacity()).toBeLessThan(1);
+    wait(150);
+    expect(slotWidth()).toBe(FAB_SLOT);
+    expect(fabOpacity()).toBe(1);
+
+    view.rerender(<Home tab={1} />);
+    wait(16);
+    expect(slotWidth()).toBe(0);
+    expect(fabOpacity()).toBe(0);
+  });
+});
