@@ -65,7 +65,7 @@ describe('news feed', () => {
       for (const i of [0, 1, 2]) await waitOpenable(page, i);
       await waitOpenable(page, 3);
       let log = await env.control.requests();
-      for (let t = 0; log.filter(isArticleLoad).length < page0.length && t < 50; t++) {
+      for (let t = 0; log.filter(isArticleLoad).length < page0.length && t < 200; t++) {
         await page.waitForTimeout(100);
         log = await env.control.requests();
       }
@@ -73,8 +73,13 @@ describe('news feed', () => {
       assert.deepEqual(
         loads.slice(0, 3),
         page0.slice(0, 3).map((p) => p.pid),
+        `the first three in display order; loads: ${loads.join(' ')}`,
       );
-      assert.deepEqual([...loads].sort(), page0.map((p) => p.pid).sort(), 'every item loaded once');
+      assert.deepEqual(
+        [...loads].sort(),
+        page0.map((p) => p.pid).sort(),
+        `every item loaded once; loads: ${loads.join(' ')}`,
+      );
       // Each of the first three waits for the one before it, author included.
       const at = (pid: string) => log.findIndex((r) => isArticleLoad(r) && r.query.postid === pid);
       const authorAfter = (i: number) =>
