@@ -15,8 +15,13 @@ async function main(): Promise<number> {
     console.log('Browser journeys SKIPPED: no Chromium found (set CHROMIUM_PATH, or put chromium on PATH).');
     return 0;
   }
-  const dist = path.join(repoRoot, 'e2e', 'out', 'dist');
-  const reuse = process.env.E2E_REUSE_EXPORT === '1' ? exportedPort(dist) : undefined;
+  // A reused export lives in one known folder; otherwise each run builds its own, so two
+  // runs side by side never serve each other a half-written export.
+  const reusing = process.env.E2E_REUSE_EXPORT === '1';
+  const runDir = reusing ? undefined : path.join(repoRoot, 'e2e', 'out', `run-${process.pid}`);
+  const dist = runDir ? path.join(runDir, 'dist') : path.join(repoRoot, 'e2e', 'out', 'dist');
+  if (runDir) process.on('exit', () => fs.rmSync(runDir, { recursive: true, force: true }));
+  const reuse = reusing ? exportedPort(dist) : undefined;
   const port = reuse ?? (await freePort());
   const started = Date.now();
   await ensureExport(dist, `127.0.0.1:${port}`);
