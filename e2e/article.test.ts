@@ -112,7 +112,11 @@ describe('article', () => {
       await openFirstArticle(page, open);
       const before = await bodyFontSize(page);
       await articleScreen(page).getByTestId(ids.moreOptions).click();
-      await articleScreen(page).getByTestId(ids.textSizeButton).click();
+      // The options box unfolds over 300 ms; a click in mid-fold can land on the bar above it.
+      const sizeButton = articleScreen(page).getByTestId(ids.textSizeButton).first();
+      await waitShown(sizeButton, true);
+      await waitSteady(sizeButton);
+      await sizeButton.click();
       const slider = articleScreen(page).getByTestId(ids.textSizeSlider).first();
       await waitShown(slider, true);
       // The panel unfolds over 500 ms; the thumb is grabbed once it stands still.
