@@ -68,6 +68,8 @@ async function openFeed() {
   renderWithProviders(<NewsList />);
   await act(() => Api.getTiles());
   await screen.findByTestId('news-list');
+  // Articles arrive in the background; let them all land here so none redraws the list mid-test or in the next one.
+  await waitInAct(() => Api.tiles.every((t) => t.author !== undefined));
 }
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
@@ -98,7 +100,7 @@ function scrollTo(remaining: number) {
 }
 
 it('shows the page loader while the feed is empty, then the items, each losing its mark as its article arrives', async () => {
-  const title = await firstTitle();
+  const title = await act(firstTitle);
   renderWithProviders(<NewsList />);
   expect(screen.getByTestId('news-list-loader')).toBeOnTheScreen();
   site.setLatency(300);
@@ -179,13 +181,13 @@ describe('endless scrolling', () => {
     });
     site.requests.length = 0;
     scrollTo(0);
-    await new Promise((r) => setTimeout(r, 200));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(site.requests.filter((r) => r.path.endsWith('get_all.php') && !r.query.postid)).toHaveLength(0);
   });
 
   it('asks for the next 10 search results with the same text', async () => {
     await openFeed();
-    const text = await fullSearchWord(String(Api.tiles[0]!.pid));
+    const text = await act(() => fullSearchWord(String(Api.tiles[0]!.pid)));
     await act(() => Api.searchArticles(text, { offset: 0 }));
     expect(Api.tiles).toHaveLength(10);
     site.requests.length = 0;
@@ -251,6 +253,7 @@ describe('bad feed replies leave the screen usable', () => {
 
     site.clearFaults();
     await pullToRefresh();
-    expect(screen.getByTestId('news-item-title-0')).toHaveTextContent(await firstTitle());
+    const title = await act(firstTitle);
+    expect(screen.getByTestId('news-item-title-0')).toHaveTextContent(title);
   });
 });
