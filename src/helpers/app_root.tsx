@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -36,7 +36,9 @@ function startRootView(): void {
 export function AppRoot() {
   const rebuilds = useNotifier(AppBuilder.rootCounter);
 
-  useEffect(() => {
+  // A layout effect: the root's start must come before the home screen's own start (its
+  // effects run before a parent's), as the push service listens before the first feed load.
+  useLayoutEffect(() => {
     startRootView();
     // Once the first screen is up, fetch the pages a tap will open next.
     const prefetch = setTimeout(() => detach(prefetchLaterPages()), PREFETCH_DELAY_MS);

@@ -3,9 +3,12 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Appearance } from 'react-native';
 
+import { Device } from '../../platform/device';
+import { FCMService } from '../../services/fcm_service';
 import { startRecordServer } from '../../testing/record_server';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
+import { Api } from '../api';
 import { AppBuilder } from '../app_builder';
 import { AppRoot } from '../app_root';
 
@@ -35,6 +38,25 @@ describe('root view start', () => {
     const view = render(<AppRoot />);
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     await waitFor(() => expect(AppBuilder.isCardLayout).toBe(card));
+    view.unmount();
+  });
+
+  it("starts the push service and asks for the device id before the home screen's first feed load", async () => {
+    const order: string[] = [];
+    jest.spyOn(FCMService.prototype, 'enableListeners').mockImplementation(() => void order.push('push'));
+    jest.spyOn(Device, 'getDeviceId').mockImplementation(async () => {
+      order.push('device id');
+      return 'device-1';
+    });
+    const getTiles = Api.getTiles.bind(Api);
+    jest.spyOn(Api, 'getTiles').mockImplementation((...args) => {
+      order.push('feed');
+      return getTiles(...args);
+    });
+    const view = render(<AppRoot />);
+    await screen.findByTestId('home-screen');
+    await waitFor(() => expect(order).toContain('feed'));
+    expect(order.slice(0, 3)).toEqual(['push', 'device id', 'feed']);
     view.unmount();
   });
 
