@@ -93,6 +93,41 @@ describe('news feed', () => {
     });
   });
 
+  it('goes back without a reload when the browser cancels a touch pull', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await open();
+      await waitOpenable(page, 0);
+      await env.control.clearRequests();
+      const box = await feedItem(page, 0).boundingBox();
+      assert.ok(box);
+      const disc = page.getByTestId('pull-to-refresh-disc').first();
+      const discBottom = async () => {
+        const b = await disc.boundingBox();
+        assert.ok(b);
+        return b.y + b.height;
+      };
+      const resting = await discBottom();
+      // Touches sent as the browser would: a pull well past the threshold, then a cancel instead of a
+      // release. Kept as text: the test runner's transform would name inner functions with a helper the page lacks.
+      const x = box.x + box.width / 2;
+      const y = box.y + 20;
+      await page.evaluate(`(() => {
+        const target = document.elementFromPoint(${x}, ${y});
+        const touch = (dy) => new Touch({ identifier: 1, target, clientX: ${x}, clientY: ${y} + dy });
+        const send = (type, dy, touches) => target.dispatchEvent(
+          new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [touch(dy)] }));
+        send('touchstart', 0, [touch(0)]);
+        for (let dy = 10; dy <= 200; dy += 10) send('touchmove', dy, [touch(dy)]);
+        send('touchcancel', 200, []);
+      })()`);
+      await page.waitForTimeout(600); // the disc's way back is 250 ms
+      assert.ok((await discBottom()) <= resting + 1, 'the disc is back out of sight');
+      assert.equal(await page.getByTestId('pull-to-refresh-spinning').count(), 0);
+      const pages = (await env.control.requests()).filter(isFeedPage);
+      assert.deepEqual(pages, [], 'a cancelled pull sends no feed request');
+    });
+  });
+
   it('loads the next page once when scrolled to the end', async () => {
     const page1 = await feedPage(env, 20);
     await journey(env, {}, async ({ page, open }) => {

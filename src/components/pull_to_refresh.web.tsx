@@ -75,6 +75,13 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
       if (distance >= THRESHOLD) run();
       else settle(0);
     };
+    // The browser took the touch over (a system gesture, a scroll): no release, no refresh.
+    const cancel = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      dragged = false;
+      settle(0);
+    };
     // A pull is not a tap on what it started over.
     const click = (e: MouseEvent) => {
       if (dragged) e.stopPropagation();
@@ -84,6 +91,7 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
     el.addEventListener('touchstart', down, opts);
     el.addEventListener('touchmove', move, opts);
     el.addEventListener('touchend', up);
+    el.addEventListener('touchcancel', cancel);
     el.addEventListener('mousedown', down);
     window.addEventListener('mousemove', move);
     window.addEventListener('mouseup', up);
@@ -92,6 +100,7 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
       el.removeEventListener('touchstart', down);
       el.removeEventListener('touchmove', move);
       el.removeEventListener('touchend', up);
+      el.removeEventListener('touchcancel', cancel);
       el.removeEventListener('mousedown', down);
       window.removeEventListener('mousemove', move);
       window.removeEventListener('mouseup', up);
@@ -106,7 +115,11 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
   return (
     <View ref={root} style={styles.root} testID={testID}>
       {children(undefined)}
-      <Animated.View pointerEvents="none" style={[styles.disc, { transform: [{ translateY }] }]}>
+      <Animated.View
+        testID="pull-to-refresh-disc"
+        pointerEvents="none"
+        style={[styles.disc, { transform: [{ translateY }] }]}
+      >
         <View testID={refreshing ? 'pull-to-refresh-spinning' : undefined}>
           <CircularProgress size={20} strokeWidth={2.5} color={REFRESH_ARC} />
         </View>
