@@ -40,3 +40,19 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   configurable: true,
 });
+
+// jest-expo's picture loader still answers size queries through callbacks,
+// while React Native now asks it for a promise; every picture measures 320 × 240.
+type SizeCallback = (width: number, height: number) => void;
+const pictureSize = (success?: SizeCallback) => {
+  const size = Promise.resolve({ width: 320, height: 240 });
+  if (typeof success !== 'function') return size;
+  void size.then(({ width, height }) => success(width, height));
+  return undefined;
+};
+const { Image: RNImage } = require('react-native') as {
+  Image: Record<'getSize' | 'getSizeWithHeaders', unknown>;
+};
+RNImage.getSize = (_uri: string, success?: SizeCallback) => pictureSize(success);
+RNImage.getSizeWithHeaders = (_uri: string, _headers: unknown, success?: SizeCallback) =>
+  pictureSize(success);

@@ -26,12 +26,16 @@ function openBodyLink(url: string, navigation: Navigation): void {
   detach(Api.openUrl(url, navigation));
 }
 
-/** A picture inside a fragment opens the gallery with that one picture. */
-const PressablePicture: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
+/**
+ * A picture inside a fragment opens the gallery with that one picture. It is
+ * drawn by the engine's own picture renderer: the default block renderer would
+ * give an empty box.
+ */
+const PressablePicture: CustomBlockRenderer = ({ InternalRenderer, ...props }) => {
   const navigation = useNavigation<Navigation>();
   const src = props.tnode.attributes.src;
   const open = src ? () => navigation.push('ImageComments', { attachments: [src], index: 0 }) : undefined;
-  return <TDefaultRenderer {...props} onPress={open} />;
+  return <InternalRenderer {...props} onPress={open} />;
 };
 
 const renderers = { img: PressablePicture };

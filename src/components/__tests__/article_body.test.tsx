@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { type ComponentType, useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
 
 import { ImageComments } from '../../screens/image_comments';
 import { VideoView } from '../../screens/video_view';
@@ -56,9 +56,14 @@ describe('ArticleBody', () => {
     expect(await screen.findByTestId('gallery-title')).toHaveTextContent(title);
   });
 
-  it('a picture inside a fragment opens the gallery with that picture alone', async () => {
+  it('a picture inside a fragment is drawn, and opens the gallery with that picture alone', async () => {
     showBody();
-    fireEvent.press(within(screen.getByTestId('body-html-6')).getByTestId('img'));
+    const picture = within(screen.getByTestId('body-html-6')).getByTestId('img');
+    const drawn = within(picture)
+      .UNSAFE_queryAllByType(Image)
+      .map((image) => (image.props as { source?: { uri?: string } }).source?.uri);
+    expect(drawn).toContain('https://s.example/inline.png');
+    fireEvent.press(picture);
     await screen.findByTestId('gallery');
     expect(screen.getByTestId('gallery-title')).toHaveTextContent('', { exact: true });
     expect(screen.getByTestId('gallery-page-0')).toBeTruthy();
