@@ -116,10 +116,12 @@ function BarItem({ look, selected, withBadge, onPress }: BarItemProps) {
 export interface BottomBarProps {
   current: number;
   onTap: (index: number) => void;
+  /** The search button floats above the bar (keyboard open): its notch closes. */
+  fabFloating?: boolean;
 }
 
 /** The home screen's bar: four tabs, the chosen one with its title in a bubble. */
-export function BottomBar({ current, onTap }: BottomBarProps) {
+export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProps) {
   const theme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -150,7 +152,11 @@ export function BottomBar({ current, onTap }: BottomBarProps) {
       style={[styles.bar, { height, paddingBottom: insets.bottom }, light ? styles.raised : null]}
     >
       <Svg style={StyleSheet.absoluteFill} width={barWidth} height={height} pointerEvents="none">
-        <Path d={barPath(barWidth, height, newsTab)} fill={barBackground(themeName)} />
+        <Path
+          testID="bottom-bar-outline"
+          d={barPath(barWidth, height, newsTab && !fabFloating)}
+          fill={barBackground(themeName)}
+        />
       </Svg>
       <View style={styles.row}>
         {looks.map((look, i) => (

@@ -129,7 +129,7 @@ function HomeScreenView() {
           ) : null,
         )}
       </View>
-      <BottomBar current={tab} onTap={handleTabChanging} />
+      <BottomBar current={tab} onTap={handleTabChanging} fabFloating={keyboardOpen} />
       <SearchFab visible={tab === NEWS_TAB} floating={keyboardOpen} />
     </View>
   );

@@ -283,7 +283,7 @@ describe('search button and box', () => {
     expect(listCalls(server).length).toBe(requestsBefore);
   });
 
-  it('floats above the bar while the keyboard is open and rests in its notch again when it closes', async () => {
+  it('floats above the bar while the keyboard is open, the notch closed, and rests in its notch again when it closes', async () => {
     await showHome();
     /** The bottom edge of the button's holder, above the screen's bottom. */
     const fabBottom = () => {
@@ -302,13 +302,19 @@ describe('search button and box', () => {
         });
       });
 
-    // Docked: the button straddles the bar's top edge.
+    // The outline's only arc is the notch.
+    const notched = () => String(screen.getByTestId('bottom-bar-outline').props.d).includes('A');
+
+    // Docked: the button straddles the bar's top edge, in its notch.
     docked();
+    expect(notched()).toBe(true);
     fireEvent.press(screen.getByTestId('search-fab'));
     keyboard('keyboardDidShow');
     expect(fabBottom()).toBeGreaterThan(BAR_HEIGHT);
+    expect(notched()).toBe(false);
     keyboard('keyboardDidHide');
     docked();
+    expect(notched()).toBe(true);
   });
 
   it('submitting blanks only sends nothing and returns to the feed state', async () => {
