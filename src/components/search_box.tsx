@@ -60,6 +60,8 @@ export function SearchBox() {
     setTimeout(() => {
       setText('');
       setClearVisible(false);
+      // In a browser the tapped button took the focus; the reader goes on typing.
+      input.current?.focus();
     }, 0);
   };
 
@@ -121,6 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     minHeight: 44,
   },
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10 },
+  // No browser focus ring inside the box's own outline.
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10, outlineWidth: 0 },
   clear: { margin: 0 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import { BAR_HEIGHT, FAB_SIZE } from '../../components/bottom_bar';
 import { Api } from '../../helpers/api';
@@ -326,15 +326,18 @@ describe('search button and box', () => {
     expect(searchCalls(server)).toEqual([]);
   });
 
-  it('cuts the text at 35 characters and the clear button empties it', async () => {
+  it('cuts the text at 35 characters and the clear button empties it, keeping the input focused', async () => {
     await showHome();
     fireEvent.press(screen.getByTestId('search-fab'));
     const input = screen.getByTestId('search-input');
     expect(input.props.maxLength).toBe(35);
     fireEvent.changeText(input, 'Полюс');
+    const focus = (screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock }).focus;
+    focus.mockClear();
     fireEvent.press(screen.getByTestId('search-clear'));
     await until(() => expect(screen.getByTestId('search-input').props.value).toBe(''));
     expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(focus).toHaveBeenCalled();
   });
 });
 
