@@ -67,13 +67,23 @@ export function ArticleHtmlProvider({ textSize, children }: { textSize: number; 
     () => ({ fontSize: textSize, color: theme.colors.onSurface }),
     [textSize, theme.colors.onSurface],
   );
+  // The engine's link blue reads well on white only; dark pages take the theme's accent.
+  const tagsStyles = useMemo(
+    () => (theme.dark ? { a: { color: theme.colors.secondary } } : engineDefaults.tagsStyles),
+    [theme.dark, theme.colors.secondary],
+  );
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event, href) => openBodyLink(href, navigation) } }),
     [navigation],
   );
   return (
     // Headings and other relative sizes follow the article text size too.
-    <TRenderEngineProvider {...engineDefaults} baseStyle={baseStyle} emSize={textSize}>
+    <TRenderEngineProvider
+      {...engineDefaults}
+      tagsStyles={tagsStyles}
+      baseStyle={baseStyle}
+      emSize={textSize}
+    >
       <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
         {children}
       </RenderHTMLConfigProvider>

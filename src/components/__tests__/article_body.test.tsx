@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { type ComponentType, useState } from 'react';
 import { Image, Linking, StyleSheet } from 'react-native';
 
+import { AppBuilder } from '../../helpers/app_builder';
+import { Palette } from '../../helpers/ui_themes';
 import { ImageComments } from '../../screens/image_comments';
 import { VideoView } from '../../screens/video_view';
 import { renderWithProviders } from '../../testing/render';
@@ -31,7 +33,10 @@ function showBody(description = body) {
   return { articleImages, view };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  AppBuilder.themeName = 'light';
+});
 
 describe('ArticleBody', () => {
   it('draws fragments, pictures and the preview in body order, without quote marks', () => {
@@ -101,6 +106,16 @@ describe('ArticleBody', () => {
     expect(style('ссылка').textDecorationLine).toBe('underline');
     expect(screen.getByText(/& «кавычки»/)).toBeVisible();
   });
+  it.each([
+    ['light', '#245dc1'],
+    ['black', Palette.blue],
+    ['moonlight', Palette.moonlightAccent],
+  ] as const)('draws links on the %s page in %s, readable on its background', (themeName, colour) => {
+    AppBuilder.themeName = themeName;
+    showBody('<p>См. <a href="https://s.example/">ссылка</a></p>');
+    expect(StyleSheet.flatten(screen.getByText('ссылка').props.style).color).toBe(colour);
+  });
+
   it('a link tap goes through the link routing: a script link is refused with a message', async () => {
     showBody('<p>Не <a href="javascript:alert(1)">нажимать</a></p>');
     fireEvent.press(screen.getByText('нажимать'));
