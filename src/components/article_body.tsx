@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Icon, useTheme } from 'react-native-paper';
 
 import { AppBuilder } from '../helpers/app_builder';
 import { cutArticleBody } from '../helpers/article_body';
@@ -32,6 +32,7 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
   const [width, setWidth] = useState(window.width);
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  const dark = useTheme().dark;
 
   const onLoad = ({ source }: ImageLoadEventData) => {
     setRatio(source.width > 0 && source.height > 0 ? source.height / source.width : 1);
@@ -59,7 +60,10 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
         />
       )}
       {failed ? (
-        <View style={[styles.centre, styles.failed]} accessibilityLabel="Не удалось загрузить изображение">
+        <View
+          style={[styles.centre, dark ? styles.failedDark : styles.failed]}
+          accessibilityLabel="Не удалось загрузить изображение"
+        >
           <Icon source="image-off-outline" size={40} color="#9E9E9E" />
         </View>
       ) : (
@@ -148,4 +152,6 @@ const styles = StyleSheet.create({
   fragment: { paddingHorizontal: FRAGMENT_INSET },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failed: { backgroundColor: '#E0E0E0' },
+  // A faint veil: a light block would glare on the dark pages.
+  failedDark: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
 });
