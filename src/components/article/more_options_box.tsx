@@ -32,7 +32,13 @@ export function MoreOptionsBox({ pid }: { pid: string }) {
   return (
     <View style={styles.anchor} pointerEvents="box-none">
       <Fade visible={visible} duration={300} testID="article-more-box">
-        <View style={[styles.box, { backgroundColor: boxColor() }]}>
+        <View
+          style={[
+            styles.box,
+            { backgroundColor: boxColor() },
+            AppBuilder.themeName === 'light' ? styles.edged : null,
+          ]}
+        >
           <BarButton
             icon="share-variant"
             size={19}
@@ -58,4 +64,10 @@ export function MoreOptionsBox({ pid }: { pid: string }) {
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', top: 0, right: 0, width: 56, zIndex: 10, elevation: 10 },
   box: { alignItems: 'flex-end', borderBottomLeftRadius: 8 },
+  // White on the white page: a fine edge shows where the box ends and the title goes on beneath.
+  edged: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.2)',
+  },
 });
