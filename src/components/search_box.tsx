@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { Api } from '../helpers/api';
@@ -93,7 +93,11 @@ export function SearchBox() {
           autoCorrect={false}
           selectionColor={theme.colors.primary}
           cursorColor={theme.colors.primary}
-          style={[styles.input, { color: theme.app.mediumTitle }]}
+          style={[
+            styles.input,
+            Platform.OS === 'web' ? styles.noFocusRing : null,
+            { color: theme.app.mediumTitle },
+          ]}
         />
         {clearVisible ? (
           <IconButton
@@ -123,7 +127,8 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     minHeight: 44,
   },
-  // No browser focus ring inside the box's own outline.
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10 },
+  // No browser focus ring inside the box's own outline (the style types know only drawn outlines).
+  noFocusRing: { outlineStyle: 'none' } as unknown as TextStyle,
   clear: { margin: 0 },
 });
