@@ -164,6 +164,14 @@ describe('article', () => {
       await title(2).waitFor({ timeout: 5_000 });
       await page.getByTestId(ids.galleryPrev).locator('visible=true').click();
       await title(1).waitFor({ timeout: 5_000 });
+
+      // A mouse drag pages like a swipe.
+      const view = page.viewportSize() ?? { width: 412, height: 870 };
+      await page.mouse.move(view.width * 0.85, view.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(view.width * 0.15, view.height / 2, { steps: 12 });
+      await page.mouse.up();
+      await title(2).waitFor({ timeout: 5_000 });
     });
   });
 
