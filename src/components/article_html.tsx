@@ -34,9 +34,21 @@ function openBodyLink(url: string, navigation: Navigation): void {
 const PressablePicture: CustomBlockRenderer = ({ InternalRenderer, ...props }) => {
   const navigation = useNavigation<Navigation>();
   const src = props.tnode.attributes.src;
-  const open = src ? () => navigation.push('ImageComments', { attachments: [src], index: 0 }) : undefined;
+  // Only web pictures are fetched: a body may carry any text as a source.
+  if (!isWebAddress(src)) return null;
+  const open = () => navigation.push('ImageComments', { attachments: [src], index: 0 });
   return <InternalRenderer {...props} onPress={open} />;
 };
+
+function isWebAddress(src: string | undefined): src is string {
+  if (!src) return false;
+  try {
+    const { protocol } = new URL(src);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 const renderers = { img: PressablePicture };
 

@@ -75,6 +75,15 @@ describe('ArticleBody', () => {
     expect(screen.queryByTestId('gallery-next')).toBeNull();
   });
 
+  it.each(['javascript:alert(1)', 'x', 'data:text/html,<script>alert(1)</script>'])(
+    'a picture inside a fragment whose source is %j is left out',
+    (src) => {
+      showBody(`<p>До <img src="${src}" width="40" height="40"> после</p>`);
+      expect(screen.queryByTestId('img')).toBeNull();
+      expect(screen.getByText(/До/)).toBeOnTheScreen();
+    },
+  );
+
   it('a preview opens the player page for its link', async () => {
     showBody();
     fireEvent.press(screen.getByTestId('body-youtube-3-play'));
