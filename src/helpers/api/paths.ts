@@ -1,0 +1,23 @@
+/** Every backend script the app calls, by what it does. */
+export const Paths = {
+  all: '/client/main/get_all.php',
+  favorites: '/client/main/get_favorites.php',
+  userInfo: '/client/main/get_userinfo.php',
+  setUserInfo: '/client/main/set_userinfo.php',
+  replyList: '/client/main/get_replist.php',
+  deleteReply: '/client/main/del_reply.php',
+  commentList: '/client/main/get_commentlist.php',
+  comments: '/client/main/get_comments.php',
+  addComment: '/client/main/add_comment.php',
+  editComment: '/client/main/edit_comment.php',
+  upload: '/client/main/upload.php',
+  deleteComment: '/client/main/del_comment.php',
+  rateComment: '/client/main/rate_comment.php',
+  reportComment: '/client/main/report_comment.php',
+  processFavorites: '/client/main/process_favorites.php',
+  login: '/client/main/login.php',
+  uploadAvatar: '/client/main/upload_avatar.php',
+  globals: '/client/main/get_globals.php',
+  channelUri: '/client/main/add_channeluri.php',
+  link: '/client/utils/get_link.php',
+} as const;

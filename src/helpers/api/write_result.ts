@@ -1,0 +1,50 @@
+import { asInt, asText, isRecord, type JsonRecord } from '../../models/readers';
+
+/** Why a write got no usable answer. */
+export type FailReason = 'network' | 'timeout' | 'aborted' | 'not-json' | 'shape';
+
+/**
+ * What every backend write answers: done (the backend's message), refused
+ * (its code and message), or failed (no answer, not JSON, wrong shape).
+ */
+export type WriteResult =
+  | { readonly kind: 'done'; readonly message: string; readonly reply: JsonRecord }
+  | { readonly kind: 'refused'; readonly code: number; readonly message: string; readonly reply: JsonRecord }
+  | { readonly kind: 'failed'; readonly reason: FailReason };
+
+/**
+ * Reads a write's reply: a record with a numeric "code" (0 is success) and
+ * a "msg". `strictCode` takes only a JSON number as the code, for endpoints
+ * whose success a text "0" must not pass for.
+ */
+export function readWriteReply(raw: unknown, { strictCode = false } = {}): WriteResult {
+  if (!isRecord(raw)) return { kind: 'failed', reason: 'shape' };
+  const code = strictCode ? (typeof raw.code === 'number' ? raw.code : undefined) : asInt(raw.code);
+  if (code === undefined) return { kind: 'failed', reason: 'shape' };
+  const message = asText(raw.msg) ?? '';
+  if (code === 0) return { kind: 'done', message, reply: raw };
+  return { kind: 'refused', code, message, reply: raw };
+}
+
+/** The reason a request that threw got no answer. */
+export function failReason(error: unknown): FailReason {
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'AbortError') return 'aborted';
+  if (name === 'TimeoutError') return 'timeout';
+  if (name === 'ReplyError' && error instanceof Error && /not JSON/.test(error.message)) return 'not-json';
+  return 'network';
+}
+
+/** Sends a write and answers its outcome; it never throws. */
+export async function runWrite(
+  send: () => Promise<unknown>,
+  options?: { strictCode?: boolean },
+): Promise<WriteResult> {
+  let raw: unknown;
+  try {
+    raw = await send();
+  } catch (error) {
+    return { kind: 'failed', reason: failReason(error) };
+  }
+  return readWriteReply(raw, options);
+}

@@ -1,0 +1,57 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/** A value holder that tells its listeners when its value changes. */
+export class Notifier<T> {
+  private current: T;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notify();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  protected notify(): void {
+    // A copy: a listener may unsubscribe itself while being called.
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A change counter: views watching it redraw from shared lists when it is bumped. */
+export class ChangeCounter extends Notifier<number> {
+  constructor() {
+    super(0);
+  }
+
+  bump(): void {
+    this.value = this.value + 1;
+  }
+
+  /** Back to 0, as in a fresh process; for test resets only. */
+  reset(): void {
+    this.value = 0;
+  }
+}
+
+/** Subscribes a view to a notifier and returns its current value. */
+export function useNotifier<T>(notifier: Notifier<T>): T {
+  const getSnapshot = useCallback(() => notifier.value, [notifier]);
+  return useSyncExternalStore(notifier.subscribe, getSnapshot, getSnapshot);
+}
