@@ -16,7 +16,6 @@ import type { Devsite } from '../devsite/server';
 import { startDevsite } from '../devsite/server';
 
 export const repoRoot = path.resolve(__dirname, '..');
-export const fixturesDir = path.resolve(repoRoot, '../shared/fixtures');
 
 /** CHROMIUM_PATH, else `chromium` on PATH, else Debian's binary; undefined when none exists. */
 export function findChromium(): string | undefined {

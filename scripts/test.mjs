@@ -20,7 +20,16 @@ function run(command, args, { capture = false } = {}) {
   });
 }
 
-const jestReport = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velquin-test-')), 'jest.json');
+// Same default as src/testing/fixtures.ts, which the suites read it through.
+const fixturesDir = path.resolve(
+  import.meta.dirname,
+  '..',
+  process.env.VELQUIN_FIXTURES || '../shared/fixtures',
+);
+const FIXTURES_MARK = '[fixtures]';
+
+const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velquin-test-'));
+const jestReport = path.join(reportDir, 'jest.json');
 const jest = await run('npx', [
   'jest',
   '--ci',
@@ -31,13 +40,19 @@ const jest = await run('npx', [
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+let fixtureSkips = 0;
 try {
   const report = JSON.parse(fs.readFileSync(jestReport, 'utf8'));
   passed += report.numPassedTests;
   failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
   skipped += report.numPendingTests + report.numTodoTests;
+  for (const suite of report.testResults ?? [])
+    for (const test of suite.assertionResults ?? [])
+      if (test.status === 'pending' && test.title.startsWith(FIXTURES_MARK)) fixtureSkips += 1;
 } catch {
   failed += 1;
+} finally {
+  fs.rmSync(reportDir, { recursive: true, force: true });
 }
 
 const e2e = await run('npm', ['run', '--silent', 'test:e2e'], { capture: true });
@@ -46,6 +61,9 @@ passed += count('pass');
 failed += count('fail') + count('cancelled');
 skipped += count('skipped') + count('todo');
 if (e2e.code !== 0 && count('fail') === 0) failed += 1;
+fixtureSkips += e2e.out.split('\n').filter((line) => line.includes(FIXTURES_MARK) && / # /.test(line)).length;
+
+if (fixtureSkips > 0) console.log(`\nfixtures not found at ${fixturesDir}: ${fixtureSkips} cases skipped`);
 
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exitCode = jest.code !== 0 || e2e.code !== 0 ? 1 : 0;

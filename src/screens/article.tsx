@@ -31,6 +31,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
 /** Resets the page-wide flags before the first drawing of a new article page. */
 function openingFlags(): true {
+  // Until the site answers the check, the heart is outlined: an article is no favourite by default.
+  ArticleState.addedToFavorites = false;
   ArticleState.showSlider = false;
   ArticleState.showMoreOptions = false;
   return true;

@@ -13,8 +13,10 @@ function reloadFavorites(): void {
 
 /** Asks the site whether the article is a favourite; the heart follows the answer. */
 export async function checkFavorite(pid: string): Promise<void> {
-  const reply = await Api.processFavorites(pid, 'checkid');
-  ArticleState.addedToFavorites = reply !== '0';
+  const reply = (await Api.processFavorites(pid, 'checkid')).trim();
+  // An error page, a PHP notice or a cut-off body is no answer: the heart stays as it was.
+  if (reply !== '1' && reply !== '0') return;
+  ArticleState.addedToFavorites = reply === '1';
   Api.articleAppbarNotifier.bump();
 }
 
