@@ -179,8 +179,8 @@ export class SiteControl {
   private async call<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.url}/__devsite/${route}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     });
     const data = (await res.json()) as T & { error?: string };
     if (!res.ok) throw new Error(`control ${route}: ${data.error ?? res.status}`);
@@ -194,6 +194,7 @@ export class SiteControl {
   setFault = (endpoint: string, kind: string) => this.call('POST', 'faults', { endpoint, kind });
   clearFaults = () => this.call('POST', 'faults', { clear: true });
   setLatency = (ms: number) => this.call('POST', 'latency', { ms });
+  publish = () => this.call<{ pid: number; title: string }>('POST', 'actions/publish');
   async addArticle(a: { title: string; description: string; image?: string }): Promise<string> {
     return String((await this.call<{ pid: number }>('POST', 'articles', a)).pid);
   }

@@ -34,11 +34,12 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 function start(ports: { site: number; web: number }): { child: ChildProcess; output: () => string } {
   fs.mkdirSync(scratch, { recursive: true });
   // As from a shell: the test runner's own variables would put the bundler in test mode.
-  const { NODE_ENV: _mode, JEST_WORKER_ID: _worker, ...shell } = process.env;
+
   const child = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
     cwd: root,
     env: {
-      ...shell,
+      ...process.env,
+      NODE_ENV: 'development',
       DEVSITE_PORT: String(ports.site),
       WEB_PORT: String(ports.web),
       DEVSITE_DATA: path.join(scratch, 'data'),
