@@ -33,8 +33,7 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 
 function start(ports: { site: number; web: number }): { child: ChildProcess; output: () => string } {
   fs.mkdirSync(scratch, { recursive: true });
-  // As from a shell: the test runner's own variables would put the bundler in test mode.
-
+  // As from a shell: the test runner's NODE_ENV would put the bundler in test mode.
   const child = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
     cwd: root,
     env: {
