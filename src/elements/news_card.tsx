@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { AppBuilder } from '../helpers/app_builder';
+import { useColumnWidth } from '../helpers/column';
 import {
   NewsItemCover,
   NewsPicture,
@@ -45,7 +46,8 @@ function frameStyle(theme: string | undefined) {
 /** A feed item as a rounded card with margins. */
 export function NewsCard({ index, source }: { index: number; source: TileSource }) {
   useDelayedRedraw(1);
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
   const sizes = height >= TALL_SCREEN ? TALL : SHORT;
   const textStyle = textStyles('card', width, sizes, 0.93, 0.93, 2);
   const light = AppBuilder.themeName === 'light';

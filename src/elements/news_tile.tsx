@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { AppBuilder } from '../helpers/app_builder';
+import { useColumnWidth } from '../helpers/column';
 import {
   NewsItemCover,
   NewsPicture,
@@ -33,7 +34,8 @@ const cover = ({ pressed }: PressableStateCallbackType) =>
 /** A feed item as a full-width picture strip with square edges. */
 export function NewsTile({ index, source }: { index: number; source: TileSource }) {
   useDelayedRedraw(100);
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
   const sizes = height >= TALL_SCREEN ? TALL : SHORT;
   const textStyle = textStyles('tile', width, sizes, 0.95, 0.97, 1);
   // Read afresh on every redraw: the list redraws when an article arrives.
