@@ -19,7 +19,7 @@ const STEP = { type: 'timing', duration: 500, easing: Easing.ease } as const;
 /** A step button's tap area: its drawn 40 px grown to a finger's width. */
 const STEP_HIT = 48;
 const STEP_ON = '#FFFFFF';
-const STEP_OFF = 'rgba(255, 255, 255, 0.3)';
+const STEP_OFF = 'rgba(255, 255, 255, 0.38)';
 
 export function galleryTitle(currentIndex: number, count: number): string {
   return count >= 2 ? `Изображение ${currentIndex + 1} из ${count}` : '';
