@@ -9,6 +9,7 @@ import { AppBuilder } from '../helpers/app_builder';
 import { cutArticleBody } from '../helpers/article_body';
 import { useColumnWidth } from '../helpers/column';
 import type { RootStackParamList } from '../helpers/app_state';
+import type { AppTheme } from '../helpers/ui_themes';
 import { ArticleHtml, ArticleHtmlProvider } from './article_html';
 import { CircularProgress } from './circular_progress';
 import { YoutubeThumbnail } from './comments/youtube_thumbnail';
@@ -34,7 +35,7 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
   const [width, setWidth] = useState(useColumnWidth());
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const dark = useTheme().dark;
+  const colors = useTheme<AppTheme>().app;
 
   const onLoad = ({ source }: ImageLoadEventData) => {
     setRatio(source.width > 0 && source.height > 0 ? source.height / source.width : 1);
@@ -63,7 +64,7 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
       )}
       {failed ? (
         <View
-          style={[styles.centre, dark ? styles.failedDark : styles.failed]}
+          style={[styles.centre, { backgroundColor: colors.failedPicture }]}
           accessibilityLabel="Не удалось загрузить изображение"
         >
           <Icon source="image-off-outline" size={40} color="#9E9E9E" />
@@ -154,7 +155,4 @@ const styles = StyleSheet.create({
   fragment: { paddingHorizontal: FRAGMENT_INSET },
   media: { marginVertical: MEDIA_GAP },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: '#E0E0E0' },
-  // A faint veil: a light block would glare on the dark pages.
-  failedDark: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
 });
