@@ -56,3 +56,8 @@ const { Image: RNImage } = require('react-native') as {
 RNImage.getSize = (_uri: string, success?: SizeCallback) => pictureSize(success);
 RNImage.getSizeWithHeaders = (_uri: string, _headers: unknown, success?: SizeCallback) =>
   pictureSize(success);
+
+// React Native's preset makes performance.now a jest.fn, which records every call: React's
+// profiler timers call it several times per component per render, so a long suite piles up
+// millions of records (time spent copying and collecting them). A plain clock does the same job.
+globalThis.performance.now = () => Date.now();
