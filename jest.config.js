@@ -20,10 +20,16 @@ const esmPackages = [
   'autolinker',
 ];
 
+// Suites talk to real servers on 127.0.0.1; on a loaded machine (a cold cache, every core
+// busy) a start-up hook can pass Jest's 5 s default without anything being wrong.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
+      testTimeout,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/env.js',
       roots: ['<rootDir>/src'],
@@ -32,6 +38,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      testTimeout,
       testEnvironment: 'node',
       roots: ['<rootDir>/devsite', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

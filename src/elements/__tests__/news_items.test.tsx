@@ -50,6 +50,8 @@ beforeEach(() => {
   opened = undefined;
   toastNotifier.value = null;
   setScreen(800);
+  // The items' own delayed redraw and fades run on the test's clock, never between its steps.
+  jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
 
