@@ -14,8 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppBuilder } from '../helpers/app_builder';
-import { HomeState } from '../helpers/home_state';
-import { useNotifier } from '../helpers/notifier';
+import { HomeState } from '../state/home_state';
+import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { Palette } from '../helpers/ui_themes';
 import { barBackground, type TabLook, tabLooks } from './bottom_bar_look';

@@ -11,7 +11,7 @@ import Animated, {
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppBuilder } from '../helpers/app_builder';
-import { useNotifier } from '../helpers/notifier';
+import { useNotifier } from '../state/notifier';
 import { Palette } from '../helpers/ui_themes';
 
 /** The arc's colour when none is given: the theme's accent at the moment of drawing. */

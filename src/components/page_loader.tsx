@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBuilder } from '../helpers/app_builder';
-import { useNotifier } from '../helpers/notifier';
+import { useNotifier } from '../state/notifier';
 import { Palette } from '../helpers/ui_themes';
 import loaderGif from '../../assets/images/microsoft_loader.gif';
 import { CircularProgress } from './circular_progress';

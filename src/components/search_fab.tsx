@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
-import { HomeState } from '../helpers/home_state';
-import { NewsListState } from '../helpers/news_list_state';
+import { HomeState } from '../state/home_state';
+import { NewsListState } from '../state/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
-import { useNotifier } from '../helpers/notifier';
+import { useNotifier } from '../state/notifier';
 import { Palette } from '../helpers/ui_themes';
 import { BAR_HEIGHT, FAB_MARGIN, FAB_SIZE } from './bottom_bar';
 import { barBackground } from './bottom_bar_look';

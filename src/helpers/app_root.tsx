@@ -13,7 +13,7 @@ import { prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
-import { useNotifier } from './notifier';
+import { useNotifier } from '../state/notifier';
 import { SharedPrefs } from './shared_prefs';
 import { UiThemes } from './ui_themes';
 

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { ArticleRecord, AuthorRecord } from '../models/tile';
-import { ChangeCounter, Notifier } from './notifier';
+import { ChangeCounter, Notifier } from '../state/notifier';
 
 export type ThemeName = 'light' | 'black' | 'moonlight';
 

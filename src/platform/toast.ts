@@ -1,6 +1,6 @@
 import { Platform, ToastAndroid } from 'react-native';
 
-import { Notifier } from '../helpers/notifier';
+import { Notifier } from '../state/notifier';
 
 export interface ToastMessage {
   id: number;

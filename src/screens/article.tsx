@@ -12,14 +12,14 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { ArticleAppBar } from '../components/article/article_app_bar';
-import { ArticleState } from '../components/article/article_state';
+import { ArticleState } from '../state/article_state';
 import { ArticleTab } from '../components/article/article_tab';
 import { CommentsPlaceholder } from '../components/article/comments_placeholder';
-import { checkFavorite } from '../components/article/favorite_flow';
+import { checkFavorite } from '../state/favorite_flow';
 import { Api } from '../helpers/api';
 import type { RootStackParamList } from '../helpers/app_state';
 import { detach } from '../helpers/detach';
-import { Notifier } from '../helpers/notifier';
+import { Notifier } from '../state/notifier';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import type { AppTheme } from '../helpers/ui_themes';
 import type { CommentItem } from '../models/comment_item';

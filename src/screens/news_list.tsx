@@ -23,8 +23,8 @@ import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
 import { liveFields } from '../helpers/live_fields';
-import { NewsListState } from '../helpers/news_list_state';
-import { useNotifier } from '../helpers/notifier';
+import { NewsListState } from '../state/news_list_state';
+import { useNotifier } from '../state/notifier';
 import { ScrollController, type ScrollTarget } from '../helpers/scroll_controller';
 import type { Tile } from '../models/tile';
 

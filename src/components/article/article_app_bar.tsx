@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton, BarButton } from '../../elements/bar_button';
 import { Api } from '../../helpers/api';
 import { detach } from '../../helpers/detach';
-import { useNotifier } from '../../helpers/notifier';
+import { useNotifier } from '../../state/notifier';
 import type { AppTheme } from '../../helpers/ui_themes';
-import { ArticleState } from './article_state';
-import { toggleFavorite } from './favorite_flow';
+import { ArticleState } from '../../state/article_state';
+import { toggleFavorite } from '../../state/favorite_flow';
 import { TabStrip } from './tab_strip';
 
 export interface ArticleAppBarProps {

@@ -2,11 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBuilder } from '../../helpers/app_builder';
-import { useNotifier } from '../../helpers/notifier';
+import { useNotifier } from '../../state/notifier';
 import { asText, type JsonRecord } from '../../models/readers';
 import { ArticleBody } from '../article_body';
 import { ArticleHead } from './article_head';
-import { ArticleState } from './article_state';
+import { ArticleState } from '../../state/article_state';
 import { MoreOptionsBox } from './more_options_box';
 import { TextSizeSlider } from './text_size_slider';
 

@@ -7,7 +7,7 @@ import { detach } from '../../helpers/detach';
 import { Palette } from '../../helpers/ui_themes';
 import { ShareSheet } from '../../platform/share';
 import { articleLink } from './article_link';
-import { ArticleState } from './article_state';
+import { ArticleState } from '../../state/article_state';
 import { Fade } from '../fade';
 
 function boxColor(): string {

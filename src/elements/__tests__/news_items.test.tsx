@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Config } from '../../config';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
-import { useNotifier } from '../../helpers/notifier';
+import { useNotifier } from '../../state/notifier';
 import type { ArticleParams } from '../../helpers/app_state';
 import type { Tile } from '../../models/tile';
 import { toastNotifier } from '../../platform/toast';

@@ -1,7 +1,7 @@
 import { asList, asRecord } from '../../models/readers';
 import { storeArticle, type Tile, tileFromProduct } from '../../models/tile';
 import { detach } from '../detach';
-import { NewsListState } from '../news_list_state';
+import { NewsListState } from '../../state/news_list_state';
 import { SharedPrefs } from '../shared_prefs';
 import { getArticle } from './articles';
 import { queryGet, ReplyError } from './core';

@@ -1,4 +1,4 @@
-import { NewsListState } from '../news_list_state';
+import { NewsListState } from '../../state/news_list_state';
 import { getTiles } from './feed';
 import { queryPost } from './core';
 import { ApiState } from './state';

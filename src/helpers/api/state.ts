@@ -1,6 +1,6 @@
 import type { JsonRecord } from '../../models/readers';
 import type { Tile } from '../../models/tile';
-import { ChangeCounter, Notifier } from '../notifier';
+import { ChangeCounter, Notifier } from '../../state/notifier';
 
 /**
  * Shared lists, flags and change counters of the backend client. Operations

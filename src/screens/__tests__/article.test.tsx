@@ -3,7 +3,7 @@ import React, { type ComponentType } from 'react';
 import { Platform, Share, StyleSheet, Text, View } from 'react-native';
 
 import { type Devsite, startDevsite } from '../../../devsite/server';
-import { ArticleState } from '../../components/article/article_state';
+import { ArticleState } from '../../state/article_state';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import type { ArticleParams } from '../../helpers/app_state';

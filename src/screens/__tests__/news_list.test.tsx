@@ -6,7 +6,7 @@ import { type Devsite, startDevsite } from '../../../devsite/server';
 import type { FaultKind } from '../../../devsite/faults';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
-import { NewsListState } from '../../helpers/news_list_state';
+import { NewsListState } from '../../state/news_list_state';
 import type { Tile } from '../../models/tile';
 import { renderWithProviders } from '../../testing/render';
 import { useSite } from '../../testing/site';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { NewsListState } from '../../news_list_state';
+import { NewsListState } from '../../../state/news_list_state';
 import { ScrollController } from '../../scroll_controller';
 import { toastNotifier } from '../../../platform/toast';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';

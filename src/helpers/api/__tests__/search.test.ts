@@ -1,4 +1,4 @@
-import { NewsListState } from '../../news_list_state';
+import { NewsListState } from '../../../state/news_list_state';
 import { toastNotifier } from '../../../platform/toast';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { resetAppState } from '../../../testing/reset';

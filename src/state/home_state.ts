@@ -1,6 +1,6 @@
-import { ApiState } from './api/state';
+import { ApiState } from '../helpers/api/state';
 import { ChangeCounter } from './notifier';
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '../helpers/scroll_controller';
 
 /**
  * The home screen's process-wide fields. They live apart from the screen so

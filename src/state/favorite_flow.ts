@@ -1,8 +1,8 @@
-import { Api } from '../../helpers/api';
-import { AppBuilder } from '../../helpers/app_builder';
-import { detach } from '../../helpers/detach';
-import { SharedPrefs } from '../../helpers/shared_prefs';
-import { asInt } from '../../models/readers';
+import { Api } from '../helpers/api';
+import { AppBuilder } from '../helpers/app_builder';
+import { detach } from '../helpers/detach';
+import { SharedPrefs } from '../helpers/shared_prefs';
+import { asInt } from '../models/readers';
 import { ArticleState } from './article_state';
 
 /** The favourites list's own loader, once its area is part of the client. */

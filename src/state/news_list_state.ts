@@ -1,4 +1,4 @@
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '../helpers/scroll_controller';
 
 /**
  * The news list's process-wide flags. They live apart from the screen so the

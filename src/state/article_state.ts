@@ -1,6 +1,6 @@
-import { detach } from '../../helpers/detach';
-import { ChangeCounter } from '../../helpers/notifier';
-import { SharedPrefs } from '../../helpers/shared_prefs';
+import { detach } from '../helpers/detach';
+import { ChangeCounter } from './notifier';
+import { SharedPrefs } from '../helpers/shared_prefs';
 
 /**
  * Flags shared by the article page and its comments tab: both draw the
