@@ -3,6 +3,7 @@ import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { asInt } from '../models/readers';
+import { FeedLists } from './feed_lists';
 import { ArticleState } from './article_state';
 
 /** The favourites list's own loader, once its area is part of the client. */
@@ -33,11 +34,7 @@ export async function toggleFavorite(pid: string): Promise<void> {
   if (removing && state === 0) {
     ArticleState.addedToFavorites = false;
     SharedPrefs.showToastMessage('Статья удалена из избранного');
-    const list = Api.tilesFavorites;
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (Object.values(list[i]).includes(pid)) list.splice(i, 1);
-    }
-    Api.favoritesNotifier.bump();
+    FeedLists.favorites.update((list) => list.filter((tile) => !Object.values(tile).includes(pid)));
     reloadFavorites();
   } else if (!removing && state === 1) {
     ArticleState.addedToFavorites = true;

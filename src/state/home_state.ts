@@ -32,5 +32,7 @@ export class HomeState {
   static reset(): void {
     this.count = undefined;
     this.angle = 0.0;
+    this.favoritesScrollController = undefined;
+    this.replyNumberNotifier.reset();
   }
 }

@@ -189,7 +189,10 @@ describe('the favourite toggle', () => {
   it('removes an article and drops it from the favourites list', async () => {
     await signIn();
     const pid = String(favouritePid);
-    Api.tilesFavorites.push({ pid: 'x1', title: 'Другая' }, { pid, title: 'Эта' });
+    Api.tilesFavorites = [
+      { pid: 'x1', title: 'Другая' },
+      { pid, title: 'Эта' },
+    ];
     await openArticle(favouritePid);
     await waitFor(() => expect(heartFilled()).toBe(true));
     fireEvent.press(screen.getByTestId('article-favorite'));

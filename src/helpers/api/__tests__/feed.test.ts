@@ -58,10 +58,8 @@ async function until(condition: () => boolean, ms = 3000): Promise<void> {
 const allLoaded = () => Api.tiles.every((t: Tile) => t.author !== undefined);
 
 function resetFeed() {
-  Api.tiles = [];
-  Api.tilesFavorites = [];
-  NewsListState.isSearch = false;
-  NewsListState.showNewsListLoading = false;
+  Api.reset();
+  NewsListState.reset();
   toastNotifier.value = null;
 }
 
@@ -293,9 +291,11 @@ describe('getTilesBody loads articles by plan', () => {
     await Api.getTiles();
     const tiles = [...Api.tiles];
     expect(pids(tiles)).toEqual(['1000', '999', '998', '997', '996', '995', '994', '993']);
-    // The list may be emptied meanwhile; results still go to the tiles they were asked for.
-    Api.tiles.length = 0;
-    await until(() => tiles.every((t) => t.author !== undefined));
+    // A search may move the feed aside meanwhile; results still go to the tiles they were asked for.
+    Api.searchTilesBackup = Api.tiles;
+    Api.tiles = [];
+    await until(() => Api.searchTilesBackup.every((t) => t.author !== undefined));
+    expect(pids(Api.searchTilesBackup)).toEqual(pids(tiles));
 
     const first = events.slice(0, 13);
     expect(first).toEqual([
@@ -319,7 +319,7 @@ describe('getTilesBody loads articles by plan', () => {
     expect(arrivals).toHaveLength(5);
     expect(rest.slice(0, firstReply).filter((e) => e.startsWith('> article'))).toHaveLength(5);
     expect(concurrent).toBe(5);
-    for (const tile of tiles) {
+    for (const tile of Api.searchTilesBackup) {
       expect(tileArticle(tile)?.name).toBe(`Article ${tile.pid}`);
       expect(tile.author).toEqual({
         uid: String(Number(tile.pid) + 5000),
@@ -445,10 +445,12 @@ describe('article records', () => {
     server = await startRecordServer(site());
     useSite(server.hostPort);
     const tile: Tile = { pid: '12' };
+    Api.tilesFavorites = [{ pid: '11' }, tile];
     const before = Api.favoritesNotifier.value;
     await Api.fillTileWithArticle(tile);
-    expect(tileArticle(tile)?.name).toBe('Article 12');
-    expect(tile.author).toMatchObject({ uid: '5012' });
+    expect(tileArticle(Api.tilesFavorites[1])?.name).toBe('Article 12');
+    expect(Api.tilesFavorites[1]?.author).toMatchObject({ uid: '5012' });
+    expect(Api.tilesFavorites[0]).toEqual({ pid: '11' });
     expect(Api.favoritesNotifier.value).toBe(before + 1);
   });
 });
