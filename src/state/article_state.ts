@@ -1,37 +1,50 @@
 import { detach } from '../helpers/detach';
-import { ChangeCounter } from './notifier';
 import { SharedPrefs } from '../helpers/shared_prefs';
+import { type ArticleScope, articleScopes } from './article_scope';
+import { ChangeCounter } from './notifier';
+
+type Flag = 'addedToFavorites' | 'showMoreOptions' | 'showSlider';
+
+const read = (flag: Flag): boolean => articleScopes.front?.[flag].value ?? false;
+const write = (flag: Flag, value: boolean): void => {
+  const scope = articleScopes.front;
+  if (scope) scope[flag].value = value;
+};
 
 /**
- * Flags shared by the article page and its comments tab: both draw the
- * more-options box and a text-size slider from the same two flags.
+ * The article page's flags under their static names: each reads and writes
+ * the scope of the article page in front (ArticleScope). Views of a page use
+ * their own scope through useArticleScope().
  */
 export class ArticleState {
-  /** The open article is one of the reader's favourites; drives the heart. */
-  static addedToFavorites = false;
-  static showMoreOptions = false;
-  static showSlider = false;
-  /** Bumped when one of the flags or a text size changes; the article views redraw. */
-  static readonly changes = new ChangeCounter();
+  static get addedToFavorites(): boolean {
+    return read('addedToFavorites');
+  }
+  static set addedToFavorites(value: boolean) {
+    write('addedToFavorites', value);
+  }
+  static get showMoreOptions(): boolean {
+    return read('showMoreOptions');
+  }
+  static set showMoreOptions(value: boolean) {
+    write('showMoreOptions', value);
+  }
+  static get showSlider(): boolean {
+    return read('showSlider');
+  }
+  static set showSlider(value: boolean) {
+    write('showSlider', value);
+  }
+
+  /** Bumped when a text size moves; the article bodies redraw at the new size. */
+  static readonly textSizes = new ChangeCounter();
   /** A slider moved since the sizes were last stored. */
   private static sizesMoved = false;
-
-  static setShowMoreOptions(value: boolean): void {
-    if (ArticleState.showMoreOptions === value) return;
-    ArticleState.showMoreOptions = value;
-    ArticleState.changes.bump();
-  }
-
-  static setShowSlider(value: boolean): void {
-    if (ArticleState.showSlider === value) return;
-    ArticleState.showSlider = value;
-    ArticleState.changes.bump();
-  }
 
   /** Called by the sliders after they set a size. */
   static textSizeMoved(): void {
     ArticleState.sizesMoved = true;
-    ArticleState.changes.bump();
+    ArticleState.textSizes.bump();
   }
 
   static storeTextSizes(): void {
@@ -40,13 +53,28 @@ export class ArticleState {
   }
 
   /**
-   * Scrolling and tab changes close the overlays and keep the sizes. Scroll
-   * events come many times a second, so the sizes are written only after a
-   * slider has moved; the stored values are the same either way.
+   * Scrolling and tab changes close a page's overlays and keep the sizes.
+   * Scroll events come many times a second, so the sizes are written only
+   * after a slider has moved; the stored values are the same either way.
    */
-  static hideOverlays(): void {
-    ArticleState.setShowMoreOptions(false);
-    ArticleState.setShowSlider(false);
+  static hideOverlays(scope: ArticleScope): void {
+    scope.showMoreOptions.value = false;
+    scope.showSlider.value = false;
     if (ArticleState.sizesMoved) ArticleState.storeTextSizes();
+  }
+
+  /** The slider's button: opens it, or closes it and keeps the sizes. The box stays open. */
+  static toggleSlider(scope: ArticleScope): void {
+    if (!scope.showSlider.value) {
+      scope.showSlider.value = true;
+    } else {
+      scope.showSlider.value = false;
+      ArticleState.storeTextSizes();
+    }
+  }
+
+  static reset(): void {
+    ArticleState.sizesMoved = false;
+    ArticleState.textSizes.reset();
   }
 }

@@ -4,6 +4,7 @@ import { ApiState } from '../helpers/api/state';
 import { AppState } from '../helpers/app_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { articleScopes } from '../state/article_scope';
+import { ArticleState } from '../state/article_state';
 import { HomeState } from '../state/home_state';
 import { NewsListState } from '../state/news_list_state';
 
@@ -20,4 +21,5 @@ export async function resetAppState(): Promise<void> {
   HomeState.reset();
   NewsSearchUtils.searchBoxNotifier.value = false;
   articleScopes.reset();
+  ArticleState.reset();
 }

@@ -6,6 +6,7 @@ import { useNotifier } from '../../state/notifier';
 import { asText, type JsonRecord } from '../../models/readers';
 import { ArticleBody } from '../article_body';
 import { ArticleHead } from './article_head';
+import { useArticleScope } from '../../state/article_scope';
 import { ArticleState } from '../../state/article_state';
 import { MoreOptionsBox } from './more_options_box';
 import { TextSizeSlider } from './text_size_slider';
@@ -27,12 +28,14 @@ function setArticleTextSize(value: number): void {
 
 /** The article: the size slider on top, then the head and the body in one scrolling list. */
 export function ArticleTab({ pid, article, author, date, articleImages, onAuthor }: ArticleTabProps) {
-  useNotifier(ArticleState.changes);
+  useNotifier(ArticleState.textSizes);
+  const scope = useArticleScope();
+  const sliderShown = useNotifier(scope.showSlider);
   const description = asText(article.description) ?? '';
   return (
     <View style={styles.column} testID="article-tab">
       <TextSizeSlider
-        visible={ArticleState.showSlider}
+        visible={sliderShown}
         min={16}
         max={32}
         value={AppBuilder.valueText}
@@ -42,7 +45,7 @@ export function ArticleTab({ pid, article, author, date, articleImages, onAuthor
         testID="article-scroll"
         style={styles.fill}
         scrollEventThrottle={100}
-        onScroll={ArticleState.hideOverlays}
+        onScroll={() => ArticleState.hideOverlays(scope)}
       >
         <ArticleHead article={article} author={author} date={date} onAuthor={onAuthor} />
         <View style={styles.gap} />
