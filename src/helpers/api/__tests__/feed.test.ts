@@ -7,7 +7,7 @@ import { type RecordedRequest, type Reply, startRecordServer } from '../../../te
 import { useSite } from '../../../testing/site';
 import { platformKey } from '../core';
 import { Api } from '../index';
-import { tileArticle, type Tile } from '../../../models/tile';
+import { tileArticle, type Tile, tileLoadFailed } from '../../../models/tile';
 
 type Server = Awaited<ReturnType<typeof startRecordServer>>;
 
@@ -361,6 +361,28 @@ describe('getTilesBody loads articles by plan', () => {
       false,
       false,
     ]);
+    // The failed tile and those never asked for are marked, so a tap asks for them.
+    expect(Api.tiles.map(tileLoadFailed)).toEqual([false, true, true, true, true, true]);
+  });
+
+  it('a failed article of the concurrent stretch marks that tile only; asking again loads it', async () => {
+    let failing = true;
+    server = await startRecordServer((req) => {
+      if (failing && query(req).get('postid') === '995') return { body: '<html>' };
+      return site((o) => json({ products: feedPage(o, 6) }))(req);
+    });
+    useSite(server.hostPort);
+    await Api.getTiles();
+    await until(() => Api.tiles.every((t: Tile) => t.author !== undefined || tileLoadFailed(t)));
+    expect(Api.tiles.map(tileLoadFailed)).toEqual([false, false, false, false, false, true]);
+
+    failing = false;
+    const kept = Api.tiles.slice(0, 5);
+    await Api.retryTileArticle(Api.tiles[5]!, 0);
+    expect(tileLoadFailed(Api.tiles[5])).toBe(false);
+    expect(tileArticle(Api.tiles[5])?.name).toBe('Article 995');
+    // The other rows keep their records, so they do not redraw.
+    Api.tiles.slice(0, 5).forEach((tile, i) => expect(tile).toBe(kept[i]));
   });
 
   // The search button redraws on its own counter only: it must hear that the loading is over.
