@@ -145,13 +145,17 @@ describe('cancelled uploads', () => {
       ),
     );
 
-  it('stops an upload in flight and answers that it was aborted', async () => {
-    const controller = new AbortController();
-    const result = upload(controller.signal);
-    await new Promise<void>((resolve) => {
+  /** Waits until the upload has handed its body over (its files are read first). */
+  const sendStarted = () =>
+    new Promise<void>((resolve) => {
       const wait = () => (opened.length > 0 ? resolve() : setImmediate(wait));
       wait();
     });
+
+  it('stops an upload in flight and answers that it was aborted', async () => {
+    const controller = new AbortController();
+    const result = upload(controller.signal);
+    await sendStarted();
     controller.abort();
     expect(await result).toEqual({ kind: 'failed', reason: 'aborted' });
     expect(opened[0]!.aborted).toBe(true);
@@ -167,10 +171,7 @@ describe('cancelled uploads', () => {
   it('an upload that finishes is read as a write, and a later abort changes nothing', async () => {
     const controller = new AbortController();
     const result = upload(controller.signal);
-    await new Promise<void>((resolve) => {
-      const wait = () => (opened.length > 0 ? resolve() : setImmediate(wait));
-      wait();
-    });
+    await sendStarted();
     opened[0]!.onload?.();
     expect(await result).toMatchObject({ kind: 'done' });
     controller.abort();
