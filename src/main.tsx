@@ -49,17 +49,20 @@ type Phase = 'starting' | 'ready' | 'failed';
 export function Main() {
   const [phase, setPhase] = useState<Phase>('starting');
 
-  const run = useCallback(() => {
-    setPhase('starting');
+  const start = useCallback(() => {
     startUp().then(
       () => setPhase('ready'),
       () => setPhase('failed'),
     );
   }, []);
+  const retry = useCallback(() => {
+    setPhase('starting');
+    start();
+  }, [start]);
 
-  useEffect(run, [run]);
+  useEffect(start, [start]);
 
   if (phase === 'ready') return <AppRoot />;
-  if (phase === 'failed') return <ErrorView text="Не удалось запустить приложение" onRetry={run} />;
+  if (phase === 'failed') return <ErrorView text="Не удалось запустить приложение" onRetry={retry} />;
   return <View style={{ flex: 1, backgroundColor: Platform.OS === 'web' ? '#FFFFFF' : '#000000' }} />;
 }
