@@ -1,3 +1,8 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { useScreenSignal } from '../../../state/screen_signal';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { resetAppState } from '../../../testing/reset';
 import { useSite } from '../../../testing/site';
@@ -176,5 +181,36 @@ describe('cancelled uploads', () => {
     expect(await result).toMatchObject({ kind: 'done' });
     controller.abort();
     expect(opened[0]!.aborted).toBe(false);
+  });
+
+  it('a screen that goes away calls off its upload', async () => {
+    let outcome: WriteResult | undefined;
+    function Uploader() {
+      const signal = useScreenSignal();
+      const [sending, setSending] = useState(false);
+      const start = () => {
+        setSending(true);
+        void upload(signal()).then((result) => {
+          outcome = result;
+        });
+      };
+      return (
+        <Pressable accessibilityLabel="Отправить" testID="send" onPress={start}>
+          <Text>{sending ? 'Отправка' : 'Отправить'}</Text>
+        </Pressable>
+      );
+    }
+    render(<Uploader />);
+    fireEvent.press(screen.getByTestId('send'));
+    await act(sendStarted);
+    screen.unmount();
+    await act(async () => {
+      await new Promise<void>((resolve) => {
+        const wait = () => (outcome ? resolve() : setImmediate(wait));
+        wait();
+      });
+    });
+    expect(outcome).toEqual({ kind: 'failed', reason: 'aborted' });
+    expect(opened[0]!.aborted).toBe(true);
   });
 });
