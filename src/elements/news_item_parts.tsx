@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -62,18 +62,20 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
   const loaded = tileArticles(tile) !== undefined;
   const url = typeof tile?.image === 'string' ? tile.image : undefined;
   const [failedUrl, setFailedUrl] = useState<string>();
-  const grey = useRef(new Animated.Value(loaded ? 0 : GREY)).current;
-  const [greyShown, setGreyShown] = useState(!loaded);
+  const [grey] = useState(() => new Animated.Value(loaded ? 0 : GREY));
+  // The grey layer goes once its fade-out is over, and comes back at once when the article goes.
+  const [greyGone, setGreyGone] = useState(loaded);
+  if (!loaded && greyGone) setGreyGone(false);
+  const greyShown = !greyGone;
 
   useEffect(() => {
-    if (!loaded) setGreyShown(true);
     const run = Animated.timing(grey, {
       toValue: loaded ? 0 : GREY,
       duration: 500,
       useNativeDriver: useNative,
     });
     run.start(({ finished }) => {
-      if (finished && loaded) setGreyShown(false);
+      if (finished && loaded) setGreyGone(true);
     });
     return () => run.stop();
   }, [loaded, grey]);
@@ -220,6 +222,21 @@ export function NewsItemCover({ index, source, tile, sizes, s, ripple, cover }: 
 
 function countText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+// Android draws its own ripple; elsewhere a tint shows the press.
+const android = Platform.OS === 'android';
+
+/** The press look of an item's cover in the theme's splash and veil colours. */
+export function useCoverLook(splash: string, veil: string, radius = 0) {
+  return useMemo(() => {
+    const still: ViewStyle = { ...StyleSheet.absoluteFill, borderRadius: radius, backgroundColor: veil };
+    const pressed: ViewStyle = { ...still, boxShadow: `inset 0 0 0 ${PICTURE_HEIGHT}px ${splash}` };
+    return {
+      ripple: { color: splash },
+      cover: (state: PressableStateCallbackType) => (state.pressed && !android ? pressed : still),
+    };
+  }, [splash, veil, radius]);
 }
 
 /** Styles of the text block for one layout, screen width and size class; shared by every item. */

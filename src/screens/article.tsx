@@ -57,7 +57,7 @@ function ArticleScreen({ route, navigation }: Props) {
     const leave = articleScopes.enter(scope);
     // A page above this one was popped: the static names reach this page again.
     const unfocus = navigation.addListener('focus', () => articleScopes.focus(scope));
-    scope.sending.value = false;
+    scope.sending.set(false);
     const reset = setTimeout(() => scope.resetTarget(), 0);
     detach(checkFavorite(scope));
     return () => {
@@ -118,12 +118,12 @@ function ArticleScreen({ route, navigation }: Props) {
   };
 
   const reloadComments = useCallback(async () => {
-    commentsHolder.value = await Api.getComments(pid);
+    commentsHolder.set(await Api.getComments(pid));
   }, [commentsHolder, pid]);
 
   const onRefresh = () => {
     if (refreshTimer.current) clearInterval(refreshTimer.current);
-    scope.refreshing.value = true;
+    scope.refreshing.set(true);
     refreshTimer.current = setInterval(() => {
       refreshAngle.current += 0.5;
       Api.articleAppbarNotifier.bump();
@@ -132,7 +132,7 @@ function ArticleScreen({ route, navigation }: Props) {
       if (refreshTimer.current) clearInterval(refreshTimer.current);
       refreshTimer.current = undefined;
       refreshAngle.current = 0;
-      scope.refreshing.value = false;
+      scope.refreshing.set(false);
       Api.articleAppbarNotifier.bump();
     };
     detach(

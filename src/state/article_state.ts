@@ -1,7 +1,6 @@
 import { detach } from '../helpers/detach';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { type ArticleScope, articleScopes } from './article_scope';
-import { ChangeCounter } from './notifier';
 
 type Flag = 'addedToFavorites' | 'showMoreOptions' | 'showSlider';
 
@@ -36,15 +35,12 @@ export class ArticleState {
     write('showSlider', value);
   }
 
-  /** Bumped when a text size moves; the article bodies redraw at the new size. */
-  static readonly textSizes = new ChangeCounter();
   /** A slider moved since the sizes were last stored. */
   private static sizesMoved = false;
 
-  /** Called by the sliders after they set a size. */
+  /** Called by the sliders after they set a size (the views watch the size itself). */
   static textSizeMoved(): void {
     ArticleState.sizesMoved = true;
-    ArticleState.textSizes.bump();
   }
 
   static storeTextSizes(): void {
@@ -75,6 +71,5 @@ export class ArticleState {
 
   static reset(): void {
     ArticleState.sizesMoved = false;
-    ArticleState.textSizes.reset();
   }
 }

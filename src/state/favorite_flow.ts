@@ -2,7 +2,6 @@ import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
 import { SharedPrefs } from '../helpers/shared_prefs';
-import { asInt } from '../models/readers';
 import type { ArticleScope } from './article_scope';
 import { FeedLists } from './feed_lists';
 
@@ -27,22 +26,20 @@ export async function toggleFavorite(scope: ArticleScope): Promise<void> {
   }
   const pid = scope.pid;
   const removing = scope.addedToFavorites.value;
-  await Api.processFavorites(pid, removing ? 'remove' : 'add');
-  const reply = await Api.processFavorites(pid, 'checkid');
-  const state = asInt(reply);
-  // A body that is not a whole number changes nothing and says nothing.
-  if (state === undefined) return;
-  if (removing && state === 0) {
+  const result = await Api.setFavorite(pid, !removing);
+  // No answer, or one that is not a whole number, changes nothing and says nothing.
+  if (result.kind === 'failed') return;
+  if (result.kind === 'refused') {
+    SharedPrefs.showToastMessage(result.message);
+  } else if (removing) {
     scope.addedToFavorites.value = false;
     SharedPrefs.showToastMessage('Статья удалена из избранного');
     FeedLists.favorites.update((list) => list.filter((tile) => !Object.values(tile).includes(pid)));
     reloadFavorites();
-  } else if (!removing && state === 1) {
+  } else {
     scope.addedToFavorites.value = true;
     SharedPrefs.showToastMessage('Статья добавлена в избранное');
     reloadFavorites();
-  } else {
-    SharedPrefs.showToastMessage(reply);
   }
   Api.articleAppbarNotifier.bump();
 }

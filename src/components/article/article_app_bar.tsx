@@ -49,8 +49,8 @@ export function ArticleAppBar(props: ArticleAppBarProps) {
   const insets = useSafeAreaInsets();
   const scope = useArticleScope();
   const toggleMore = () => {
-    scope.showMoreOptions.value = !scope.showMoreOptions.value;
-    scope.showSlider.value = false;
+    scope.showMoreOptions.set(!scope.showMoreOptions.value);
+    scope.showSlider.set(false);
   };
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.app.appBarBackground }]}>

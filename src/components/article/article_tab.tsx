@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBuilder } from '../../helpers/app_builder';
 import { useNotifier } from '../../state/notifier';
 import { asText, type JsonRecord } from '../../models/readers';
+import { useSetting } from '../../state/settings';
 import { ArticleBody } from '../article_body';
 import { ArticleHead } from './article_head';
 import { useArticleScope } from '../../state/article_scope';
@@ -28,7 +29,7 @@ function setArticleTextSize(value: number): void {
 
 /** The article: the size slider on top, then the head and the body in one scrolling list. */
 export function ArticleTab({ pid, article, author, date, articleImages, onAuthor }: ArticleTabProps) {
-  useNotifier(ArticleState.textSizes);
+  const textSize = useSetting('valueText');
   const scope = useArticleScope();
   const sliderShown = useNotifier(scope.showSlider);
   const description = asText(article.description) ?? '';
@@ -38,7 +39,7 @@ export function ArticleTab({ pid, article, author, date, articleImages, onAuthor
         visible={sliderShown}
         min={16}
         max={32}
-        value={AppBuilder.valueText}
+        value={textSize}
         onChange={setArticleTextSize}
       />
       <ScrollView
@@ -49,11 +50,7 @@ export function ArticleTab({ pid, article, author, date, articleImages, onAuthor
       >
         <ArticleHead article={article} author={author} date={date} onAuthor={onAuthor} />
         <View style={styles.gap} />
-        <ArticleBody
-          description={description}
-          articleImages={articleImages}
-          textSize={AppBuilder.valueText}
-        />
+        <ArticleBody description={description} articleImages={articleImages} textSize={textSize} />
         <View style={styles.end} />
       </ScrollView>
       <MoreOptionsBox pid={pid} />

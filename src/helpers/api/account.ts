@@ -2,6 +2,7 @@ import { asList, asRecord, type JsonRecord } from '../../models/readers';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost } from './core';
 import { ApiState } from './state';
+import { Paths } from './paths';
 
 /**
  * One user's public record, or absent when the reply holds none. The reader's
@@ -10,7 +11,7 @@ import { ApiState } from './state';
  */
 export async function getUserRecord(uid: string): Promise<JsonRecord | undefined> {
   const storedId = await SharedPrefs.getUserID();
-  const reply = await formPost('/client/main/get_userinfo.php', [
+  const reply = await formPost(Paths.userInfo, [
     ['uid', uid],
     ['type', 'info'],
   ]);

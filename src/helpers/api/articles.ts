@@ -2,12 +2,11 @@ import { asList, asRecord } from '../../models/readers';
 import { type ArticlePair, type AuthorRecord, valueText } from '../../models/tile';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost, platformKey, queryGet, type QueryMap, ReplyError } from './core';
-
-const ARTICLE_PATH = '/client/main/get_all.php';
+import { Paths } from './paths';
 
 /** The author's public record; absent when the backend has null in its place. */
 export async function getAuthorInfo(uid: string): Promise<AuthorRecord | undefined> {
-  const reply = await formPost('/client/main/get_userinfo.php', [
+  const reply = await formPost(Paths.userInfo, [
     ['uid', uid],
     ['type', 'info'],
   ]);
@@ -17,7 +16,7 @@ export async function getAuthorInfo(uid: string): Promise<AuthorRecord | undefin
 }
 
 async function loadArticle(query: QueryMap): Promise<ArticlePair> {
-  const reply = await queryGet(ARTICLE_PATH, query);
+  const reply = await queryGet(Paths.all, query);
   const products = asList(asRecord(reply)?.products);
   const first = asRecord(products?.[0]);
   if (!products || !first) throw new ReplyError('article reply without products');
