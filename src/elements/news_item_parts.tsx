@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -17,53 +16,26 @@ import {
 
 import { CircularProgress } from '../components/circular_progress';
 import { Config } from '../config';
-import { Api } from '../helpers/api';
-import { AppBuilder } from '../helpers/app_builder';
-import { SharedPrefs } from '../helpers/shared_prefs';
-import { asText } from '../models/readers';
 import {
   type Tile,
-  tileArticle,
   tileArticles,
-  tileAuthor,
   tileDate,
-  tilePid,
+  tileLoadFailed,
+  type TileSource,
   tileTitle,
 } from '../models/tile';
+import { openNewsItem } from '../state/news_item_flow';
 
 export const PICTURE_HEIGHT = 204;
 /** Screens at least this high get the large texts. */
 export const TALL_SCREEN = 670;
-export const STILL_LOADING = 'Новость еще загружается';
 
 const placeholder = require('../../assets/images/black_surface.jpg') as number;
 const GREY = 0.85;
 const useNative = Platform.OS !== 'web';
 
-/** Which list an item belongs to: 0 the news feed, 1 the favourites. */
-export type TileSource = 0 | 1;
-
-export function tileAt(index: number, source: TileSource): Tile | undefined {
-  return (source === 1 ? Api.tilesFavorites : Api.tiles)[index] as Tile | undefined;
-}
-
 /** The picture the backend names for an article without one. */
 export const emptyPictureUrl = () => `http://${Config.siteHost}/client/images/empty.png`;
-
-/** Opens the item's article once its author is in; until then says it is still loading. */
-export function openNewsItem(index: number, source: TileSource): void {
-  const tile = tileAt(index, source);
-  const author = tileAuthor(tile);
-  const article = tileArticle(tile);
-  const pid = tilePid(tile);
-  if (!author || !article || pid === undefined || !AppBuilder.navigatorKey.isReady()) {
-    SharedPrefs.showToastMessage(STILL_LOADING);
-    return;
-  }
-  AppBuilder.navigatorKey.dispatch(
-    StackActions.push('Article', { index, pid, cid: '0', article, author, date: asText(tile?.date) }),
-  );
-}
 
 /** One extra redraw a moment after the item appears, while it is still mounted. */
 export function useDelayedRedraw(ms: number): void {
@@ -90,23 +62,25 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
   const loaded = tileArticles(tile) !== undefined;
   const url = typeof tile?.image === 'string' ? tile.image : undefined;
   const [failedUrl, setFailedUrl] = useState<string>();
-  const grey = useRef(new Animated.Value(loaded ? 0 : GREY)).current;
-  const [greyShown, setGreyShown] = useState(!loaded);
+  const [grey] = useState(() => new Animated.Value(loaded ? 0 : GREY));
+  // The grey layer goes once its fade-out is over, and comes back at once when the article goes.
+  const [greyGone, setGreyGone] = useState(loaded);
+  if (!loaded && greyGone) setGreyGone(false);
+  const greyShown = !greyGone;
 
   useEffect(() => {
-    if (!loaded) setGreyShown(true);
     const run = Animated.timing(grey, {
       toValue: loaded ? 0 : GREY,
       duration: 500,
       useNativeDriver: useNative,
     });
     run.start(({ finished }) => {
-      if (finished && loaded) setGreyShown(false);
+      if (finished && loaded) setGreyGone(true);
     });
     return () => run.stop();
   }, [loaded, grey]);
 
-  // The list redraws every item on each article arrival: keep what each redraw hands down stable.
+  // A theme or size change redraws every row: keep what each redraw hands down stable.
   const onError = useCallback(() => setFailedUrl(url), [url]);
   const frame = useMemo(
     () => (radius ? [styles.picture, { borderRadius: radius }] : styles.picture),
@@ -144,11 +118,17 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
 
 const PICTURE_FADE_IN = { duration: 700, timing: 'ease-out', effect: 'cross-dissolve' } as const;
 
-/** The small spinning mark in the corner while the article is loading. */
-export function LoadingMark({ index }: { index: number }) {
+/** The small spinning mark in the corner while the article is loading; a still one when it failed. */
+function LoadingMark({ index, failed }: { index: number; failed: boolean }) {
   return (
     <View style={styles.mark} pointerEvents="none">
-      <CircularProgress testID={`news-item-loading-${index}`} size={12} strokeWidth={3} />
+      {failed ? (
+        <View testID={`news-item-failed-${index}`}>
+          <MaterialIcons name="refresh" size={14} color="#FFFFFF" />
+        </View>
+      ) : (
+        <CircularProgress testID={`news-item-loading-${index}`} size={12} strokeWidth={3} />
+      )}
     </View>
   );
 }
@@ -222,7 +202,7 @@ interface CoverProps {
 
 /** The tappable layer over the picture with the texts, and the loading mark while the article is out. */
 export function NewsItemCover({ index, source, tile, sizes, s, ripple, cover }: CoverProps) {
-  const onPress = useCallback(() => openNewsItem(index, source), [index, source]);
+  const onPress = useCallback(() => openNewsItem(tile, index, source), [tile, index, source]);
   return (
     <>
       <Pressable
@@ -235,7 +215,7 @@ export function NewsItemCover({ index, source, tile, sizes, s, ripple, cover }: 
       >
         <NewsText index={index} tile={tile} sizes={sizes} s={s} />
       </Pressable>
-      {tileArticles(tile) === undefined ? <LoadingMark index={index} /> : null}
+      {tileArticles(tile) === undefined ? <LoadingMark index={index} failed={tileLoadFailed(tile)} /> : null}
     </>
   );
 }

@@ -109,18 +109,19 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
   const showNextSlide = () => {
     if (currentIndex < count - 1) carousel.current?.scrollTo({ index: currentIndex + 1, animated: true });
   };
-  // The keys read the latest handlers: each draw replaces them with ones that know the current picture.
-  const keyHandlers = useRef({ showPreviousSlide, showNextSlide });
-  keyHandlers.current = { showPreviousSlide, showNextSlide };
   const navigation = useNavigation();
+  // Subscribed anew for each picture, so the keys step from the one shown.
   useEffect(
     () =>
       StepKeys.subscribe((key) => {
-        if (key === 'previous') keyHandlers.current.showPreviousSlide();
-        else if (key === 'next') keyHandlers.current.showNextSlide();
-        else if (navigation.canGoBack()) navigation.goBack();
+        if (key === 'close') {
+          if (navigation.canGoBack()) navigation.goBack();
+          return;
+        }
+        const next = key === 'previous' ? currentIndex - 1 : currentIndex + 1;
+        if (next >= 0 && next < count) carousel.current?.scrollTo({ index: next, animated: true });
       }),
-    [navigation],
+    [navigation, currentIndex, count],
   );
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

@@ -3,11 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBuilder } from '../../helpers/app_builder';
 import { columnStyle } from '../../helpers/column';
-import { useNotifier } from '../../helpers/notifier';
+import { useNotifier } from '../../state/notifier';
 import { asText, type JsonRecord } from '../../models/readers';
+import { useSetting } from '../../state/settings';
 import { ArticleBody } from '../article_body';
 import { ArticleHead } from './article_head';
-import { ArticleState } from './article_state';
+import { useArticleScope } from '../../state/article_scope';
+import { ArticleState } from '../../state/article_state';
 import { MoreOptionsBox } from './more_options_box';
 import { TextSizeSlider } from './text_size_slider';
 
@@ -28,31 +30,29 @@ function setArticleTextSize(value: number): void {
 
 /** The article: the size slider on top, then the head and the body in one scrolling list. */
 export function ArticleTab({ pid, article, author, date, articleImages, onAuthor }: ArticleTabProps) {
-  useNotifier(ArticleState.changes);
+  const textSize = useSetting('valueText');
+  const scope = useArticleScope();
+  const sliderShown = useNotifier(scope.showSlider);
   const description = asText(article.description) ?? '';
   return (
     <View style={styles.column} testID="article-tab">
       <TextSizeSlider
-        visible={ArticleState.showSlider}
+        visible={sliderShown}
         min={16}
         max={32}
-        value={AppBuilder.valueText}
+        value={textSize}
         onChange={setArticleTextSize}
       />
       <ScrollView
         testID="article-scroll"
         style={styles.fill}
         scrollEventThrottle={100}
-        onScroll={ArticleState.hideOverlays}
+        onScroll={() => ArticleState.hideOverlays(scope)}
         contentContainerStyle={columnStyle}
       >
         <ArticleHead article={article} author={author} date={date} onAuthor={onAuthor} />
         <View style={styles.gap} />
-        <ArticleBody
-          description={description}
-          articleImages={articleImages}
-          textSize={AppBuilder.valueText}
-        />
+        <ArticleBody description={description} articleImages={articleImages} textSize={textSize} />
         <View style={styles.end} />
       </ScrollView>
       <MoreOptionsBox pid={pid} />

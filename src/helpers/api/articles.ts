@@ -1,14 +1,12 @@
 import { asList, asRecord } from '../../models/readers';
-import { type ArticlePair, type AuthorRecord, storeArticle, type Tile, valueText } from '../../models/tile';
+import { type ArticlePair, type AuthorRecord, valueText } from '../../models/tile';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost, platformKey, queryGet, type QueryMap, ReplyError } from './core';
-import { ApiState } from './state';
-
-const ARTICLE_PATH = '/client/main/get_all.php';
+import { Paths } from './paths';
 
 /** The author's public record; absent when the backend has null in its place. */
 export async function getAuthorInfo(uid: string): Promise<AuthorRecord | undefined> {
-  const reply = await formPost('/client/main/get_userinfo.php', [
+  const reply = await formPost(Paths.userInfo, [
     ['uid', uid],
     ['type', 'info'],
   ]);
@@ -18,7 +16,7 @@ export async function getAuthorInfo(uid: string): Promise<AuthorRecord | undefin
 }
 
 async function loadArticle(query: QueryMap): Promise<ArticlePair> {
-  const reply = await queryGet(ARTICLE_PATH, query);
+  const reply = await queryGet(Paths.all, query);
   const products = asList(asRecord(reply)?.products);
   const first = asRecord(products?.[0]);
   if (!products || !first) throw new ReplyError('article reply without products');
@@ -43,10 +41,4 @@ export async function getArticleFavorites(pid: unknown): Promise<ArticlePair> {
   return loadArticle([...articleQuery(pid), ['uid', uid]]);
 }
 
-/** Loads a favourites tile's article and author into it. */
-export async function fillTileWithArticle(tile: Tile): Promise<void> {
-  storeArticle(tile, await getArticleFavorites(tile.pid));
-  ApiState.favoritesNotifier.bump();
-}
-
-export const articleOps = { getArticle, getArticleFavorites, getAuthorInfo, fillTileWithArticle };
+export const articleOps = { getArticle, getArticleFavorites, getAuthorInfo };

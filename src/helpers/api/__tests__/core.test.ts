@@ -4,7 +4,18 @@ import type { AddressInfo } from 'node:net';
 import { fixtureSkipName, readJsonFixture } from '../../../testing/fixtures';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
-import { encodeQuery, formPost, multipartPost, queryGet, queryPost, queryGetText } from '../core';
+import { Platform } from 'react-native';
+
+import {
+  encodeQuery,
+  formPost,
+  multipartPost,
+  platformDevice,
+  platformKey,
+  queryGet,
+  queryPost,
+  queryGetText,
+} from '../core';
 import { runWrite } from '../write_result';
 
 type SerializerCase = [[string, string][], string];
@@ -273,5 +284,19 @@ describe('multipart upload', () => {
       jest.useRealTimers();
       globalThis.XMLHttpRequest = original;
     }
+  });
+});
+
+describe('the platform the backend is told of', () => {
+  const real = Platform.OS;
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: real, configurable: true }));
+
+  it.each([
+    ['android', 'isandroid', 'Android'],
+    ['ios', 'isios', 'iOS'],
+    ['web', 'isios', 'iOS'],
+  ])('on %s: key %s, device %s', (os, key, device) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    expect([platformKey(), platformDevice()]).toEqual([key, device]);
   });
 });
