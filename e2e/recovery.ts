@@ -12,12 +12,6 @@ import { articleScreen, feedItem, goBack, ids, waitOpenable } from './app';
 import type { E2eEnv } from './fixture';
 /** The feed, its articles and their authors all fail together. */
 export const SCRIPTS = ['get_all.php', 'get_userinfo.php'];
-/**
- * With the feed failing from the first request, only the feed's own retry
- * state ("Не удалось загрузить новости", "Повторить") leads on: the rows that
- * need it run and report, and count once the feed has that state.
- */
-export const NEEDS_FEED_RETRY = 'needs the feed retry state';
 
 export async function faults(env: E2eEnv, kind: FaultKind | undefined): Promise<void> {
   if (kind === undefined) await env.control.clearFaults();
@@ -82,4 +76,13 @@ export async function markPage(page: Page): Promise<() => Promise<void>> {
     const kept = await page.evaluate(() => (window as unknown as { __velquinMark?: number }).__velquinMark);
     assert.equal(kept, 1, 'the page was never reloaded');
   };
+}
+
+/** Waits until the site has logged a request to `script`: by then it has chosen that answer's fault. */
+export async function untilAsked(e: E2eEnv, script: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!(await e.control.requests()).some((r) => r.path.endsWith(script))) {
+    assert.ok(Date.now() < deadline, `the app asked ${script}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

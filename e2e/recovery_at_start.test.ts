@@ -3,30 +3,28 @@ import { describe, it } from 'node:test';
 
 import { FAULT_KINDS } from '../devsite/faults';
 import { e2eEnv, journey } from './fixture';
-import { faults, markPage, NEEDS_FEED_RETRY, readerRecovers } from './recovery';
+import { faults, markPage, readerRecovers, untilAsked } from './recovery';
 
 const env = e2eEnv();
 
 describe('recovery from a failing start', () => {
   for (const kind of FAULT_KINDS) {
-    it(
-      `${kind}: the feed's retry brings the feed and an article back`,
-      { todo: NEEDS_FEED_RETRY },
-      async () => {
-        await journey(env, { siteFailures: true }, async ({ page, open }) => {
-          await faults(env, kind);
-          try {
-            await open();
-            await page.waitForTimeout(2_000);
-            const notReloaded = await markPage(page);
-            await faults(env, undefined);
-            await readerRecovers(page, env, 2);
-            await notReloaded();
-          } finally {
-            await faults(env, undefined);
-          }
-        });
-      },
-    );
+    it(`${kind}: the feed's retry brings the feed and an article back`, async () => {
+      await journey(env, { siteFailures: true }, async ({ page, open }) => {
+        await faults(env, kind);
+        try {
+          await env.control.clearRequests();
+          await open();
+          // The first feed request met the failing site before it is mended.
+          await untilAsked(env, 'get_all.php');
+          const notReloaded = await markPage(page);
+          await faults(env, undefined);
+          await readerRecovers(page, env);
+          await notReloaded();
+        } finally {
+          await faults(env, undefined);
+        }
+      });
+    });
   }
 });

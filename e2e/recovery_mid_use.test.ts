@@ -1,11 +1,10 @@
 /** Recovery without a reload: the site fails in the middle of reading, or stops and starts again. */
-import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { FAULT_KINDS } from '../devsite/faults';
 import { e2eEnv, journey } from './fixture';
 import { SiteControl, startSite } from './harness';
-import { faults, markPage, pull, readerRecovers } from './recovery';
+import { faults, markPage, pull, readerRecovers, untilAsked } from './recovery';
 import { waitOpenable } from './app';
 
 const env = e2eEnv();
@@ -22,14 +21,7 @@ describe('recovery in the middle of reading', () => {
         await env.control.clearRequests();
         await pull(page);
         // The refresh reached the failing site before the site is mended.
-        const deadline = Date.now() + 10_000;
-        while (
-          Date.now() < deadline &&
-          !(await env.control.requests()).some((r) => r.path.endsWith('get_all.php'))
-        )
-          await page.waitForTimeout(100);
-        assert.ok(Date.now() < deadline, 'the pull asked the site');
-        await page.waitForTimeout(500);
+        await untilAsked(env, 'get_all.php');
         await faults(env, undefined);
         await readerRecovers(page, env);
         await notReloaded();
