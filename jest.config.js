@@ -25,6 +25,9 @@ const esmPackages = [
 const testTimeout = 30_000;
 
 module.exports = {
+  // Kept with the install rather than in the temporary folder, which `npm test` points at a
+  // folder of its own for each run.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   testTimeout,
   projects: [
     {

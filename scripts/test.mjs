@@ -28,8 +28,15 @@ const fixturesDir = path.resolve(
 );
 const FIXTURES_MARK = '[fixtures]';
 
+// Everything the run writes as scratch (the Jest report, servers' upload folders, the
+// browser's profiles, compiler caches) goes to one folder of its own, removed at the end,
+// so a run leaves nothing in the system's temporary folder, even when a server is killed.
 const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velquin-test-'));
 const jestReport = path.join(reportDir, 'jest.json');
+process.env.TMPDIR = reportDir;
+const cleanUp = () => fs.rmSync(reportDir, { recursive: true, force: true });
+process.on('exit', cleanUp);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 const jest = await run('npx', [
   'jest',
   '--ci',
@@ -51,8 +58,6 @@ try {
       if (test.status === 'pending' && test.title.startsWith(FIXTURES_MARK)) fixtureSkips += 1;
 } catch {
   failed += 1;
-} finally {
-  fs.rmSync(reportDir, { recursive: true, force: true });
 }
 
 const e2e = await run('npm', ['run', '--silent', 'test:e2e'], { capture: true });
