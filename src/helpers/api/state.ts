@@ -49,7 +49,7 @@ export class ApiState {
 
   // Feed
   /** The news feed in display order (reads and writes FeedLists.tiles). */
-  declare static tiles: readonly Tile[];
+  static tiles: readonly Tile[];
   /** Bumped whenever Api.tiles or one of its tiles changes; the news list redraws. */
   static readonly newsListNotifier: ChangeCounter = FeedLists.tiles.counter;
   /** Bumped when the search button and search box should redraw. */
@@ -59,22 +59,22 @@ export class ApiState {
   /** Text of the current search, for fetching its further pages. */
   static lastSearchText = '';
   /** The feed as it was when the current search began (the same tile records). */
-  declare static searchTilesBackup: readonly Tile[];
+  static searchTilesBackup: readonly Tile[];
 
   // Replies
   /** Unread replies as last reported by the backend. */
   static userRepliesCount = 0;
   /** Replies to the signed-in reader. */
-  declare static answers: readonly JsonRecord[];
+  static answers: readonly JsonRecord[];
 
   // Recent comments
   /** The site's latest comments. */
-  declare static lastComments: readonly JsonRecord[];
+  static lastComments: readonly JsonRecord[];
   static readonly lastCommentsNotifier: ChangeCounter = FeedLists.lastComments.counter;
 
   // Favourites
   /** The reader's favourite articles, as tiles. */
-  declare static tilesFavorites: readonly Tile[];
+  static tilesFavorites: readonly Tile[];
   /** Bumped whenever Api.tilesFavorites or one of its tiles changes. */
   static readonly favoritesNotifier: ChangeCounter = FeedLists.favorites.counter;
 
