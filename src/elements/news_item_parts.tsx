@@ -16,6 +16,7 @@ import {
 
 import { CircularProgress } from '../components/circular_progress';
 import { Config } from '../config';
+import { Paths } from '../helpers/api/paths';
 import {
   type Tile,
   tileArticles,
@@ -35,7 +36,7 @@ const GREY = 0.85;
 const useNative = Platform.OS !== 'web';
 
 /** The picture the backend names for an article without one. */
-export const emptyPictureUrl = () => `http://${Config.siteHost}/client/images/empty.png`;
+export const emptyPictureUrl = () => `http://${Config.siteHost}${Paths.emptyPicture}`;
 
 /** One extra redraw a moment after the item appears, while it is still mounted. */
 export function useDelayedRedraw(ms: number): void {
