@@ -1,18 +1,11 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppBuilder } from '../helpers/app_builder';
 import { useNotifier } from '../helpers/notifier';
 import { Palette } from '../helpers/ui_themes';
+import { SpinView } from './motion';
 
 /** The arc's colour when none is given: the theme's accent at the moment of drawing. */
 export function progressColor(): string {
@@ -41,15 +34,6 @@ export function CircularProgress({
 }: CircularProgressProps) {
   // A rebuild after a theme switch redraws the default colour.
   useNotifier(AppBuilder.rootCounter);
-  const turn = useSharedValue(0);
-
-  useEffect(() => {
-    turn.value = withRepeat(withTiming(360, { duration: TURN_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
-  }, [turn]);
-
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
-
   const stroke = strokeWidth ?? Math.max(1.5, Math.min(4, size / 6));
   const radius = Math.max(0, (size - stroke) / 2);
   const circumference = 2 * Math.PI * radius;
@@ -60,7 +44,7 @@ export function CircularProgress({
       accessibilityLabel={accessibilityLabel}
       style={{ width: size, height: size }}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, spin]}>
+      <SpinView turnMs={TURN_MS} style={StyleSheet.absoluteFill}>
         <Svg width={size} height={size}>
           <Circle
             cx={size / 2}
@@ -73,7 +57,7 @@ export function CircularProgress({
             strokeDasharray={`${circumference * 0.7} ${circumference}`}
           />
         </Svg>
-      </Animated.View>
+      </SpinView>
     </View>
   );
 }

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../helpers/api';
@@ -12,9 +10,11 @@ import { NewsListState } from '../helpers/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { useNotifier } from '../helpers/notifier';
 import { Palette } from '../helpers/ui_themes';
+import { AppIcon } from './app_icon';
 import { BAR_HEIGHT, FAB_MARGIN, FAB_SIZE } from './bottom_bar';
 import { barBackground } from './bottom_bar_look';
 import { CircularProgress } from './circular_progress';
+import { TimedView } from './motion';
 
 const LOADING_SIZE = 35;
 const RESET_TICK_MS = 25;
@@ -76,11 +76,6 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
   useNotifier(Api.newsFabNotifier);
   const boxOpen = useNotifier(NewsSearchUtils.searchBoxNotifier);
   const insets = useSafeAreaInsets();
-  const opacity = useSharedValue(visible ? 1 : 0);
-  useEffect(() => {
-    opacity.value = visible ? withTiming(1, { duration: 250 }) : 0;
-  }, [visible, opacity]);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   const themeName = AppBuilder.themeName;
   const background = barBackground(themeName);
@@ -116,7 +111,7 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
         style={[styles.round, { backgroundColor: background, borderRadius: FAB_SIZE / 2 }]}
         icon={({ size: iconSize }) => (
           <View testID={`search-fab-icon-${icon}`} style={{ transform: [{ rotate }] }}>
-            <MaterialCommunityIcons name={icon} size={iconSize} color={color} />
+            <AppIcon name={icon} size={iconSize} color={color} />
           </View>
         )}
         onPress={handleSearchFabTap}
@@ -125,14 +120,16 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
   }
 
   return (
-    <Animated.View
-      style={[styles.holder, place, fadeStyle]}
+    <TimedView
+      opacity={visible ? 1 : 0}
+      duration={visible ? 250 : 0}
+      style={[styles.holder, place]}
       pointerEvents={visible ? 'box-none' : 'none'}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
       {content}
-    </Animated.View>
+    </TimedView>
   );
 }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon } from '../components/app_icon';
 import { CircularProgress } from '../components/circular_progress';
 import { Config } from '../config';
 import { Api } from '../helpers/api';
@@ -157,14 +157,14 @@ export interface TextSizes {
   title: number;
   text: number;
   heart: number;
-  commentIcon: 'comment' | 'message';
+  commentIcon: 'material-comment' | 'material-message';
   commentSize: number;
 }
 
 export const tallSizes = (tall: boolean, shortTitle: number): TextSizes =>
   tall
-    ? { title: 17, text: 16, heart: 18, commentIcon: 'comment', commentSize: 17 }
-    : { title: shortTitle, text: 13, heart: 15, commentIcon: 'message', commentSize: 14 };
+    ? { title: 17, text: 16, heart: 18, commentIcon: 'material-comment', commentSize: 17 }
+    : { title: shortTitle, text: 13, heart: 15, commentIcon: 'material-message', commentSize: 14 };
 
 export interface TextStyles {
   block: ViewStyle;
@@ -197,11 +197,11 @@ export function NewsText({
       <View style={s.row}>
         <Text style={s.text}>{tileDate(tile)}</Text>
         <View style={s.counters}>
-          <MaterialIcons name="favorite" size={sizes.heart} color="#FFFFFF" />
+          <AppIcon name="material-favorite" size={sizes.heart} color="#FFFFFF" />
           <View style={s.gap} />
           <Text style={s.text}>{countText(tile?.fnum)}</Text>
           <View style={s.spacer} />
-          <MaterialIcons name={sizes.commentIcon} size={sizes.commentSize} color="#FFFFFF" />
+          <AppIcon name={sizes.commentIcon} size={sizes.commentSize} color="#FFFFFF" />
           <View style={s.gap} />
           <Text style={s.text}>{countText(tile?.cnum)}</Text>
         </View>

@@ -2,11 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../components/app_icon';
 import { ErrorBoundary } from '../components/error_boundary';
+import { GestureRoot } from '../components/gesture_root';
 import { ToastHost } from '../components/toast_host';
 import { SystemBars } from '../platform/system_bars';
 import { prefetchLaterPages, rootRoutes } from '../screens/routes';
@@ -54,9 +55,9 @@ export function AppRoot() {
   const overlay = UiThemes.defaultSystemOverlayStyle(themeName === 'light');
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SystemBars style={overlay} />
           <ErrorBoundary>
             <NavigationContainer
@@ -79,7 +80,7 @@ export function AppRoot() {
           <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,5 @@
-import { Platform, ToastAndroid } from 'react-native';
-
 import { Notifier } from '../helpers/notifier';
+import { systemToast } from './system_toast';
 
 export interface ToastMessage {
   id: number;
@@ -32,8 +31,8 @@ export const Toast = {
   },
   /** The platform's plain toast: the system's own on Android, a neutral one elsewhere. */
   showPlain(text: string): void {
-    if (Platform.OS === 'android') {
-      ToastAndroid.show(text, ToastAndroid.SHORT);
+    if (systemToast) {
+      systemToast(text);
       return;
     }
     showInHost(text, '#323232', '#FFFFFF', 2000);
