@@ -3,6 +3,7 @@ import { Platform, View } from 'react-native';
 
 import { ErrorView } from './components/error_boundary';
 import { Api } from './helpers/api';
+import { dropEarlyFeed } from './helpers/api/early_feed';
 import { AppBuilder } from './helpers/app_builder';
 import { AppRoot } from './helpers/app_root';
 import { detach } from './helpers/detach';
@@ -70,7 +71,10 @@ export function Main() {
     setPhase('starting');
     startUp().then(
       () => setPhase('ready'),
-      () => setPhase('failed'),
+      () => {
+        dropEarlyFeed();
+        setPhase('failed');
+      },
     );
   }, []);
 

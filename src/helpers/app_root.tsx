@@ -12,6 +12,8 @@ import { ToastHost } from '../components/toast_host';
 import { SystemBars } from '../platform/system_bars';
 import { prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
+import { tileArticles } from '../models/tile';
+import { Api } from './api';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { useNotifier } from './notifier';
@@ -19,7 +21,33 @@ import { SharedPrefs } from './shared_prefs';
 import { UiThemes } from './ui_themes';
 
 const Stack = createNativeStackNavigator();
-const PREFETCH_DELAY_MS = 300;
+/** Later pages are fetched anyway after this long, should the feed never get an article in. */
+const PREFETCH_LATEST_MS = 10_000;
+
+/**
+ * Fetches the pages a tap opens next once the feed's first item can be opened:
+ * earlier, their code would compete with the first articles for the main thread.
+ * Answers a function that cancels the wait.
+ */
+function prefetchWhenOpenable(): () => void {
+  let waiting = true;
+  const stop = () => {
+    waiting = false;
+    unsubscribe();
+    clearTimeout(latest);
+  };
+  const go = () => {
+    if (!waiting) return;
+    stop();
+    // After the row that became openable has drawn.
+    setTimeout(() => detach(prefetchLaterPages()), 0);
+  };
+  const unsubscribe = Api.newsListNotifier.subscribe(() => {
+    if (Api.tiles.some((tile) => tileArticles(tile) !== undefined)) go();
+  });
+  const latest = setTimeout(go, PREFETCH_LATEST_MS);
+  return stop;
+}
 
 /** Runs once when the root view is first placed on screen. */
 function startRootView(): void {
@@ -41,10 +69,9 @@ export function AppRoot() {
   // effects run before a parent's), as the push service listens before the first feed load.
   useLayoutEffect(() => {
     startRootView();
-    // Once the first screen is up, fetch the pages a tap will open next.
-    const prefetch = setTimeout(() => detach(prefetchLaterPages()), PREFETCH_DELAY_MS);
+    const cancelPrefetch = prefetchWhenOpenable();
     return () => {
-      clearTimeout(prefetch);
+      cancelPrefetch();
       AppBuilder.disableThemeTimer();
     };
   }, []);

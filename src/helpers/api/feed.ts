@@ -5,6 +5,7 @@ import { NewsListState } from '../news_list_state';
 import { SharedPrefs } from '../shared_prefs';
 import { getArticle } from './articles';
 import { queryGet, ReplyError } from './core';
+import { feedPageQuery, takeEarlyFeed } from './early_feed';
 import { ApiState } from './state';
 
 export const NO_ARTICLES = 'Статьи не найдены';
@@ -50,10 +51,9 @@ export async function getTiles({
   if (forced) offset = 0;
   let reply = searchResponse;
   if (searchResponse === undefined) {
-    reply = await queryGet('/client/main/get_all.php', [
-      ['isuwp', '1'],
-      ['offset', String(offset)],
-    ]);
+    const query = feedPageQuery(offset);
+    reply = await (takeEarlyFeed('/client/main/get_all.php', query) ??
+      queryGet('/client/main/get_all.php', query));
     NewsListState.isSearch = false;
     ApiState.newsFabNotifier.bump();
   }
