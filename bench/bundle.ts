@@ -13,7 +13,9 @@ const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 /** The script files index.html loads, as paths inside `dist`. */
 export function startScripts(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(dist, m[1].replace(/^\//, '')));
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    path.join(dist, m[1].replace(/^\//, '')),
+  );
 }
 
 function jsFiles(dir: string): string[] {
@@ -106,8 +108,12 @@ export function printBundle(dist: string, rows = 14): void {
     );
   const s = sum(start);
   const w = sum(all);
-  console.log(`start chunk: ${start.length} file(s), ${kib(s.raw)} raw, ${kib(s.gzip)} gzipped (target 300 KiB)`);
-  console.log(`all JS:      ${all.length} file(s), ${kib(w.raw)} raw, ${kib(w.gzip)} gzipped (target 650 KiB)`);
+  console.log(
+    `start chunk: ${start.length} file(s), ${kib(s.raw)} raw, ${kib(s.gzip)} gzipped (target 300 KiB)`,
+  );
+  console.log(
+    `all JS:      ${all.length} file(s), ${kib(w.raw)} raw, ${kib(w.gzip)} gzipped (target 650 KiB)`,
+  );
 
   const merged = new Map<string, string[]>();
   for (const file of start) {
@@ -132,6 +138,8 @@ export function printBundle(dist: string, rows = 14): void {
   if (rest.length) {
     const gzRest = rest.reduce((n, r) => n + r.gzip, 0);
     const rawRest = rest.reduce((n, r) => n + r.raw, 0);
-    console.log(`  ${`${rest.length} more`.padEnd(40)} ${kib(gzRest).padStart(8)} gz ${kib(rawRest).padStart(9)} raw`);
+    console.log(
+      `  ${`${rest.length} more`.padEnd(40)} ${kib(gzRest).padStart(8)} gz ${kib(rawRest).padStart(9)} raw`,
+    );
   }
 }

@@ -52,6 +52,13 @@ export function freePort(): Promise<number> {
 }
 
 /**
+ * The bundler flags of every web export: Expo's tree shaking, which needs the
+ * whole graph optimised before output. Both are Expo's experimental flags
+ * (docs/decisions.md says what that means for us); the phone bundles go without.
+ */
+export const WEB_EXPORT_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * Builds the web export pointed at `hostPort` over plain HTTP. The bundler's
  * cache keeps the app config from the build that filled it, so this build
  * gets a cache of its own (under the output's parent folder), cleared first.
@@ -66,6 +73,7 @@ export function exportWeb(outDir: string, hostPort: string): Promise<void> {
       cwd: repoRoot,
       env: {
         ...process.env,
+        ...WEB_EXPORT_FLAGS,
         TMPDIR: tmp,
         EXPO_OFFLINE: '1',
         CI: '1',

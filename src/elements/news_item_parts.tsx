@@ -1,9 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
-  Animated,
-  Platform,
   Pressable,
   type PressableAndroidRippleConfig,
   type PressableStateCallbackType,
@@ -16,6 +14,7 @@ import {
 
 import { AppIcon } from '../components/app_icon';
 import { CircularProgress } from '../components/circular_progress';
+import { GreyLayer } from './grey_layer';
 import { Config } from '../config';
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
@@ -37,8 +36,6 @@ export const TALL_SCREEN = 670;
 export const STILL_LOADING = 'Новость еще загружается';
 
 const placeholder = require('../../assets/images/black_surface.jpg') as number;
-const GREY = 0.85;
-const useNative = Platform.OS !== 'web';
 
 /** Which list an item belongs to: 0 the news feed, 1 the favourites. */
 export type TileSource = 0 | 1;
@@ -90,21 +87,6 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
   const loaded = tileArticles(tile) !== undefined;
   const url = typeof tile?.image === 'string' ? tile.image : undefined;
   const [failedUrl, setFailedUrl] = useState<string>();
-  const grey = useRef(new Animated.Value(loaded ? 0 : GREY)).current;
-  const [greyShown, setGreyShown] = useState(!loaded);
-
-  useEffect(() => {
-    if (!loaded) setGreyShown(true);
-    const run = Animated.timing(grey, {
-      toValue: loaded ? 0 : GREY,
-      duration: 500,
-      useNativeDriver: useNative,
-    });
-    run.start(({ finished }) => {
-      if (finished && loaded) setGreyShown(false);
-    });
-    return () => run.stop();
-  }, [loaded, grey]);
 
   // The list redraws every item on each article arrival: keep what each redraw hands down stable.
   const onError = useCallback(() => setFailedUrl(url), [url]);
@@ -112,7 +94,6 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
     () => (radius ? [styles.picture, { borderRadius: radius }] : styles.picture),
     [radius],
   );
-  const greyStyle = useMemo(() => [styles.grey, { opacity: grey }], [grey]);
   const local = url === undefined || url === emptyPictureUrl() || (placeholderOnError && failedUrl === url);
   return (
     <View style={frame}>
@@ -135,9 +116,7 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
           onError={onError}
         />
       )}
-      {greyShown ? (
-        <Animated.View testID={`news-item-grey-${index}`} pointerEvents="none" style={greyStyle} />
-      ) : null}
+      <GreyLayer loaded={loaded} testID={`news-item-grey-${index}`} />
     </View>
   );
 }
@@ -285,14 +264,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
   },
   fill: { width: '100%', height: PICTURE_HEIGHT },
-  grey: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#9E9E9E',
-    mixBlendMode: 'color',
-  },
   mark: { position: 'absolute', top: 12, right: 12 },
 });

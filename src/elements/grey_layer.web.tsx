@@ -1,0 +1,33 @@
+import React, { useEffect, useState } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import type { GreyLayerProps } from './grey_layer';
+import { GREY_MS, GREY_OPACITY, greyStyle } from './grey_layer_look';
+
+/**
+ * The colour-blend layer that keeps a picture grey until its article is in,
+ * then fades away. In the browser the fade is a CSS opacity transition, run by
+ * the compositor: an article arriving costs no per-frame JavaScript.
+ */
+export function GreyLayer({ loaded, testID }: GreyLayerProps) {
+  const [shown, setShown] = useState(!loaded);
+
+  useEffect(() => {
+    if (!loaded) {
+      setShown(true);
+      return;
+    }
+    // Gone once its fade is over.
+    const gone = setTimeout(() => setShown(false), GREY_MS);
+    return () => clearTimeout(gone);
+  }, [loaded]);
+
+  if (!shown) return null;
+  const fade = {
+    opacity: loaded ? 0 : GREY_OPACITY,
+    transitionProperty: 'opacity',
+    transitionDuration: `${GREY_MS}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as ViewStyle;
+  return <View testID={testID} pointerEvents="none" style={[greyStyle, fade]} />;
+}
