@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { SpinViewProps, TimedViewProps } from './motion';
 
@@ -34,11 +34,14 @@ export function TimedView({ opacity, width, maxWidth, duration, style, children,
   );
 }
 
-const TURN: WebStyle = {
-  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
-  animationTimingFunction: 'linear',
-  animationIterationCount: 'infinite',
-};
+// Keyframes only work from a style sheet: the web kit drops them from inline styles.
+const styles = StyleSheet.create({
+  turn: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as WebStyle,
+});
 
 /** Whether the element is in the viewport; true where the browser cannot tell. */
 function useOnScreen(ref: React.RefObject<View | null>): boolean {
@@ -61,12 +64,11 @@ export function SpinView({ turnMs, style, children }: SpinViewProps) {
   const ref = useRef<View>(null);
   const onScreen = useOnScreen(ref);
   const spin: WebStyle = {
-    ...TURN,
     animationDuration: `${turnMs}ms`,
     animationPlayState: onScreen ? 'running' : 'paused',
   };
   return (
-    <View ref={ref} style={[style, spin] as StyleProp<ViewStyle>}>
+    <View ref={ref} style={[style, styles.turn, spin] as StyleProp<ViewStyle>}>
       {children as ReactNode}
     </View>
   );
