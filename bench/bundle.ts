@@ -74,8 +74,11 @@ export function byPackage(file: string): Map<string, string[]> | undefined {
   const code = fs.readFileSync(file, 'utf8').split('\n');
   const owners = map.sources.map(packageOf);
   const parts = new Map<string, string[]>();
-  const add = (owner: string, text: string) => {
+  const add = (given: string, text: string) => {
     if (!text) return;
+    // A whole module without mappings is one the bundler wrote from data: JSON, mostly.
+    const owner =
+      given === 'bundler' && text.startsWith('__d(') && text.length > 2048 ? 'JSON modules' : given;
     const list = parts.get(owner) ?? [];
     list.push(text);
     parts.set(owner, list);
