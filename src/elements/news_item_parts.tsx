@@ -14,7 +14,6 @@ import {
 
 import { AppIcon } from '../components/app_icon';
 import { CircularProgress } from '../components/circular_progress';
-import { GreyLayer } from './grey_layer';
 import { Config } from '../config';
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
@@ -29,6 +28,7 @@ import {
   tilePid,
   tileTitle,
 } from '../models/tile';
+import { GreyLayer } from './grey_layer';
 
 export const PICTURE_HEIGHT = 204;
 /** Screens at least this high get the large texts. */
