@@ -5,9 +5,10 @@ import React, { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
-import { AppBuilder } from '../helpers/app_builder';
 import { cutArticleBody } from '../helpers/article_body';
 import type { RootStackParamList } from '../helpers/app_state';
+import type { AppTheme } from '../helpers/ui_themes';
+import { useSetting } from '../state/settings';
 import { ArticleHtml, ArticleHtmlProvider } from './article_html';
 import { CircularProgress } from './circular_progress';
 import { YoutubeThumbnail } from './comments/youtube_thumbnail';
@@ -32,7 +33,7 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
   const [width, setWidth] = useState(window.width);
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const dark = useTheme().dark;
+  const colors = useTheme<AppTheme>().app;
 
   const onLoad = ({ source }: ImageLoadEventData) => {
     setRatio(source.width > 0 && source.height > 0 ? source.height / source.width : 1);
@@ -61,7 +62,7 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
       )}
       {failed ? (
         <View
-          style={[styles.centre, dark ? styles.failedDark : styles.failed]}
+          style={[styles.centre, { backgroundColor: colors.failedPicture }]}
           accessibilityLabel="Не удалось загрузить изображение"
         >
           <Icon source="image-off-outline" size={40} color="#9E9E9E" />
@@ -133,14 +134,11 @@ interface ArticleBodyProps {
 }
 
 /** The article body: fragments, previews and pictures at the article text size. */
-export function ArticleBody({
-  description,
-  articleImages,
-  textSize = AppBuilder.valueText,
-}: ArticleBodyProps) {
+export function ArticleBody({ description, articleImages, textSize }: ArticleBodyProps) {
+  const storedSize = useSetting('valueText');
   return (
     <View testID="article-body">
-      <ArticleHtmlProvider textSize={textSize}>
+      <ArticleHtmlProvider textSize={textSize ?? storedSize}>
         {htmlWithVideos(description, articleImages)}
       </ArticleHtmlProvider>
     </View>
@@ -151,7 +149,4 @@ const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch', overflow: 'hidden' },
   fragment: { paddingHorizontal: FRAGMENT_INSET },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: '#E0E0E0' },
-  // A faint veil: a light block would glare on the dark pages.
-  failedDark: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
 });

@@ -2,15 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppBuilder } from '../helpers/app_builder';
-import { useNotifier } from '../helpers/notifier';
-import { Palette } from '../helpers/ui_themes';
-import { SpinView } from './motion';
+import { useTheme } from 'react-native-paper';
 
-/** The arc's colour when none is given: the theme's accent at the moment of drawing. */
-export function progressColor(): string {
-  return AppBuilder.themeName === 'moonlight' ? Palette.moonlightAccent : Palette.blue700;
-}
+import type { AppTheme } from '../helpers/ui_themes';
+import { SpinView } from './motion';
 
 export interface CircularProgressProps {
   /** Edge of the square in logical pixels. */
@@ -32,8 +27,8 @@ export function CircularProgress({
   testID,
   accessibilityLabel = 'Идет загрузка',
 }: CircularProgressProps) {
-  // A rebuild after a theme switch redraws the default colour.
-  useNotifier(AppBuilder.rootCounter);
+  // Without a colour the arc takes the accent of the theme in force.
+  const accent = useTheme<AppTheme>().app.accent;
   const stroke = strokeWidth ?? Math.max(1.5, Math.min(4, size / 6));
   const radius = Math.max(0, (size - stroke) / 2);
   const circumference = 2 * Math.PI * radius;
@@ -50,7 +45,7 @@ export function CircularProgress({
             cx={size / 2}
             cy={size / 2}
             r={radius}
-            stroke={color ?? progressColor()}
+            stroke={color ?? accent}
             strokeWidth={stroke}
             strokeLinecap="round"
             fill="none"

@@ -10,19 +10,17 @@ import { GREY_MS, GREY_OPACITY, greyStyle } from './grey_layer_look';
  * the compositor: an article arriving costs no per-frame JavaScript.
  */
 export function GreyLayer({ loaded, testID }: GreyLayerProps) {
-  const [shown, setShown] = useState(!loaded);
+  // The layer goes once its fade-out is over, and comes back at once when the article goes.
+  const [gone, setGone] = useState(loaded);
+  if (!loaded && gone) setGone(false);
 
   useEffect(() => {
-    if (!loaded) {
-      setShown(true);
-      return;
-    }
-    // Gone once its fade is over.
-    const gone = setTimeout(() => setShown(false), GREY_MS);
-    return () => clearTimeout(gone);
+    if (!loaded) return;
+    const fadeOver = setTimeout(() => setGone(true), GREY_MS);
+    return () => clearTimeout(fadeOver);
   }, [loaded]);
 
-  if (!shown) return null;
+  if (gone) return null;
   const fade = {
     opacity: loaded ? 0 : GREY_OPACITY,
     transitionProperty: 'opacity',

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
+  Platform,
   Pressable,
   type PressableAndroidRippleConfig,
   type PressableStateCallbackType,
@@ -16,6 +17,7 @@ import { AppIcon } from '../components/app_icon';
 import { CircularProgress } from '../components/circular_progress';
 import { Config } from '../config';
 import { Api } from '../helpers/api';
+import { Paths } from '../helpers/api/paths';
 import { AppBuilder } from '../helpers/app_builder';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { asText } from '../models/readers';
@@ -45,7 +47,7 @@ export function tileAt(index: number, source: TileSource): Tile | undefined {
 }
 
 /** The picture the backend names for an article without one. */
-export const emptyPictureUrl = () => `http://${Config.siteHost}/client/images/empty.png`;
+export const emptyPictureUrl = () => `http://${Config.siteHost}${Paths.emptyPicture}`;
 
 /** Opens the item's article once its author is in; until then says it is still loading. */
 export function openNewsItem(index: number, source: TileSource): void {
@@ -221,6 +223,21 @@ export function NewsItemCover({ index, source, tile, sizes, s, ripple, cover }: 
 
 function countText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+// Android draws its own ripple; elsewhere a tint shows the press.
+const android = Platform.OS === 'android';
+
+/** The press look of an item's cover in the theme's splash and veil colours. */
+export function useCoverLook(splash: string, veil: string, radius = 0) {
+  return useMemo(() => {
+    const still: ViewStyle = { ...StyleSheet.absoluteFill, borderRadius: radius, backgroundColor: veil };
+    const pressed: ViewStyle = { ...still, boxShadow: `inset 0 0 0 ${PICTURE_HEIGHT}px ${splash}` };
+    return {
+      ripple: { color: splash },
+      cover: (state: PressableStateCallbackType) => (state.pressed && !android ? pressed : still),
+    };
+  }, [splash, veil, radius]);
 }
 
 /** Styles of the text block for one layout, screen width and size class; shared by every item. */

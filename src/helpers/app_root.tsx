@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useLayoutEffect, useMemo } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,11 +16,13 @@ import { tileArticles } from '../models/tile';
 import { Api } from './api';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
-import { useNotifier } from './notifier';
+import { useRootTheme } from './root_theme';
 import { SharedPrefs } from './shared_prefs';
 import { UiThemes } from './ui_themes';
 
 const Stack = createNativeStackNavigator();
+// Created on first use and never replaced: the navigator holds it for the life of the app.
+const navigatorRef = AppBuilder.navigatorKey;
 /** Later pages are fetched anyway after this long, should the feed never get an article in. */
 const PREFETCH_LATEST_MS = 10_000;
 
@@ -63,7 +65,7 @@ function startRootView(): void {
 
 /** The root view: theme, navigation stack and the app-wide overlays. */
 export function AppRoot() {
-  const rebuilds = useNotifier(AppBuilder.rootCounter);
+  const theme = useRootTheme();
 
   // A layout effect: the root's start must come before the home screen's own start (its
   // effects run before a parent's), as the push service listens before the first feed load.
@@ -76,10 +78,7 @@ export function AppRoot() {
     };
   }, []);
 
-  const themeName = AppBuilder.themeName;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const theme = useMemo(() => UiThemes.forName(themeName), [themeName, rebuilds]);
-  const overlay = UiThemes.defaultSystemOverlayStyle(themeName === 'light');
+  const overlay = UiThemes.defaultSystemOverlayStyle(theme.name === 'light');
 
   return (
     <GestureRoot style={styles.fill}>
@@ -88,7 +87,7 @@ export function AppRoot() {
           <SystemBars style={overlay} />
           <ErrorBoundary>
             <NavigationContainer
-              ref={AppBuilder.navigatorKey}
+              ref={navigatorRef}
               theme={theme.navigation}
               documentTitle={{ formatter: () => 'Velquin' }}
             >

@@ -7,6 +7,7 @@ import { getArticle } from './articles';
 import { queryGet, ReplyError } from './core';
 import { feedPageQuery, takeEarlyFeed } from './early_feed';
 import { ApiState } from './state';
+import { Paths } from './paths';
 
 export const NO_ARTICLES = 'Статьи не найдены';
 /** How many articles of a page load one after another before the rest go at once. */
@@ -52,8 +53,7 @@ export async function getTiles({
   let reply = searchResponse;
   if (searchResponse === undefined) {
     const query = feedPageQuery(offset);
-    reply = await (takeEarlyFeed('/client/main/get_all.php', query) ??
-      queryGet('/client/main/get_all.php', query));
+    reply = await (takeEarlyFeed(Paths.all, query) ?? queryGet(Paths.all, query));
     NewsListState.isSearch = false;
     ApiState.newsFabNotifier.bump();
   }
