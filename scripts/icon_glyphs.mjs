@@ -16,6 +16,7 @@ const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/rea
 /** Our icon name → [font, glyph]; names of the community set are kept as they are. */
 const community = [
   'arrow-left',
+  'arrow-right',
   'cached',
   'close',
   'cog-outline',
@@ -47,6 +48,7 @@ const GLYPHS = {
   'material-favorite': ['MaterialIcons', 'favorite'],
   'material-comment': ['MaterialIcons', 'comment'],
   'material-message': ['MaterialIcons', 'message'],
+  'material-refresh': ['MaterialIcons', 'refresh'],
 };
 
 /** A TrueType font's tables, enough to read simple and composite glyph outlines. */

@@ -4,8 +4,8 @@ import { Badge, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { HomeState } from '../helpers/home_state';
-import { useNotifier } from '../helpers/notifier';
+import { HomeState } from '../state/home_state';
+import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { Palette } from '../helpers/ui_themes';
 import { AppIcon } from './app_icon';

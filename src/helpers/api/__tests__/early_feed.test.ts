@@ -1,7 +1,7 @@
 import { tileArticle, type Tile } from '../../../models/tile';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
-import { NewsListState } from '../../news_list_state';
+import { NewsListState } from '../../../state/news_list_state';
 import { dropEarlyFeed, startEarlyFeed } from '../early_feed';
 import { Api } from '../index';
 
@@ -55,8 +55,8 @@ afterEach(async () => {
   dropEarlyFeed();
   await server?.close();
   server = undefined;
-  Api.tiles = [];
-  NewsListState.showNewsListLoading = false;
+  Api.reset();
+  NewsListState.reset();
 });
 
 describe('the early first feed request', () => {
