@@ -7,6 +7,7 @@ import { Palette } from '../../helpers/ui_themes';
 import { ImageComments } from '../../screens/image_comments';
 import { VideoView } from '../../screens/video_view';
 import { renderWithProviders } from '../../testing/render';
+import { settle } from '../../testing/settle';
 import { ArticleBody, htmlWithVideos } from '../article_body';
 
 const routes = {
@@ -39,8 +40,10 @@ afterEach(() => {
 });
 
 describe('ArticleBody', () => {
-  it('draws fragments, pictures and the preview in body order, without quote marks', () => {
+  it('draws fragments, pictures and the preview in body order, without quote marks', async () => {
     const { articleImages } = showBody();
+    // The inline picture's size comes back in a promise and redraws it.
+    await settle(0);
     const page = screen.getByTestId('article-body');
     expect(within(page).getByText('Первый абзац')).toBeVisible();
     expect(screen.queryByText(/\[bq\]/)).toBeNull();
@@ -91,7 +94,7 @@ describe('ArticleBody', () => {
     expect(screen.getByTestId('youtube-player')).toBeTruthy();
   });
 
-  it('draws the fragments at the given text size and follows a change', () => {
+  it('draws the fragments at the given text size and follows a change', async () => {
     let setSize: (size: number) => void = () => {};
     const images: string[] = [];
     const Host = () => {
@@ -100,10 +103,12 @@ describe('ArticleBody', () => {
       return <ArticleBody description={body} articleImages={images} textSize={size} />;
     };
     renderWithProviders(<Host />, { routes });
+    await settle(0);
     const sizeOf = () => StyleSheet.flatten(screen.getByText('Первый абзац').props.style).fontSize;
     expect(sizeOf()).toBe(16);
     act(() => setSize(28));
     expect(sizeOf()).toBe(28);
+    await settle(0);
   });
   it('keeps the meaning of the markup: headings, bold text, links and entities', () => {
     showBody(

@@ -12,6 +12,7 @@ import type { Tile, TileSource } from '../../models/tile';
 import { toastNotifier } from '../../platform/toast';
 import { startRecordServer } from '../../testing/record_server';
 import { renderWithProviders } from '../../testing/render';
+import { settle } from '../../testing/settle';
 import { useSite } from '../../testing/site';
 import { type NewsLook, NewsItem } from '../news_item';
 
@@ -76,6 +77,13 @@ const render = (look: NewsLook, index = 0, source: TileSource = 0) =>
   });
 
 describe.each(views)('%s', (_, look, frameId) => {
+  // Each drawn item redraws once a moment after it appears; on a busy machine that moment
+  // may already be due when a test ends. Here, inside act, before the tree is taken down.
+  afterEach(async () => {
+    jest.useRealTimers();
+    await settle();
+  });
+
   it('is grey with its loading mark until the article is in, then colour', async () => {
     Api.tiles = [tile()];
     const Host = () => <Row look={look} index={0} source={0} />;
@@ -173,7 +181,7 @@ describe.each(views)('%s', (_, look, frameId) => {
   });
 });
 
-it('the tile look shows the placeholder when its picture fails; the card look shows none', () => {
+it('the tile look shows the placeholder when its picture fails; the card look shows none', async () => {
   renderWithProviders(
     <>
       <NewsItem tile={tile()} index={0} source={0} look="tile" />
@@ -185,4 +193,5 @@ it('the tile look shows the placeholder when its picture fails; the card look sh
   act(() => cardPicture!.props.onError?.({ nativeEvent: { error: 'x' } }));
   expect(screen.getAllByTestId('news-item-placeholder-0')).toHaveLength(1);
   expect(screen.getAllByTestId('news-item-picture-0')).toHaveLength(1);
+  await settle();
 });

@@ -12,7 +12,7 @@ import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { Tile } from '../../models/tile';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../testing/record_server';
 import { renderWithProviders } from '../../testing/render';
-import { settle } from '../../testing/settle';
+import { settle, settleAfterEach } from '../../testing/settle';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
 import { HomeScreen } from '../home_screen';
@@ -122,6 +122,9 @@ async function until(check: () => void, ms = 3000): Promise<void> {
   }
 }
 
+/** The count reply `n` has been drawn into the badge, not only asked for. */
+const countsShown = (n: number) => until(() => expect(HomeState.replyNumberNotifier.value).toBe(n));
+
 /** Every tile of the list has its article: no more background redraws. */
 const articlesLoaded = () => until(() => expect(Api.tiles.every((t) => t.author !== undefined)).toBe(true));
 
@@ -132,20 +135,27 @@ async function showHome() {
   await settle();
 }
 
-const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** Moves the periodic timers on; what their work settles at once (a signed-out count) is drawn inside act. */
+const tick = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 describe('activity and unread replies', () => {
+  settleAfterEach();
+
   it('signed in: pings activity and asks the unread count at once and every 30 seconds', async () => {
     await signIn('7');
     await showHome();
-    await until(() => expect(countCalls(server)).toHaveLength(1));
+    await countsShown(1);
     expect(activityCalls(server)).toEqual([{ uid: '7', type: 'activity' }]);
     expect(countCalls(server)).toEqual([{ uid: '7', type: 'replies' }]);
 
     await tick(29_999);
     expect(activityCalls(server)).toHaveLength(1);
     await tick(1);
-    await until(() => expect(countCalls(server)).toHaveLength(2));
+    await countsShown(2);
+    expect(countCalls(server)).toHaveLength(2);
     expect(activityCalls(server)).toHaveLength(2);
   });
 
@@ -187,6 +197,8 @@ describe('activity and unread replies', () => {
 });
 
 describe('tabs', () => {
+  settleAfterEach();
+
   it('keeps the news page with its scroll position while another tab shows', async () => {
     await showHome();
     const controller = NewsListState.newsListScrollController;
@@ -227,7 +239,8 @@ describe('tabs', () => {
       fireEvent.press(screen.getByTestId('tab-favorites'));
       expect(within(screen.getByTestId('bottom-bar')).getByText(title)).toBeTruthy();
     } finally {
-      Dimensions.set({ window, screen: window });
+      // The bar and the rows follow the window: their redraw belongs to the test.
+      act(() => Dimensions.set({ window, screen: window }));
     }
   });
 
@@ -243,6 +256,8 @@ describe('tabs', () => {
 });
 
 describe('search button and box', () => {
+  settleAfterEach();
+
   const icon = () => screen.getByTestId('search-fab').props.accessibilityLabel as string;
 
   it('walks the search states: feed, box open, loading, results, and back to the saved feed', async () => {
@@ -344,6 +359,8 @@ describe('search button and box', () => {
 });
 
 describe('theme timer', () => {
+  settleAfterEach();
+
   it('runs one theme timer however often the home screen redraws', async () => {
     AppBuilder.autoThemeEnabled = true;
     AppBuilder.lastDarkThemeName = 'black';

@@ -11,7 +11,7 @@ import { FeedLists } from '../../state/feed_lists';
 import { NewsListState } from '../../state/news_list_state';
 import type { Tile } from '../../models/tile';
 import { renderWithProviders } from '../../testing/render';
-import { settle } from '../../testing/settle';
+import { settle, settleFeed, waitInAct } from '../../testing/settle';
 import { useSite } from '../../testing/site';
 import { NewsList } from '../news_list';
 
@@ -43,15 +43,6 @@ const firstTitle = async () => {
   return reply.products[0]!.name;
 };
 
-/** Lets the background loads run, inside act, until the condition holds. */
-async function waitInAct(condition: () => boolean, ms = 4000) {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await act(() => new Promise((r) => setTimeout(r, 25)));
-  }
-}
-
 /** A search text whose first page is full and does not start with the feed's first article. */
 async function fullSearchWord(feedFirstPid: string): Promise<string> {
   for (const word of ['смартфон', 'обзор', 'как', 'что', 'е']) {
@@ -70,8 +61,7 @@ async function openFeed() {
   await act(() => Api.getTiles());
   await screen.findByTestId('news-list');
   // Articles arrive in the background; let them all land here so none redraws the list mid-test or in the next one.
-  await waitInAct(() => Api.tiles.every((t) => t.author !== undefined));
-  await settle();
+  await settleFeed();
 }
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
@@ -115,6 +105,7 @@ it('shows the page loader while the feed is empty, then the items, each losing i
   site.setLatency(0);
   // The list redraws as each article arrives; the item reads its record afresh.
   await waitInAct(() => screen.queryByTestId('news-item-loading-0') === null);
+  await settleFeed();
 });
 
 it('draws tiles or cards by the layout setting, switching when it changes', async () => {
@@ -138,6 +129,7 @@ it('pull-to-refresh reloads the first page even when nothing is new, and the spi
   await pullToRefresh();
   expect(feedPages().map((r) => r.query.offset)).toEqual(['0']);
   expect(await screen.findByText(published.title)).toBeOnTheScreen();
+  await settleFeed();
 });
 
 describe('endless scrolling', () => {
@@ -159,6 +151,7 @@ describe('endless scrolling', () => {
     scrollTo(0);
     await waitFor(() => expect(Api.tiles).toHaveLength(60), { timeout: 5000 });
     expect(feedPages().map((r) => r.query.offset)).toEqual(['20', '40']);
+    await settleFeed();
   });
 
   // The last scroll event before an end may be throttled away, or a drag may end without one.
@@ -173,6 +166,7 @@ describe('endless scrolling', () => {
     if (asks) await waitFor(() => expect(feedPages().map((r) => r.query.offset)).toEqual(['20']));
     else expect(feedPages()).toHaveLength(0);
     await waitFor(() => expect(NewsListState.showNewsListLoading).toBe(false));
+    await settleFeed();
   });
 
   it.each([
@@ -204,6 +198,7 @@ describe('endless scrolling', () => {
     await waitFor(() => expect(searchPages()).toHaveLength(1));
     expect(searchPages()[0]!.query).toMatchObject({ query: text, offset: '10' });
     expect(feedPages()).toHaveLength(0);
+    await settleFeed();
   });
 });
 
@@ -228,6 +223,7 @@ it('stops hard once scrolled, but overscrolls at its top where the refresh contr
   });
   await act(() => Api.getTiles());
   expect(bounces()).toBe(true);
+  await settleFeed();
 });
 
 it('shares its scroll position while it exists', async () => {
@@ -265,6 +261,7 @@ describe('bad feed replies leave the screen usable', () => {
     await pullToRefresh();
     const title = await act(firstTitle);
     expect(screen.getByTestId('news-item-title-0')).toHaveTextContent(title);
+    await settleFeed();
   });
 });
 
@@ -286,7 +283,7 @@ describe('a first feed page that fails', () => {
     });
     expect(await screen.findByTestId('news-item-0')).toBeOnTheScreen();
     expect(screen.queryByText('Не удалось загрузить новости')).toBeNull();
-    await waitInAct(() => Api.tiles.every((t) => t.author !== undefined));
+    await settleFeed();
   });
 });
 
@@ -306,11 +303,12 @@ describe('the end of the feed', () => {
 
     site.clearFaults();
     await pullToRefresh();
-    await waitInAct(() => Api.tiles.every((t) => t.author !== undefined));
+    await settleFeed();
     site.requests.length = 0;
     scrollTo(0);
     await waitFor(() => expect(Api.tiles).toHaveLength(40), { timeout: 5000 });
     expect(feedPages().map((r) => r.query.offset)).toEqual(['20']);
+    await settleFeed();
   });
 
   it('a further page that fails lets the next scroll end ask again, one request at a time', async () => {
@@ -326,7 +324,7 @@ describe('the end of the feed', () => {
     scrollTo(0);
     await waitFor(() => expect(Api.tiles).toHaveLength(40), { timeout: 5000 });
     expect(feedPages().map((r) => r.query.offset)).toEqual(['20', '20']);
-    await waitInAct(() => Api.tiles.every((t) => t.author !== undefined));
+    await settleFeed();
   });
 });
 
