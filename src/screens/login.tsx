@@ -66,7 +66,7 @@ export function Login({ navigation }: Props) {
   };
 
   const accent = theme.app.accent;
-  const loaderBox = theme.dark ? styles.smallLoader : styles.largeLoader;
+  const loaderBox = theme.app.loader.kind === 'picture' ? styles.largeLoader : styles.smallLoader;
   return (
     <View testID="login-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <TitleBar
