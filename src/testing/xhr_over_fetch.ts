@@ -4,6 +4,18 @@
  * like every other request. File parts given as React Native's
  * { uri, name, type } objects travel as a file of that name holding the URI.
  */
+/** The runtime's own FormData, which fetch can send. */
+const NodeFormData = globalThis.FormData;
+
+interface Part {
+  fieldName: string;
+  string?: string;
+  blob?: Blob;
+  uri?: string;
+  name?: string;
+  type?: string;
+}
+
 class XhrOverFetch {
   upload: { onprogress?: (e: { lengthComputable: boolean; loaded: number; total: number }) => void } = {};
   responseType = '';
@@ -30,16 +42,20 @@ class XhrOverFetch {
   }
 
   send(body: FormData) {
-    const form = new FormData();
-    body.forEach((value, key) => {
-      const part = value as unknown;
-      if (typeof part === 'object' && part !== null && 'uri' in part && !(part instanceof Blob)) {
-        const file = part as { uri: string; name: string; type: string };
-        form.append(key, new Blob([file.uri], { type: file.type }), file.name);
-      } else {
-        form.append(key, value);
-      }
-    });
+    const form = new NodeFormData();
+    // React Native's FormData keeps its parts for the native side; a browser one is iterable.
+    const native = body as unknown as { getParts?: () => Part[] };
+    const parts: Part[] = native.getParts
+      ? native.getParts()
+      : [...(body as unknown as Iterable<[string, unknown]>)].map(([fieldName, value]) =>
+          typeof value === 'string' ? { fieldName, string: value } : { fieldName, blob: value as Blob },
+        );
+    for (const part of parts) {
+      if (part.string !== undefined) form.append(part.fieldName, part.string);
+      else if (part.blob) form.append(part.fieldName, part.blob);
+      else if (part.uri !== undefined)
+        form.append(part.fieldName, new Blob([part.uri], { type: part.type }), part.name ?? 'file');
+    }
     fetch(this.url, { method: this.method, body: form, signal: this.controller.signal }).then(
       async (reply) => {
         this.headers = reply.headers;
@@ -55,13 +71,20 @@ class XhrOverFetch {
   }
 }
 
-/** Installs the stand-in for the current test file. */
+/**
+ * Installs the stand-in for the current test file, with React Native's own
+ * FormData, so file parts keep the shape the phone sends.
+ */
 export function installXhrOverFetch(): void {
-  const original = globalThis.XMLHttpRequest;
+  const original = { xhr: globalThis.XMLHttpRequest, form: globalThis.FormData };
   beforeAll(() => {
     globalThis.XMLHttpRequest = XhrOverFetch as unknown as typeof XMLHttpRequest;
+    globalThis.FormData = (
+      jest.requireActual('react-native/Libraries/Network/FormData') as { default: typeof FormData }
+    ).default;
   });
   afterAll(() => {
-    globalThis.XMLHttpRequest = original;
+    globalThis.XMLHttpRequest = original.xhr;
+    globalThis.FormData = original.form;
   });
 }
