@@ -124,9 +124,9 @@ describe('account', () => {
 
       await profile.getByTestId('profile-phone-menu').click();
       await page.getByTestId('profile-phone-choice-1').click();
-      // The button's text starts with its icon glyph.
-      const phone =
-        (await profile.getByTestId('profile-phone-menu').innerText()).trim().split('\n').pop() ?? '';
+      const phone = (
+        (await profile.getByTestId('profile-phone-menu').getAttribute('aria-label')) ?? ''
+      ).replace('Телефон: ', '');
       assert.notEqual(phone, 'Android');
 
       const chooser = page.waitForEvent('filechooser');

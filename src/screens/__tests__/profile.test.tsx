@@ -159,7 +159,8 @@ describe('editing', () => {
     fireEvent.changeText(screen.getByTestId('profile-edit-from'), 'Самара');
     fireEvent.press(screen.getByTestId('profile-phone-menu'));
     const phones = await Api.getPhoneModels();
-    fireEvent.press(await screen.findByText(phones[1]));
+    fireEvent.press(screen.getByTestId('profile-phone-choice-1'));
+    expect(screen.getByLabelText(`Телефон: ${phones[1]}`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-save-link'));
     await screen.findByTestId('profile-view');
     expect(await screen.findByText('Яна')).toBeTruthy();
