@@ -37,7 +37,7 @@ export async function completeSignIn(): Promise<string | undefined> {
  */
 export async function signOut(): Promise<void> {
   await SharedPrefs.clearUserLoginData();
-  Api.tilesFavorites.splice(0);
-  Api.favoritesNotifier.bump();
+  // The store replaces the list and bumps its counter once: the favourites tab redraws empty.
+  Api.tilesFavorites = [];
   AppBuilder.loggedIn = false;
 }
