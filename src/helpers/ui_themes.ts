@@ -40,6 +40,8 @@ export interface AppColors {
   mediumTitle: string;
   switchActive: string;
   secondary: string;
+  /** Labels of settings rows and the notification settings' hint. */
+  settingsLabel: string;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -103,6 +105,7 @@ export const UiThemes = {
       mediumTitle: MD3LightTheme.colors.onSurface,
       switchActive: MD3LightTheme.colors.primary,
       secondary: Palette.blue,
+      settingsLabel: 'rgba(0, 0, 0, 0.6)',
     });
   },
   blackTheme(): AppTheme {
@@ -120,6 +123,7 @@ export const UiThemes = {
       mediumTitle: Palette.white,
       switchActive: Palette.blue700,
       secondary: Palette.blue,
+      settingsLabel: Palette.white,
     });
   },
   moonlightTheme(): AppTheme {
@@ -137,6 +141,7 @@ export const UiThemes = {
       mediumTitle: Palette.white,
       switchActive: Palette.blue700,
       secondary: Palette.moonlightAccent,
+      settingsLabel: Palette.white,
     });
   },
   /** The theme a stored name selects; any unknown name draws moonlight. */
