@@ -83,6 +83,18 @@ export interface AppColors {
   loader: LoaderLook;
   /** Labels of settings rows and the notification settings' hint. */
   settingsLabel: string;
+  /** An app-bar action that takes the title's colour outside moonlight. */
+  titleActionIcon: string;
+  /** The profile's sign-out link. */
+  signOutLink: string;
+  /** The sign-out sheet: its ground, question, corner backdrop and buttons. */
+  sheetBackground: string;
+  sheetText: string;
+  sheetCorner: string;
+  sheetButton: string;
+  sheetButtonText: string;
+  /** Thin rules between list rows. */
+  divider: string;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -230,6 +242,14 @@ export const UiThemes = {
       linkUnderline: '#245dc1',
       loader: { kind: 'picture' },
       settingsLabel: 'rgba(0, 0, 0, 0.6)',
+      titleActionIcon: Palette.black,
+      signOutLink: Palette.red800,
+      sheetBackground: Palette.white,
+      sheetText: Palette.black,
+      sheetCorner: '#737373',
+      sheetButton: Palette.blue700,
+      sheetButtonText: Palette.white,
+      divider: 'rgba(0, 0, 0, 0.12)',
     });
   },
   blackTheme(): AppTheme {
@@ -258,6 +278,14 @@ export const UiThemes = {
       linkUnderline: Palette.blue,
       loader: { kind: 'spinner', color: Palette.blue700 },
       settingsLabel: Palette.white,
+      titleActionIcon: Palette.white,
+      signOutLink: Palette.red800,
+      sheetBackground: Palette.black,
+      sheetText: Palette.white,
+      sheetCorner: 'transparent',
+      sheetButton: Palette.moonlightAccent,
+      sheetButtonText: Palette.black,
+      divider: 'rgba(255, 255, 255, 0.12)',
     });
   },
   moonlightTheme(): AppTheme {
@@ -287,6 +315,14 @@ export const UiThemes = {
       linkUnderline: Palette.moonlightAccent,
       loader: { kind: 'spinner', color: Palette.moonlightAccent, strokeWidth: 4 },
       settingsLabel: Palette.white,
+      titleActionIcon: Palette.moonlightAccent,
+      signOutLink: Palette.moonlightAccent,
+      sheetBackground: Palette.black,
+      sheetText: Palette.white,
+      sheetCorner: 'transparent',
+      sheetButton: Palette.moonlightAccent,
+      sheetButtonText: Palette.black,
+      divider: 'rgba(255, 255, 255, 0.12)',
     });
   },
   /** The theme a stored name selects; any unknown name draws moonlight. */

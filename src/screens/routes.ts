@@ -37,7 +37,10 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
 const Article = later(() => import('./article').then((m) => m.Article));
 const ImageComments = later(() => import('./image_comments').then((m) => m.ImageComments));
 const VideoView = later(() => import('./video_view').then((m) => m.VideoView));
-const NotificationSettings = later(() =>
+export const Login = later(() => import('./login').then((m) => m.Login));
+export const Profile = later(() => import('./profile').then((m) => m.Profile));
+export const BlockedUsers = later(() => import('./blocked_users').then((m) => m.BlockedUsers));
+export const NotificationSettings = later(() =>
   import('./notification_settings').then((m) => m.NotificationSettings),
 );
 
@@ -52,5 +55,8 @@ export const rootRoutes: RootRoute[] = [
   { name: 'Article', component: Article },
   { name: 'ImageComments', component: ImageComments },
   { name: 'VideoView', component: VideoView },
+  { name: 'Login', component: Login },
+  { name: 'Profile', component: Profile },
+  { name: 'BlockedUsers', component: BlockedUsers },
   { name: 'NotificationSettings', component: NotificationSettings },
 ];

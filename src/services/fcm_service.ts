@@ -67,14 +67,6 @@ export class FCMService {
     }
   }
 
-  /**
-   * Registers the device for the reader who has just signed in, with the
-   * current reply switch. Not waited for: a failure is not reported.
-   */
-  static registerAfterSignIn(): void {
-    detach(Api.firebaseSendPushNotificationSettings(AppBuilder.answerNotificationEnabled === true));
-  }
-
   private static async open(message: PushMessage): Promise<void> {
     const [postid, commentid] = idsOf(message);
     if (postid === undefined) return;

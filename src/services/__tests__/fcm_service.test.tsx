@@ -6,11 +6,12 @@ import path from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { type Devsite, type LogEntry, startDevsite } from '../../../devsite/server';
+import { DEFAULT_PASSWORD, type Devsite, type LogEntry, startDevsite } from '../../../devsite/server';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import type { ArticleParams } from '../../helpers/app_state';
 import { HomeState } from '../../helpers/home_state';
+import { completeSignIn } from '../../helpers/session';
 import { type ChannelClient, createChannelClient } from '../../platform/push_channel';
 import { Device } from '../../platform/device';
 import { createFirebaseClient } from '../../platform/push_firebase';
@@ -177,14 +178,19 @@ describe('start-up', () => {
   it('registers again for a reader who has just signed in, with the reply switch', async () => {
     await started();
     expect(registrations()).toEqual([]);
-    await signedIn('2');
     AppBuilder.answerNotificationEnabled = false;
-    FCMService.registerAfterSignIn();
+    await act(async () => {
+      expect((await Api.auth('reader2', DEFAULT_PASSWORD)).kind).toBe('done');
+      await completeSignIn();
+    });
     await until(() => registrations().length === 1);
-    expect(Object.entries(registrations()[0].body)).toEqual(
-      REGISTRATION_FIELDS.map((k) => [k, registrations()[0].body[k]]),
-    );
-    expect(registrations()[0].body).toMatchObject({ uid: '2', setrep: 'false' });
+    expect(Object.keys(registrations()[0].body)).toEqual(REGISTRATION_FIELDS);
+    expect(registrations()[0].body).toMatchObject({
+      uid: '2',
+      did: DEVICE,
+      channelUri: AppBuilder.firebaseToken,
+      setrep: 'false',
+    });
   });
 });
 
