@@ -151,7 +151,7 @@ export class PushChannel {
     for (const set of this.streams.values()) {
       for (const stream of set) {
         clearInterval(stream.heartbeat);
-        stream.res.destroy();
+        stream.res.end();
       }
     }
     this.streams.clear();
