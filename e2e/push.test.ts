@@ -6,6 +6,7 @@ import { DEFAULT_PASSWORD } from '../devsite/server';
 import { articleScreen, feedItem, feedTitles, goBack, ids, toastWith, waitOpenable } from './app';
 import { e2eEnv, journey, type E2eEnv } from './fixture';
 import type { LoggedRequest } from './harness';
+import { allowOpeningRoutes, openRoute } from './navigate';
 
 const env = e2eEnv();
 
@@ -219,6 +220,61 @@ describe('push messages', () => {
         message: { data: { postid: '1', commentid: '2' }, notification: { title: 'Канал', body: '' } },
       });
       await toastWith(page, 'Канал написал вам').waitFor({ timeout: 10_000 });
+    });
+  });
+  it('the settings apply a change when left, and a change toggled back sends nothing', async () => {
+    await journey(env, {}, async ({ page, context, open }) => {
+      await allowOpeningRoutes(context);
+      await open();
+      const token = await until(page, 'the news topic', async () => {
+        const state = await control<PushState>(env, 'push');
+        return state.tokens.find((x) => x.connected > 0 && x.topics.includes('enabledpush'))?.token;
+      });
+      const topics = async () =>
+        (await control<PushState>(env, 'push')).tokens.find((x) => x.token === token)?.topics;
+      const settings = () => page.getByTestId('notification-settings').locator('visible=true');
+      const newsSwitch = () => settings().getByRole('switch', { name: 'Новости' });
+      const leave = async () => {
+        await settings().getByTestId('notifications-back').click();
+        await settings().waitFor({ state: 'detached' });
+      };
+
+      // Signed out: the replies switch cannot be moved.
+      await openRoute(page, 'NotificationSettings');
+      await settings().waitFor();
+      assert.equal(await settings().getByRole('switch', { name: 'Ответы' }).isDisabled(), true);
+      await newsSwitch().click();
+      await newsSwitch().click();
+      await leave();
+      // A message straight to the device shows the channel is live; the topic never moved.
+      await control(env, 'push/send', {
+        token,
+        message: { data: { postid: '1', commentid: '1' }, notification: { title: 'Первый', body: '' } },
+      });
+      await toastWith(page, 'Первый написал вам').waitFor({ timeout: 10_000 });
+      assert.deepEqual(await topics(), ['enabledpush']);
+
+      await openRoute(page, 'NotificationSettings');
+      await settings().waitFor();
+      await newsSwitch().click();
+      await leave();
+      await until(page, 'the topic to be dropped', async () =>
+        (await topics())?.length === 0 ? true : undefined,
+      );
+      const stored = await page.evaluate(() => localStorage.getItem('news_notifications'));
+      assert.equal(stored, 'false');
+
+      await env.control.clearRequests();
+      await control(env, 'actions/publish', {});
+      await control(env, 'push/send', {
+        token,
+        message: { data: { postid: '1', commentid: '1' }, notification: { title: 'Второй', body: '' } },
+      });
+      await toastWith(page, 'Второй написал вам').waitFor({ timeout: 10_000 });
+      const reloads = (await env.control.requests()).filter(
+        (r) => r.path.endsWith('get_all.php') && r.query.offset === '0',
+      );
+      assert.deepEqual(reloads, [], 'the publish no longer reached the app');
     });
   });
 });
