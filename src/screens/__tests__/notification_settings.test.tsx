@@ -13,6 +13,7 @@ import { PrefStore } from '../../platform/storage';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
+import { until } from '../../testing/wait';
 import { NotificationSettings } from '../notification_settings';
 
 const DEVICE = 'device-settings-1';
@@ -35,15 +36,6 @@ const toggle = (row: 'news' | 'answers') => {
   const sw = screen.getByTestId(`notifications-${row}`);
   fireEvent(sw, 'valueChange', !sw.props.value);
 };
-
-/** Lets the background work run, inside act, until the condition holds. */
-async function until(condition: () => boolean | Promise<boolean>, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
-}
 
 const registrations = () => site.requests.filter((r) => r.path.endsWith('add_channeluri.php'));
 const stored = async () => [

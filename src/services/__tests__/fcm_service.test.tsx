@@ -20,6 +20,7 @@ import type { PushClient, PushMessage } from '../../platform/push_types';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
+import { until } from '../../testing/wait';
 import { FCMService } from '../fcm_service';
 
 const mocked = jest.mocked(messaging);
@@ -89,15 +90,6 @@ async function started(client: PushClient = channel()) {
   const service = new FCMService(client);
   await act(() => service.enableFCMListeners());
   return service;
-}
-
-/** Lets the background work run, inside act, until the condition holds. */
-async function until(condition: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
 }
 
 async function shown(text: string, ms?: number) {
