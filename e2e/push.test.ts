@@ -182,11 +182,10 @@ describe('push messages', () => {
         title: string;
       };
       await article.getByTestId(ids.articleTitle).filter({ hasText: articleTitle }).first().waitFor();
-      // The pager stands on its second page: the comments are in view, the article's text is not.
+      // The pager stands on its second page: the article's text has moved out of view to the left.
       await until(page, 'the comments page in view', async () => {
-        const box = await article.getByTestId('comments-placeholder').first().boundingBox();
-        const width = page.viewportSize()?.width ?? 0;
-        return box && box.x >= 0 && box.x < width ? true : undefined;
+        const box = await article.getByTestId(ids.articleBody).first().boundingBox();
+        return box && box.x + box.width <= 1 ? true : undefined;
       });
       const marked = await until(page, 'the read mark', async () => {
         const log: LoggedRequest[] = await env.control.requests();
