@@ -15,6 +15,8 @@ export interface ChannelOptions {
   requestPermission?(): Promise<void>;
   /** First and longest wait before reconnecting a lost stream. */
   backoff?: { firstMs: number; maxMs: number };
+  /** Runs the reconnect after the wait; setTimeout unless given. */
+  schedule?(run: () => void, ms: number): ReturnType<typeof setTimeout>;
 }
 
 export interface ChannelClient extends PushClient {
@@ -102,7 +104,7 @@ export class EventStreamParser {
  * is lost; the site replays whatever came after the last message seen.
  */
 export function createChannelClient(options: ChannelOptions): ChannelClient {
-  const { baseUrl, backoff = { firstMs: 250, maxMs: 15_000 } } = options;
+  const { baseUrl, backoff = { firstMs: 250, maxMs: 15_000 }, schedule = setTimeout } = options;
   const foreground = new Fanout();
   const opened = new Fanout();
   const topics = new Set<string>();
@@ -159,7 +161,7 @@ export function createChannelClient(options: ChannelOptions): ChannelClient {
 
   function scheduleReconnect(): void {
     if (closed || retry) return;
-    retry = setTimeout(() => {
+    retry = schedule(() => {
       retry = undefined;
       void connect();
     }, wait);

@@ -227,8 +227,11 @@ describe('opened messages', () => {
   it('a news message opens the article on its article tab', async () => {
     renderApp();
     await started(channel({ hidden: true }));
+    const before = feedReloads().length;
     const { pid } = site.actions.publish();
     expect(await openedWith()).toBe(`0|${pid}|0|${pid}`);
+    // Opened while running: only the article opens, the feed is not reloaded.
+    expect(feedReloads().length).toBe(before);
     expect(logged('set_userinfo.php')).toEqual([]);
   });
 
