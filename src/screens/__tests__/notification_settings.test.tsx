@@ -155,12 +155,20 @@ describe('leaving the screen', () => {
   });
 
   it('does not save the news switch when the push service cannot follow it', async () => {
-    Push.use(pushOff);
+    const refused: string[] = [];
+    Push.use({
+      ...pushOff,
+      unsubscribeFromTopic: (topic) => {
+        refused.push(topic);
+        return Promise.reject(new Error('no network'));
+      },
+    });
     await open();
     toggle('news');
     leaveByArrow();
-    await until(() => screen.queryByTestId('notification-settings') === null);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await until(() => refused.length === 1);
+    // The refusal and anything chained on it settle before the next macrotask.
+    await act(() => new Promise((r) => setImmediate(r)));
     expect(await stored()).toEqual([undefined, undefined]);
     expect(AppBuilder.newsNotificationEnabled).toBe(false);
   });

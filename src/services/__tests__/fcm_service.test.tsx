@@ -258,6 +258,21 @@ describe('opened messages', () => {
     },
   );
 
+  it('opens nothing for a message about an article the site does not have', async () => {
+    renderApp();
+    await started(channel({ hidden: true }));
+    const token = AppBuilder.firebaseToken!;
+    site.push.send(token, { data: { postid: '999999' }, notification: { title: 'x', body: '' } });
+    // A good message after it: once that article is open, the first one has had its answer.
+    const { pid } = site.actions.publish();
+    await shown(`0|${pid}|0|${pid}`);
+    expect(site.requests.some((r) => r.query.postid === '999999')).toBe(true);
+    expect(AppBuilder.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'TestStart',
+      'Article',
+    ]);
+  });
+
   it('closes the screen in front before opening the article', async () => {
     renderApp();
     await started(channel({ hidden: true }));
