@@ -79,7 +79,7 @@ function Layer({
     let size = 1;
     let alpha = 1;
     for (const t of tracks) {
-      const v = interpolate(t.progress.value, t.times, t.values);
+      const v = interpolate(t.progress.get(), t.times, t.values);
       if (t.prop === 'translateX') tx += v;
       else if (t.prop === 'translateY') ty += v;
       else if (t.prop === 'rotate') turn += v;
@@ -150,11 +150,11 @@ export const ScenePlayer = forwardRef<ScenePlayerHandle, ScenePlayerProps>(funct
         const value = progress[name];
         if (!animation || !value) return false;
         cancelAnimation(value);
-        value.value = 0;
+        value.set(0);
         const timing = withTiming(1, { duration: animation.duration, easing: Easing.linear }, (finished) => {
           if (finished && onFinished) scheduleOnRN(onFinished);
         });
-        value.value = animation.loop ? withRepeat(timing, -1, false) : timing;
+        value.set(animation.loop ? withRepeat(timing, -1, false) : timing);
         return true;
       },
     }),

@@ -8,10 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/error_boundary';
 import { ToastHost } from '../components/toast_host';
-import { Push } from '../platform/push';
 import { SystemBars } from '../platform/system_bars';
 import { prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
+import { PushMessaging } from '../services/push_messaging';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { useRootTheme } from './root_theme';
@@ -19,11 +19,13 @@ import { SharedPrefs } from './shared_prefs';
 import { UiThemes } from './ui_themes';
 
 const Stack = createNativeStackNavigator();
+// Created on first use and never replaced: the navigator holds it for the life of the app.
+const navigatorRef = AppBuilder.navigatorKey;
 const PREFETCH_DELAY_MS = 300;
 
 /** Runs once when the root view is first placed on screen. */
 function startRootView(): void {
-  detach(new FCMService(Push.messaging()).enableFCMListeners());
+  detach(new FCMService(PushMessaging.client()).enableFCMListeners());
   AppBuilder.of().getDeviceId();
   detach(async () => {
     const card = await SharedPrefs.getNewsTileType();
@@ -58,7 +60,7 @@ export function AppRoot() {
           <SystemBars style={overlay} />
           <ErrorBoundary>
             <NavigationContainer
-              ref={AppBuilder.navigatorKey}
+              ref={navigatorRef}
               theme={theme.navigation}
               documentTitle={{ formatter: () => 'Velquin' }}
             >

@@ -1,7 +1,6 @@
-import { backendUrl } from '../config';
 import { Device } from './device';
 import { createChannelClient } from './push_channel';
-import type { PushClient, PushMessage } from './push_types';
+import type { PushClient, PushMessage, PushSettings } from './push_types';
 
 const TOKEN_KEY = 'velquin.push_token';
 
@@ -49,9 +48,9 @@ function presentWhenHidden(message: PushMessage, open: () => void): boolean {
 }
 
 /** The browser's push client: the site's own push channel. */
-export function createPushClient(): PushClient {
+export function createPushClient(settings: PushSettings): PushClient {
   return createChannelClient({
-    baseUrl: backendUrl('/__push'),
+    baseUrl: settings.channelUrl,
     deviceId: Device.getDeviceId,
     tokenStore,
     present: presentWhenHidden,

@@ -1,3 +1,11 @@
+/** What the app tells the platform about its push set-up. */
+export interface PushSettings {
+  /** Address of the site's push channel, for the browser's client. */
+  channelUrl: string;
+  /** Whether this phone build was given its messaging project's configuration. */
+  configured: boolean;
+}
+
 /** A push message as the app reads it. */
 export interface PushMessage {
   /** "postid", and "commentid" in reply messages. */

@@ -5,10 +5,10 @@ import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import type { ArticleParams } from '../helpers/app_state';
 import { detach } from '../helpers/detach';
+import { HomeState } from '../helpers/home_state';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { asRecord } from '../models/readers';
 import type { PushClient, PushMessage } from '../platform/push';
-import { HomeScreen } from '../screens/home_screen';
 
 /** The news topic; a device is subscribed while news messages are on. */
 export const NEWS_TOPIC = 'enabledpush';
@@ -99,6 +99,6 @@ export class FCMService {
     } catch {
       // The badge is refreshed whether or not the mark arrived.
     }
-    await HomeScreen.getRepliesCount();
+    await HomeState.getRepliesCount();
   }
 }

@@ -90,6 +90,8 @@ export function useProfile(uid: string | undefined) {
   useEffect(() => {
     if (!ownRead) return;
     if (uid === undefined) {
+      // The page's status follows the id it was opened with; nothing else sets it here.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setStatus('failed');
       return;
     }

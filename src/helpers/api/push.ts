@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { Config } from '../../config';
 import { Device } from '../../platform/device';
 import { AppState } from '../app_state';
 import { SharedPrefs } from '../shared_prefs';
@@ -19,7 +20,7 @@ export async function firebaseSendPushNotificationSettings(
   if (uid === undefined) return undefined;
   const { deviceId, firebaseToken } = AppState;
   if (deviceId === undefined || firebaseToken === undefined) return undefined;
-  const { version } = Device.packageInfo();
+  const { version } = Device.packageInfo(Config.packageId);
   return runWrite(() =>
     formPost(Paths.channelUri, [
       ['uid', uid],

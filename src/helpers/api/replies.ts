@@ -12,7 +12,7 @@ import { ApiState } from './state';
 export async function getUserRepliesCount(): Promise<number> {
   if (AppState.loggedIn !== true) return ApiState.userRepliesCount;
   const uid = await SharedPrefs.getUserID();
-  const reply = await formPost('/client/main/get_userinfo.php', [
+  const reply = await formPost(Paths.userInfo, [
     ['uid', uid ?? ''],
     ['type', 'replies'],
   ]);

@@ -13,6 +13,7 @@ import type { ArticleParams } from '../../helpers/app_state';
 import { HomeState } from '../../helpers/home_state';
 import { completeSignIn } from '../../helpers/session';
 import { type ChannelClient, createChannelClient } from '../../platform/push_channel';
+import { Config } from '../../config';
 import { Device } from '../../platform/device';
 import { createFirebaseClient } from '../../platform/push_firebase';
 import { PrefStore } from '../../platform/storage';
@@ -121,7 +122,7 @@ describe('start-up', () => {
       expect(reg.body).toEqual({
         uid: '1',
         did: DEVICE,
-        appver: Device.packageInfo().version,
+        appver: Device.packageInfo(Config.packageId).version,
         channelUri: token,
         unreg: 'false',
         isAndroid: 'false',
