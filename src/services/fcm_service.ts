@@ -83,7 +83,15 @@ export class FCMService {
     const article = asRecord(products[0]);
     if (!article) return;
     const nav = AppBuilder.navigatorKey;
-    if (!nav.isReady()) return;
+    // A message that launched the app may be read before the navigation stack is up.
+    if (!nav.isReady()) {
+      await new Promise<void>((resolve) => {
+        const off = nav.addListener('ready', () => {
+          off();
+          resolve();
+        });
+      });
+    }
     if (nav.canGoBack()) nav.goBack();
     const params: ArticleParams = {
       index: commentid === undefined ? 0 : COMMENTS_INDEX,
