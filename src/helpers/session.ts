@@ -5,6 +5,7 @@ import { Api } from './api';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { SharedPrefs } from './shared_prefs';
+import { FeedLists } from '../state/feed_lists';
 
 /** Opens the sign-in page over whatever is in front. */
 export function openSignIn(): void {
@@ -40,8 +41,7 @@ export async function completeSignIn(): Promise<string | undefined> {
  */
 export async function signOut(): Promise<void> {
   await SharedPrefs.clearUserLoginData();
-  Api.tilesFavorites.splice(0);
-  Api.favoritesNotifier.bump();
+  FeedLists.favorites.set([]);
   AppBuilder.loggedIn = false;
   AppBuilder.of().rebuild();
 }
