@@ -83,6 +83,8 @@ export interface AppColors {
   refreshArc: string;
   refreshDisc: string;
   loader: LoaderLook;
+  /** Labels of settings rows and the notification settings' hint. */
+  settingsLabel: string;
   /** An app-bar action that takes the title's colour outside moonlight. */
   titleActionIcon: string;
   /** The profile's sign-out link. */
@@ -234,6 +236,7 @@ export const UiThemes = {
       link: '#245dc1',
       linkUnderline: '#245dc1',
       loader: { kind: 'picture' },
+      settingsLabel: 'rgba(0, 0, 0, 0.6)',
       titleActionIcon: Palette.black,
       signOutLink: Palette.red800,
       sheetBackground: Palette.white,
@@ -270,6 +273,7 @@ export const UiThemes = {
       link: Palette.blue,
       linkUnderline: Palette.blue,
       loader: { kind: 'spinner', color: Palette.blue700 },
+      settingsLabel: Palette.white,
       titleActionIcon: Palette.white,
       signOutLink: Palette.red800,
       sheetBackground: Palette.black,
@@ -307,6 +311,7 @@ export const UiThemes = {
       link: Palette.moonlightAccent,
       linkUnderline: Palette.moonlightAccent,
       loader: { kind: 'spinner', color: Palette.moonlightAccent, strokeWidth: 4 },
+      settingsLabel: Palette.white,
       titleActionIcon: Palette.moonlightAccent,
       signOutLink: Palette.moonlightAccent,
       sheetBackground: Palette.black,
