@@ -5,6 +5,7 @@ import React, { type ComponentType, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ModalSheetHost } from '../components/modal_sheet';
 import { ToastHost } from '../components/toast_host';
 import { AppBuilder } from '../helpers/app_builder';
 import { UiThemes } from '../helpers/ui_themes';
@@ -37,6 +38,7 @@ export function renderWithProviders(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <ModalSheetHost />
         <ToastHost />
       </PaperProvider>
     </SafeAreaProvider>,
