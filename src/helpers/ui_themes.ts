@@ -39,8 +39,6 @@ export interface CommentColors {
   line: string;
   /** Report and block buttons. */
   icon: string;
-  /** Up button, rating buttons, the mark of a new comment. */
-  accent: string;
   ratingUp: string;
   ratingDown: string;
   avatarBackground: string;
@@ -50,7 +48,18 @@ export interface CommentColors {
   sheetButtonLabel: string;
 }
 
-/** The app's own colours beside the toolkit's scheme. */
+/** The colours of one bottom-bar tab. */
+export interface TabColors {
+  icon: string;
+  selectedIcon: string;
+  title: string;
+  bubble: string;
+}
+
+/** How a screen's first-load wait is drawn. */
+export type LoaderLook = { kind: 'picture' } | { kind: 'spinner'; color: string; strokeWidth?: number };
+
+/** The app's own colours beside the toolkit's scheme; every theme has every key. */
 export interface AppColors {
   pageBackground: string;
   bottomBarBackground: string;
@@ -66,6 +75,36 @@ export interface AppColors {
   mediumTitle: string;
   switchActive: string;
   secondary: string;
+  /** Progress arcs, sliders and the app's coloured icons and buttons. */
+  accent: string;
+  /** The settings' switches and menu entries. */
+  settingsAccent: string;
+  /** The search button's icon. */
+  searchIcon: string;
+  /** Floating boxes and panels over a page: more options, text size, search. */
+  boxBackground: string;
+  /** A hairline round a box that would not stand out from the page otherwise. */
+  boxEdge: string;
+  boxText: string;
+  /** The unfilled part of a slider. */
+  track: string;
+  /** The bottom bar's shadow, when it casts one. */
+  barShadow: string | undefined;
+  tabs: { news: TabColors; favorites: TabColors; replies: TabColors; menu: TabColors };
+  tileShadow: string;
+  cardShadow: string;
+  tileSplash: string;
+  cardSplash: string;
+  /** The veil over a feed picture under its texts. */
+  pictureVeil: string;
+  /** Where a picture could not be loaded. */
+  failedPicture: string;
+  avatarBackground: string;
+  link: string;
+  linkUnderline: string;
+  refreshArc: string;
+  refreshDisc: string;
+  loader: LoaderLook;
   comment: CommentColors;
 }
 
@@ -114,6 +153,57 @@ export interface SystemOverlayStyle {
   navigationBarIcons: 'dark' | 'light';
 }
 
+// Blue at 20 %: the feed's tap splash where it is blue.
+const BLUE_SPLASH = 'rgba(33, 150, 243, 0.2)';
+
+/** The colours every theme shares; each theme spreads them and overrides what differs. */
+const common = {
+  searchIcon: Palette.blue600,
+  boxEdge: 'transparent',
+  track: Palette.white,
+  barShadow: undefined,
+  tileShadow: '0px 6px 10px rgba(255, 255, 255, 0.12)',
+  tileSplash: BLUE_SPLASH,
+  cardSplash: 'rgba(0, 0, 0, 0.5)',
+  pictureVeil: 'rgba(0, 0, 0, 0.3)',
+  // A faint veil: a light block would glare on the dark pages.
+  failedPicture: 'rgba(255, 255, 255, 0.08)',
+  avatarBackground: '#D3D3D3',
+  refreshArc: 'rgba(33, 150, 243, 0.1)',
+  refreshDisc: Palette.blue,
+} as const;
+
+/** Tabs of the dark themes that do not take the moonlight accent. */
+function darkTabs(accent: string | undefined): AppColors['tabs'] {
+  const or = (other: string) => accent ?? other;
+  return {
+    news: {
+      icon: Palette.white,
+      selectedIcon: or(Palette.blue),
+      title: or(Palette.blue),
+      bubble: Palette.blue,
+    },
+    favorites: {
+      icon: Palette.white,
+      selectedIcon: or(Palette.blue600),
+      title: or(Palette.blue),
+      bubble: Palette.blue600,
+    },
+    replies: {
+      icon: Palette.white,
+      selectedIcon: or(Palette.blue600),
+      title: or(Palette.blue),
+      bubble: Palette.blue600,
+    },
+    menu: {
+      icon: or(Palette.blue),
+      selectedIcon: or(Palette.blue),
+      title: or(Palette.blue),
+      bubble: Palette.blue,
+    },
+  };
+}
+
 export const UiThemes = {
   lightTheme(): AppTheme {
     return build('light', MD3LightTheme, NavLight, {
@@ -130,6 +220,38 @@ export const UiThemes = {
       mediumTitle: MD3LightTheme.colors.onSurface,
       switchActive: MD3LightTheme.colors.primary,
       secondary: Palette.blue,
+      ...common,
+      accent: Palette.blue700,
+      settingsAccent: Palette.blue700,
+      boxBackground: Palette.white,
+      boxEdge: 'rgba(0, 0, 0, 0.2)',
+      boxText: Palette.black,
+      track: Palette.grey,
+      barShadow: '0px -2px 8px rgba(0, 0, 0, 0.18)',
+      tabs: {
+        news: { icon: Palette.black, selectedIcon: Palette.blue, title: Palette.blue, bubble: Palette.blue },
+        favorites: {
+          icon: Palette.black,
+          selectedIcon: Palette.red,
+          title: Palette.red,
+          bubble: Palette.red,
+        },
+        replies: {
+          icon: Palette.black,
+          selectedIcon: Palette.green,
+          title: Palette.green,
+          bubble: Palette.green,
+        },
+        menu: { icon: Palette.blue, selectedIcon: Palette.blue, title: Palette.blue, bubble: Palette.blue },
+      },
+      tileShadow: '0px 6px 10px rgba(0, 0, 0, 0.5)',
+      cardShadow: '0px 8px 10px rgba(0, 0, 0, 0.4)',
+      cardSplash: BLUE_SPLASH,
+      failedPicture: '#E0E0E0',
+      // The HTML engine's own link blue, which reads well on white.
+      link: '#245dc1',
+      linkUnderline: '#245dc1',
+      loader: { kind: 'picture' },
       comment: {
         tile: 'rgba(255, 255, 255, 0.9)',
         tileHighlighted: 'rgba(255, 215, 64, 0.7)',
@@ -137,7 +259,6 @@ export const UiThemes = {
         text: Palette.black,
         line: 'rgba(0, 0, 0, 0.12)',
         icon: 'rgba(0, 0, 0, 0.87)',
-        accent: Palette.blue700,
         ratingUp: Palette.green,
         ratingDown: Palette.red,
         avatarBackground: Palette.grey300,
@@ -163,6 +284,16 @@ export const UiThemes = {
       mediumTitle: Palette.white,
       switchActive: Palette.blue700,
       secondary: Palette.blue,
+      ...common,
+      accent: Palette.blue700,
+      settingsAccent: Palette.deepPurple,
+      boxBackground: Palette.black,
+      boxText: Palette.white,
+      tabs: darkTabs(undefined),
+      cardShadow: '0px 8px 10px rgba(156, 39, 176, 0.05)',
+      link: Palette.blue,
+      linkUnderline: Palette.blue,
+      loader: { kind: 'spinner', color: Palette.blue700 },
       comment: {
         tile: 'rgba(38, 50, 56, 0.5)',
         tileHighlighted: 'rgba(68, 138, 255, 0.6)',
@@ -170,7 +301,6 @@ export const UiThemes = {
         text: Palette.white,
         line: 'rgba(255, 255, 255, 0.12)',
         icon: 'rgba(255, 255, 255, 0.87)',
-        accent: Palette.blue700,
         ratingUp: Palette.green,
         ratingDown: Palette.red,
         avatarBackground: Palette.grey300,
@@ -196,6 +326,17 @@ export const UiThemes = {
       mediumTitle: Palette.white,
       switchActive: Palette.blue700,
       secondary: Palette.moonlightAccent,
+      ...common,
+      accent: Palette.moonlightAccent,
+      settingsAccent: Palette.orange,
+      searchIcon: Palette.moonlightAccent,
+      boxBackground: Palette.moonlightBackground,
+      boxText: Palette.white,
+      tabs: darkTabs(Palette.moonlightAccent),
+      cardShadow: '0px 8px 10px rgba(217, 123, 21, 0.08)',
+      link: Palette.moonlightAccent,
+      linkUnderline: Palette.moonlightAccent,
+      loader: { kind: 'spinner', color: Palette.moonlightAccent, strokeWidth: 4 },
       comment: {
         tile: 'rgba(34, 46, 60, 0.7)',
         tileHighlighted: 'rgba(33, 150, 243, 0.5)',
@@ -203,7 +344,6 @@ export const UiThemes = {
         text: Palette.white,
         line: 'rgba(255, 255, 255, 0.12)',
         icon: 'rgba(255, 255, 255, 0.87)',
-        accent: Palette.moonlightAccent,
         ratingUp: Palette.green,
         ratingDown: Palette.red,
         avatarBackground: Palette.grey300,
@@ -220,10 +360,10 @@ export const UiThemes = {
     if (name === 'black') return UiThemes.blackTheme();
     return UiThemes.moonlightTheme();
   },
+  /** The settings accent of a named theme; an unknown name takes the light one. */
   getThemeColor(name: string | undefined): string {
-    if (name === 'black') return Palette.deepPurple;
-    if (name === 'moonlight') return Palette.orange;
-    return Palette.blue700;
+    const known = name === 'black' || name === 'moonlight' ? name : 'light';
+    return UiThemes.forName(known).app.settingsAccent;
   },
   defaultSystemOverlayStyle(isLight: boolean): SystemOverlayStyle {
     return {
