@@ -1,3 +1,5 @@
+import type * as ReactModule from 'react';
+import type * as ReactNative from 'react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -61,8 +63,8 @@ RNImage.getSizeWithHeaders = (_uri: string, _headers: unknown, success?: SizeCal
 // compiled here); a stand-in lays both panes out beside the row, so tests
 // press the actions the way a reader reaches them after a slide.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const React = require('react') as typeof import('react');
-  const { View } = require('react-native') as typeof import('react-native');
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
   type Render = (progress: unknown, translation: unknown, methods: unknown) => React.ReactNode;
   type Props = { children?: React.ReactNode; renderLeftActions?: Render; renderRightActions?: Render };
   const Swipeable = React.forwardRef(function Swipeable(props: Props, ref) {
