@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Api } from '../../helpers/api';
@@ -19,8 +19,11 @@ export async function copyCommentText(text: string): Promise<void> {
   SharedPrefs.showToastMessage(copied ? 'Скопировано' : 'Не получилось скопировать текст');
 }
 
-/** A comment's text at the comments' text size, with live links; a long press copies it. */
-export const CommentText = memo(function CommentText({ text }: { text: string }) {
+/**
+ * A comment's text at the comments' text size, with live links; a long press
+ * copies it, a tap does what a tap on the comment does.
+ */
+export const CommentText = memo(function CommentText({ text, onPress }: { text: string; onPress(): void }) {
   const theme = useTheme<AppTheme>();
   const navigation = useNavigation();
   // The size slider moves the size many times a second: only the texts redraw.
@@ -29,15 +32,17 @@ export const CommentText = memo(function CommentText({ text }: { text: string })
   const onLink = useCallback((url: string) => detach(Api.openUrl(url, navigation)), [navigation]);
   const onLongPress = useCallback(() => detach(copyCommentText(text)), [text]);
   if (!text) return null;
+  // The browser's text has no long press of its own: the pressable around it gives one everywhere.
   return (
-    <LinkifiedText
-      text={text}
-      style={[styles.text, { color: theme.app.comment.text, fontSize: size, lineHeight: size * 1.35 }]}
-      linkColor={theme.app.link}
-      onLink={onLink}
-      onLongPress={onLongPress}
-      testID="comment-text"
-    />
+    <Pressable onPress={onPress} onLongPress={onLongPress} accessible={false}>
+      <LinkifiedText
+        text={text}
+        style={[styles.text, { color: theme.app.comment.text, fontSize: size, lineHeight: size * 1.35 }]}
+        linkColor={theme.app.link}
+        onLink={onLink}
+        testID="comment-text"
+      />
+    </Pressable>
   );
 });
 

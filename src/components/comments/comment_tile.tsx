@@ -217,7 +217,7 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
               onAuthor={uid ? openAuthor : undefined}
               trailing={trailing}
             />
-            <CommentText text={text} />
+            <CommentText text={text} onPress={reply} />
             <AttachmentGrid attachments={item.attachments ?? []} bubble={bubble} onOpen={openPicture} />
             <View style={styles.lineGap} />
             <CommentLine />
