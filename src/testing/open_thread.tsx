@@ -1,0 +1,20 @@
+import React from 'react';
+
+import { Notifier } from '../helpers/notifier';
+import type { CommentItem } from '../models/comment_item';
+import { Comments } from '../screens/comments';
+import { ArticleScope, ArticleScopeProvider } from '../state/article_scope';
+import { renderWithProviders } from './render';
+
+/** Draws the comments tab of article "7" the way the article page does; the site serves the thread. */
+export function openThread(cid = '0', routes?: Parameters<typeof renderWithProviders>[1]) {
+  const holder = new Notifier<CommentItem[]>([]);
+  const scope = new ArticleScope('7');
+  renderWithProviders(
+    <ArticleScopeProvider scope={scope}>
+      <Comments pid="7" cid={cid} commentsHolder={holder} />
+    </ArticleScopeProvider>,
+    routes,
+  );
+  return { holder, scope };
+}
