@@ -6,13 +6,16 @@ import { Comments } from '../screens/comments';
 import { ArticleScope, ArticleScopeProvider } from '../state/article_scope';
 import { renderWithProviders } from './render';
 
-/** Draws the comments tab of article "7" the way the article page does; the site serves the thread. */
-export function openThread(cid = '0', routes?: Parameters<typeof renderWithProviders>[1]) {
+/** Draws the comments tab of an article the way the article page does; the site serves the thread. */
+export function openThread(
+  cid = '0',
+  { pid = '7', routes }: { pid?: string; routes?: Parameters<typeof renderWithProviders>[1] } = {},
+) {
   const holder = new Notifier<CommentItem[]>([]);
-  const scope = new ArticleScope('7');
+  const scope = new ArticleScope(pid);
   renderWithProviders(
     <ArticleScopeProvider scope={scope}>
-      <Comments pid="7" cid={cid} commentsHolder={holder} />
+      <Comments pid={pid} cid={cid} commentsHolder={holder} />
     </ArticleScopeProvider>,
     routes,
   );

@@ -78,11 +78,11 @@ describe('what the comments tab shows', () => {
 });
 
 describe('landing on a comment', () => {
-  it('lands on the comment whose id is the one asked for, highlighted for two seconds', async () => {
+  // Where the list lands and when the highlight ends is measured in the browser, where the list is laid out.
+  it('highlights the comment whose id is the one asked for, not one whose id contains it', async () => {
     openThread([serverComment('123'), serverComment('1'), serverComment('12')], '12');
     await waitFor(() => expect(within(tile('12')).getByTestId('comment-highlighted')).toBeTruthy());
     expect(within(tile('123')).queryByTestId('comment-highlighted')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('comment-highlighted')).toBeNull(), { timeout: 4000 });
   });
 
   it('a comment that is not in the thread is not highlighted', async () => {
