@@ -1,8 +1,6 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { Config } from '../config';
-
 export const Device = {
   /** A stable identifier of this installation (Android id, iOS vendor id). */
   async getDeviceId(): Promise<string | undefined> {
@@ -10,11 +8,12 @@ export const Device = {
     if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? undefined;
     return webInstallationId();
   },
-  packageInfo() {
+  /** The app's version, build and package id; the build's own id where the platform has none (the browser). */
+  packageInfo(fallbackPackageId: string) {
     return {
       version: Application.nativeApplicationVersion ?? '1.0.0',
       buildNumber: Application.nativeBuildVersion ?? '1',
-      packageId: Application.applicationId ?? Config.packageId,
+      packageId: Application.applicationId ?? fallbackPackageId,
     };
   },
 };

@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type CommentItem, commentCid } from '../../models/comment_item';
 import type { ScrollOptions } from './comment_tile';
@@ -32,7 +32,10 @@ export function useCommentScroll(
   const target = useRef(initialCid);
   const firstLoad = useRef(initialCid !== '0');
   const placeRef = useRef(place);
-  placeRef.current = place;
+  useLayoutEffect(() => {
+    placeRef.current = place;
+  });
+  const landRef = useRef<(alignment: number) => void>(() => undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -60,7 +63,7 @@ export function useCommentScroll(
       if (at < 0) return;
       const row = rowOf(at);
       if (row === undefined) {
-        reveal(at, () => land(alignment));
+        reveal(at, () => landRef.current(alignment));
         return;
       }
       const view = list.current;
@@ -79,6 +82,10 @@ export function useCommentScroll(
     },
     [later, list],
   );
+
+  useLayoutEffect(() => {
+    landRef.current = land;
+  }, [land]);
 
   const scrollToComment = useCallback(
     (cid: string, { alignment = 0.2, forced = false }: ScrollOptions = {}) => {

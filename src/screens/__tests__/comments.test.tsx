@@ -7,7 +7,7 @@ import { openThread as openFromSite } from '../../testing/open_thread';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
 import { serverComment, startThreadSite } from '../../testing/thread_site';
-import { COMMENTS_CLOSED } from '../comments';
+import { Comments, COMMENTS_CLOSED } from '../comments';
 
 let site: Awaited<ReturnType<typeof startThreadSite>>;
 
@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 function openThread(comments: unknown[], cid = '0') {
   site.state.comments = comments;
-  return openFromSite(cid);
+  return openFromSite(Comments, cid);
 }
 
 const tile = (cid: string) => screen.getByTestId(`comment-${cid}`);

@@ -12,6 +12,7 @@ import { openThread } from '../../../testing/open_thread';
 import { resetAppState } from '../../../testing/reset';
 import { useSite } from '../../../testing/site';
 import { serverComment, startThreadSite } from '../../../testing/thread_site';
+import { Comments } from '../../../screens/comments';
 import { actionsFor } from '../comment_actions';
 
 let site: Awaited<ReturnType<typeof startThreadSite>>;
@@ -30,7 +31,7 @@ beforeEach(async () => {
 
 async function show(comments: unknown[], cid = '0') {
   site.state.comments = comments;
-  const opened = openThread(cid);
+  const opened = openThread(Comments, cid);
   await screen.findByTestId(`comment-${String((comments[0] as { cid: string }).cid)}`);
   return opened;
 }
@@ -115,7 +116,7 @@ describe('comment tile', () => {
   ])('draws a comment with %s', async (_name, fields, check) => {
     const cid = 'cid' in fields ? '' : '1';
     site.state.comments = [serverComment('1', fields)];
-    openThread();
+    openThread(Comments);
     await screen.findByTestId(`comment-${cid}`);
     check(tile(cid));
   });
@@ -128,7 +129,7 @@ describe('comment tile', () => {
         .prepare('SELECT pid FROM comments GROUP BY pid HAVING COUNT(*) BETWEEN 3 AND 10 LIMIT 1')
         .get() as { pid: number };
       devsite.setFault('get_comments.php', 'wrong_types');
-      openThread('0', { pid: String(pid) });
+      openThread(Comments, '0', { pid: String(pid) });
       await waitFor(() => expect(screen.getAllByTestId('comment-box').length).toBeGreaterThan(0));
     } finally {
       await devsite.close();
@@ -284,9 +285,6 @@ describe('rating', () => {
   ] as const)('a rating of %i is drawn in the %s colour', async (crating, token) => {
     await show([serverComment('1', { crating })]);
     const counter = tile('1').getByTestId('comment-rating');
-    const { UiThemes } = jest.requireActual<typeof import('../../../helpers/ui_themes')>(
-      '../../../helpers/ui_themes',
-    );
     expect(StyleSheet.flatten(counter.props.style).color).toBe(UiThemes.forName('light').app.comment[token]);
   });
 
