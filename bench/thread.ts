@@ -128,6 +128,8 @@ export async function threadFigures(browser: Browser, site: Devsite): Promise<Fi
   });
 
   const open: Figure = { name: `open ${rows.length} comments (floor: ${SHORT})`, app: [], floor: [] };
+  // The same two threads in the bare page: what the site and the wire alone make of the size.
+  const bare: Figure = { name: `bare page: ${rows.length} comments (floor: ${SHORT})`, app: [], floor: [] };
   const land: Figure = { name: `link → comment ${LANDING} highlighted`, app: [], floor: [] };
   const jank = {
     app: [] as number[],
@@ -153,6 +155,16 @@ export async function threadFigures(browser: Browser, site: Devsite): Promise<Fi
         [long.pid, String(target)],
       );
       land.floor.push((await page.evaluate('window.__marks.thread')) as number);
+      for (const [pid, into] of [
+        [long.pid, bare.app],
+        [short, bare.floor],
+      ] as const) {
+        await page.evaluate(
+          (p) => (window as unknown as { __thread: (p: string, c: string) => Promise<void> }).__thread(p, ''),
+          pid,
+        );
+        into.push((await page.evaluate('window.__marks.thread')) as number);
+      }
     });
   }
   await attempt([open], async () => {
@@ -197,5 +209,5 @@ export async function threadFigures(browser: Browser, site: Devsite): Promise<Fi
     `  ${'scroll the long thread 5 s'.padEnd(42)} app ${m(jank.app)} frames dropped, ${m(jank.appLong)} tasks > 50 ms` +
       ` over ${m(jank.appMoved)} px   floor ${m(jank.floor)} dropped, ${m(jank.floorLong)} long over ${m(jank.floorMoved)} px`,
   );
-  return [open, land];
+  return [open, bare, land];
 }
