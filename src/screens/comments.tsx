@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Text, useTheme } from 'react-native-paper';
 
-import { ArticleState } from '../components/article/article_state';
+import { ArticleState } from '../state/article_state';
 import { CommentBarPlaceholder } from '../components/comments/comment_bar_placeholder';
 import { CommentTile } from '../components/comments/comment_tile';
 import { CommentsMoreOptions, CommentsSlider } from '../components/comments/comments_overlays';
@@ -15,7 +15,7 @@ import { ErrorBoundary } from '../components/error_boundary';
 import { CenteredPageLoader } from '../components/page_loader';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
-import { type Notifier, useNotifier } from '../helpers/notifier';
+import { type Notifier, useNotifier } from '../state/notifier';
 import {
   cidNumber,
   foldersOf,
@@ -26,6 +26,7 @@ import {
 } from '../helpers/thread_rows';
 import type { AppTheme } from '../helpers/ui_themes';
 import { type CommentItem, commentCid, commentText, commentUid } from '../models/comment_item';
+import { useArticleScope } from '../state/article_scope';
 import { useSetting } from '../state/settings';
 
 /** The text the site puts in place of the first comment of a closed thread. */
@@ -138,11 +139,12 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     openRow.current = row;
   }, []);
 
+  const scope = useArticleScope();
   const onScroll = useCallback(() => {
-    ArticleState.hideOverlays();
+    ArticleState.hideOverlays(scope);
     openRow.current?.close();
     openRow.current = null;
-  }, []);
+  }, [scope]);
 
   const renderItem = useCallback(
     ({ item: index }: ListRenderItemInfo<number>) => (

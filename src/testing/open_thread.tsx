@@ -1,6 +1,6 @@
 import React, { type ComponentType } from 'react';
 
-import { Notifier } from '../helpers/notifier';
+import { Notifier } from '../state/notifier';
 import type { CommentItem } from '../models/comment_item';
 import { ArticleScope, ArticleScopeProvider } from '../state/article_scope';
 import { renderWithProviders } from './render';
