@@ -16,7 +16,6 @@ import type { Devsite } from '../devsite/server';
 import { startDevsite } from '../devsite/server';
 
 export const repoRoot = path.resolve(__dirname, '..');
-export const fixturesDir = path.resolve(repoRoot, '../shared/fixtures');
 
 /** CHROMIUM_PATH, else `chromium` on PATH, else Debian's binary; undefined when none exists. */
 export function findChromium(): string | undefined {
@@ -180,8 +179,8 @@ export class SiteControl {
   private async call<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.url}/__devsite/${route}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     });
     const data = (await res.json()) as T & { error?: string };
     if (!res.ok) throw new Error(`control ${route}: ${data.error ?? res.status}`);
@@ -195,6 +194,7 @@ export class SiteControl {
   setFault = (endpoint: string, kind: string) => this.call('POST', 'faults', { endpoint, kind });
   clearFaults = () => this.call('POST', 'faults', { clear: true });
   setLatency = (ms: number) => this.call('POST', 'latency', { ms });
+  publish = () => this.call<{ pid: number; title: string }>('POST', 'actions/publish');
   async addArticle(a: { title: string; description: string; image?: string }): Promise<string> {
     return String((await this.call<{ pid: number }>('POST', 'articles', a)).pid);
   }

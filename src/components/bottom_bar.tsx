@@ -19,6 +19,8 @@ export const FAB_SIZE = 44;
 export const FAB_MARGIN = 12;
 /** Width the search button's slot takes in the bar on the news tab. */
 export const FAB_SLOT = 40;
+/** How far the docked search button rises above the bar's top edge. */
+export const FAB_OVERHANG = FAB_SIZE / 2;
 const NOTCH_GAP = 5;
 const ICON_SIZE = 24;
 const TITLE_MAX = 110;
@@ -77,6 +79,7 @@ function BarItem({ look, selected, withBadge, onPress }: BarItemProps) {
       accessibilityRole="tab"
       accessibilityLabel={look.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
     >
@@ -145,7 +148,8 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
           fill={theme.app.bottomBarBackground}
         />
       </Svg>
-      <View style={styles.row}>
+      {/* Off the news tab there is no search button: no slot and no right margin, so the items stay centred. */}
+      <View style={[styles.row, newsTab ? styles.rowWithFab : null]}>
         {looks.map((look, i) => (
           <BarItem
             key={look.key}
@@ -155,7 +159,7 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
             onPress={() => onTap(i)}
           />
         ))}
-        <Animated.View testID="search-slot" style={slotStyle} />
+        {newsTab ? <Animated.View testID="search-slot" style={slotStyle} /> : null}
       </View>
     </View>
   );
@@ -169,8 +173,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
     paddingHorizontal: 6,
-    paddingRight: FAB_MARGIN,
   },
+  rowWithFab: { paddingRight: FAB_MARGIN },
   item: { paddingVertical: 6 },
   pill: {
     flexDirection: 'row',

@@ -1,28 +1,28 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
+import { fixtureSkipName, readJsonFixture } from '../../../testing/fixtures';
 import { charsetOf, decodeBytes, decodeUtf8 } from '../charset';
 import { decodeReply } from '../core';
 
-const fixtures = path.resolve(__dirname, '../../../../../shared/fixtures');
-const utf8Cases: [string, boolean][] = JSON.parse(
-  fs.readFileSync(path.join(fixtures, 'charset/utf8_fatal_cases.json'), 'utf8'),
-);
+const UTF8_CASES = 'charset/utf8_fatal_cases.json';
+const utf8Cases = readJsonFixture<[string, boolean][]>(UTF8_CASES);
 
 const bytesOf = (hex: string) => Uint8Array.from(hex.split(' ').filter(Boolean), (h) => parseInt(h, 16));
 
 describe('strict UTF-8', () => {
-  it.each(utf8Cases)('%s must fail: %s', (hex, mustFail) => {
-    const bytes = bytesOf(hex);
-    if (mustFail) {
-      expect(() => decodeUtf8(bytes)).toThrow();
-    } else {
-      // The reference decoder of the platform agrees on every accepted input.
-      expect(decodeUtf8(bytes)).toBe(
-        new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes),
-      );
-    }
-  });
+  if (utf8Cases) {
+    it.each(utf8Cases)('%s must fail: %s', (hex, mustFail) => {
+      const bytes = bytesOf(hex);
+      if (mustFail) {
+        expect(() => decodeUtf8(bytes)).toThrow();
+      } else {
+        // The reference decoder of the platform agrees on every accepted input.
+        expect(decodeUtf8(bytes)).toBe(
+          new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes),
+        );
+      }
+    });
+  } else {
+    it.skip(fixtureSkipName(UTF8_CASES), () => undefined);
+  }
 
   it('decodes a long body across its internal chunks', () => {
     const text = 'Привет, мир! 🚀 '.repeat(2000);
