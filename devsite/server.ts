@@ -20,6 +20,7 @@ import type { PictureKind } from './images';
 import { homePage, sitePage } from './pages';
 import type { NewArticle } from './seed/content';
 import { insertArticle, publishArticle, replyTo, seed } from './seed/content';
+import { sendStatic } from './static_files';
 import { DEMO_RE, storedFile } from './uploads';
 import type { ImportResult } from './wxr';
 import { importWxrFile } from './wxr';
@@ -360,7 +361,7 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     }
     if (opts.webRoot) {
       const file = staticFile(opts.webRoot, url.pathname) ?? staticFile(opts.webRoot, '/index.html');
-      if (file) return send(res, file);
+      if (file) return sendStatic(req, res, url.pathname, file);
     }
     if (url.pathname === '/') {
       const reply = homePage(db);

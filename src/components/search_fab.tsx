@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../helpers/api';
@@ -11,8 +9,10 @@ import { NewsListState } from '../state/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
+import { AppIcon } from './app_icon';
 import { BAR_HEIGHT, FAB_MARGIN, FAB_SIZE } from './bottom_bar';
 import { CircularProgress } from './circular_progress';
+import { TimedView } from './motion';
 
 const LOADING_SIZE = 35;
 const RESET_TICK_MS = 25;
@@ -99,11 +99,6 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
   useNotifier(Api.newsFabNotifier);
   const boxOpen = useNotifier(NewsSearchUtils.searchBoxNotifier);
   const insets = useSafeAreaInsets();
-  const opacity = useSharedValue(visible ? 1 : 0);
-  useEffect(() => {
-    opacity.value = visible ? withTiming(1, { duration: 250 }) : 0;
-  }, [visible, opacity]);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   const theme = useTheme<AppTheme>();
   const background = theme.app.bottomBarBackground;
@@ -132,15 +127,17 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
     content = (
       <Round size={FAB_SIZE} background={background}>
         <View testID={`search-fab-icon-${shown}`} style={{ transform: [{ rotate }] }}>
-          <MaterialCommunityIcons name={shown} size={ICON_SIZE} color={color} />
+          <AppIcon name={shown} size={ICON_SIZE} color={color} />
         </View>
       </Round>
     );
   }
 
   return (
-    <Animated.View
-      style={[styles.holder, place, fadeStyle]}
+    <TimedView
+      opacity={visible ? 1 : 0}
+      duration={visible ? 250 : 0}
+      style={[styles.holder, place]}
       pointerEvents={visible ? 'box-none' : 'none'}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
@@ -161,7 +158,7 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
           {content}
         </View>
       </Pressable>
-    </Animated.View>
+    </TimedView>
   );
 }
 

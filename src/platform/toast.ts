@@ -1,4 +1,4 @@
-import { Platform, ToastAndroid } from 'react-native';
+import { systemToast } from './system_toast';
 
 export interface ToastMessage {
   id: number;
@@ -53,8 +53,8 @@ export const Toast = {
   },
   /** The platform's plain toast: the system's own on Android, a neutral one elsewhere. */
   showPlain(text: string): void {
-    if (Platform.OS === 'android') {
-      ToastAndroid.show(text, ToastAndroid.SHORT);
+    if (systemToast) {
+      systemToast(text);
       return;
     }
     showInHost(text, '#323232', '#FFFFFF', 2000);

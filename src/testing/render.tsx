@@ -5,6 +5,7 @@ import React, { type ComponentType, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../components/app_icon';
 import { ModalSheetHost } from '../components/modal_sheet';
 import { ToastHost } from '../components/toast_host';
 import { AppBuilder } from '../helpers/app_builder';
@@ -31,7 +32,7 @@ export function renderWithProviders(
   function Themed() {
     const theme = useRootTheme();
     return (
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer ref={AppBuilder.navigatorKey} theme={theme.navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="TestStart" component={Start} />
