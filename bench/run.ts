@@ -24,6 +24,7 @@ import {
   startSite,
 } from '../e2e/harness';
 import { printBundle } from './bundle';
+import { threadFigures } from './thread';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
 import { countRowRedraws, ROW_COUNTER_SCRIPT } from './row_redraws';
 import { sceneFrames } from './scene';
@@ -337,6 +338,7 @@ async function main(): Promise<void> {
     const routed = await launchBrowser(executable);
     try {
       await section('article, first visit, full speed', () => articleFigures(routed, site));
+      await section('comment thread, full speed', () => threadFigures(routed, site));
       await section('notification settings, frames', async () => {
         await sceneFrames(routed, site);
         return [];

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperSettings } from '../components/app_icon';
 import { ErrorBoundary } from '../components/error_boundary';
 import { GestureRoot } from '../components/gesture_root';
+import { ModalSheetHost } from '../components/modal_sheet';
 import { ToastHost } from '../components/toast_host';
 import { SystemBars } from '../platform/system_bars';
 import { prefetchLaterPages, rootRoutes } from '../screens/routes';
@@ -104,6 +105,7 @@ export function AppRoot() {
               </Stack.Navigator>
             </NavigationContainer>
           </ErrorBoundary>
+          <ModalSheetHost />
           <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import { accountOps } from './account';
 import { activityOps } from './activity';
 import { articleOps } from './articles';
+import { commentWriteOps } from './comment_writes';
 import { commentsOps } from './comments';
 import { favoritesOps } from './favorites';
 import { feedOps } from './feed';
@@ -28,5 +29,6 @@ export const Api = Object.assign(ApiState, {
   ...linksOps,
   ...commentsOps,
   ...pushOps,
+  ...commentWriteOps,
 });
 export type ApiType = typeof Api;
