@@ -5,6 +5,10 @@ import type { ExpoConfig } from 'expo/config';
 const siteHost = process.env.EXPO_PUBLIC_SITE_HOST || 'site.example';
 const siteScheme = process.env.EXPO_PUBLIC_SITE_SCHEME === 'http' ? 'http' : 'https';
 const packageId = 'app.velquin.reader';
+// The build number a release (or a web export) is stamped with; digits only, as the stores want.
+const buildNumber = /^\d+$/.test(process.env.VELQUIN_BUILD_NUMBER ?? '')
+  ? process.env.VELQUIN_BUILD_NUMBER!
+  : '1';
 
 const config: ExpoConfig = {
   name: 'Velquin',
@@ -13,10 +17,11 @@ const config: ExpoConfig = {
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: true, bundleIdentifier: packageId, buildNumber: '1' },
+  ios: { supportsTablet: true, bundleIdentifier: packageId, buildNumber },
   android: {
     package: packageId,
-    versionCode: 1,
+    versionCode: Number(buildNumber),
+    playStoreUrl: `https://play.google.com/store/apps/details?id=${packageId}`,
     adaptiveIcon: {
       backgroundColor: '#1976D2',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -37,6 +42,7 @@ const config: ExpoConfig = {
     siteHost,
     siteScheme,
     packageId,
+    buildNumber,
     appStoreReviewUrl:
       process.env.EXPO_PUBLIC_APP_STORE_REVIEW_URL ||
       'https://apps.apple.com/app/id0000000000?action=write-review',

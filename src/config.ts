@@ -5,6 +5,9 @@ interface BuildSettings {
   siteScheme: 'http' | 'https';
   packageId: string;
   appStoreReviewUrl: string;
+  /** The app's version name and the build number the build was stamped with. */
+  version: string;
+  buildNumber: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
@@ -15,6 +18,8 @@ export const Config: BuildSettings = {
   siteScheme: extra.siteScheme === 'http' ? 'http' : 'https',
   packageId: extra.packageId ?? 'app.velquin.reader',
   appStoreReviewUrl: extra.appStoreReviewUrl ?? '',
+  version: Constants.expoConfig?.version ?? '1.0.0',
+  buildNumber: extra.buildNumber ?? '1',
 };
 
 /** Address of a backend script or other resource served by the backend. */

@@ -40,6 +40,12 @@ export interface AppColors {
   mediumTitle: string;
   switchActive: string;
   secondary: string;
+  /** Body text: screen titles of the settings pages, menu entries. */
+  bodyText: string;
+  /** The theme's own accent: the settings' switches and the theme row take it. */
+  themeAccent: string;
+  popupMenuBackground: string;
+  popupMenuText: string;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -103,6 +109,10 @@ export const UiThemes = {
       mediumTitle: MD3LightTheme.colors.onSurface,
       switchActive: MD3LightTheme.colors.primary,
       secondary: Palette.blue,
+      bodyText: MD3LightTheme.colors.onSurface,
+      themeAccent: Palette.blue700,
+      popupMenuBackground: Palette.white,
+      popupMenuText: Palette.black,
     });
   },
   blackTheme(): AppTheme {
@@ -120,6 +130,10 @@ export const UiThemes = {
       mediumTitle: Palette.white,
       switchActive: Palette.blue700,
       secondary: Palette.blue,
+      bodyText: Palette.white,
+      themeAccent: Palette.deepPurple,
+      popupMenuBackground: Palette.moonlightBackground,
+      popupMenuText: Palette.white,
     });
   },
   moonlightTheme(): AppTheme {
@@ -137,6 +151,10 @@ export const UiThemes = {
       mediumTitle: Palette.white,
       switchActive: Palette.blue700,
       secondary: Palette.moonlightAccent,
+      bodyText: Palette.white,
+      themeAccent: Palette.orange,
+      popupMenuBackground: Palette.moonlightBackground,
+      popupMenuText: Palette.white,
     });
   },
   /** The theme a stored name selects; any unknown name draws moonlight. */
@@ -145,6 +163,7 @@ export const UiThemes = {
     if (name === 'black') return UiThemes.blackTheme();
     return UiThemes.moonlightTheme();
   },
+  /** The accent of the theme a name selects (the settings tint each theme's entry with its own). */
   getThemeColor(name: string | undefined): string {
     if (name === 'black') return Palette.deepPurple;
     if (name === 'moonlight') return Palette.orange;

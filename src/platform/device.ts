@@ -10,10 +10,11 @@ export const Device = {
     if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? undefined;
     return webInstallationId();
   },
+  /** As the installed package reports it; a browser has no package, so the build's own settings. */
   packageInfo() {
     return {
-      version: Application.nativeApplicationVersion ?? '1.0.0',
-      buildNumber: Application.nativeBuildVersion ?? '1',
+      version: Application.nativeApplicationVersion ?? Config.version,
+      buildNumber: Application.nativeBuildVersion ?? Config.buildNumber,
       packageId: Application.applicationId ?? Config.packageId,
     };
   },
