@@ -17,6 +17,8 @@ import { startDevsite } from '../devsite/server';
 
 export const repoRoot = path.resolve(__dirname, '..');
 export const fixturesDir = path.resolve(repoRoot, '../shared/fixtures');
+/** The build number the journeys' export is stamped with, so the about page has one to show. */
+export const E2E_BUILD_NUMBER = '417';
 
 /** CHROMIUM_PATH, else `chromium` on PATH, else Debian's binary; undefined when none exists. */
 export function findChromium(): string | undefined {
@@ -71,6 +73,7 @@ export function exportWeb(outDir: string, hostPort: string): Promise<void> {
         CI: '1',
         EXPO_PUBLIC_SITE_HOST: hostPort,
         EXPO_PUBLIC_SITE_SCHEME: 'http',
+        VELQUIN_BUILD_NUMBER: E2E_BUILD_NUMBER,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

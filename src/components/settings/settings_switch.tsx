@@ -53,7 +53,6 @@ export function SettingsSwitch({ type }: { type: SettingsType }) {
       <Switch
         testID={`settings-switch-${type}`}
         accessibilityLabel={rule.label}
-        accessibilityRole="switch"
         accessibilityState={{ checked: value, busy: !ready }}
         value={value}
         onValueChange={onValueChange}
