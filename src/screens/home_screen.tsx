@@ -17,7 +17,7 @@ import type { ChangeCounter } from '../helpers/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { liveFields } from '../helpers/live_fields';
 import { Keyboard } from '../platform/keyboard';
-import { later } from './later';
+import { Menu } from './menu';
 import { NewsList } from './news_list';
 
 const ACTIVITY_MS = 30_000;
@@ -26,7 +26,6 @@ const FAVORITES_TAB = 1;
 
 const FavoritesPlaceholder = () => <TabPlaceholder title="Избранное" testID="favorites-page" />;
 const AnswersPlaceholder = () => <TabPlaceholder title="Ответы" testID="answers-page" />;
-const Menu = later(() => import('./menu').then((m) => m.Menu));
 
 /** The four pages, by their storage keys, in tab order. */
 const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [
