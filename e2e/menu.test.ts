@@ -55,7 +55,7 @@ async function waitColour(page: Page, want: string): Promise<void> {
 }
 
 describe('menu', () => {
-  it('every entry opens its page, and the menu entries are buttons with their titles', async () => {
+  it('every entry opens its page, the sign-in for the profile when nobody is signed in', async () => {
     await journey(env, {}, async ({ page, open }) => {
       await open();
       await openMenu(page);
@@ -63,12 +63,25 @@ describe('menu', () => {
       const titles = await menu
         .getByRole('button')
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-      assert.deepEqual(titles, ['Оставить отзыв', 'Поддержка', 'Темы', 'О приложении']);
+      assert.deepEqual(titles, [
+        'Профиль',
+        'Заблокированные',
+        'Оставить отзыв',
+        'Поддержка',
+        'Темы',
+        'О приложении',
+      ]);
 
-      await menu.getByRole('button', { name: 'Темы', exact: true }).click();
-      await visible(page, 'themes-screen').waitFor();
-      await goBack(page);
-      await menu.waitFor();
+      for (const [title, screen] of [
+        ['Профиль', 'login-screen'],
+        ['Заблокированные', 'blocked-users-screen'],
+        ['Темы', 'themes-screen'],
+      ]) {
+        await menu.getByRole('button', { name: title, exact: true }).click();
+        await visible(page, screen).waitFor({ timeout: 10_000 });
+        await goBack(page);
+        await menu.waitFor();
+      }
 
       await menu.getByRole('button', { name: 'О приложении', exact: true }).click();
       const version = visible(page, 'about-version');
@@ -76,6 +89,15 @@ describe('menu', () => {
       assert.equal(await version.innerText(), `Версия: ${appConfig.version}\nСборка: ${E2E_BUILD_NUMBER}`);
       await goBack(page);
       await menu.waitFor();
+    });
+  });
+
+  it("the profile entry opens the stored reader's own profile", async () => {
+    await journey(env, { localStorage: { user_id: JSON.stringify('3') } }, async ({ page, open }) => {
+      await open();
+      await openMenu(page);
+      await page.getByRole('button', { name: 'Профиль', exact: true }).click();
+      await visible(page, 'profile-screen').waitFor({ timeout: 10_000 });
     });
   });
 

@@ -40,6 +40,20 @@ export interface AppColors {
   mediumTitle: string;
   switchActive: string;
   secondary: string;
+  /** Filled buttons, field icons and spinners of the account screens. */
+  accent: string;
+  /** An app-bar action that takes the title's colour outside moonlight. */
+  titleActionIcon: string;
+  /** The profile's sign-out link. */
+  signOutLink: string;
+  /** The sign-out sheet: its ground, question, corner backdrop and buttons. */
+  sheetBackground: string;
+  sheetText: string;
+  sheetCorner: string;
+  sheetButton: string;
+  sheetButtonText: string;
+  /** Thin rules between list rows. */
+  divider: string;
   /** Body text: screen titles of the settings pages, menu entries. */
   bodyText: string;
   /** The theme's own accent: the settings' switches and the theme row take it. */
@@ -109,6 +123,15 @@ export const UiThemes = {
       mediumTitle: MD3LightTheme.colors.onSurface,
       switchActive: MD3LightTheme.colors.primary,
       secondary: Palette.blue,
+      accent: Palette.blue700,
+      titleActionIcon: Palette.black,
+      signOutLink: Palette.red800,
+      sheetBackground: Palette.white,
+      sheetText: Palette.black,
+      sheetCorner: '#737373',
+      sheetButton: Palette.blue700,
+      sheetButtonText: Palette.white,
+      divider: 'rgba(0, 0, 0, 0.12)',
       bodyText: MD3LightTheme.colors.onSurface,
       themeAccent: Palette.blue700,
       popupMenuBackground: Palette.white,
@@ -130,6 +153,15 @@ export const UiThemes = {
       mediumTitle: Palette.white,
       switchActive: Palette.blue700,
       secondary: Palette.blue,
+      accent: Palette.blue700,
+      titleActionIcon: Palette.white,
+      signOutLink: Palette.red800,
+      sheetBackground: Palette.black,
+      sheetText: Palette.white,
+      sheetCorner: 'transparent',
+      sheetButton: Palette.moonlightAccent,
+      sheetButtonText: Palette.black,
+      divider: 'rgba(255, 255, 255, 0.12)',
       bodyText: Palette.white,
       themeAccent: Palette.deepPurple,
       popupMenuBackground: Palette.moonlightBackground,
@@ -151,6 +183,15 @@ export const UiThemes = {
       mediumTitle: Palette.white,
       switchActive: Palette.blue700,
       secondary: Palette.moonlightAccent,
+      accent: Palette.moonlightAccent,
+      titleActionIcon: Palette.moonlightAccent,
+      signOutLink: Palette.moonlightAccent,
+      sheetBackground: Palette.black,
+      sheetText: Palette.white,
+      sheetCorner: 'transparent',
+      sheetButton: Palette.moonlightAccent,
+      sheetButtonText: Palette.black,
+      divider: 'rgba(255, 255, 255, 0.12)',
       bodyText: Palette.white,
       themeAccent: Palette.orange,
       popupMenuBackground: Palette.moonlightBackground,

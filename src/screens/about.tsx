@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { TitleBar } from '../elements/title_bar';
+import { TitleBar } from '../components/title_bar';
 import type { AppTheme } from '../helpers/ui_themes';
 
 /** The installed package's version name and build number, as the platform reports them. */
@@ -20,7 +20,7 @@ export function About() {
   const color = { color: theme.app.bodyText };
   return (
     <View testID="about-screen" style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-      <TitleBar title="Velquin" testID="about" />
+      <TitleBar title="Velquin" backTestID="about-back" />
       <View style={styles.body}>
         <View style={styles.upper}>
           <Text testID="about-version" style={[styles.version, color]}>

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { Config, sitePageUrl } from '../config';
 import { openOutsidePage } from '../helpers/outside_page';
+import { SharedPrefs } from '../helpers/shared_prefs';
 import { Palette } from '../helpers/ui_themes';
 import { Device } from '../platform/device';
 import { StoreReviewPrompt } from '../platform/store_review';
@@ -37,8 +38,30 @@ async function leaveReview(): Promise<void> {
 
 const openSupport = () => openOutsidePage(sitePageUrl('/feedback'));
 
+/** The stored id decides, not the signed-in flag: the reader's own profile, or the sign-in. */
+async function openProfile(navigation: MenuNavigation): Promise<void> {
+  const uid = await SharedPrefs.getUserID();
+  if (uid === undefined) push(navigation, 'Login');
+  else push(navigation, 'Profile', { uid });
+}
+
 /** The menu's entries, top to bottom. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
+  {
+    key: 'profile',
+    title: 'Профиль',
+    icon: 'account-box',
+    color: Palette.blue700,
+    route: 'Profile',
+    open: openProfile,
+  },
+  {
+    key: 'blocked',
+    title: 'Заблокированные',
+    icon: 'people-outline',
+    color: Palette.red,
+    route: 'BlockedUsers',
+  },
   { key: 'review', title: 'Оставить отзыв', icon: 'rate-review', color: Palette.amber, open: leaveReview },
   { key: 'support', title: 'Поддержка', icon: 'question-answer', color: Palette.blue, open: openSupport },
   { key: 'themes', title: 'Темы', icon: 'aspect-ratio', color: Palette.deepPurple, route: 'Themes' },

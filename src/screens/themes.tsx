@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { SettingsSwitch, SettingsType } from '../components/settings/settings_switch';
 import { ThemeSwitch } from '../components/settings/theme_switch';
-import { TitleBar } from '../elements/title_bar';
+import { TitleBar } from '../components/title_bar';
 import type { AppTheme } from '../helpers/ui_themes';
 
 const tRex = require('../../assets/images/t-rex.png') as number;
@@ -14,7 +14,7 @@ export function Themes() {
   const theme = useTheme<AppTheme>();
   return (
     <View testID="themes-screen" style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-      <TitleBar title="Темы" color={theme.app.bodyText} testID="themes" />
+      <TitleBar title="Темы" backTestID="themes-back" />
       <Image
         source={tRex}
         style={styles.picture}

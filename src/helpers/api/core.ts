@@ -107,6 +107,12 @@ async function appendFile(form: FormData, file: UploadFile): Promise<void> {
   }
 }
 
+function abortError(): Error {
+  const error = new Error('upload aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
 /**
  * Multipart POST with upload progress (0..1). XMLHttpRequest rather than fetch:
  * it is the one client that reports upload progress on the phone and in the browser.
@@ -117,6 +123,7 @@ export async function multipartPost(
   fields: FormMap,
   files: readonly UploadFile[],
   onProgress?: (fraction: number) => void,
+  signal?: AbortSignal,
 ): Promise<string> {
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
@@ -139,7 +146,12 @@ export async function multipartPost(
       }
     };
     xhr.onerror = () => reject(new ReplyError('upload failed'));
-    xhr.onabort = () => reject(new ReplyError('upload aborted'));
+    xhr.onabort = () => reject(abortError());
+    if (signal?.aborted) {
+      reject(abortError());
+      return;
+    }
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(form);
   });
 }

@@ -404,17 +404,11 @@ describe('comments refresh', () => {
 });
 
 describe('the author picture', () => {
-  it('opens the author profile when the build has one', async () => {
+  it('opens the author profile', async () => {
     const params = await openArticle(otherPid, {}, { Profile: Probe });
     fireEvent.press(screen.getByTestId('article-author-avatar'));
     expect(await screen.findByTestId('probe-Profile')).toHaveTextContent(
       JSON.stringify({ uid: params.author?.uid }),
     );
-  });
-
-  it('does nothing while the build has no profile page', async () => {
-    await openArticle(otherPid);
-    fireEvent.press(screen.getByTestId('article-author-avatar'));
-    expect(screen.getByTestId('article-screen')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as StoreReview from 'expo-store-review';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
@@ -26,7 +27,9 @@ const pageShowing = (name: string) =>
 /** The menu once its icons have their font, so nothing redraws after a test. */
 async function renderMenu() {
   const view = renderWithProviders(<Menu />, {
-    routes: { Themes: pageShowing('Themes'), About: pageShowing('About') },
+    routes: Object.fromEntries(
+      ['Login', 'Profile', 'BlockedUsers', 'Themes', 'About'].map((name) => [name, pageShowing(name)]),
+    ),
   });
   await waitFor(() => expect(Font.isLoaded('material')).toBe(true));
   return view;
@@ -52,6 +55,8 @@ describe('menu', () => {
     await renderMenu();
     expect(screen.getByText('Velquin')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Профиль',
+      'Заблокированные',
       'Оставить отзыв',
       'Поддержка',
       'Темы',
@@ -59,10 +64,24 @@ describe('menu', () => {
     ]);
   });
 
-  it('opens the themes screen', async () => {
+  it.each([
+    ['Темы', 'Themes {}'],
+    ['Заблокированные', 'BlockedUsers {}'],
+  ])('%s opens its page without signing in', async (title, opened) => {
     await renderMenu();
-    fireEvent.press(screen.getByRole('button', { name: 'Темы' }));
-    expect(await screen.findByTestId('opened')).toHaveTextContent('Themes {}');
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
+  });
+
+  it.each([
+    ['no stored id, even with the signed-in flag up', undefined, true, 'Login {}'],
+    ['a stored id, even with the signed-in flag down', '77', false, 'Profile {"uid":"77"}'],
+  ])('the profile entry with %s opens %s', async (_, storedId, loggedIn, opened) => {
+    if (storedId !== undefined) await AsyncStorage.setItem('user_id', JSON.stringify(storedId));
+    AppBuilder.loggedIn = loggedIn;
+    await renderMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Профиль' }));
+    expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
   });
 
   it('opens about with the version name and build number the package reports', async () => {
