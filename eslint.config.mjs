@@ -43,6 +43,24 @@ export default tseslint.config(
     },
   },
   {
+    // Views take their colours from the theme's tokens; a comparison of theme names is a colour chosen by hand.
+    files: ['src/components/**/*.{ts,tsx}', 'src/elements/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "BinaryExpression[operator=/^[!=]==?$/] > MemberExpression[property.name='themeName']",
+          "BinaryExpression[operator=/^[!=]==?$/] > Identifier[name='themeName']",
+          "SwitchStatement > MemberExpression.discriminant[property.name='themeName']",
+          "SwitchStatement > Identifier.discriminant[name='themeName']",
+        ].map((selector) => ({
+          selector,
+          message: 'Take the colour from a theme.app token instead of comparing theme names.',
+        })),
+      ],
+    },
+  },
+  {
     // Node-side scripts and the test environment.
     files: [
       'scripts/**/*.{js,mjs,cjs}',

@@ -8,6 +8,7 @@ import { Icon, useTheme } from 'react-native-paper';
 import { AppBuilder } from '../helpers/app_builder';
 import { cutArticleBody } from '../helpers/article_body';
 import type { RootStackParamList } from '../helpers/app_state';
+import type { AppTheme } from '../helpers/ui_themes';
 import { ArticleHtml, ArticleHtmlProvider } from './article_html';
 import { CircularProgress } from './circular_progress';
 import { YoutubeThumbnail } from './comments/youtube_thumbnail';
@@ -32,7 +33,7 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
   const [width, setWidth] = useState(window.width);
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const dark = useTheme().dark;
+  const colors = useTheme<AppTheme>().app;
 
   const onLoad = ({ source }: ImageLoadEventData) => {
     setRatio(source.width > 0 && source.height > 0 ? source.height / source.width : 1);
@@ -61,7 +62,7 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
       )}
       {failed ? (
         <View
-          style={[styles.centre, dark ? styles.failedDark : styles.failed]}
+          style={[styles.centre, { backgroundColor: colors.failedPicture }]}
           accessibilityLabel="Не удалось загрузить изображение"
         >
           <Icon source="image-off-outline" size={40} color="#9E9E9E" />
@@ -151,7 +152,4 @@ const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch', overflow: 'hidden' },
   fragment: { paddingHorizontal: FRAGMENT_INSET },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: '#E0E0E0' },
-  // A faint veil: a light block would glare on the dark pages.
-  failedDark: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
 });

@@ -79,10 +79,9 @@ export function ArticleHtmlProvider({ textSize, children }: { textSize: number; 
     () => ({ fontSize: textSize, color: theme.colors.onSurface }),
     [textSize, theme.colors.onSurface],
   );
-  // The engine's link blue reads well on white only; dark pages take the theme's accent.
   const tagsStyles = useMemo(
-    () => (theme.dark ? { a: { color: theme.colors.secondary } } : engineDefaults.tagsStyles),
-    [theme.dark, theme.colors.secondary],
+    () => ({ a: { color: theme.app.link, textDecorationColor: theme.app.linkUnderline } }),
+    [theme.app.link, theme.app.linkUnderline],
   );
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event, href) => openBodyLink(href, navigation) } }),

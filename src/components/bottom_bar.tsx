@@ -1,24 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useMemo, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Badge, Text, useTheme } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppBuilder } from '../helpers/app_builder';
 import { HomeState } from '../helpers/home_state';
 import { useNotifier } from '../helpers/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { Palette } from '../helpers/ui_themes';
-import { barBackground, type TabLook, tabLooks } from './bottom_bar_look';
+import { type TabLook, tabLooks } from './bottom_bar_look';
 
 /** Height of the bar above the bottom safe-area inset. */
 export const BAR_HEIGHT = 60;
@@ -126,11 +118,7 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [barWidth, setBarWidth] = useState(width);
-  const themeName = AppBuilder.themeName;
-  const looks = useMemo(
-    () => tabLooks(themeName, theme.app.largeTitle, width),
-    [themeName, theme.app.largeTitle, width],
-  );
+  const looks = useMemo(() => tabLooks(theme.app, width), [theme.app, width]);
   const newsTab = current === 0;
 
   // The slot widens over 250 ms on the news tab and collapses at once elsewhere.
@@ -141,7 +129,6 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
   const slotStyle = useAnimatedStyle(() => ({ width: slot.value }));
 
   const height = BAR_HEIGHT + insets.bottom;
-  const light = themeName === 'light';
   const onLayout = (event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width);
 
   return (
@@ -149,13 +136,13 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
       testID="bottom-bar"
       accessibilityRole="tablist"
       onLayout={onLayout}
-      style={[styles.bar, { height, paddingBottom: insets.bottom }, light ? styles.raised : null]}
+      style={[styles.bar, { height, paddingBottom: insets.bottom }, { boxShadow: theme.app.barShadow }]}
     >
       <Svg style={StyleSheet.absoluteFill} width={barWidth} height={height} pointerEvents="none">
         <Path
           testID="bottom-bar-outline"
           d={barPath(barWidth, height, newsTab && !fabFloating)}
-          fill={barBackground(themeName)}
+          fill={theme.app.bottomBarBackground}
         />
       </Svg>
       <View style={styles.row}>
@@ -176,10 +163,6 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  // Elevation 8: a soft shadow above the bar's top edge.
-  raised: Platform.select({
-    default: { boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.18)' },
-  }),
   row: {
     flex: 1,
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { Palette } from '../helpers/ui_themes';
+import type { AppColors, TabColors } from '../helpers/ui_themes';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -22,12 +22,14 @@ export interface TabLook {
 /** Below this width the favourites title is cut short. */
 export const NARROW_WIDTH = 370;
 
-/** How each tab of the bottom bar looks in a theme; `largeTitle` is the theme's large title text colour. */
-export function tabLooks(themeName: string | undefined, largeTitle: string, width: number): TabLook[] {
-  const moon = themeName === 'moonlight';
-  const light = themeName === 'light';
-  const accentOr = (other: string) => (moon ? Palette.moonlightAccent : other);
-  const byTheme = (inLight: string, inBlack: string) => accentOr(light ? inLight : inBlack);
+/** How each tab of the bottom bar looks in a theme. */
+export function tabLooks(colors: AppColors, width: number): TabLook[] {
+  const look = (tab: TabColors) => ({
+    iconColor: tab.icon,
+    selectedIconColor: tab.selectedIcon,
+    titleColor: tab.title,
+    bubbleColor: tab.bubble,
+  });
   return [
     {
       key: 'news',
@@ -35,10 +37,7 @@ export function tabLooks(themeName: string | undefined, largeTitle: string, widt
       icon: 'format-list-text',
       title: 'Новости',
       label: 'Новости',
-      iconColor: largeTitle,
-      selectedIconColor: accentOr(Palette.blue),
-      titleColor: accentOr(Palette.blue),
-      bubbleColor: Palette.blue,
+      ...look(colors.tabs.news),
     },
     {
       key: 'favorites',
@@ -46,10 +45,7 @@ export function tabLooks(themeName: string | undefined, largeTitle: string, widt
       icon: 'heart-outline',
       title: width >= NARROW_WIDTH ? 'Избранное' : 'Избр.',
       label: 'Избранное',
-      iconColor: largeTitle,
-      selectedIconColor: byTheme(Palette.red, Palette.blue600),
-      titleColor: byTheme(Palette.red, Palette.blue),
-      bubbleColor: light ? Palette.red : Palette.blue600,
+      ...look(colors.tabs.favorites),
     },
     {
       key: 'replies',
@@ -57,10 +53,7 @@ export function tabLooks(themeName: string | undefined, largeTitle: string, widt
       icon: 'message-reply-text-outline',
       title: 'Ответы',
       label: 'Ответы',
-      iconColor: largeTitle,
-      selectedIconColor: byTheme(Palette.green, Palette.blue600),
-      titleColor: byTheme(Palette.green, Palette.blue),
-      bubbleColor: light ? Palette.green : Palette.blue600,
+      ...look(colors.tabs.replies),
     },
     {
       key: 'menu',
@@ -68,17 +61,7 @@ export function tabLooks(themeName: string | undefined, largeTitle: string, widt
       icon: 'cog-outline',
       title: 'Меню',
       label: 'Меню',
-      iconColor: accentOr(Palette.blue),
-      selectedIconColor: accentOr(Palette.blue),
-      titleColor: accentOr(Palette.blue),
-      bubbleColor: Palette.blue,
+      ...look(colors.tabs.menu),
     },
   ];
-}
-
-/** The bar's own background in a theme. */
-export function barBackground(themeName: string | undefined): string {
-  if (themeName === 'moonlight') return Palette.moonlightBackground;
-  if (themeName === 'black') return Palette.black;
-  return Palette.white;
 }

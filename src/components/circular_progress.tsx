@@ -10,14 +10,9 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppBuilder } from '../helpers/app_builder';
-import { useNotifier } from '../helpers/notifier';
-import { Palette } from '../helpers/ui_themes';
+import { useTheme } from 'react-native-paper';
 
-/** The arc's colour when none is given: the theme's accent at the moment of drawing. */
-export function progressColor(): string {
-  return AppBuilder.themeName === 'moonlight' ? Palette.moonlightAccent : Palette.blue700;
-}
+import type { AppTheme } from '../helpers/ui_themes';
 
 export interface CircularProgressProps {
   /** Edge of the square in logical pixels. */
@@ -39,8 +34,8 @@ export function CircularProgress({
   testID,
   accessibilityLabel = 'Идет загрузка',
 }: CircularProgressProps) {
-  // A rebuild after a theme switch redraws the default colour.
-  useNotifier(AppBuilder.rootCounter);
+  // Without a colour the arc takes the accent of the theme in force.
+  const accent = useTheme<AppTheme>().app.accent;
   const turn = useSharedValue(0);
 
   useEffect(() => {
@@ -66,7 +61,7 @@ export function CircularProgress({
             cx={size / 2}
             cy={size / 2}
             r={radius}
-            stroke={color ?? progressColor()}
+            stroke={color ?? accent}
             strokeWidth={stroke}
             strokeLinecap="round"
             fill="none"

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBuilder } from '../helpers/app_builder';
-import { useNotifier } from '../helpers/notifier';
-import { Palette } from '../helpers/ui_themes';
+import { useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../helpers/ui_themes';
 import loaderGif from '../../assets/images/microsoft_loader.gif';
 import { CircularProgress } from './circular_progress';
 
@@ -14,15 +14,16 @@ const SPINNER_SIZE = 36;
 
 /** The large waiting mark of a screen whose first data is loading, in the theme's own look. */
 export function PageLoader({ testID = 'page-loader' }: { testID?: string }) {
-  useNotifier(AppBuilder.rootCounter);
-  const theme = AppBuilder.themeName;
-  if (theme === 'moonlight') {
+  const look = useTheme<AppTheme>().app.loader;
+  if (look.kind === 'spinner') {
     return (
-      <CircularProgress testID={testID} size={SPINNER_SIZE} color={Palette.moonlightAccent} strokeWidth={4} />
+      <CircularProgress
+        testID={testID}
+        size={SPINNER_SIZE}
+        color={look.color}
+        strokeWidth={look.strokeWidth}
+      />
     );
-  }
-  if (theme === 'black') {
-    return <CircularProgress testID={testID} size={SPINNER_SIZE} color={Palette.blue700} />;
   }
   return (
     <Image

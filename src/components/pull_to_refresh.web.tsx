@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
+import type { AppTheme } from '../helpers/ui_themes';
 import { CircularProgress } from './circular_progress';
-import { REFRESH_ARC, REFRESH_DISC, type PullToRefreshProps } from './pull_to_refresh_props';
+import type { PullToRefreshProps } from './pull_to_refresh_props';
 
 const THRESHOLD = 64;
 const DISC = 36;
@@ -24,6 +26,7 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
   const root = useRef<View>(null);
   const pull = useRef(new Animated.Value(0)).current;
   const [refreshing, setRefreshing] = useState(false);
+  const colors = useTheme<AppTheme>().app;
   const busy = useRef(false);
   const settle = useCallback(
     (to: number) =>
@@ -118,10 +121,10 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
       <Animated.View
         testID="pull-to-refresh-disc"
         pointerEvents="none"
-        style={[styles.disc, { transform: [{ translateY }] }]}
+        style={[styles.disc, { backgroundColor: colors.refreshDisc, transform: [{ translateY }] }]}
       >
         <View testID={refreshing ? 'pull-to-refresh-spinning' : undefined}>
-          <CircularProgress size={20} strokeWidth={2.5} color={REFRESH_ARC} />
+          <CircularProgress size={20} strokeWidth={2.5} color={colors.refreshArc} />
         </View>
       </Animated.View>
     </View>
@@ -137,7 +140,6 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: REFRESH_DISC,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,6 @@ import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-nat
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { Api } from '../helpers/api';
-import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
 import { NewsListState } from '../helpers/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
@@ -13,12 +12,6 @@ import { Fade } from './fade';
 
 export const SEARCH_MAX_LENGTH = 35;
 const FADE_MS = 200;
-
-function boxBackground(): string {
-  if (AppBuilder.themeName === 'moonlight') return Palette.moonlightBackground;
-  if (AppBuilder.themeName === 'black') return Palette.black;
-  return Palette.white;
-}
 
 /** The search box over the top of the news list; the search button opens and closes it. */
 export function SearchBox() {
@@ -77,7 +70,7 @@ export function SearchBox() {
 
   return (
     <Fade visible={open} duration={FADE_MS} testID="search-box">
-      <View style={[styles.box, { backgroundColor: boxBackground() }]}>
+      <View style={[styles.box, { backgroundColor: theme.app.boxBackground }]}>
         <TextInput
           ref={input}
           testID="search-input"

@@ -1,19 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB, useTheme } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../helpers/api';
-import { AppBuilder } from '../helpers/app_builder';
 import { HomeState } from '../helpers/home_state';
 import { NewsListState } from '../helpers/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { useNotifier } from '../helpers/notifier';
-import { Palette } from '../helpers/ui_themes';
+import type { AppTheme } from '../helpers/ui_themes';
 import { BAR_HEIGHT, FAB_MARGIN, FAB_SIZE } from './bottom_bar';
-import { barBackground } from './bottom_bar_look';
 import { CircularProgress } from './circular_progress';
 
 const LOADING_SIZE = 35;
@@ -82,8 +80,8 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
   }, [visible, opacity]);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
-  const themeName = AppBuilder.themeName;
-  const background = barBackground(themeName);
+  const theme = useTheme<AppTheme>();
+  const background = theme.app.bottomBarBackground;
   const loading = NewsListState.showNewsListLoading;
   const size = loading ? LOADING_SIZE : FAB_SIZE;
   const bottom = floating
@@ -105,7 +103,7 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
     );
   } else {
     const icon: FabIcon = NewsListState.isSearch ? 'replay' : boxOpen ? 'close' : 'magnify';
-    const color = themeName === 'moonlight' ? Palette.moonlightAccent : Palette.blue600;
+    const color = theme.app.searchIcon;
     const rotate = `${HomeState.angle}rad`;
     content = (
       <FAB

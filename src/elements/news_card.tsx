@@ -1,13 +1,8 @@
 import React from 'react';
-import {
-  Platform,
-  type PressableStateCallbackType,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { AppBuilder } from '../helpers/app_builder';
+import type { AppTheme } from '../helpers/ui_themes';
 import {
   NewsItemCover,
   NewsPicture,
@@ -17,30 +12,13 @@ import {
   textStyles,
   tileAt,
   type TileSource,
+  useCoverLook,
   useDelayedRedraw,
 } from './news_item_parts';
 
-// Android draws its own ripple; elsewhere a tint shows the press.
-const android = Platform.OS === 'android';
 const TALL = tallSizes(true, 14.5);
 const SHORT = tallSizes(false, 14.5);
 const RADIUS = 15;
-const LIGHT_SPLASH = 'rgba(33, 150, 243, 0.2)';
-const DARK_SPLASH = 'rgba(0, 0, 0, 0.5)';
-const LIGHT_RIPPLE = { color: LIGHT_SPLASH };
-const DARK_RIPPLE = { color: DARK_SPLASH };
-
-const lightCover = ({ pressed }: PressableStateCallbackType) =>
-  pressed && !android ? styles.coverLightPressed : styles.cover;
-const darkCover = ({ pressed }: PressableStateCallbackType) =>
-  pressed && !android ? styles.coverDarkPressed : styles.cover;
-
-function frameStyle(theme: string | undefined) {
-  if (theme === 'light') return styles.frameLight;
-  if (theme === 'moonlight') return styles.frameMoonlight;
-  if (theme === 'black') return styles.frameBlack;
-  return styles.frame;
-}
 
 /** A feed item as a rounded card with margins. */
 export function NewsCard({ index, source }: { index: number; source: TileSource }) {
@@ -48,11 +26,12 @@ export function NewsCard({ index, source }: { index: number; source: TileSource 
   const { width, height } = useWindowDimensions();
   const sizes = height >= TALL_SCREEN ? TALL : SHORT;
   const textStyle = textStyles('card', width, sizes, 0.93, 0.93, 2);
-  const light = AppBuilder.themeName === 'light';
   // Read afresh on every redraw: the list redraws when an article arrives.
   const tile = tileAt(index, source);
+  const colors = useTheme<AppTheme>().app;
+  const { ripple, cover } = useCoverLook(colors.cardSplash, colors.pictureVeil, RADIUS);
   return (
-    <View testID={`news-card-${index}`} style={frameStyle(AppBuilder.themeName)}>
+    <View testID={`news-card-${index}`} style={[styles.frame, { boxShadow: colors.cardShadow }]}>
       <View style={styles.clip}>
         <NewsPicture index={index} tile={tile} placeholderOnError={false} radius={RADIUS} />
         <NewsItemCover
@@ -61,44 +40,15 @@ export function NewsCard({ index, source }: { index: number; source: TileSource 
           tile={tile}
           sizes={sizes}
           s={textStyle}
-          ripple={light ? LIGHT_RIPPLE : DARK_RIPPLE}
-          cover={light ? lightCover : darkCover}
+          ripple={ripple}
+          cover={cover}
         />
       </View>
     </View>
   );
 }
 
-const frame = {
-  height: PICTURE_HEIGHT,
-  marginLeft: 5,
-  marginRight: 5,
-  marginBottom: 15,
-  borderRadius: RADIUS,
-} as const;
-const coverBox = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  bottom: 0,
-  borderRadius: RADIUS,
-} as const;
 const styles = StyleSheet.create({
-  frame,
-  frameLight: { ...frame, boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.4)' },
-  frameMoonlight: { ...frame, boxShadow: '0px 8px 10px rgba(217, 123, 21, 0.08)' },
-  frameBlack: { ...frame, boxShadow: '0px 8px 10px rgba(156, 39, 176, 0.05)' },
+  frame: { height: PICTURE_HEIGHT, marginLeft: 5, marginRight: 5, marginBottom: 15, borderRadius: RADIUS },
   clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
-  cover: { ...coverBox, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  coverLightPressed: {
-    ...coverBox,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
-    boxShadow: `inset 0 0 0 ${PICTURE_HEIGHT}px ${LIGHT_SPLASH}`,
-  },
-  coverDarkPressed: {
-    ...coverBox,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
-    boxShadow: `inset 0 0 0 ${PICTURE_HEIGHT}px ${DARK_SPLASH}`,
-  },
 });

@@ -244,6 +244,21 @@ function countText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+// Android draws its own ripple; elsewhere a tint shows the press.
+const android = Platform.OS === 'android';
+
+/** The press look of an item's cover in the theme's splash and veil colours. */
+export function useCoverLook(splash: string, veil: string, radius = 0) {
+  return useMemo(() => {
+    const still: ViewStyle = { ...StyleSheet.absoluteFill, borderRadius: radius, backgroundColor: veil };
+    const pressed: ViewStyle = { ...still, boxShadow: `inset 0 0 0 ${PICTURE_HEIGHT}px ${splash}` };
+    return {
+      ripple: { color: splash },
+      cover: (state: PressableStateCallbackType) => (state.pressed && !android ? pressed : still),
+    };
+  }, [splash, veil, radius]);
+}
+
 /** Styles of the text block for one layout, screen width and size class; shared by every item. */
 const textStyleCache = new Map<string, TextStyles>();
 export function textStyles(

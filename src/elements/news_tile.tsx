@@ -1,13 +1,8 @@
 import React from 'react';
-import {
-  Platform,
-  type PressableStateCallbackType,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { AppBuilder } from '../helpers/app_builder';
+import type { AppTheme } from '../helpers/ui_themes';
 import {
   NewsItemCover,
   NewsPicture,
@@ -17,18 +12,12 @@ import {
   textStyles,
   tileAt,
   type TileSource,
+  useCoverLook,
   useDelayedRedraw,
 } from './news_item_parts';
 
-// Android draws its own ripple; elsewhere a tint shows the press.
-const android = Platform.OS === 'android';
 const TALL = tallSizes(true, 15.5);
 const SHORT = tallSizes(false, 15.5);
-const SPLASH = 'rgba(33, 150, 243, 0.2)';
-const RIPPLE = { color: SPLASH };
-
-const cover = ({ pressed }: PressableStateCallbackType) =>
-  pressed && !android ? styles.coverPressed : styles.cover;
 
 /** A feed item as a full-width picture strip with square edges. */
 export function NewsTile({ index, source }: { index: number; source: TileSource }) {
@@ -38,11 +27,10 @@ export function NewsTile({ index, source }: { index: number; source: TileSource 
   const textStyle = textStyles('tile', width, sizes, 0.95, 0.97, 1);
   // Read afresh on every redraw: the list redraws when an article arrives.
   const tile = tileAt(index, source);
+  const colors = useTheme<AppTheme>().app;
+  const { ripple, cover } = useCoverLook(colors.tileSplash, colors.pictureVeil);
   return (
-    <View
-      testID={`news-tile-${index}`}
-      style={AppBuilder.themeName === 'light' ? styles.frameLight : styles.frameDark}
-    >
+    <View testID={`news-tile-${index}`} style={[styles.frame, { boxShadow: colors.tileShadow }]}>
       <NewsPicture index={index} tile={tile} placeholderOnError />
       <NewsItemCover
         index={index}
@@ -50,22 +38,13 @@ export function NewsTile({ index, source }: { index: number; source: TileSource 
         tile={tile}
         sizes={sizes}
         s={textStyle}
-        ripple={RIPPLE}
+        ripple={ripple}
         cover={cover}
       />
     </View>
   );
 }
 
-const frame = { height: PICTURE_HEIGHT, marginBottom: 9 } as const;
-const coverBox = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 const styles = StyleSheet.create({
-  frameLight: { ...frame, boxShadow: '0px 6px 10px rgba(0, 0, 0, 0.5)' },
-  frameDark: { ...frame, boxShadow: '0px 6px 10px rgba(255, 255, 255, 0.12)' },
-  cover: { ...coverBox, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  coverPressed: {
-    ...coverBox,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
-    boxShadow: `inset 0 0 0 ${PICTURE_HEIGHT}px ${SPLASH}`,
-  },
+  frame: { height: PICTURE_HEIGHT, marginBottom: 9 },
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useLayoutEffect, useMemo } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -13,7 +13,7 @@ import { prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
-import { useNotifier } from './notifier';
+import { useRootTheme } from './root_theme';
 import { SharedPrefs } from './shared_prefs';
 import { UiThemes } from './ui_themes';
 
@@ -34,7 +34,7 @@ function startRootView(): void {
 
 /** The root view: theme, navigation stack and the app-wide overlays. */
 export function AppRoot() {
-  const rebuilds = useNotifier(AppBuilder.rootCounter);
+  const theme = useRootTheme();
 
   // A layout effect: the root's start must come before the home screen's own start (its
   // effects run before a parent's), as the push service listens before the first feed load.
@@ -48,10 +48,7 @@ export function AppRoot() {
     };
   }, []);
 
-  const themeName = AppBuilder.themeName;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const theme = useMemo(() => UiThemes.forName(themeName), [themeName, rebuilds]);
-  const overlay = UiThemes.defaultSystemOverlayStyle(themeName === 'light');
+  const overlay = UiThemes.defaultSystemOverlayStyle(theme.name === 'light');
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -24,7 +24,18 @@ export const Palette = {
   black: '#000000',
 } as const;
 
-/** The app's own colours beside the toolkit's scheme. */
+/** The colours of one bottom-bar tab. */
+export interface TabColors {
+  icon: string;
+  selectedIcon: string;
+  title: string;
+  bubble: string;
+}
+
+/** How a screen's first-load wait is drawn. */
+export type LoaderLook = { kind: 'picture' } | { kind: 'spinner'; color: string; strokeWidth?: number };
+
+/** The app's own colours beside the toolkit's scheme; every theme has every key. */
 export interface AppColors {
   pageBackground: string;
   bottomBarBackground: string;
@@ -40,8 +51,36 @@ export interface AppColors {
   mediumTitle: string;
   switchActive: string;
   secondary: string;
-  /** Filled buttons, field icons and spinners of the account screens. */
+  /** Progress arcs, sliders and the app's coloured icons and buttons. */
   accent: string;
+  /** The settings' switches and menu entries. */
+  settingsAccent: string;
+  /** The search button's icon. */
+  searchIcon: string;
+  /** Floating boxes and panels over a page: more options, text size, search. */
+  boxBackground: string;
+  /** A hairline round a box that would not stand out from the page otherwise. */
+  boxEdge: string;
+  boxText: string;
+  /** The unfilled part of a slider. */
+  track: string;
+  /** The bottom bar's shadow, when it casts one. */
+  barShadow: string | undefined;
+  tabs: { news: TabColors; favorites: TabColors; replies: TabColors; menu: TabColors };
+  tileShadow: string;
+  cardShadow: string;
+  tileSplash: string;
+  cardSplash: string;
+  /** The veil over a feed picture under its texts. */
+  pictureVeil: string;
+  /** Where a picture could not be loaded. */
+  failedPicture: string;
+  avatarBackground: string;
+  link: string;
+  linkUnderline: string;
+  refreshArc: string;
+  refreshDisc: string;
+  loader: LoaderLook;
   /** An app-bar action that takes the title's colour outside moonlight. */
   titleActionIcon: string;
   /** The profile's sign-out link. */
@@ -56,8 +95,6 @@ export interface AppColors {
   divider: string;
   /** Body text: screen titles of the settings pages, menu entries. */
   bodyText: string;
-  /** The theme's own accent: the settings' switches and the theme row take it. */
-  themeAccent: string;
   popupMenuBackground: string;
   popupMenuText: string;
 }
@@ -107,6 +144,57 @@ export interface SystemOverlayStyle {
   navigationBarIcons: 'dark' | 'light';
 }
 
+// Blue at 20 %: the feed's tap splash where it is blue.
+const BLUE_SPLASH = 'rgba(33, 150, 243, 0.2)';
+
+/** The colours every theme shares; each theme spreads them and overrides what differs. */
+const common = {
+  searchIcon: Palette.blue600,
+  boxEdge: 'transparent',
+  track: Palette.white,
+  barShadow: undefined,
+  tileShadow: '0px 6px 10px rgba(255, 255, 255, 0.12)',
+  tileSplash: BLUE_SPLASH,
+  cardSplash: 'rgba(0, 0, 0, 0.5)',
+  pictureVeil: 'rgba(0, 0, 0, 0.3)',
+  // A faint veil: a light block would glare on the dark pages.
+  failedPicture: 'rgba(255, 255, 255, 0.08)',
+  avatarBackground: '#D3D3D3',
+  refreshArc: 'rgba(33, 150, 243, 0.1)',
+  refreshDisc: Palette.blue,
+} as const;
+
+/** Tabs of the dark themes that do not take the moonlight accent. */
+function darkTabs(accent: string | undefined): AppColors['tabs'] {
+  const or = (other: string) => accent ?? other;
+  return {
+    news: {
+      icon: Palette.white,
+      selectedIcon: or(Palette.blue),
+      title: or(Palette.blue),
+      bubble: Palette.blue,
+    },
+    favorites: {
+      icon: Palette.white,
+      selectedIcon: or(Palette.blue600),
+      title: or(Palette.blue),
+      bubble: Palette.blue600,
+    },
+    replies: {
+      icon: Palette.white,
+      selectedIcon: or(Palette.blue600),
+      title: or(Palette.blue),
+      bubble: Palette.blue600,
+    },
+    menu: {
+      icon: or(Palette.blue),
+      selectedIcon: or(Palette.blue),
+      title: or(Palette.blue),
+      bubble: Palette.blue,
+    },
+  };
+}
+
 export const UiThemes = {
   lightTheme(): AppTheme {
     return build('light', MD3LightTheme, NavLight, {
@@ -123,7 +211,38 @@ export const UiThemes = {
       mediumTitle: MD3LightTheme.colors.onSurface,
       switchActive: MD3LightTheme.colors.primary,
       secondary: Palette.blue,
+      ...common,
       accent: Palette.blue700,
+      settingsAccent: Palette.blue700,
+      boxBackground: Palette.white,
+      boxEdge: 'rgba(0, 0, 0, 0.2)',
+      boxText: Palette.black,
+      track: Palette.grey,
+      barShadow: '0px -2px 8px rgba(0, 0, 0, 0.18)',
+      tabs: {
+        news: { icon: Palette.black, selectedIcon: Palette.blue, title: Palette.blue, bubble: Palette.blue },
+        favorites: {
+          icon: Palette.black,
+          selectedIcon: Palette.red,
+          title: Palette.red,
+          bubble: Palette.red,
+        },
+        replies: {
+          icon: Palette.black,
+          selectedIcon: Palette.green,
+          title: Palette.green,
+          bubble: Palette.green,
+        },
+        menu: { icon: Palette.blue, selectedIcon: Palette.blue, title: Palette.blue, bubble: Palette.blue },
+      },
+      tileShadow: '0px 6px 10px rgba(0, 0, 0, 0.5)',
+      cardShadow: '0px 8px 10px rgba(0, 0, 0, 0.4)',
+      cardSplash: BLUE_SPLASH,
+      failedPicture: '#E0E0E0',
+      // The HTML engine's own link blue, which reads well on white.
+      link: '#245dc1',
+      linkUnderline: '#245dc1',
+      loader: { kind: 'picture' },
       titleActionIcon: Palette.black,
       signOutLink: Palette.red800,
       sheetBackground: Palette.white,
@@ -133,7 +252,6 @@ export const UiThemes = {
       sheetButtonText: Palette.white,
       divider: 'rgba(0, 0, 0, 0.12)',
       bodyText: MD3LightTheme.colors.onSurface,
-      themeAccent: Palette.blue700,
       popupMenuBackground: Palette.white,
       popupMenuText: Palette.black,
     });
@@ -153,7 +271,16 @@ export const UiThemes = {
       mediumTitle: Palette.white,
       switchActive: Palette.blue700,
       secondary: Palette.blue,
+      ...common,
       accent: Palette.blue700,
+      settingsAccent: Palette.deepPurple,
+      boxBackground: Palette.black,
+      boxText: Palette.white,
+      tabs: darkTabs(undefined),
+      cardShadow: '0px 8px 10px rgba(156, 39, 176, 0.05)',
+      link: Palette.blue,
+      linkUnderline: Palette.blue,
+      loader: { kind: 'spinner', color: Palette.blue700 },
       titleActionIcon: Palette.white,
       signOutLink: Palette.red800,
       sheetBackground: Palette.black,
@@ -163,7 +290,6 @@ export const UiThemes = {
       sheetButtonText: Palette.black,
       divider: 'rgba(255, 255, 255, 0.12)',
       bodyText: Palette.white,
-      themeAccent: Palette.deepPurple,
       popupMenuBackground: Palette.moonlightBackground,
       popupMenuText: Palette.white,
     });
@@ -183,7 +309,17 @@ export const UiThemes = {
       mediumTitle: Palette.white,
       switchActive: Palette.blue700,
       secondary: Palette.moonlightAccent,
+      ...common,
       accent: Palette.moonlightAccent,
+      settingsAccent: Palette.orange,
+      searchIcon: Palette.moonlightAccent,
+      boxBackground: Palette.moonlightBackground,
+      boxText: Palette.white,
+      tabs: darkTabs(Palette.moonlightAccent),
+      cardShadow: '0px 8px 10px rgba(217, 123, 21, 0.08)',
+      link: Palette.moonlightAccent,
+      linkUnderline: Palette.moonlightAccent,
+      loader: { kind: 'spinner', color: Palette.moonlightAccent, strokeWidth: 4 },
       titleActionIcon: Palette.moonlightAccent,
       signOutLink: Palette.moonlightAccent,
       sheetBackground: Palette.black,
@@ -193,7 +329,6 @@ export const UiThemes = {
       sheetButtonText: Palette.black,
       divider: 'rgba(255, 255, 255, 0.12)',
       bodyText: Palette.white,
-      themeAccent: Palette.orange,
       popupMenuBackground: Palette.moonlightBackground,
       popupMenuText: Palette.white,
     });
@@ -204,11 +339,11 @@ export const UiThemes = {
     if (name === 'black') return UiThemes.blackTheme();
     return UiThemes.moonlightTheme();
   },
+  /** The settings accent of a named theme; an unknown name takes the light one. */
   /** The accent of the theme a name selects (the settings tint each theme's entry with its own). */
   getThemeColor(name: string | undefined): string {
-    if (name === 'black') return Palette.deepPurple;
-    if (name === 'moonlight') return Palette.orange;
-    return Palette.blue700;
+    const known = name === 'black' || name === 'moonlight' ? name : 'light';
+    return UiThemes.forName(known).app.settingsAccent;
   },
   defaultSystemOverlayStyle(isLight: boolean): SystemOverlayStyle {
     return {

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../components/toast_host';
 import { AppBuilder } from '../helpers/app_builder';
-import { UiThemes } from '../helpers/ui_themes';
+import { useRootTheme } from '../helpers/root_theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -23,11 +23,13 @@ export function renderWithProviders(
   ui: ReactElement,
   { routes = {} }: { routes?: Record<string, ComponentType<object>> } = {},
 ) {
+  // Start-up always leaves a theme name; "light" is what it sets on a fresh install.
+  AppBuilder.themeName ??= 'light';
   const Stack = createNativeStackNavigator();
   const Start = () => ui;
-  const theme = UiThemes.forName(AppBuilder.themeName ?? 'light');
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+  function Themed() {
+    const theme = useRootTheme();
+    return (
       <PaperProvider theme={theme}>
         <NavigationContainer ref={AppBuilder.navigatorKey} theme={theme.navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -39,6 +41,11 @@ export function renderWithProviders(
         </NavigationContainer>
         <ToastHost />
       </PaperProvider>
+    );
+  }
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Themed />
     </SafeAreaProvider>,
   );
 }

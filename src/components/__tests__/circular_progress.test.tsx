@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -6,6 +6,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppBuilder } from '../../helpers/app_builder';
+import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { CircularProgress } from '../circular_progress';
 import { PageLoader } from '../page_loader';
@@ -79,10 +80,12 @@ describe('CircularProgress', () => {
     ['rating counter', 12, undefined, 'light', '#1976D2'],
     ['send button', 18, undefined, 'moonlight', '#D97B15'],
     ['replies button', 16, undefined, 'black', '#1976D2'],
-    ['recent comments button', 16, undefined, 'sepia', '#1976D2'],
+    ['recent comments button', 16, undefined, 'black', '#1976D2'],
+    // An unknown stored name draws the moonlight theme, accent included.
+    ['a theme of another build', 16, undefined, 'sepia', '#D97B15'],
   ])('%s: a %d square, arc %s in %s draws %s', (_use, size, colour, theme, drawn) => {
     AppBuilder.themeName = theme;
-    render(<CircularProgress size={size} color={colour} testID="mark" />);
+    renderWithProviders(<CircularProgress size={size} color={colour} testID="mark" />);
     const box = StyleSheet.flatten(screen.getByTestId('mark').props.style);
     expect([box.width, box.height]).toEqual([size, size]);
     const arc = arcOf('mark')!;
@@ -95,7 +98,7 @@ describe('CircularProgress', () => {
 
   it('without a colour follows the theme as it is when drawn', () => {
     AppBuilder.themeName = 'light';
-    render(<CircularProgress size={16} testID="mark" />);
+    renderWithProviders(<CircularProgress size={16} testID="mark" />);
     expect(arcOf('mark')!.colour).toBe('#1976D2');
     act(() => {
       AppBuilder.themeName = 'moonlight';
@@ -107,7 +110,7 @@ describe('CircularProgress', () => {
   it('keeps turning while it is shown', () => {
     jest.useFakeTimers();
     try {
-      render(<CircularProgress size={16} testID="mark" />);
+      renderWithProviders(<CircularProgress size={16} testID="mark" />);
       const turn = () => JSON.stringify(toJson('mark')?.children?.[0]);
       const before = turn();
       act(() => jest.advanceTimersByTime(250));
@@ -125,15 +128,16 @@ describe('themed page loader', () => {
   it.each([
     ['moonlight', { colour: '#D97B15', strokeWidth: 4 }],
     ['black', { colour: '#1976D2' }],
+    ['sepia', { colour: '#D97B15', strokeWidth: 4 }],
   ])('in %s is a spinning arc %j', (theme, expected) => {
     AppBuilder.themeName = theme;
-    render(<PageLoader />);
+    renderWithProviders(<PageLoader />);
     expect(arcOf('page-loader')).toMatchObject(expected);
   });
 
-  it.each(['light', 'sepia'])('in %s is the waiting picture at its own size', (theme) => {
-    AppBuilder.themeName = theme;
-    render(<PageLoader />);
+  it('in light is the waiting picture at its own size', () => {
+    AppBuilder.themeName = 'light';
+    renderWithProviders(<PageLoader />);
     const loader = screen.getByTestId('page-loader');
     expect(arcOf('page-loader')).toBeUndefined();
     expect(JSON.stringify(loader.props.source)).toContain('images/microsoft_loader.gif');
@@ -142,7 +146,7 @@ describe('themed page loader', () => {
 
   it('changes its look when the app is rebuilt in another theme', () => {
     AppBuilder.themeName = 'light';
-    render(<PageLoader />);
+    renderWithProviders(<PageLoader />);
     expect(arcOf('page-loader')).toBeUndefined();
     act(() => {
       AppBuilder.themeName = 'moonlight';

@@ -32,7 +32,11 @@ export function ArticleHead({ article, author, date, onAuthor }: ArticleHeadProp
           accessibilityLabel="Профиль автора"
           onPress={() => uid !== undefined && onAuthor(uid)}
         >
-          <Image source={avatar ? { uri: avatar } : undefined} style={styles.avatar} contentFit="cover" />
+          <Image
+            source={avatar ? { uri: avatar } : undefined}
+            style={[styles.avatar, { backgroundColor: theme.app.avatarBackground }]}
+            contentFit="cover"
+          />
         </Pressable>
         <View style={styles.names}>
           <Text testID="article-author" style={[styles.author, { color }]}>
@@ -52,7 +56,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '500' },
   gap: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#D3D3D3' },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
   names: { marginLeft: 10, flexShrink: 1 },
   author: { fontSize: 16 },
 });

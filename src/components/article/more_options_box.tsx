@@ -2,19 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarButton } from '../../elements/bar_button';
-import { AppBuilder } from '../../helpers/app_builder';
+import { useTheme } from 'react-native-paper';
+
 import { detach } from '../../helpers/detach';
-import { Palette } from '../../helpers/ui_themes';
+import type { AppTheme } from '../../helpers/ui_themes';
 import { ShareSheet } from '../../platform/share';
 import { articleLink } from './article_link';
 import { ArticleState } from './article_state';
 import { Fade } from '../fade';
-
-function boxColor(): string {
-  if (AppBuilder.themeName === 'moonlight') return Palette.moonlightBackground;
-  if (AppBuilder.themeName === 'black') return Palette.black;
-  return Palette.white;
-}
 
 /** Toggles the slider; closing it with this button keeps the sizes. The box stays open. */
 export function toggleSlider(): void {
@@ -29,16 +24,11 @@ export function toggleSlider(): void {
 /** Share and text size, floating over the top right of the page. */
 export function MoreOptionsBox({ pid }: { pid: string }) {
   const visible = ArticleState.showMoreOptions;
+  const colors = useTheme<AppTheme>().app;
   return (
     <View style={styles.anchor} pointerEvents="box-none">
       <Fade visible={visible} duration={300} testID="article-more-box">
-        <View
-          style={[
-            styles.box,
-            { backgroundColor: boxColor() },
-            AppBuilder.themeName === 'light' ? styles.edged : null,
-          ]}
-        >
+        <View style={[styles.box, { backgroundColor: colors.boxBackground, borderColor: colors.boxEdge }]}>
           <BarButton
             icon="share-variant"
             size={19}
@@ -63,11 +53,11 @@ export function MoreOptionsBox({ pid }: { pid: string }) {
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', top: 0, right: 0, width: 56, zIndex: 10, elevation: 10 },
-  box: { alignItems: 'flex-end', borderBottomLeftRadius: 8 },
-  // White on the white page: a fine edge shows where the box ends and the title goes on beneath.
-  edged: {
+  // Where the box is the page's own colour, its edge shows where it ends and the title goes on beneath.
+  box: {
+    alignItems: 'flex-end',
+    borderBottomLeftRadius: 8,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.2)',
   },
 });

@@ -1,10 +1,9 @@
 import Slider from '@react-native-community/slider';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
-import { AppBuilder } from '../../helpers/app_builder';
-import { Palette } from '../../helpers/ui_themes';
+import type { AppTheme } from '../../helpers/ui_themes';
 import { Fade } from '../fade';
 
 export interface TextSizeSliderProps {
@@ -14,12 +13,6 @@ export interface TextSizeSliderProps {
   value: number;
   onChange(value: number): void;
   testID?: string;
-}
-
-function panelColor(): string {
-  if (AppBuilder.themeName === 'black') return Palette.black;
-  if (AppBuilder.themeName === 'moonlight') return Palette.moonlightBackground;
-  return Palette.white;
 }
 
 /** A centred panel with a continuous size slider; it takes room only while shown. */
@@ -32,12 +25,11 @@ export function TextSizeSlider({
   testID = 'article-slider',
 }: TextSizeSliderProps) {
   const { width } = useWindowDimensions();
-  const theme = AppBuilder.themeName;
-  const captionColor = theme === 'light' ? Palette.black : Palette.white;
+  const colors = useTheme<AppTheme>().app;
   return (
     <Fade visible={visible} duration={500}>
       <View style={styles.row}>
-        <View style={[styles.panel, { width: width * 0.75, backgroundColor: panelColor() }]}>
+        <View style={[styles.panel, { width: width * 0.75, backgroundColor: colors.boxBackground }]}>
           <Slider
             testID={testID}
             accessibilityLabel="Изменить размер текста"
@@ -45,12 +37,12 @@ export function TextSizeSlider({
             maximumValue={max}
             value={value}
             onValueChange={onChange}
-            minimumTrackTintColor={theme === 'moonlight' ? Palette.moonlightAccent : Palette.blue700}
-            maximumTrackTintColor={theme === 'light' ? '#9E9E9E' : Palette.white}
-            thumbTintColor={theme === 'moonlight' ? Palette.moonlightAccent : Palette.blue700}
+            minimumTrackTintColor={colors.accent}
+            maximumTrackTintColor={colors.track}
+            thumbTintColor={colors.accent}
             style={styles.slider}
           />
-          <Text style={[styles.caption, { color: captionColor }]}>Изменить размер текста</Text>
+          <Text style={[styles.caption, { color: colors.boxText }]}>Изменить размер текста</Text>
         </View>
       </View>
     </Fade>

@@ -3,8 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../helpers/app_state';
+import type { AppTheme } from '../../helpers/ui_themes';
 import { convertUrlToId, videoStillUrl } from '../../helpers/youtube_links';
 import { CircularProgress } from '../circular_progress';
 
@@ -20,6 +22,7 @@ export function YoutubeThumbnail({ url, testID }: { url: string; testID?: string
   const videoId = useMemo(() => convertUrlToId(url), [url]);
   // Without an id there is no still to fetch.
   const [still, setStill] = useState<StillState>(videoId ? 'loading' : 'failed');
+  const failedColor = useTheme<AppTheme>().app.failedPicture;
 
   return (
     <View style={styles.box} testID={testID}>
@@ -39,7 +42,10 @@ export function YoutubeThumbnail({ url, testID }: { url: string; testID?: string
         </View>
       )}
       {still === 'failed' && (
-        <View testID={testID ? `${testID}-no-still` : undefined} style={[styles.centre, styles.failed]} />
+        <View
+          testID={testID ? `${testID}-no-still` : undefined}
+          style={[styles.centre, { backgroundColor: failedColor }]}
+        />
       )}
       <View style={styles.centre} pointerEvents="none">
         <Image source={playButton} style={styles.play} contentFit="scale-down" />
@@ -58,6 +64,5 @@ export function YoutubeThumbnail({ url, testID }: { url: string; testID?: string
 const styles = StyleSheet.create({
   box: { height: 210, alignSelf: 'stretch', overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: '#E0E0E0' },
   play: { width: 60, height: 60 },
 });

@@ -58,7 +58,7 @@ export function SettingsSwitch({ type }: { type: SettingsType }) {
         onValueChange={onValueChange}
         thumbColor={value ? Palette.white : undefined}
         {...WEB_ACTIVE_THUMB}
-        trackColor={{ true: theme.app.themeAccent, false: Palette.grey }}
+        trackColor={{ true: theme.app.settingsAccent, false: Palette.grey }}
       />
     </View>
   );
