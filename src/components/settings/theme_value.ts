@@ -11,14 +11,14 @@ AppBuilder.onThemeValue((name) => {
 /** The theme the appearance settings' theme row shows: the app's theme when first read. */
 export const ThemeValue = {
   notifier: holder,
+  // Until something sets it, it is the app's theme (read, not stored, so a draw never notifies).
   get(): string {
-    if (holder.value === undefined) holder.value = AppBuilder.themeName ?? 'light';
-    return holder.value;
+    return holder.value ?? AppBuilder.themeName ?? 'light';
   },
   set(name: string): void {
     holder.value = name;
   },
-  /** Forgets the value, so the next read takes the app's theme again (a fresh start in tests). */
+  /** Forgets the value, so reads take the app's theme again (a fresh start in tests). */
   reset(): void {
     holder.value = undefined;
   },
