@@ -22,8 +22,7 @@ export default tseslint.config(
   {
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs['recommended-latest'].rules,
       '@typescript-eslint/consistent-type-imports': 'error',
       // Bundled pictures are required by path, the way the bundler finds them.
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|webp|flr)$'] }],
@@ -57,6 +56,55 @@ export default tseslint.config(
           selector,
           message: 'Take the colour from a theme.app token instead of comparing theme names.',
         })),
+      ],
+    },
+  },
+  // Import boundaries: a platform adapter stands on the platform alone, elements know no
+  // screens, and a screen is reached through the navigator's routes (a screen may hold its
+  // own tab pages: it is their navigator).
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'Platform adapters import no app code.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/screens/**',
+      'src/platform/**',
+      'src/helpers/app_root.tsx',
+      'src/**/__tests__/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/screens', '**/screens/*'], message: 'Screens are reached through the navigator.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/helpers/app_root.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/*', '!**/screens/routes'],
+              message: 'The root view reaches the screens through their routes.',
+            },
+          ],
+        },
       ],
     },
   },

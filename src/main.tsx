@@ -10,49 +10,32 @@ import { SharedPrefs } from './helpers/shared_prefs';
 import { Orientation } from './platform/orientation';
 import { Push } from './platform/push';
 
-/** A stored size text, or the default when it is absent or not a number. */
-export function parseTextSize(text: string | undefined, fallback: number): number {
-  if (text === undefined) return fallback;
-  const value = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
+/**
+ * Reads the signed-in identity. Signed in needs both the user id and the auth
+ * code: an id whose code is gone (the browser keeps the code per tab, a phone
+ * restored from a backup has no keystore entry) would fail every write, so
+ * the stale identity is cleared and the reader starts signed out.
+ */
+async function restoreIdentity(): Promise<void> {
+  const userId = await SharedPrefs.getUserID();
+  if (userId === undefined) return;
+  if ((await SharedPrefs.getUserAuthCode()) === undefined) {
+    await SharedPrefs.clearUserLoginData();
+    return;
+  }
+  AppBuilder.loggedIn = true;
+  AppBuilder.userID = userId;
+  detach(Api.getUserInfo(userId));
+  AppBuilder.userType = await SharedPrefs.getUserType();
 }
 
 /** Restores every saved setting into AppBuilder and locks the orientation. */
 export async function startUp(): Promise<void> {
   await Push.initializeApp();
-
-  const userId = await SharedPrefs.getUserID();
-  if (userId !== undefined) {
-    AppBuilder.loggedIn = true;
-    AppBuilder.userID = userId;
-    detach(Api.getUserInfo(userId));
-    AppBuilder.userType = await SharedPrefs.getUserType();
-  }
-
-  // Started without waiting; joined before anything reads the theme.
-  const themeRead = SharedPrefs.getThemeType().then((name) => {
-    AppBuilder.themeName = name ?? 'light';
-  });
-  // Its failure is reported where it is joined; a read failing before then must not go unhandled.
-  themeRead.catch(() => undefined);
-
-  AppBuilder.autoThemeEnabled = await SharedPrefs.getAutoThemeEnabled();
-  AppBuilder.lastDarkThemeName = await SharedPrefs.getLastChosenDarkThemeType();
-  await SharedPrefs.getRulesAccepted();
-  await themeRead;
-
+  await restoreIdentity();
+  await SharedPrefs.restoreSettings();
+  // The theme follows the system before anything is drawn.
   if (AppBuilder.autoThemeEnabled === true) AppBuilder.switchAuthTheme({ rebuild: false });
-
-  const notifications = await SharedPrefs.getNotificationSettings();
-  AppBuilder.newsNotificationEnabled = notifications.news;
-  AppBuilder.answerNotificationEnabled = notifications.answers;
-  AppBuilder.commentsBubbleTheme = await SharedPrefs.getCommentsType();
-  AppBuilder.orientationUnblocked = await SharedPrefs.getOrientationType();
-  const articleSize = await SharedPrefs.getArticleTextSize();
-  const commentSize = await SharedPrefs.getCommentsTextSize();
-  AppBuilder.blockedUsers = [...(await SharedPrefs.getBlockedUsers())];
-  AppBuilder.valueText = parseTextSize(articleSize, 16.0);
-  AppBuilder.valueCommentText = parseTextSize(commentSize, 15.0);
 
   if (AppBuilder.orientationUnblocked !== true) {
     // A platform that refuses the lock still gets the app, in whatever orientation it has.
@@ -66,17 +49,20 @@ type Phase = 'starting' | 'ready' | 'failed';
 export function Main() {
   const [phase, setPhase] = useState<Phase>('starting');
 
-  const run = useCallback(() => {
-    setPhase('starting');
+  const start = useCallback(() => {
     startUp().then(
       () => setPhase('ready'),
       () => setPhase('failed'),
     );
   }, []);
+  const retry = useCallback(() => {
+    setPhase('starting');
+    start();
+  }, [start]);
 
-  useEffect(run, [run]);
+  useEffect(start, [start]);
 
   if (phase === 'ready') return <AppRoot />;
-  if (phase === 'failed') return <ErrorView text="Не удалось запустить приложение" onRetry={run} />;
+  if (phase === 'failed') return <ErrorView text="Не удалось запустить приложение" onRetry={retry} />;
   return <View style={{ flex: 1, backgroundColor: Platform.OS === 'web' ? '#FFFFFF' : '#000000' }} />;
 }

@@ -124,8 +124,31 @@ describe('start-up', () => {
 
   it('keeps a user id without a type signed in with no type', async () => {
     await store({ user_id: '9' });
+    await SecureStore.setItemAsync('auth_code', '9:t');
     await startUp();
     expect([AppBuilder.loggedIn, AppBuilder.userID, AppBuilder.userType]).toEqual([true, '9', undefined]);
+  });
+
+  it('starts signed out from a user id whose auth code is gone, and clears the stale identity', async () => {
+    await store({ user_id: '9', type: 'moderator', theme: 'black', auto_theme: false });
+    await startUp();
+    expect([AppBuilder.loggedIn, AppBuilder.userID, AppBuilder.userType]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ]);
+    expect(await AsyncStorage.multiGet(['user_id', 'type', 'theme'])).toEqual([
+      ['user_id', null],
+      ['type', null],
+      ['theme', '"black"'],
+    ]);
+  });
+
+  it('takes an auth code left in the plain store by an earlier installation as signed in', async () => {
+    await store({ user_id: '9', auth_code: '9:old' });
+    await startUp();
+    expect([AppBuilder.loggedIn, AppBuilder.userID]).toEqual([true, '9']);
+    expect(await SecureStore.getItemAsync('auth_code')).toBe('9:old');
   });
 
   it.each([

@@ -5,10 +5,10 @@ import React, { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
-import { AppBuilder } from '../helpers/app_builder';
 import { cutArticleBody } from '../helpers/article_body';
 import type { RootStackParamList } from '../helpers/app_state';
 import type { AppTheme } from '../helpers/ui_themes';
+import { useSetting } from '../state/settings';
 import { ArticleHtml, ArticleHtmlProvider } from './article_html';
 import { CircularProgress } from './circular_progress';
 import { YoutubeThumbnail } from './comments/youtube_thumbnail';
@@ -134,14 +134,11 @@ interface ArticleBodyProps {
 }
 
 /** The article body: fragments, previews and pictures at the article text size. */
-export function ArticleBody({
-  description,
-  articleImages,
-  textSize = AppBuilder.valueText,
-}: ArticleBodyProps) {
+export function ArticleBody({ description, articleImages, textSize }: ArticleBodyProps) {
+  const storedSize = useSetting('valueText');
   return (
     <View testID="article-body">
-      <ArticleHtmlProvider textSize={textSize}>
+      <ArticleHtmlProvider textSize={textSize ?? storedSize}>
         {htmlWithVideos(description, articleImages)}
       </ArticleHtmlProvider>
     </View>

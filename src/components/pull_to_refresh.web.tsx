@@ -24,7 +24,7 @@ function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement 
  */
 export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProps) {
   const root = useRef<View>(null);
-  const pull = useRef(new Animated.Value(0)).current;
+  const [pull] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
   const colors = useTheme<AppTheme>().app;
   const busy = useRef(false);

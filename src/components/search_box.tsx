@@ -32,11 +32,13 @@ export function SearchBox() {
     };
   }, []);
 
-  useEffect(() => {
-    if (reset === 0) return;
+  // A reset of the box (leaving the news tab) forgets the text.
+  const [seenReset, setSeenReset] = useState(reset);
+  if (reset !== seenReset) {
+    setSeenReset(reset);
     setText('');
     setClearVisible(false);
-  }, [reset]);
+  }
 
   useEffect(() => {
     if (open) input.current?.focus();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -90,18 +90,20 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
   const loaded = tileArticles(tile) !== undefined;
   const url = typeof tile?.image === 'string' ? tile.image : undefined;
   const [failedUrl, setFailedUrl] = useState<string>();
-  const grey = useRef(new Animated.Value(loaded ? 0 : GREY)).current;
-  const [greyShown, setGreyShown] = useState(!loaded);
+  const [grey] = useState(() => new Animated.Value(loaded ? 0 : GREY));
+  // The grey layer goes once its fade-out is over, and comes back at once when the article goes.
+  const [greyGone, setGreyGone] = useState(loaded);
+  if (!loaded && greyGone) setGreyGone(false);
+  const greyShown = !greyGone;
 
   useEffect(() => {
-    if (!loaded) setGreyShown(true);
     const run = Animated.timing(grey, {
       toValue: loaded ? 0 : GREY,
       duration: 500,
       useNativeDriver: useNative,
     });
     run.start(({ finished }) => {
-      if (finished && loaded) setGreyShown(false);
+      if (finished && loaded) setGreyGone(true);
     });
     return () => run.stop();
   }, [loaded, grey]);

@@ -18,6 +18,8 @@ import { SharedPrefs } from './shared_prefs';
 import { UiThemes } from './ui_themes';
 
 const Stack = createNativeStackNavigator();
+// Created on first use and never replaced: the navigator holds it for the life of the app.
+const navigatorRef = AppBuilder.navigatorKey;
 const PREFETCH_DELAY_MS = 300;
 
 /** Runs once when the root view is first placed on screen. */
@@ -57,7 +59,7 @@ export function AppRoot() {
           <SystemBars style={overlay} />
           <ErrorBoundary>
             <NavigationContainer
-              ref={AppBuilder.navigatorKey}
+              ref={navigatorRef}
               theme={theme.navigation}
               documentTitle={{ formatter: () => 'Velquin' }}
             >

@@ -1,13 +1,16 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { ArticleRecord, AuthorRecord } from '../models/tile';
+import { settingFields } from '../state/settings_table';
+import { watchFields } from '../state/watched_fields';
 import { ChangeCounter, Notifier } from './notifier';
 
 export type ThemeName = 'light' | 'black' | 'moonlight';
 
 /**
- * Process-wide settings and run-time values. Fields are read at the moment
- * they are needed; whoever changes a setting saves it through SharedPrefs.
+ * Process-wide settings and run-time values. Whoever changes a setting saves
+ * it through SharedPrefs; the settings are watched values (below), so views
+ * reading them through useSetting redraw when they change.
  */
 export class AppState {
   static loggedIn = false;
@@ -47,9 +50,12 @@ export class AppState {
     return (this.commentText ??= new Notifier<number | undefined>(AppState.valueCommentText));
   }
 
-  /** Bumped by rebuild(): views that read the fields above redraw. */
+  /** Bumped by rebuild(): the root view draws the app anew. */
   static readonly rootCounter = new ChangeCounter();
 }
+
+/** One notifier per setting field; writing the field through AppState tells its watchers. */
+export const settingNotifiers = watchFields(AppState, settingFields);
 
 /** What an article page is opened with. */
 export interface ArticleParams {

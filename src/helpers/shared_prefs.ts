@@ -6,28 +6,67 @@ import { Toast, type ToastAction } from '../platform/toast';
 import { ApiState } from './api/state';
 import { AppState } from './app_state';
 import { detach } from './detach';
+import {
+  rowOf,
+  type RowOf,
+  type SettingKind,
+  settingsTable,
+  type TableField,
+  type TableRow,
+} from '../state/settings_table';
 
+type StoredOf<K extends SettingKind> = K extends 'bool' ? boolean : K extends 'list' ? string[] : string;
+/** What the store holds for a setting: sizes are kept as decimal text. */
+type Stored<F extends TableField> = StoredOf<RowOf<F>['kind']>;
+
+const key = (field: TableField) => rowOf(field).key;
+
+/** The store's keys by what they hold; the auth code lives in the credential storage. */
 const K = {
-  userId: 'user_id',
-  type: 'type',
+  userId: key('userID'),
+  type: key('userType'),
   authCode: 'auth_code',
-  theme: 'theme',
-  darkTheme: 'dark_theme',
-  autoTheme: 'auto_theme',
-  card: 'card',
-  bubble: 'bubble',
-  orientation: 'orientation',
-  articleTextSize: 'articleTextSize',
-  commentsTextSize: 'commentsTextSize',
-  newsNotifications: 'news_notifications',
-  answersNotifications: 'answers_notifications',
-  rulesAccepted: 'rules_accepted',
-  blockedUsers: 'blocked_users',
+  blockedUsers: key('blockedUsers'),
 } as const;
+
+function readStored<F extends TableField>(field: F): Promise<Stored<F> | undefined> {
+  const row = rowOf(field);
+  const read =
+    row.kind === 'bool'
+      ? PrefStore.getBool(row.key)
+      : row.kind === 'list'
+        ? PrefStore.getStringList(row.key)
+        : PrefStore.getString(row.key);
+  return read as Promise<Stored<F> | undefined>;
+}
+
+/** A reader that hands back absent when nothing is stored. */
+const reader =
+  <F extends TableField>(field: F) =>
+  () =>
+    readStored(field);
+
+/** A reader that hands back the setting's default when nothing is stored. */
+const readerOrDefault =
+  <F extends TableField>(field: F) =>
+  async (): Promise<Stored<F>> =>
+    (await readStored(field)) ?? (rowOf(field).default as Stored<F>);
+
+const writer =
+  <F extends TableField>(field: F) =>
+  (value: Stored<F>): Promise<void> =>
+    PrefStore.set(key(field), value);
 
 /** Decimal text of a size: the shortest that reads back the same, ".0" for whole numbers. */
 export function formatTextSize(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** A stored size text, or the default when it is absent or not a number. */
+export function parseTextSize(text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const value = Number(text.trim());
+  return text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 let blockedListTurn: Promise<unknown> = Promise.resolve();
@@ -48,8 +87,8 @@ export class SharedPrefs {
   static readonly keys = K;
 
   // Identity of the signed-in user.
-  static getUserID = () => PrefStore.getString(K.userId);
-  static getUserType = () => PrefStore.getString(K.type);
+  static getUserID = reader('userID');
+  static getUserType = reader('userType');
 
   static async getUserAuthCode(): Promise<string | undefined> {
     const secure = await SecureStorage.get(K.authCode);
@@ -81,77 +120,69 @@ export class SharedPrefs {
   }
 
   // Appearance.
-  static getThemeType = () => PrefStore.getString(K.theme);
+  static getThemeType = reader('themeName');
 
   static async saveThemeType(name: string): Promise<void> {
-    await PrefStore.set(K.theme, name);
+    await writer('themeName')(name);
     if (name === 'moonlight' || name === 'black') {
       AppState.lastDarkThemeName = name;
       detach(SharedPrefs.setLastChosenDarkTheme(name));
     }
   }
 
-  static async getLastChosenDarkThemeType(): Promise<string> {
-    return (await PrefStore.getString(K.darkTheme)) ?? 'black';
-  }
+  static getLastChosenDarkThemeType = readerOrDefault('lastDarkThemeName');
+  static setLastChosenDarkTheme = writer('lastDarkThemeName');
 
-  static setLastChosenDarkTheme = (name: string) => PrefStore.set(K.darkTheme, name);
+  static getAutoThemeEnabled = readerOrDefault('autoThemeEnabled');
+  static saveAutoThemeEnabled = writer('autoThemeEnabled');
 
-  static async getAutoThemeEnabled(): Promise<boolean> {
-    return (await PrefStore.getBool(K.autoTheme)) ?? true;
-  }
-  static saveAutoThemeEnabled = (value: boolean) => PrefStore.set(K.autoTheme, value);
+  static getNewsTileType = readerOrDefault('isCardLayout');
+  static saveNewsTileType = writer('isCardLayout');
 
-  static async getNewsTileType(): Promise<boolean> {
-    return (await PrefStore.getBool(K.card)) ?? true;
-  }
-  static saveNewsTileType = (value: boolean) => PrefStore.set(K.card, value);
+  static getCommentsType = readerOrDefault('commentsBubbleTheme');
+  static saveCommentsType = writer('commentsBubbleTheme');
 
-  static async getCommentsType(): Promise<boolean> {
-    return (await PrefStore.getBool(K.bubble)) ?? true;
-  }
-  static saveCommentsType = (value: boolean) => PrefStore.set(K.bubble, value);
+  static getOrientationType = reader('orientationUnblocked');
+  static saveOrientationType = writer('orientationUnblocked');
 
-  static getOrientationType = () => PrefStore.getBool(K.orientation);
-  static saveOrientationType = (value: boolean) => PrefStore.set(K.orientation, value);
-
-  static getArticleTextSize = () => PrefStore.getString(K.articleTextSize);
-  static getCommentsTextSize = () => PrefStore.getString(K.commentsTextSize);
+  static getArticleTextSize = reader('valueText');
+  static getCommentsTextSize = reader('valueCommentText');
 
   static async saveTextSize(): Promise<void> {
-    await PrefStore.set(K.articleTextSize, formatTextSize(AppState.valueText));
-    await PrefStore.set(K.commentsTextSize, formatTextSize(AppState.valueCommentText));
+    await writer('valueText')(formatTextSize(AppState.valueText));
+    await writer('valueCommentText')(formatTextSize(AppState.valueCommentText));
   }
 
   // Notifications.
   static async getNotificationSettings(): Promise<PushNotificationSettings> {
-    const news = (await PrefStore.getBool(K.newsNotifications)) ?? true;
-    const answers = (await PrefStore.getBool(K.answersNotifications)) ?? true;
+    const news = await readerOrDefault('newsNotificationEnabled')();
+    const answers = await readerOrDefault('answerNotificationEnabled')();
     return new PushNotificationSettings(news, answers);
   }
-  static saveNewsNotificationSettings = (value: boolean) => PrefStore.set(K.newsNotifications, value);
-  static saveAnswersNotificationSettings = (value: boolean) => PrefStore.set(K.answersNotifications, value);
+  static saveNewsNotificationSettings = writer('newsNotificationEnabled');
+  static saveAnswersNotificationSettings = writer('answerNotificationEnabled');
 
   // Posting rules.
   static async getRulesAccepted(): Promise<void> {
-    AppState.rulesAccepted = (await PrefStore.getBool(K.rulesAccepted)) ?? false;
+    AppState.rulesAccepted = await readerOrDefault('rulesAccepted')();
   }
 
   static async saveRulesAccepted(): Promise<void> {
-    await PrefStore.set(K.rulesAccepted, true);
+    await writer('rulesAccepted')(true);
     AppState.rulesAccepted = true;
   }
 
   // Blocked users: always a fresh copy of the stored list, written back whole.
   static async getBlockedUsers(): Promise<string[]> {
-    return (await PrefStore.getStringList(K.blockedUsers)) ?? [];
+    return (await readStored('blockedUsers')) ?? [];
   }
 
   static blockUser(uid: string): Promise<void> {
     return inTurn(async () => {
       const stored = [...(await SharedPrefs.getBlockedUsers())];
       if (!stored.includes(uid)) stored.push(uid);
-      AppState.blockedUsers.push(uid);
+      // A new list, so views watching it see the change.
+      AppState.blockedUsers = [...AppState.blockedUsers, uid];
       await PrefStore.set(K.blockedUsers, stored);
     });
   }
@@ -163,9 +194,31 @@ export class SharedPrefs {
       if (at < 0) return;
       stored.splice(at, 1);
       const inMemory = AppState.blockedUsers.indexOf(uid);
-      if (inMemory >= 0) AppState.blockedUsers.splice(inMemory, 1);
+      if (inMemory >= 0) AppState.blockedUsers = AppState.blockedUsers.filter((_, i) => i !== inMemory);
       await PrefStore.set(K.blockedUsers, stored);
     });
+  }
+
+  // Start-up.
+  /** What a setting starts with: the stored value as its field holds it, or its default. */
+  static async restoredValue(row: TableRow): Promise<unknown> {
+    const stored = await readStored(row.field);
+    if (row.kind === 'size') return parseTextSize(stored as string | undefined, row.default);
+    // A list of its own: the table's default is shared.
+    if (row.kind === 'list') return [...((stored as string[] | undefined) ?? row.default)];
+    return stored ?? row.default;
+  }
+
+  /**
+   * Restores, in the table's order, every setting the start-up sequence
+   * restores: all but the identity and what the root view reads itself.
+   */
+  static async restoreSettings(): Promise<void> {
+    const fields = AppState as unknown as Record<string, unknown>;
+    for (const row of settingsTable) {
+      if ('identity' in row || 'atRootStart' in row) continue;
+      fields[row.field] = await SharedPrefs.restoredValue(row);
+    }
   }
 
   // Toasts.

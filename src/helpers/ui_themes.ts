@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import type { SystemOverlayStyle } from '../platform/system_bars';
+
 /** Colours of the material palette the themes name. */
 export const Palette = {
   blue: '#2196F3',
@@ -133,16 +135,7 @@ function build(name: AppTheme['name'], base: MD3Theme, nav: NavTheme, app: AppCo
   };
 }
 
-export interface SystemOverlayStyle {
-  statusBarColor: string;
-  /** Colour of the status bar's icons. */
-  statusBarIcons: 'dark' | 'light';
-  /** What iOS is told about the bar's background. */
-  statusBarBrightness: 'light' | 'dark';
-  navigationBarColor: string;
-  navigationBarDividerColor: string;
-  navigationBarIcons: 'dark' | 'light';
-}
+export type { SystemOverlayStyle };
 
 // Blue at 20 %: the feed's tap splash where it is blue.
 const BLUE_SPLASH = 'rgba(33, 150, 243, 0.2)';

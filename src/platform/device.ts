@@ -1,7 +1,11 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { Config } from '../config';
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+  packageId: string;
+}
 
 export const Device = {
   /** A stable identifier of this installation (Android id, iOS vendor id). */
@@ -10,12 +14,15 @@ export const Device = {
     if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? undefined;
     return webInstallationId();
   },
-  /** As the installed package reports it; a browser has no package, so the build's own settings. */
-  packageInfo() {
+  /**
+   * As the installed package reports it; where the platform has no package (the browser),
+   * the build's own settings given by the caller.
+   */
+  packageInfo(build: PackageInfo): PackageInfo {
     return {
-      version: Application.nativeApplicationVersion ?? Config.version,
-      buildNumber: Application.nativeBuildVersion ?? Config.buildNumber,
-      packageId: Application.applicationId ?? Config.packageId,
+      version: Application.nativeApplicationVersion ?? build.version,
+      buildNumber: Application.nativeBuildVersion ?? build.buildNumber,
+      packageId: Application.applicationId ?? build.packageId,
     };
   },
 };

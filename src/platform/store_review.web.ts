@@ -1,10 +1,9 @@
-import { Config } from '../config';
 import { Links } from './links';
 
 /** A browser has no store prompt: the store's web page for the app opens in a new tab. */
 export const StoreReviewPrompt = {
-  async open(): Promise<void> {
-    await Links.open(storeListingUrl(Config.packageId)).catch(() => undefined);
+  async open(packageId: string): Promise<void> {
+    await Links.open(storeListingUrl(packageId)).catch(() => undefined);
   },
 };
 

@@ -3,7 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import type { SystemOverlayStyle } from '../helpers/ui_themes';
+export interface SystemOverlayStyle {
+  statusBarColor: string;
+  /** Colour of the status bar's icons. */
+  statusBarIcons: 'dark' | 'light';
+  /** What iOS is told about the bar's background. */
+  statusBarBrightness: 'light' | 'dark';
+  navigationBarColor: string;
+  navigationBarDividerColor: string;
+  navigationBarIcons: 'dark' | 'light';
+}
 
 /**
  * Applies the status and navigation bar style. Android draws edge to edge, so

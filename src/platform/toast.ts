@@ -1,7 +1,5 @@
 import { Platform, ToastAndroid } from 'react-native';
 
-import { Notifier } from '../helpers/notifier';
-
 /** A button inside the toast that leads to what the message asks for. */
 export interface ToastAction {
   label: string;
@@ -17,8 +15,31 @@ export interface ToastMessage {
   action?: ToastAction;
 }
 
+/** The message on show and whoever draws it; the host watches it like any other value. */
+class Shown {
+  private message: ToastMessage | null = null;
+  private readonly watchers = new Set<() => void>();
+
+  get value(): ToastMessage | null {
+    return this.message;
+  }
+
+  set value(next: ToastMessage | null) {
+    if (next === this.message) return;
+    this.message = next;
+    for (const watcher of [...this.watchers]) watcher();
+  }
+
+  subscribe = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  };
+}
+
 /** What the toast host shows now; null when nothing. */
-export const toastNotifier = new Notifier<ToastMessage | null>(null);
+export const toastNotifier = new Shown();
 
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;

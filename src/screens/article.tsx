@@ -116,7 +116,7 @@ function ArticleScreen({ route, navigation }: Props) {
   };
 
   const reloadComments = useCallback(async () => {
-    commentsHolder.value = await Api.getComments(pid);
+    commentsHolder.set(await Api.getComments(pid));
   }, [commentsHolder, pid]);
 
   const onRefresh = () => {

@@ -1,4 +1,4 @@
-import React, { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import React, { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -72,8 +72,9 @@ function HomeScreenView() {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(NEWS_TAB);
-  const visited = useRef(new Set<number>([NEWS_TAB]));
-  visited.current.add(tab);
+  // Tabs shown once stay mounted, keeping their scroll and state.
+  const [visited, setVisited] = useState<readonly number[]>([NEWS_TAB]);
+  if (!visited.includes(tab)) setVisited([...visited, tab]);
   const keyboardOpen = useKeyboardOpen();
 
   useEffect(() => {
@@ -122,7 +123,7 @@ function HomeScreenView() {
     <View testID="home-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <View style={bodyStyle}>
         {PAGES.map(({ key, component: Page }, i) =>
-          visited.current.has(i) ? (
+          visited.includes(i) || i === tab ? (
             <KeptPage key={key} shown={i === tab}>
               <Page />
             </KeptPage>

@@ -33,7 +33,7 @@ const push = (navigation: MenuNavigation, route: string, params?: object) =>
 /** The iPhone's review page is a build setting; elsewhere the store's own flow takes the reader there. */
 async function leaveReview(): Promise<void> {
   if (Platform.OS === 'ios') await openOutsidePage(Config.appStoreReviewUrl);
-  else await StoreReviewPrompt.open();
+  else await StoreReviewPrompt.open(Config.packageId);
 }
 
 const openSupport = () => openOutsidePage(sitePageUrl('/feedback'));
@@ -69,7 +69,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 
 /** The entry below the list: the about page with the installed package's version and build. */
 export function openAbout(navigation: MenuNavigation): void {
-  const { version, buildNumber } = Device.packageInfo();
+  const { version, buildNumber } = Device.packageInfo(Config);
   push(navigation, 'About', { version, buildNumber });
 }
 

@@ -27,6 +27,7 @@ import { NewsListState } from '../helpers/news_list_state';
 import { useNotifier } from '../helpers/notifier';
 import { ScrollController, type ScrollTarget } from '../helpers/scroll_controller';
 import type { Tile } from '../models/tile';
+import { useSetting } from '../state/settings';
 
 export const FEED_PAGE_SIZE = 20;
 export const SEARCH_PAGE_SIZE = 10;
@@ -129,7 +130,8 @@ function NewsListView() {
     [controller, scrollEnded],
   );
 
-  const card = AppBuilder.isCardLayout === true;
+  // Only false selects the tiles: a layout not read yet draws cards.
+  const card = useSetting('isCardLayout') !== false;
   const content = useMemo(() => ({ paddingBottom: BAR_HEIGHT + insets.bottom }), [insets.bottom]);
   const extra = useMemo(() => [counter, root], [counter, root]);
   const tiles = Api.tiles;

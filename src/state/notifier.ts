@@ -2,6 +2,12 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
+/** Anything a view can watch: a current value, and word when it changes. */
+export interface Watchable<T> {
+  readonly value: T;
+  subscribe(listener: Listener): () => void;
+}
+
 /** A value holder that tells its listeners when its value changes. */
 export class Notifier<T> {
   private current: T;
@@ -19,6 +25,11 @@ export class Notifier<T> {
     if (Object.is(next, this.current)) return;
     this.current = next;
     this.notify();
+  }
+
+  /** The same as assigning `value`; the form a view uses on a notifier it holds. */
+  set(next: T): void {
+    this.value = next;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -51,7 +62,7 @@ export class ChangeCounter extends Notifier<number> {
 }
 
 /** Subscribes a view to a notifier and returns its current value. */
-export function useNotifier<T>(notifier: Notifier<T>): T {
+export function useNotifier<T>(notifier: Watchable<T>): T {
   const getSnapshot = useCallback(() => notifier.value, [notifier]);
   return useSyncExternalStore(notifier.subscribe, getSnapshot, getSnapshot);
 }

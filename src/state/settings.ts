@@ -1,27 +1,10 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { type AppState, settingNotifiers } from '../helpers/app_state';
+import { useNotifier } from './notifier';
+import type { SettingField } from './settings_table';
 
-import { AppState } from '../helpers/app_state';
+export type { SettingField } from './settings_table';
 
-/** The AppBuilder fields a view may watch. */
-export type SettingField =
-  | 'loggedIn'
-  | 'userID'
-  | 'userType'
-  | 'themeName'
-  | 'autoThemeEnabled'
-  | 'lastDarkThemeName'
-  | 'newsNotificationEnabled'
-  | 'answerNotificationEnabled'
-  | 'commentsBubbleTheme'
-  | 'isCardLayout'
-  | 'orientationUnblocked'
-  | 'valueText'
-  | 'valueCommentText'
-  | 'blockedUsers'
-  | 'rulesAccepted';
-
-/** The current value of an AppBuilder field; the view redraws when it changes. */
+/** The current value of an AppBuilder setting; the view redraws when it changes. */
 export function useSetting<F extends SettingField>(field: F): (typeof AppState)[F] {
-  const get = useCallback(() => AppState[field], [field]);
-  return useSyncExternalStore(AppState.rootCounter.subscribe, get, get);
+  return useNotifier(settingNotifiers[field]);
 }

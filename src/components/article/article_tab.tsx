@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBuilder } from '../../helpers/app_builder';
 import { useNotifier } from '../../helpers/notifier';
 import { asText, type JsonRecord } from '../../models/readers';
+import { useSetting } from '../../state/settings';
 import { ArticleBody } from '../article_body';
 import { ArticleHead } from './article_head';
 import { ArticleState } from './article_state';
@@ -28,6 +29,7 @@ function setArticleTextSize(value: number): void {
 /** The article: the size slider on top, then the head and the body in one scrolling list. */
 export function ArticleTab({ pid, article, author, date, articleImages, onAuthor }: ArticleTabProps) {
   useNotifier(ArticleState.changes);
+  const textSize = useSetting('valueText');
   const description = asText(article.description) ?? '';
   return (
     <View style={styles.column} testID="article-tab">
@@ -35,7 +37,7 @@ export function ArticleTab({ pid, article, author, date, articleImages, onAuthor
         visible={ArticleState.showSlider}
         min={16}
         max={32}
-        value={AppBuilder.valueText}
+        value={textSize}
         onChange={setArticleTextSize}
       />
       <ScrollView
@@ -46,11 +48,7 @@ export function ArticleTab({ pid, article, author, date, articleImages, onAuthor
       >
         <ArticleHead article={article} author={author} date={date} onAuthor={onAuthor} />
         <View style={styles.gap} />
-        <ArticleBody
-          description={description}
-          articleImages={articleImages}
-          textSize={AppBuilder.valueText}
-        />
+        <ArticleBody description={description} articleImages={articleImages} textSize={textSize} />
         <View style={styles.end} />
       </ScrollView>
       <MoreOptionsBox pid={pid} />

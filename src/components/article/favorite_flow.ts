@@ -3,7 +3,6 @@ import { AppBuilder } from '../../helpers/app_builder';
 import { detach } from '../../helpers/detach';
 import { promptSignIn } from '../../helpers/session';
 import { SharedPrefs } from '../../helpers/shared_prefs';
-import { asInt } from '../../models/readers';
 import { ArticleState } from './article_state';
 
 /** The favourites list's own loader, once its area is part of the client. */
@@ -26,12 +25,12 @@ export async function toggleFavorite(pid: string): Promise<void> {
     return;
   }
   const removing = ArticleState.addedToFavorites;
-  await Api.processFavorites(pid, removing ? 'remove' : 'add');
-  const reply = await Api.processFavorites(pid, 'checkid');
-  const state = asInt(reply);
-  // A body that is not a whole number changes nothing and says nothing.
-  if (state === undefined) return;
-  if (removing && state === 0) {
+  const result = await Api.setFavorite(pid, !removing);
+  // No answer, or one that is not a whole number, changes nothing and says nothing.
+  if (result.kind === 'failed') return;
+  if (result.kind === 'refused') {
+    SharedPrefs.showToastMessage(result.message);
+  } else if (removing) {
     ArticleState.addedToFavorites = false;
     SharedPrefs.showToastMessage('Статья удалена из избранного');
     const list = Api.tilesFavorites;
@@ -40,12 +39,10 @@ export async function toggleFavorite(pid: string): Promise<void> {
     }
     Api.favoritesNotifier.bump();
     reloadFavorites();
-  } else if (!removing && state === 1) {
+  } else {
     ArticleState.addedToFavorites = true;
     SharedPrefs.showToastMessage('Статья добавлена в избранное');
     reloadFavorites();
-  } else {
-    SharedPrefs.showToastMessage(reply);
   }
   Api.articleAppbarNotifier.bump();
 }

@@ -88,13 +88,9 @@ export function useProfile(uid: string | undefined) {
   }, []);
 
   useEffect(() => {
-    if (!ownRead) return;
-    if (uid === undefined) {
-      setStatus('failed');
-      return;
-    }
+    // Without a user there is nothing to load: the status below says failed.
+    if (!ownRead || uid === undefined) return;
     let live = true;
-    setStatus('loading');
     const own = uid === ownId;
     const settle = (got: JsonRecord | undefined) => {
       if (!live) return;
@@ -125,7 +121,11 @@ export function useProfile(uid: string | undefined) {
     };
   }, [ownRead, ownId, uid, loads]);
 
-  const reload = useCallback(() => setLoads((n) => n + 1), []);
+  // The first load starts in 'loading'; a reload says so again before it asks.
+  const reload = useCallback(() => {
+    setStatus('loading');
+    setLoads((n) => n + 1);
+  }, []);
 
   const editField = useCallback((field: FormField, text: string) => {
     touched.current.add(field);
@@ -213,7 +213,7 @@ export function useProfile(uid: string | undefined) {
   return {
     isOwn,
     record,
-    status,
+    status: ownRead && uid === undefined ? 'failed' : status,
     reload,
     editing,
     saving,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { type ComponentType } from 'react';
+import React, { type ComponentType, useEffect } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { Config } from '../../config';
@@ -33,7 +33,9 @@ const author = { uid: '9', dname: 'Автор' };
 
 let opened: ArticleParams | undefined;
 function ArticleView({ route }: { route: { params?: object } }) {
-  opened = route.params as ArticleParams;
+  useEffect(() => {
+    opened = route.params as ArticleParams;
+  }, [route.params]);
   return <Text>article page</Text>;
 }
 const ArticleStub = ArticleView as ComponentType<object>;

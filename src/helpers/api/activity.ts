@@ -1,15 +1,22 @@
 import { AppState } from '../app_state';
 import { SharedPrefs } from '../shared_prefs';
-import { formPostText } from './core';
+import { formPost } from './core';
+import { Paths } from './paths';
+import { runWrite, type WriteResult } from './write_result';
 
-/** Tells the backend that the signed-in reader is active; the reply carries nothing we need. */
-export async function updateActivity(): Promise<void> {
-  if (AppState.loggedIn !== true) return;
+/**
+ * Tells the backend that the signed-in reader is active. Nobody acts on the
+ * answer; without a signed-in reader nothing is sent and nothing is answered.
+ */
+export async function updateActivity(): Promise<WriteResult | undefined> {
+  if (AppState.loggedIn !== true) return undefined;
   const uid = await SharedPrefs.getUserID();
-  await formPostText('/client/main/set_userinfo.php', [
-    ['uid', uid ?? ''],
-    ['type', 'activity'],
-  ]);
+  return runWrite(() =>
+    formPost(Paths.setUserInfo, [
+      ['uid', uid ?? ''],
+      ['type', 'activity'],
+    ]),
+  );
 }
 
 export const activityOps = { updateActivity };

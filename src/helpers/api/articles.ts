@@ -3,12 +3,11 @@ import { type ArticlePair, type AuthorRecord, storeArticle, type Tile, valueText
 import { SharedPrefs } from '../shared_prefs';
 import { formPost, platformKey, queryGet, type QueryMap, ReplyError } from './core';
 import { ApiState } from './state';
-
-const ARTICLE_PATH = '/client/main/get_all.php';
+import { Paths } from './paths';
 
 /** The author's public record; absent when the backend has null in its place. */
 export async function getAuthorInfo(uid: string): Promise<AuthorRecord | undefined> {
-  const reply = await formPost('/client/main/get_userinfo.php', [
+  const reply = await formPost(Paths.userInfo, [
     ['uid', uid],
     ['type', 'info'],
   ]);
@@ -18,7 +17,7 @@ export async function getAuthorInfo(uid: string): Promise<AuthorRecord | undefin
 }
 
 async function loadArticle(query: QueryMap): Promise<ArticlePair> {
-  const reply = await queryGet(ARTICLE_PATH, query);
+  const reply = await queryGet(Paths.all, query);
   const products = asList(asRecord(reply)?.products);
   const first = asRecord(products?.[0]);
   if (!products || !first) throw new ReplyError('article reply without products');

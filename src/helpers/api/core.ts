@@ -11,6 +11,11 @@ export class ReplyError extends Error {
   override name = 'ReplyError';
 }
 
+/** A request its caller called off. */
+export class AbortError extends Error {
+  override name = 'AbortError';
+}
+
 function encodePair(key: string, value: string | null | undefined): string {
   if (value === null || value === undefined) {
     // URLSearchParams always writes "key="; a key alone has no "=".
@@ -107,16 +112,11 @@ async function appendFile(form: FormData, file: UploadFile): Promise<void> {
   }
 }
 
-function abortError(): Error {
-  const error = new Error('upload aborted');
-  error.name = 'AbortError';
-  return error;
-}
-
 /**
  * Multipart POST with upload progress (0..1). XMLHttpRequest rather than fetch:
  * it is the one client that reports upload progress on the phone and in the browser.
- * Resolves with the decoded reply text whatever the status.
+ * Resolves with the decoded reply text whatever the status; `signal` calls the
+ * upload off (a screen that goes away), which rejects with an AbortError.
  */
 export async function multipartPost(
   path: string,
@@ -128,8 +128,12 @@ export async function multipartPost(
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
   for (const file of files) await appendFile(form, file);
+  if (signal?.aborted) throw new AbortError('upload aborted');
   return new Promise<string>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    const abort = () => xhr.abort();
+    signal?.addEventListener('abort', abort);
+    const done = () => signal?.removeEventListener('abort', abort);
     xhr.open('POST', buildUrl(path));
     xhr.responseType = 'arraybuffer';
     if (onProgress) {
@@ -138,6 +142,7 @@ export async function multipartPost(
       };
     }
     xhr.onload = () => {
+      done();
       try {
         const body = xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array();
         resolve(decodeReply(body, xhr.getResponseHeader('content-type')));
@@ -145,13 +150,14 @@ export async function multipartPost(
         reject(error);
       }
     };
-    xhr.onerror = () => reject(new ReplyError('upload failed'));
-    xhr.onabort = () => reject(abortError());
-    if (signal?.aborted) {
-      reject(abortError());
-      return;
-    }
-    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.onerror = () => {
+      done();
+      reject(new ReplyError('upload failed'));
+    };
+    xhr.onabort = () => {
+      done();
+      reject(new AbortError('upload aborted'));
+    };
     xhr.send(form);
   });
 }

@@ -6,6 +6,7 @@ import { SharedPrefs } from '../shared_prefs';
 import { getArticle } from './articles';
 import { queryGet, ReplyError } from './core';
 import { ApiState } from './state';
+import { Paths } from './paths';
 
 export const NO_ARTICLES = 'Статьи не найдены';
 /** How many articles of a page load one after another before the rest go at once. */
@@ -50,7 +51,7 @@ export async function getTiles({
   if (forced) offset = 0;
   let reply = searchResponse;
   if (searchResponse === undefined) {
-    reply = await queryGet('/client/main/get_all.php', [
+    reply = await queryGet(Paths.all, [
       ['isuwp', '1'],
       ['offset', String(offset)],
     ]);

@@ -8,6 +8,7 @@ import { type ArticleParams, AppState } from '../app_state';
 import { SharedPrefs } from '../shared_prefs';
 import { getArticle } from './articles';
 import { formPost } from './core';
+import { Paths } from './paths';
 
 export const CANNOT_OPEN = 'Не получилось открыть ссылку';
 
@@ -58,7 +59,7 @@ function pushPage(context: LinkContext | undefined, name: string, params: object
 
 /** What the site says one of its links designates; nothing when it does not know it. */
 export async function getLinkInfo(url: string): Promise<UrlInfo | undefined> {
-  const info = UrlInfo.fromJson(await formPost('/client/utils/get_link.php', [['url', url]]));
+  const info = UrlInfo.fromJson(await formPost(Paths.link, [['url', url]]));
   return info.success !== 0 ? info : undefined;
 }
 

@@ -3,6 +3,7 @@ import { AppState } from '../app_state';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost, ReplyError } from './core';
 import { ApiState } from './state';
+import { Paths } from './paths';
 
 /**
  * The number of unread replies. The backend answers a bare number, or null
@@ -11,7 +12,7 @@ import { ApiState } from './state';
 export async function getUserRepliesCount(): Promise<number> {
   if (AppState.loggedIn !== true) return ApiState.userRepliesCount;
   const uid = await SharedPrefs.getUserID();
-  const reply = await formPost('/client/main/get_userinfo.php', [
+  const reply = await formPost(Paths.userInfo, [
     ['uid', uid ?? ''],
     ['type', 'replies'],
   ]);

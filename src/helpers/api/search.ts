@@ -2,6 +2,7 @@ import { NewsListState } from '../news_list_state';
 import { getTiles } from './feed';
 import { queryPost } from './core';
 import { ApiState } from './state';
+import { Paths } from './paths';
 
 /** Results come ten to a page. */
 export const SEARCH_PAGE_SIZE = 10;
@@ -19,7 +20,7 @@ export async function searchArticles(query: string, { offset = 0 }: { offset?: n
     ApiState.searchTilesBackup.length = 0;
     ApiState.searchTilesBackup.push(...ApiState.tiles);
   }
-  const reply = await queryPost('/client/main/get_all.php', [
+  const reply = await queryPost(Paths.all, [
     ['isuwp', '1'],
     ['uid', '3'],
     ['query', query],

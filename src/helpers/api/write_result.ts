@@ -32,6 +32,8 @@ export function failReason(error: unknown): FailReason {
   if (name === 'AbortError') return 'aborted';
   if (name === 'TimeoutError') return 'timeout';
   if (name === 'ReplyError' && error instanceof Error && /not JSON/.test(error.message)) return 'not-json';
+  // An answer came, but not as text in its own character set: no more readable than bad JSON.
+  if (name === 'CharsetError') return 'not-json';
   return 'network';
 }
 
