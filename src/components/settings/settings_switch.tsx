@@ -1,7 +1,8 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
+import { SwitchRow } from '../../elements/switch_row';
 import { AppBuilder } from '../../helpers/app_builder';
 import { detach } from '../../helpers/detach';
 import { Palette, type AppTheme } from '../../helpers/ui_themes';
@@ -10,10 +11,7 @@ import { SWITCH_RULES, type SettingsType } from './switch_rules';
 
 export { SettingsType } from './switch_rules';
 
-// The browser's switch takes the on-thumb colour from a prop of its own.
-const WEB_ACTIVE_THUMB = { activeThumbColor: Palette.white } as object;
-
-/** One on/off row of the appearance settings: its label at the start, the switch at the end. */
+/** One on/off row of the appearance settings, told by its type. */
 export function SettingsSwitch({ type }: { type: SettingsType }) {
   const theme = useTheme<AppTheme>();
   const rule = SWITCH_RULES[type];
@@ -48,29 +46,22 @@ export function SettingsSwitch({ type }: { type: SettingsType }) {
   };
 
   return (
-    <View style={styles.row}>
-      <Text style={[styles.label, { color: theme.app.bodyText }]}>{rule.label}</Text>
-      <Switch
-        testID={`settings-switch-${type}`}
-        accessibilityLabel={rule.label}
-        accessibilityState={{ checked: value, busy: !ready }}
-        value={value}
-        onValueChange={onValueChange}
-        thumbColor={value ? Palette.white : undefined}
-        {...WEB_ACTIVE_THUMB}
-        trackColor={{ true: theme.app.settingsAccent, false: Palette.grey }}
-      />
-    </View>
+    <SwitchRow
+      label={rule.label}
+      value={value}
+      busy={!ready}
+      onValueChange={onValueChange}
+      testID={`settings-switch-${type}`}
+      labelColor={theme.app.bodyText}
+      trackOn={theme.app.settingsAccent}
+      trackOff={Palette.grey}
+      style={styles.row}
+      labelStyle={styles.label}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  label: { flex: 1, fontSize: 16, marginRight: 12 },
+  row: { minHeight: 56 },
+  label: { flex: 1, fontSize: 16 },
 });
