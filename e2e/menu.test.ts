@@ -93,11 +93,26 @@ describe('menu', () => {
   });
 
   it("the profile entry opens the stored reader's own profile", async () => {
-    await journey(env, { localStorage: { user_id: JSON.stringify('3') } }, async ({ page, open }) => {
+    const form = new URLSearchParams({ username: 'reader', password: 'velquin-demo' });
+    const login = (await (
+      await fetch(`${env.origin}/client/main/login.php`, { method: 'POST', body: form })
+    ).json()) as { auth_code: string; type: string };
+    const uid = login.auth_code.split(':')[0];
+    const stored = {
+      localStorage: { user_id: JSON.stringify(uid), type: JSON.stringify(login.type) },
+      sessionStorage: { 'velquin.secure.auth_code': login.auth_code },
+    };
+    await journey(env, stored, async ({ page, open }) => {
       await open();
       await openMenu(page);
+      await env.control.clearRequests();
       await page.getByRole('button', { name: 'Профиль', exact: true }).click();
       await visible(page, 'profile-screen').waitFor({ timeout: 10_000 });
+      const asked = (await env.control.requests()).filter((r) => r.path === '/client/main/get_userinfo.php');
+      assert.ok(
+        asked.some((r) => r.body.uid === uid),
+        `the profile of ${uid} was asked for: ${JSON.stringify(asked.map((r) => r.body))}`,
+      );
     });
   });
 
