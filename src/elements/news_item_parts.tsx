@@ -18,6 +18,7 @@ import {
 import { CircularProgress } from '../components/circular_progress';
 import { Config } from '../config';
 import { Api } from '../helpers/api';
+import { Paths } from '../helpers/api/paths';
 import { AppBuilder } from '../helpers/app_builder';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { asText } from '../models/readers';
@@ -48,7 +49,7 @@ export function tileAt(index: number, source: TileSource): Tile | undefined {
 }
 
 /** The picture the backend names for an article without one. */
-export const emptyPictureUrl = () => `http://${Config.siteHost}/client/images/empty.png`;
+export const emptyPictureUrl = () => `http://${Config.siteHost}${Paths.emptyPicture}`;
 
 /** Opens the item's article once its author is in; until then says it is still loading. */
 export function openNewsItem(index: number, source: TileSource): void {

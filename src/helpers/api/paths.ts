@@ -20,4 +20,6 @@ export const Paths = {
   globals: '/client/main/get_globals.php',
   channelUri: '/client/main/add_channeluri.php',
   link: '/client/utils/get_link.php',
+  /** Not a script: the picture the backend names for an article without one. */
+  emptyPicture: '/client/images/empty.png',
 } as const;
