@@ -9,6 +9,14 @@ const packageId = 'app.velquin.reader';
 const buildNumber = /^\d+$/.test(process.env.VELQUIN_BUILD_NUMBER ?? '')
   ? process.env.VELQUIN_BUILD_NUMBER!
   : '1';
+// Push messaging needs the messaging project's files for each platform, given as paths.
+// Without them the phone build still compiles and push stays off on that platform.
+const googleServicesJson = process.env.GOOGLE_SERVICES_JSON || undefined;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
+const pushPlugins =
+  googleServicesJson || googleServiceInfoPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
 
 const config: ExpoConfig = {
   name: 'Velquin',
@@ -17,7 +25,12 @@ const config: ExpoConfig = {
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: true, bundleIdentifier: packageId, buildNumber },
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: packageId,
+    buildNumber,
+    googleServicesFile: googleServiceInfoPlist,
+  },
   android: {
     package: packageId,
     versionCode: Number(buildNumber),
@@ -29,6 +42,7 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    googleServicesFile: googleServicesJson,
   },
   web: { favicon: './assets/favicon.png', name: 'Velquin' },
   plugins: [
@@ -37,8 +51,12 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-screen-orientation',
     './plugins/link_queries',
+    // The messaging library's iOS pods are built as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ...pushPlugins,
   ],
   extra: {
+    push: { android: googleServicesJson !== undefined, ios: googleServiceInfoPlist !== undefined },
     siteHost,
     siteScheme,
     packageId,

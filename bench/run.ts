@@ -22,6 +22,7 @@ import {
   startSite,
 } from '../e2e/harness';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
+import { sceneFrames } from './scene';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 50);
@@ -260,6 +261,10 @@ async function main(): Promise<void> {
     console.log(`Chromium, ${LATENCY_MS} ms per request, median of ${RUNS} runs`);
     await section('feed', () => feedFigures(browser, site));
     await section('article', () => articleFigures(browser, site));
+    await section('notification settings, frames', async () => {
+      await sceneFrames(browser, site);
+      return [];
+    });
   } finally {
     await browser.close();
     await site.close();

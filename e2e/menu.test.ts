@@ -74,6 +74,7 @@ describe('menu', () => {
 
       for (const [title, screen] of [
         ['Профиль', 'login-screen'],
+        ['Уведомления', 'notification-settings'],
         ['Заблокированные', 'blocked-users-screen'],
         ['Темы', 'themes-screen'],
       ]) {

@@ -8,6 +8,8 @@ interface BuildSettings {
   /** The app's version name and the build number the build was stamped with. */
   version: string;
   buildNumber: string;
+  /** Whether the build was given the push messaging configuration for each phone platform. */
+  push: { android: boolean; ios: boolean };
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
@@ -20,6 +22,7 @@ export const Config: BuildSettings = {
   appStoreReviewUrl: extra.appStoreReviewUrl ?? '',
   version: Constants.expoConfig?.version ?? '1.0.0',
   buildNumber: extra.buildNumber ?? '1',
+  push: { android: extra.push?.android === true, ios: extra.push?.ios === true },
 };
 
 /** Address of a backend script or other resource served by the backend. */

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/error_boundary';
 import { ToastHost } from '../components/toast_host';
+import { Push } from '../platform/push';
 import { SystemBars } from '../platform/system_bars';
 import { prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
@@ -24,7 +25,7 @@ const PREFETCH_DELAY_MS = 300;
 
 /** Runs once when the root view is first placed on screen. */
 function startRootView(): void {
-  new FCMService().enableListeners();
+  detach(new FCMService(Push.messaging()).enableFCMListeners());
   AppBuilder.of().getDeviceId();
   detach(async () => {
     const card = await SharedPrefs.getNewsTileType();

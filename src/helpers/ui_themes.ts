@@ -17,6 +17,7 @@ export const Palette = {
   amber: '#FFC107',
   lightGreenAccent: '#B2FF59',
   red: '#F44336',
+  red400: '#EF5350',
   red800: '#C62828',
   green: '#4CAF50',
   grey: '#9E9E9E',
@@ -83,6 +84,8 @@ export interface AppColors {
   refreshArc: string;
   refreshDisc: string;
   loader: LoaderLook;
+  /** Labels of settings rows and the notification settings' hint. */
+  settingsLabel: string;
   /** An app-bar action that takes the title's colour outside moonlight. */
   titleActionIcon: string;
   /** The profile's sign-out link. */
@@ -236,6 +239,7 @@ export const UiThemes = {
       link: '#245dc1',
       linkUnderline: '#245dc1',
       loader: { kind: 'picture' },
+      settingsLabel: 'rgba(0, 0, 0, 0.6)',
       titleActionIcon: Palette.black,
       signOutLink: Palette.red800,
       sheetBackground: Palette.white,
@@ -274,6 +278,7 @@ export const UiThemes = {
       link: Palette.blue,
       linkUnderline: Palette.blue,
       loader: { kind: 'spinner', color: Palette.blue700 },
+      settingsLabel: Palette.white,
       titleActionIcon: Palette.white,
       signOutLink: Palette.red800,
       sheetBackground: Palette.black,
@@ -313,6 +318,7 @@ export const UiThemes = {
       link: Palette.moonlightAccent,
       linkUnderline: Palette.moonlightAccent,
       loader: { kind: 'spinner', color: Palette.moonlightAccent, strokeWidth: 4 },
+      settingsLabel: Palette.white,
       titleActionIcon: Palette.moonlightAccent,
       signOutLink: Palette.moonlightAccent,
       sheetBackground: Palette.black,

@@ -56,6 +56,13 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     open: openProfile,
   },
   {
+    key: 'notifications',
+    title: 'Уведомления',
+    icon: 'notifications-none',
+    color: Palette.red400,
+    route: 'NotificationSettings',
+  },
+  {
     key: 'blocked',
     title: 'Заблокированные',
     icon: 'people-outline',

@@ -42,6 +42,9 @@ export const Profile = later(() => import('./profile').then((m) => m.Profile));
 export const BlockedUsers = later(() => import('./blocked_users').then((m) => m.BlockedUsers));
 const Themes = later(() => import('./themes').then((m) => m.Themes));
 const About = later(() => import('./about').then((m) => m.About));
+export const NotificationSettings = later(() =>
+  import('./notification_settings').then((m) => m.NotificationSettings),
+);
 
 /** Fetches the pages that load on first use, so the first tap does not wait for them. */
 export function prefetchLaterPages(): Promise<unknown> {
@@ -59,4 +62,5 @@ export const rootRoutes: RootRoute[] = [
   { name: 'BlockedUsers', component: BlockedUsers },
   { name: 'Themes', component: Themes },
   { name: 'About', component: About },
+  { name: 'NotificationSettings', component: NotificationSettings },
 ];

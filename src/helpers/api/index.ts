@@ -5,6 +5,7 @@ import { commentsOps } from './comments';
 import { favoritesOps } from './favorites';
 import { feedOps } from './feed';
 import { linksOps } from './links';
+import { pushOps } from './push';
 import { repliesOps } from './replies';
 import { searchOps } from './search';
 import { ApiState } from './state';
@@ -26,5 +27,6 @@ export const Api = Object.assign(ApiState, {
   ...favoritesOps,
   ...linksOps,
   ...commentsOps,
+  ...pushOps,
 });
 export type ApiType = typeof Api;

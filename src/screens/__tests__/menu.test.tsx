@@ -28,7 +28,10 @@ const pageShowing = (name: string) =>
 async function renderMenu() {
   const view = renderWithProviders(<Menu />, {
     routes: Object.fromEntries(
-      ['Login', 'Profile', 'BlockedUsers', 'Themes', 'About'].map((name) => [name, pageShowing(name)]),
+      ['Login', 'Profile', 'NotificationSettings', 'BlockedUsers', 'Themes', 'About'].map((name) => [
+        name,
+        pageShowing(name),
+      ]),
     ),
   });
   await waitFor(() => expect(Font.isLoaded('material')).toBe(true));
@@ -56,6 +59,7 @@ describe('menu', () => {
     expect(screen.getByText('Velquin')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Профиль',
+      'Уведомления',
       'Заблокированные',
       'Оставить отзыв',
       'Поддержка',
@@ -65,8 +69,9 @@ describe('menu', () => {
   });
 
   it.each([
-    ['Темы', 'Themes {}'],
+    ['Уведомления', 'NotificationSettings {}'],
     ['Заблокированные', 'BlockedUsers {}'],
+    ['Темы', 'Themes {}'],
   ])('%s opens its page without signing in', async (title, opened) => {
     await renderMenu();
     fireEvent.press(screen.getByRole('button', { name: title }));
