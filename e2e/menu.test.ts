@@ -65,6 +65,7 @@ describe('menu', () => {
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
       assert.deepEqual(titles, [
         'Профиль',
+        'Уведомления',
         'Заблокированные',
         'Оставить отзыв',
         'Поддержка',
