@@ -28,9 +28,6 @@ export async function completeSignIn(): Promise<string | undefined> {
   // A reader can never have blocked themselves.
   if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(SharedPrefs.unBlockUser(uid));
   AppBuilder.loggedIn = true;
-  AppBuilder.of().rebuild();
-  // The device's push registration follows the account that signed in on it.
-  detach(Api.firebaseSendPushNotificationSettings(AppBuilder.answerNotificationEnabled === true));
   return uid;
 }
 
@@ -43,5 +40,4 @@ export async function signOut(): Promise<void> {
   Api.tilesFavorites.splice(0);
   Api.favoritesNotifier.bump();
   AppBuilder.loggedIn = false;
-  AppBuilder.of().rebuild();
 }

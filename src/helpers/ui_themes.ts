@@ -102,6 +102,8 @@ export interface AppColors {
   bodyText: string;
   popupMenuBackground: string;
   popupMenuText: string;
+  /** A field's hint while it is empty. */
+  hintText: string;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -251,6 +253,7 @@ export const UiThemes = {
       bodyText: MD3LightTheme.colors.onSurface,
       popupMenuBackground: Palette.white,
       popupMenuText: Palette.black,
+      hintText: 'rgba(0, 0, 0, 0.45)',
     });
   },
   blackTheme(): AppTheme {
@@ -290,6 +293,7 @@ export const UiThemes = {
       bodyText: Palette.white,
       popupMenuBackground: Palette.moonlightBackground,
       popupMenuText: Palette.white,
+      hintText: 'rgba(255, 255, 255, 0.5)',
     });
   },
   moonlightTheme(): AppTheme {
@@ -330,6 +334,7 @@ export const UiThemes = {
       bodyText: Palette.white,
       popupMenuBackground: Palette.moonlightBackground,
       popupMenuText: Palette.white,
+      hintText: 'rgba(255, 255, 255, 0.5)',
     });
   },
   /** The theme a stored name selects; any unknown name draws moonlight. */

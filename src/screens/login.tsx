@@ -60,13 +60,15 @@ export function Login({ navigation }: Props) {
       return;
     }
     const uid = await completeSignIn();
+    // A reader who left the page meanwhile is signed in all the same, where they went.
+    if (!mounted.current) return;
     // The password goes nowhere past the attempt.
-    if (mounted.current) setPassword('');
+    setPassword('');
     navigation.dispatch(StackActions.replace('Profile', { uid }));
   };
 
   const accent = theme.app.accent;
-  const loaderBox = theme.dark ? styles.smallLoader : styles.largeLoader;
+  const loaderBox = theme.app.loader.kind === 'picture' ? styles.largeLoader : styles.smallLoader;
   return (
     <View testID="login-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <TitleBar

@@ -25,7 +25,7 @@ export function ProfileView({ record, width, onSignOut }: ProfileViewProps) {
     <View style={styles.fill} testID="profile-view">
       <ProfileAvatar uri={asText(record.avatar)} />
       <Text testID="profile-name" style={[styles.name, { color: theme.app.mediumTitle }]}>
-        {asText(record.dname) ?? UNKNOWN_NAME}
+        {asText(record.dname) || UNKNOWN_NAME}
       </Text>
       <ScrollView style={[styles.list, { width: width * 0.95 }]} testID="profile-rows">
         <ProfileRow label="С нами с: ">{text('regdate')}</ProfileRow>

@@ -163,12 +163,15 @@ describe('the heart at opening', () => {
 });
 
 describe('the favourite toggle', () => {
-  it('signed out: says so and sends nothing', async () => {
-    await openArticle(otherPid);
+  it('signed out: says so, sends nothing, and its "Войти" opens the sign-in page', async () => {
+    await openArticle(otherPid, {}, { Login: Probe });
     const before = favouriteCalls().length;
     fireEvent.press(screen.getByTestId('article-favorite'));
     expect(await screen.findByText('Войдите в аккаунт')).toBeTruthy();
     expect(favouriteCalls()).toHaveLength(before);
+    fireEvent.press(screen.getByLabelText('Войти'));
+    expect(await screen.findByTestId('probe-Login')).toBeTruthy();
+    expect(toastNotifier.value).toBeNull();
   });
 
   it('adds an article, then checks it', async () => {
