@@ -1,14 +1,13 @@
 /**
  * Frame pacing on the notification settings screen: the animated scene, in
  * the light theme and in a dark one (where a toggle also shoots stars), beside
- * a bare page's frames measured in the same run. Prints, never fails.
+ * a blank page's frames (one moving box) measured in the same run. Prints, never fails.
  */
 import type { Browser, Page } from 'playwright-core';
 
 import type { Devsite } from '../devsite/server';
 import { guardNetwork } from '../e2e/harness';
 import { allowOpeningRoutes, openRoute } from '../e2e/navigate';
-import { FLOOR_PATH } from './floor';
 
 const MEASURE_MS = 4000;
 const VIEWPORT = { width: 412, height: 870 };
@@ -20,7 +19,11 @@ const FRAMES = (ms: number, toggles: number) => `new Promise((resolve) => {
   const end = last + ${ms};
   const sw = document.querySelector('[data-testid="notifications-news"]');
   for (let i = 1; i <= ${toggles}; i++) setTimeout(() => sw && sw.click(), (${ms} * i) / (${toggles} + 1));
+  // On the blank page a box moves every frame, so the browser has frames to draw there too.
+  const box = sw ? null : document.body.appendChild(document.createElement('div'));
+  if (box) box.style.cssText = 'width:40px;height:40px;background:#888;will-change:transform';
   const tick = (now) => {
+    if (box) box.style.transform = 'translateX(' + (now % 300) + 'px)';
     gaps.push(now - last);
     last = now;
     if (now < end) requestAnimationFrame(tick);
@@ -69,12 +72,12 @@ const line = (name: string, f: Frames) =>
 
 export async function sceneFrames(browser: Browser, site: Devsite): Promise<void> {
   const floor = await measure(browser, site, 'light', async (page) => {
-    await page.goto(site.url + FLOOR_PATH);
+    await page.setContent('<!doctype html><html><body></body></html>');
     return 0;
   });
-  // The display's frame, as the bare page sees it.
+  // The display's frame, as the blank page sees it.
   const frameMs = summary(floor, 1000).median;
-  console.log(line('floor (bare page)', summary(floor, frameMs)));
+  console.log(line('floor (blank page, a moving box)', summary(floor, frameMs)));
   for (const [name, scheme, toggles] of [
     ['day scene (light)', 'light', 0],
     ['night scene (dark), 3 toggles', 'dark', 3],

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { ErrorView } from './components/error_boundary';
-import { backendUrl, Config } from './config';
 import { Api } from './helpers/api';
 import { AppBuilder } from './helpers/app_builder';
 import { AppRoot } from './helpers/app_root';
@@ -32,7 +31,7 @@ async function restoreIdentity(): Promise<void> {
 
 /** Restores every saved setting into AppBuilder and locks the orientation. */
 export async function startUp(): Promise<void> {
-  await Push.initializeApp({ channelUrl: backendUrl('/__push'), configured: Config.push });
+  await Push.initializeApp();
   await restoreIdentity();
   await SharedPrefs.restoreSettings();
   // The theme follows the system before anything is drawn.

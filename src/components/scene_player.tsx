@@ -79,7 +79,7 @@ function Layer({
     let size = 1;
     let alpha = 1;
     for (const t of tracks) {
-      const v = interpolate(t.progress.value, t.times, t.values);
+      const v = interpolate(t.progress.get(), t.times, t.values);
       if (t.prop === 'translateX') tx += v;
       else if (t.prop === 'translateY') ty += v;
       else if (t.prop === 'rotate') turn += v;

@@ -8,10 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/error_boundary';
 import { ToastHost } from '../components/toast_host';
-import { Push } from '../platform/push';
 import { SystemBars } from '../platform/system_bars';
 import { prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
+import { PushMessaging } from '../services/push_messaging';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { useRootTheme } from './root_theme';
@@ -25,7 +25,7 @@ const PREFETCH_DELAY_MS = 300;
 
 /** Runs once when the root view is first placed on screen. */
 function startRootView(): void {
-  detach(new FCMService(Push.messaging()).enableFCMListeners());
+  detach(new FCMService(PushMessaging.client()).enableFCMListeners());
   AppBuilder.of().getDeviceId();
   detach(async () => {
     const card = await SharedPrefs.getNewsTileType();

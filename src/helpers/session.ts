@@ -28,6 +28,8 @@ export async function completeSignIn(): Promise<string | undefined> {
   // A reader can never have blocked themselves.
   if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(SharedPrefs.unBlockUser(uid));
   AppBuilder.loggedIn = true;
+  // The device's push registration follows the account that signed in on it.
+  detach(Api.firebaseSendPushNotificationSettings(AppBuilder.answerNotificationEnabled === true));
   return uid;
 }
 

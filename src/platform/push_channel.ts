@@ -49,10 +49,13 @@ class Fanout {
   }
 }
 
+// The browser and Node both have a strict UTF-8 decoder; the phone never reads this stream.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** A line of the stream, or undefined for bytes that are not UTF-8 (such a line is dropped). */
 function readLine(bytes: Uint8Array): string | undefined {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes).replace(/\r$/, '');
+    return utf8.decode(bytes).replace(/\r$/, '');
   } catch {
     return undefined;
   }

@@ -1,3 +1,11 @@
+/** What the app tells the platform about its push set-up. */
+export interface PushSettings {
+  /** Address of the site's push channel, for the browser's client. */
+  channelUrl: string;
+  /** Whether this phone build was given its messaging project's configuration. */
+  configured: boolean;
+}
+
 /** A push message as the app reads it. */
 export interface PushMessage {
   /** "postid", and "commentid" in reply messages. */
@@ -61,11 +69,3 @@ export const pushOff: PushClient = {
   subscribeToTopic: () => Promise.reject(new Error('push messaging is not configured in this build')),
   unsubscribeFromTopic: () => Promise.reject(new Error('push messaging is not configured in this build')),
 };
-
-/** What the app tells push messaging at start-up: the build's settings. */
-export interface PushSettings {
-  /** The site's own push channel, used where there is no cloud messaging (the browser). */
-  channelUrl: string;
-  /** Whether the build was given the messaging configuration for each phone platform. */
-  configured: { android: boolean; ios: boolean };
-}

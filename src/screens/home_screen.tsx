@@ -13,7 +13,6 @@ import { detach } from '../helpers/detach';
 import { HomeState } from '../helpers/home_state';
 import { NewsListState } from '../helpers/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
-import { getRepliesCount } from '../helpers/replies_badge';
 import type { ChangeCounter } from '../helpers/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { liveFields } from '../helpers/live_fields';
@@ -35,6 +34,8 @@ const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [
   { key: 'AnswersComments', component: AnswersPlaceholder },
   { key: 'Menu', component: Menu },
 ];
+
+const getRepliesCount = () => HomeState.getRepliesCount();
 
 function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(Keyboard.isOpen);

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -15,8 +15,8 @@ import { detach } from '../helpers/detach';
 import { Scenes } from '../helpers/scenes';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import type { AppTheme } from '../helpers/ui_themes';
-import { Push } from '../platform/push';
 import { NEWS_TOPIC } from '../services/fcm_service';
+import { PushMessaging } from '../services/push_messaging';
 import { useSetting } from '../state/settings';
 
 /** Which switch a row or a change belongs to. */
@@ -42,13 +42,11 @@ export function NotificationSettings({ navigation }: Props) {
   const loggedIn = useSetting('loggedIn');
   const news = useSetting('newsNotificationEnabled') === true;
   const answers = useSetting('answerNotificationEnabled') === true;
-  // The flags are written in place; this redraws the switches that show them.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [atOpening] = useState(() => ({
     news: AppBuilder.newsNotificationEnabled === true,
     answers: AppBuilder.answerNotificationEnabled === true,
   }));
-  const [messaging] = useState(() => Push.messaging());
+  const [messaging] = useState(() => PushMessaging.client());
   const scene = useRef<ScenePlayerHandle>(null);
   const hintOpacity = useSharedValue(0);
   const [hintShown, setHintShown] = useState(false);
@@ -62,7 +60,6 @@ export function NotificationSettings({ navigation }: Props) {
     setHintShown(shown);
     // Turning messages on is the moment to ask for notifications, where the platform asks at all.
     if (value) detach(messaging.requestPermission());
-    redraw();
   };
 
   const handleNewsNotification = useCallback(async () => {

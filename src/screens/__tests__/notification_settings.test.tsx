@@ -6,12 +6,12 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { type Devsite, startDevsite } from '../../../devsite/server';
 import { AppBuilder } from '../../helpers/app_builder';
-import { Push } from '../../platform/push';
 import { type ChannelClient, createChannelClient } from '../../platform/push_channel';
 import { pushOff } from '../../platform/push_types';
 import { PrefStore } from '../../platform/storage';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
+import { PushMessaging } from '../../services/push_messaging';
 import { useSite } from '../../testing/site';
 import { until } from '../../testing/wait';
 import { NotificationSettings } from '../notification_settings';
@@ -63,7 +63,7 @@ describe('leaving the screen', () => {
     AppBuilder.newsNotificationEnabled = true;
     AppBuilder.answerNotificationEnabled = true;
     client = createChannelClient({ baseUrl: `${site.url}/__push`, deviceId: async () => DEVICE });
-    Push.use(client);
+    PushMessaging.use(client);
     token = await client.getToken();
     AppBuilder.firebaseToken = token;
     await client.subscribeToTopic('enabledpush');
@@ -156,7 +156,7 @@ describe('leaving the screen', () => {
 
   it('does not save the news switch when the push service cannot follow it', async () => {
     const refused: string[] = [];
-    Push.use({
+    PushMessaging.use({
       ...pushOff,
       unsubscribeFromTopic: (topic) => {
         refused.push(topic);
@@ -183,7 +183,7 @@ describe('the screen', () => {
 
   beforeEach(async () => {
     await resetAppState();
-    Push.use(pushOff);
+    PushMessaging.use(pushOff);
     AppBuilder.newsNotificationEnabled = true;
     AppBuilder.answerNotificationEnabled = false;
     jest.useFakeTimers();

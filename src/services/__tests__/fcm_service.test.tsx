@@ -7,13 +7,13 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { DEFAULT_PASSWORD, type Devsite, type LogEntry, startDevsite } from '../../../devsite/server';
-import { Config } from '../../config';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import type { ArticleParams } from '../../helpers/app_state';
 import { HomeState } from '../../helpers/home_state';
 import { completeSignIn } from '../../helpers/session';
 import { type ChannelClient, createChannelClient } from '../../platform/push_channel';
+import { Config } from '../../config';
 import { Device } from '../../platform/device';
 import { createFirebaseClient } from '../../platform/push_firebase';
 import { PrefStore } from '../../platform/storage';
