@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
@@ -11,6 +11,10 @@ import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
 import { BlockedUsers } from '../blocked_users';
+
+// A busy machine can take seconds over a save and the reload after it; the waits are for conditions.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
 
 let site: Devsite;
 

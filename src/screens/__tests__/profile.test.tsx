@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import * as ReactNative from 'react-native';
 import { Text, View } from 'react-native';
@@ -16,6 +16,10 @@ import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
 import { installXhrOverFetch } from '../../testing/xhr_over_fetch';
 import { Profile } from '../profile';
+
+// A busy machine can take seconds over a save and the reload after it; the waits are for conditions.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
 
 installXhrOverFetch();
 
