@@ -23,6 +23,7 @@ import {
 } from '../e2e/harness';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
 import { sceneFrames } from './scene';
+import { countRowRedraws, ROW_COUNTER_SCRIPT } from './row_redraws';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 50);
@@ -30,6 +31,8 @@ const PICTURES = 30;
 const PREVIEWS = 5;
 const GALLERY_POSITION = 20;
 const VIEWPORT = { width: 412, height: 870 };
+/** Articles of the first feed page. */
+const FEED_PAGE = 20;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -228,6 +231,30 @@ function print(figures: Figure[]): void {
   console.log(rows.join('\n'));
 }
 
+/**
+ * Rows drawn again per article arrival while the first page fills in. The
+ * figure before rows received their own record (every mounted row redrew on
+ * every arrival) was taken with this same measurement at commit 15dfe5b.
+ */
+const ROWS_BEFORE = '11.00 (220 redraws, 20 arrivals)';
+
+async function rowFigures(browser: Browser, site: Devsite): Promise<void> {
+  const ratios: number[] = [];
+  let arrivals = 0;
+  for (let run = 0; run < RUNS; run++) {
+    await withPage(browser, site.url, async (page) => {
+      await page.addInitScript(ROW_COUNTER_SCRIPT);
+      await page.goto(site.url + '/', { waitUntil: 'commit' });
+      const counted = await countRowRedraws(page, FEED_PAGE);
+      arrivals = counted.arrivals;
+      if (counted.arrivals > 0) ratios.push(counted.redraws / counted.arrivals);
+    });
+  }
+  const now = ratios.length ? median(ratios).toFixed(2) : 'not measured';
+  console.log(`  rows redrawn per article arrival (${arrivals} arrivals)   now ${now}`);
+  console.log(`  the same before rows got their own record                ${ROWS_BEFORE}`);
+}
+
 async function section(name: string, fn: () => Promise<Figure[]>): Promise<void> {
   console.log(`\n${name}`);
   try {
@@ -265,6 +292,10 @@ async function main(): Promise<void> {
       await sceneFrames(browser, site);
       return [];
     });
+    console.log('\nfeed rows');
+    await rowFigures(browser, site).catch((err: unknown) =>
+      console.log(`  not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`),
+    );
   } finally {
     await browser.close();
     await site.close();

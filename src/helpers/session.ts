@@ -39,7 +39,7 @@ export async function completeSignIn(): Promise<string | undefined> {
  */
 export async function signOut(): Promise<void> {
   await SharedPrefs.clearUserLoginData();
-  Api.tilesFavorites.splice(0);
-  Api.favoritesNotifier.bump();
+  // The favourites' store is replaced, which tells its watchers.
+  Api.tilesFavorites = [];
   AppBuilder.loggedIn = false;
 }

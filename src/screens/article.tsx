@@ -12,14 +12,16 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { ArticleAppBar } from '../components/article/article_app_bar';
-import { ArticleState } from '../components/article/article_state';
+import { ArticleScope, ArticleScopeProvider, articleScopes } from '../state/article_scope';
+import { ArticleState } from '../state/article_state';
 import { ArticleTab } from '../components/article/article_tab';
 import { CommentsPlaceholder } from '../components/article/comments_placeholder';
-import { checkFavorite } from '../components/article/favorite_flow';
+import { checkFavorite } from '../state/favorite_flow';
 import { Api } from '../helpers/api';
+import { liveFields } from '../helpers/live_fields';
 import type { RootStackParamList } from '../helpers/app_state';
 import { detach } from '../helpers/detach';
-import { Notifier } from '../helpers/notifier';
+import { Notifier } from '../state/notifier';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import type { AppTheme } from '../helpers/ui_themes';
 import type { CommentItem } from '../models/comment_item';
@@ -29,16 +31,10 @@ export const COMMENTS_INDEX = 356;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
-/** Resets the page-wide flags before the first drawing of a new article page. */
-function openingFlags(): true {
-  ArticleState.showSlider = false;
-  ArticleState.showMoreOptions = false;
-  return true;
-}
-
 function ArticleScreen({ route, navigation }: Props) {
   const { index, pid, article, author, date } = route.params;
-  useState(openingFlags);
+  // The page's own flags and composer target, in front while the page is (see the effect below).
+  const [scope] = useState(() => new ArticleScope(pid));
   const theme = useTheme<AppTheme>();
   const window = useWindowDimensions();
   const [tab, setTab] = useState(index === COMMENTS_INDEX ? 1 : 0);
@@ -58,25 +54,31 @@ function ArticleScreen({ route, navigation }: Props) {
   const pagerX = useRef(tab * window.width);
 
   useEffect(() => {
-    Api.isLoading = false;
-    const reset = setTimeout(() => {
-      Api.cidNotifier.value = ['0', false];
-    }, 0);
-    detach(checkFavorite(pid));
+    const leave = articleScopes.enter(scope);
+    // A page above this one was popped: the static names reach this page again.
+    const unfocus = navigation.addListener('focus', () => articleScopes.focus(scope));
+    scope.sending.set(false);
+    const reset = setTimeout(() => scope.resetTarget(), 0);
+    detach(checkFavorite(scope));
     return () => {
       clearTimeout(reset);
+      unfocus();
+      leave();
       if (refreshTimer.current) clearInterval(refreshTimer.current);
     };
-  }, [pid]);
+  }, [scope, navigation]);
 
-  const handleTabChanging = useCallback((next: number) => {
-    if (next === tabRef.current) return;
-    tabRef.current = next;
-    setTab(next);
-    if (next === 1) setCommentsVisited(true);
-    Api.articleAppbarNotifier.bump();
-    ArticleState.hideOverlays();
-  }, []);
+  const handleTabChanging = useCallback(
+    (next: number) => {
+      if (next === tabRef.current) return;
+      tabRef.current = next;
+      setTab(next);
+      if (next === 1) setCommentsVisited(true);
+      Api.articleAppbarNotifier.bump();
+      ArticleState.hideOverlays(scope);
+    },
+    [scope],
+  );
 
   /** Moves the pager; until it arrives, the pages it passes are not tab changes. */
   const scrollPagerTo = (page: number, pageWidth: number, animated: boolean) => {
@@ -121,6 +123,7 @@ function ArticleScreen({ route, navigation }: Props) {
 
   const onRefresh = () => {
     if (refreshTimer.current) clearInterval(refreshTimer.current);
+    scope.refreshing.set(true);
     refreshTimer.current = setInterval(() => {
       refreshAngle.current += 0.5;
       Api.articleAppbarNotifier.bump();
@@ -129,6 +132,7 @@ function ArticleScreen({ route, navigation }: Props) {
       if (refreshTimer.current) clearInterval(refreshTimer.current);
       refreshTimer.current = undefined;
       refreshAngle.current = 0;
+      scope.refreshing.set(false);
       Api.articleAppbarNotifier.bump();
     };
     detach(
@@ -149,45 +153,46 @@ function ArticleScreen({ route, navigation }: Props) {
 
   const pageStyle = { width, height };
   return (
-    <View testID="article-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
-      <ArticleAppBar
-        pid={pid}
-        tab={tab}
-        onTab={selectTab}
-        onBack={() => navigation.goBack()}
-        refreshAngle={() => refreshAngle.current}
-        onRefresh={onRefresh}
-      />
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: tab * width, y: 0 }}
-        scrollEventThrottle={16}
-        onScroll={onPagerScroll}
-        onScrollBeginDrag={onPagerDrag}
-        onLayout={onPagerLayout}
-        style={styles.fill}
-        testID="article-pager"
-      >
-        <View style={pageStyle}>
-          <ArticleTab
-            pid={pid}
-            article={article}
-            author={author}
-            date={date}
-            articleImages={articleImages}
-            onAuthor={openProfile}
-          />
-        </View>
-        <View style={pageStyle} testID="article-comments-page">
-          {commentsVisited ? (
-            <CommentsPlaceholder commentsHolder={commentsHolder} reloadComments={reloadComments} />
-          ) : null}
-        </View>
-      </ScrollView>
-    </View>
+    <ArticleScopeProvider scope={scope}>
+      <View testID="article-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+        <ArticleAppBar
+          tab={tab}
+          onTab={selectTab}
+          onBack={() => navigation.goBack()}
+          refreshAngle={() => refreshAngle.current}
+          onRefresh={onRefresh}
+        />
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: tab * width, y: 0 }}
+          scrollEventThrottle={16}
+          onScroll={onPagerScroll}
+          onScrollBeginDrag={onPagerDrag}
+          onLayout={onPagerLayout}
+          style={styles.fill}
+          testID="article-pager"
+        >
+          <View style={pageStyle}>
+            <ArticleTab
+              pid={pid}
+              article={article}
+              author={author}
+              date={date}
+              articleImages={articleImages}
+              onAuthor={openProfile}
+            />
+          </View>
+          <View style={pageStyle} testID="article-comments-page">
+            {commentsVisited ? (
+              <CommentsPlaceholder commentsHolder={commentsHolder} reloadComments={reloadComments} />
+            ) : null}
+          </View>
+        </ScrollView>
+      </View>
+    </ArticleScopeProvider>
   );
 }
 
@@ -197,15 +202,8 @@ type ArticleStatics = {
   showSlider: boolean;
 };
 
-/** The article page; its page-wide flags are those of ArticleState. */
+/** The article page; its static flags are those of the page in front (ArticleState). */
 export const Article = ArticleScreen as typeof ArticleScreen & ArticleStatics;
-for (const key of ['addedToFavorites', 'showMoreOptions', 'showSlider'] as const) {
-  Object.defineProperty(Article, key, {
-    get: () => ArticleState[key],
-    set: (value: boolean) => {
-      ArticleState[key] = value;
-    },
-  });
-}
+liveFields(Article, ArticleState, ['addedToFavorites', 'showMoreOptions', 'showSlider']);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,7 +5,7 @@ import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import type { ArticleParams } from '../helpers/app_state';
 import { detach } from '../helpers/detach';
-import { HomeState } from '../helpers/home_state';
+import { HomeState } from '../state/home_state';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { asRecord } from '../models/readers';
 import type { PushClient, PushMessage } from '../platform/push';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { detach } from '../../helpers/detach';
-import { type Notifier, useNotifier } from '../../helpers/notifier';
+import { type Notifier, useNotifier } from '../../state/notifier';
 import type { CommentItem } from '../../models/comment_item';
 
 export interface CommentsPlaceholderProps {

@@ -6,7 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { PopupMenu } from '../../elements/popup_menu';
 import { AppBuilder } from '../../helpers/app_builder';
 import { detach } from '../../helpers/detach';
-import { useNotifier } from '../../helpers/notifier';
+import { useNotifier } from '../../state/notifier';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { type AppTheme, UiThemes } from '../../helpers/ui_themes';
 import { useSetting } from '../../state/settings';

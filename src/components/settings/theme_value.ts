@@ -1,5 +1,5 @@
 import { AppBuilder } from '../../helpers/app_builder';
-import { Notifier } from '../../helpers/notifier';
+import { Notifier } from '../../state/notifier';
 
 const holder = new Notifier<string | undefined>(undefined);
 

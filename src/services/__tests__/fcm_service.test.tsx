@@ -10,7 +10,7 @@ import { DEFAULT_PASSWORD, type Devsite, type LogEntry, startDevsite } from '../
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import type { ArticleParams } from '../../helpers/app_state';
-import { HomeState } from '../../helpers/home_state';
+import { HomeState } from '../../state/home_state';
 import { completeSignIn } from '../../helpers/session';
 import { type ChannelClient, createChannelClient } from '../../platform/push_channel';
 import { Config } from '../../config';

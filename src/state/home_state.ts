@@ -1,7 +1,7 @@
-import { Api } from './api';
-import { ApiState } from './api/state';
+import { Api } from '../helpers/api';
+import { ApiState } from '../helpers/api/state';
 import { ChangeCounter } from './notifier';
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '../helpers/scroll_controller';
 
 /**
  * The home screen's process-wide fields. They live apart from the screen so
@@ -40,5 +40,7 @@ export class HomeState {
   static reset(): void {
     this.count = undefined;
     this.angle = 0.0;
+    this.favoritesScrollController = undefined;
+    this.replyNumberNotifier.reset();
   }
 }
