@@ -23,10 +23,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BlockedUsers'>;
 export async function getUsersData(ids: readonly string[]): Promise<BlockedEntry[]> {
   const entries: BlockedEntry[] = [];
   for (const uid of new Set(ids)) {
-    const record = await Api.getUserInfo(uid).then(
-      ([, other]) => other,
-      () => undefined,
-    );
+    // Only this user's own record: a reply without one must not show the last user loaded.
+    const record = await Api.getUserRecord(uid).catch(() => undefined);
     entries.push({ uid, record });
   }
   return entries;

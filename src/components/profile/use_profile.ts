@@ -118,10 +118,8 @@ export function useProfile(uid: string | undefined) {
       }
       setSettledKey(requestKey);
     };
-    Api.getUserInfo(uid).then(
-      ([mine, other]) => settle(own ? mine : other),
-      () => settle(undefined),
-    );
+    // The record of this user alone: a reply without one keeps what this page holds.
+    Api.getUserRecord(uid).then(settle, () => settle(undefined));
     return () => {
       live = false;
     };
