@@ -5,6 +5,10 @@ import type { ExpoConfig } from 'expo/config';
 const siteHost = process.env.EXPO_PUBLIC_SITE_HOST || 'site.example';
 const siteScheme = process.env.EXPO_PUBLIC_SITE_SCHEME === 'http' ? 'http' : 'https';
 const packageId = 'app.velquin.reader';
+// The build number a release (or a web export) is stamped with; digits only, as the stores want.
+const buildNumber = /^\d+$/.test(process.env.VELQUIN_BUILD_NUMBER ?? '')
+  ? process.env.VELQUIN_BUILD_NUMBER!
+  : '1';
 // Push messaging needs the messaging project's files for each platform, given as paths.
 // Without them the phone build still compiles and push stays off on that platform.
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON || undefined;
@@ -24,12 +28,13 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: true,
     bundleIdentifier: packageId,
-    buildNumber: '1',
+    buildNumber,
     googleServicesFile: googleServiceInfoPlist,
   },
   android: {
     package: packageId,
-    versionCode: 1,
+    versionCode: Number(buildNumber),
+    playStoreUrl: `https://play.google.com/store/apps/details?id=${packageId}`,
     adaptiveIcon: {
       backgroundColor: '#1976D2',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -55,6 +60,7 @@ const config: ExpoConfig = {
     siteHost,
     siteScheme,
     packageId,
+    buildNumber,
     appStoreReviewUrl:
       process.env.EXPO_PUBLIC_APP_STORE_REVIEW_URL ||
       'https://apps.apple.com/app/id0000000000?action=write-review',

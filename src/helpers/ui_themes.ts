@@ -17,6 +17,7 @@ export const Palette = {
   amber: '#FFC107',
   lightGreenAccent: '#B2FF59',
   red: '#F44336',
+  red400: '#EF5350',
   red800: '#C62828',
   green: '#4CAF50',
   grey: '#9E9E9E',
@@ -121,6 +122,10 @@ export interface AppColors {
   sheetButtonText: string;
   /** Thin rules between list rows. */
   divider: string;
+  /** Body text: screen titles of the settings pages, menu entries. */
+  bodyText: string;
+  popupMenuBackground: string;
+  popupMenuText: string;
   /** A field's hint while it is empty. */
   hintText: string;
   comment: CommentColors;
@@ -270,6 +275,9 @@ export const UiThemes = {
       sheetButton: Palette.blue700,
       sheetButtonText: Palette.white,
       divider: 'rgba(0, 0, 0, 0.12)',
+      bodyText: MD3LightTheme.colors.onSurface,
+      popupMenuBackground: Palette.white,
+      popupMenuText: Palette.black,
       hintText: 'rgba(0, 0, 0, 0.45)',
       comment: {
         tile: 'rgba(255, 255, 255, 0.9)',
@@ -322,6 +330,9 @@ export const UiThemes = {
       sheetButton: Palette.moonlightAccent,
       sheetButtonText: Palette.black,
       divider: 'rgba(255, 255, 255, 0.12)',
+      bodyText: Palette.white,
+      popupMenuBackground: Palette.moonlightBackground,
+      popupMenuText: Palette.white,
       hintText: 'rgba(255, 255, 255, 0.5)',
       comment: {
         tile: 'rgba(38, 50, 56, 0.5)',
@@ -375,6 +386,9 @@ export const UiThemes = {
       sheetButton: Palette.moonlightAccent,
       sheetButtonText: Palette.black,
       divider: 'rgba(255, 255, 255, 0.12)',
+      bodyText: Palette.white,
+      popupMenuBackground: Palette.moonlightBackground,
+      popupMenuText: Palette.white,
       hintText: 'rgba(255, 255, 255, 0.5)',
       comment: {
         tile: 'rgba(34, 46, 60, 0.7)',
@@ -400,6 +414,7 @@ export const UiThemes = {
     return UiThemes.moonlightTheme();
   },
   /** The settings accent of a named theme; an unknown name takes the light one. */
+  /** The accent of the theme a name selects (the settings tint each theme's entry with its own). */
   getThemeColor(name: string | undefined): string {
     const known = name === 'black' || name === 'moonlight' ? name : 'light';
     return UiThemes.forName(known).app.settingsAccent;

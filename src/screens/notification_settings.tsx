@@ -6,8 +6,8 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScenePlayer, type ScenePlayerHandle } from '../components/scene_player';
-import { SettingsSwitch } from '../components/settings/settings_switch';
 import { BackButton } from '../elements/bar_button';
+import { SwitchRow } from '../elements/switch_row';
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import type { RootStackParamList } from '../helpers/app_state';
@@ -123,13 +123,17 @@ export function NotificationSettings({ navigation }: Props) {
           </Animated.View>
         </View>
         <View style={styles.half}>
-          <SettingsSwitch
+          <SwitchRow
+            {...NOTIFICATION_ROW}
+            labelColor={theme.app.settingsLabel}
             label="Новости"
             value={news}
             testID="notifications-news"
             onValueChange={(v) => handleSwitch(NotificationType.news, v)}
           />
-          <SettingsSwitch
+          <SwitchRow
+            {...NOTIFICATION_ROW}
+            labelColor={theme.app.settingsLabel}
             label="Ответы"
             value={answers}
             disabled={!loggedIn}
@@ -141,6 +145,14 @@ export function NotificationSettings({ navigation }: Props) {
     </View>
   );
 }
+
+/** The notification switches: green on, red off, as the scene's colours go. */
+const NOTIFICATION_ROW = {
+  trackOn: '#CBE54E',
+  trackOff: '#EF5350',
+  style: { paddingVertical: 8 },
+  labelStyle: { fontSize: 17 },
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -80,6 +80,8 @@ const VideoView = later(() => import('./video_view').then((m) => m.VideoView));
 export const Login = later(() => import('./login').then((m) => m.Login));
 export const Profile = later(() => import('./profile').then((m) => m.Profile));
 export const BlockedUsers = later(() => import('./blocked_users').then((m) => m.BlockedUsers));
+const Themes = later(() => import('./themes').then((m) => m.Themes));
+const About = later(() => import('./about').then((m) => m.About));
 export const NotificationSettings = later(() =>
   import('./notification_settings').then((m) => m.NotificationSettings),
 );
@@ -98,5 +100,7 @@ export const rootRoutes: RootRoute[] = [
   { name: 'Login', component: Login },
   { name: 'Profile', component: Profile },
   { name: 'BlockedUsers', component: BlockedUsers },
+  { name: 'Themes', component: Themes },
+  { name: 'About', component: About },
   { name: 'NotificationSettings', component: NotificationSettings },
 ];

@@ -1,51 +1,67 @@
-import React from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import React, { useEffect, useReducer, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../../helpers/ui_themes';
+import { SwitchRow } from '../../elements/switch_row';
+import { AppBuilder } from '../../helpers/app_builder';
+import { detach } from '../../helpers/detach';
+import { Palette, type AppTheme } from '../../helpers/ui_themes';
+import { useSetting } from '../../state/settings';
+import { SWITCH_RULES, type SettingsType } from './switch_rules';
 
-const TRACK_ON = '#CBE54E';
-const TRACK_OFF = '#EF5350';
-const THUMB = '#FFFFFF';
+export { SettingsType } from './switch_rules';
 
-export interface SettingsSwitchProps {
-  label: string;
-  value: boolean;
-  disabled?: boolean;
-  onValueChange(value: boolean): void;
-  testID: string;
-}
-
-/** A settings row: the label at the start, the switch at the end. */
-export function SettingsSwitch({ label, value, disabled, onValueChange, testID }: SettingsSwitchProps) {
+/** One on/off row of the appearance settings, told by its type. */
+export function SettingsSwitch({ type }: { type: SettingsType }) {
   const theme = useTheme<AppTheme>();
+  const rule = SWITCH_RULES[type];
+  // Watching the field redraws the row when the setting changes anywhere.
+  useSetting(rule.field);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [ready, setReady] = useState(rule.initialRead === undefined);
+  const value = ready && rule.shown();
+
+  useEffect(() => {
+    const read = rule.initialRead;
+    if (!read) return;
+    let live = true;
+    detach(async () => {
+      try {
+        await read();
+      } finally {
+        if (live) setReady(true);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [rule]);
+
+  const onValueChange = (next: boolean) => {
+    // A move before the first read completes wins over what the read brings.
+    setReady(true);
+    detach(rule.setNewValue(next));
+    AppBuilder.themeScreenNotifier.bump();
+    redraw();
+  };
+
   return (
-    <View style={styles.row}>
-      <Text style={[styles.label, { color: theme.app.settingsLabel }]}>{label}</Text>
-      <Switch
-        value={value}
-        disabled={disabled}
-        onValueChange={onValueChange}
-        accessibilityLabel={label}
-        accessibilityState={{ checked: value, disabled: disabled === true }}
-        testID={testID}
-        thumbColor={THUMB}
-        // The browser's switch takes the thumb colour of the on position apart.
-        {...{ activeThumbColor: THUMB }}
-        trackColor={{ true: TRACK_ON, false: TRACK_OFF }}
-        ios_backgroundColor={TRACK_OFF}
-      />
-    </View>
+    <SwitchRow
+      label={rule.label}
+      value={value}
+      busy={!ready}
+      onValueChange={onValueChange}
+      testID={`settings-switch-${type}`}
+      labelColor={theme.app.bodyText}
+      trackOn={theme.app.settingsAccent}
+      trackOff={Palette.grey}
+      style={styles.row}
+      labelStyle={styles.label}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  label: { fontSize: 17 },
+  row: { minHeight: 56 },
+  label: { flex: 1, fontSize: 16 },
 });

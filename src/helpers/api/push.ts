@@ -20,7 +20,7 @@ export async function firebaseSendPushNotificationSettings(
   if (uid === undefined) return undefined;
   const { deviceId, firebaseToken } = AppState;
   if (deviceId === undefined || firebaseToken === undefined) return undefined;
-  const { version } = Device.packageInfo(Config.packageId);
+  const { version } = Device.packageInfo(Config);
   return runWrite(() =>
     formPost(Paths.channelUri, [
       ['uid', uid],

@@ -122,7 +122,7 @@ describe('start-up', () => {
       expect(reg.body).toEqual({
         uid: '1',
         did: DEVICE,
-        appver: Device.packageInfo(Config.packageId).version,
+        appver: Device.packageInfo(Config).version,
         channelUri: token,
         unreg: 'false',
         isAndroid: 'false',
