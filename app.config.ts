@@ -5,6 +5,18 @@ import type { ExpoConfig } from 'expo/config';
 const siteHost = process.env.EXPO_PUBLIC_SITE_HOST || 'site.example';
 const siteScheme = process.env.EXPO_PUBLIC_SITE_SCHEME === 'http' ? 'http' : 'https';
 const packageId = 'app.velquin.reader';
+// The build number a release (or a web export) is stamped with; digits only, as the stores want.
+const buildNumber = /^\d+$/.test(process.env.VELQUIN_BUILD_NUMBER ?? '')
+  ? process.env.VELQUIN_BUILD_NUMBER!
+  : '1';
+// Push messaging needs the messaging project's files for each platform, given as paths.
+// Without them the phone build still compiles and push stays off on that platform.
+const googleServicesJson = process.env.GOOGLE_SERVICES_JSON || undefined;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
+const pushPlugins =
+  googleServicesJson || googleServiceInfoPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
 
 const config: ExpoConfig = {
   name: 'Velquin',
@@ -13,10 +25,16 @@ const config: ExpoConfig = {
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: true, bundleIdentifier: packageId, buildNumber: '1' },
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: packageId,
+    buildNumber,
+    googleServicesFile: googleServiceInfoPlist,
+  },
   android: {
     package: packageId,
-    versionCode: 1,
+    versionCode: Number(buildNumber),
+    playStoreUrl: `https://play.google.com/store/apps/details?id=${packageId}`,
     adaptiveIcon: {
       backgroundColor: '#1976D2',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -24,6 +42,7 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    googleServicesFile: googleServicesJson,
   },
   web: { favicon: './assets/favicon.png', name: 'Velquin' },
   plugins: [
@@ -32,11 +51,16 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-screen-orientation',
     './plugins/link_queries',
+    // The messaging library's iOS pods are built as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ...pushPlugins,
   ],
   extra: {
+    push: { android: googleServicesJson !== undefined, ios: googleServiceInfoPlist !== undefined },
     siteHost,
     siteScheme,
     packageId,
+    buildNumber,
     appStoreReviewUrl:
       process.env.EXPO_PUBLIC_APP_STORE_REVIEW_URL ||
       'https://apps.apple.com/app/id0000000000?action=write-review',

@@ -1,3 +1,5 @@
+import type * as MockReact from 'react';
+import type * as MockReactNative from 'react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -31,6 +33,20 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The phone's push messaging module has no native side under Jest: a stand-in
+// at that boundary, which the push adapter's own tests drive.
+jest.mock('@react-native-firebase/messaging', () => ({
+  __esModule: true,
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => 'phone-token'),
+  requestPermission: jest.fn(async () => 1),
+  getInitialNotification: jest.fn(async () => null),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  onMessage: jest.fn(() => () => undefined),
+  subscribeToTopic: jest.fn(async () => undefined),
+  unsubscribeFromTopic: jest.fn(async () => undefined),
+}));
+
 require('react-native-reanimated').setUpTests();
 
 // Backend calls in tests go over real HTTP to servers on 127.0.0.1.
@@ -56,6 +72,39 @@ const { Image: RNImage } = require('react-native') as {
 RNImage.getSize = (_uri: string, success?: SizeCallback) => pictureSize(success);
 RNImage.getSizeWithHeaders = (_uri: string, _headers: unknown, success?: SizeCallback) =>
   pictureSize(success);
+
+type MockRender = (progress: unknown, translation: unknown, methods: unknown) => MockReact.ReactNode;
+type MockSwipeableProps = {
+  children?: MockReact.ReactNode;
+  renderLeftActions?: MockRender;
+  renderRightActions?: MockRender;
+};
+
+// The sliding row's gestures cannot run under Jest (its worklets are not
+// compiled here); a stand-in lays both panes out beside the row, so tests
+// press the actions the way a reader reaches them after a slide.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const React = jest.requireActual<typeof MockReact>('react');
+  const { View } = jest.requireActual<typeof MockReactNative>('react-native');
+  const Swipeable = React.forwardRef(function Swipeable(props: MockSwipeableProps, ref) {
+    const methods = {
+      close: () => undefined,
+      openLeft: () => undefined,
+      openRight: () => undefined,
+      reset: () => undefined,
+    };
+    React.useImperativeHandle(ref, () => methods);
+    const still = { value: 0 };
+    return React.createElement(
+      View,
+      null,
+      props.renderLeftActions?.(still, still, methods),
+      props.renderRightActions?.(still, still, methods),
+      props.children,
+    );
+  });
+  return { __esModule: true, default: Swipeable, SwipeDirection: { LEFT: 'left', RIGHT: 'right' } };
+});
 
 // React Native's preset makes performance.now a jest.fn, which records every call: React's
 // profiler timers call it several times per component per render, so a long suite piles up

@@ -16,6 +16,8 @@ import type { Devsite } from '../devsite/server';
 import { startDevsite } from '../devsite/server';
 
 export const repoRoot = path.resolve(__dirname, '..');
+/** The build number the journeys' export is stamped with, so the about page has one to show. */
+export const E2E_BUILD_NUMBER = '417';
 
 /** CHROMIUM_PATH, else `chromium` on PATH, else Debian's binary; undefined when none exists. */
 export function findChromium(): string | undefined {
@@ -83,6 +85,7 @@ export function exportWeb(
         CI: '1',
         EXPO_PUBLIC_SITE_HOST: hostPort,
         EXPO_PUBLIC_SITE_SCHEME: 'http',
+        VELQUIN_BUILD_NUMBER: E2E_BUILD_NUMBER,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -5,6 +5,11 @@ interface BuildSettings {
   siteScheme: 'http' | 'https';
   packageId: string;
   appStoreReviewUrl: string;
+  /** The app's version name and the build number the build was stamped with. */
+  version: string;
+  buildNumber: string;
+  /** Whether the build was given the push messaging configuration for each phone platform. */
+  push: { android: boolean; ios: boolean };
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
@@ -15,6 +20,9 @@ export const Config: BuildSettings = {
   siteScheme: extra.siteScheme === 'http' ? 'http' : 'https',
   packageId: extra.packageId ?? 'app.velquin.reader',
   appStoreReviewUrl: extra.appStoreReviewUrl ?? '',
+  version: Constants.expoConfig?.version ?? '1.0.0',
+  buildNumber: extra.buildNumber ?? '1',
+  push: { android: extra.push?.android === true, ios: extra.push?.ios === true },
 };
 
 /** Address of a backend script or other resource served by the backend. */

@@ -8,12 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperSettings } from '../components/app_icon';
 import { ErrorBoundary } from '../components/error_boundary';
 import { GestureRoot } from '../components/gesture_root';
+import { ModalSheetHost } from '../components/modal_sheet';
 import { ToastHost } from '../components/toast_host';
 import { SystemBars } from '../platform/system_bars';
 import { prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
 import { tileArticles } from '../models/tile';
 import { Api } from './api';
+import { PushMessaging } from '../services/push_messaging';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { useRootTheme } from './root_theme';
@@ -53,7 +55,7 @@ function prefetchWhenOpenable(): () => void {
 
 /** Runs once when the root view is first placed on screen. */
 function startRootView(): void {
-  new FCMService().enableListeners();
+  detach(new FCMService(PushMessaging.client()).enableFCMListeners());
   AppBuilder.of().getDeviceId();
   detach(async () => {
     const card = await SharedPrefs.getNewsTileType();
@@ -103,6 +105,7 @@ export function AppRoot() {
               </Stack.Navigator>
             </NavigationContainer>
           </ErrorBoundary>
+          <ModalSheetHost />
           <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>

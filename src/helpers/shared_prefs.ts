@@ -2,7 +2,7 @@ import { PushNotificationSettings } from '../models/push_notification_settings';
 import { asText, type JsonRecord } from '../models/readers';
 import { PrefStore } from '../platform/storage';
 import { SecureStorage } from '../platform/secure_store';
-import { Toast } from '../platform/toast';
+import { Toast, type ToastAction } from '../platform/toast';
 import { ApiState } from './api/state';
 import { AppState } from './app_state';
 import { detach } from './detach';
@@ -27,7 +27,11 @@ const K = {
   type: key('userType'),
   authCode: 'auth_code',
   blockedUsers: key('blockedUsers'),
+  seenComments: 'seen_comments',
 } as const;
+
+/** Articles whose highest seen comment is remembered; older ones are let go. */
+export const SEEN_ARTICLES = 200;
 
 function readStored<F extends TableField>(field: F): Promise<Stored<F> | undefined> {
   const row = rowOf(field);
@@ -72,7 +76,7 @@ export function parseTextSize(text: string | undefined, fallback: number): numbe
 let blockedListTurn: Promise<unknown> = Promise.resolve();
 
 /**
- * Runs the blocked list's read, change and write after the previous one has
+ * Runs a stored list's read, change and write after the previous one has
  * written: two changes started together would otherwise both read the old
  * list and the later write would drop the other's id.
  */
@@ -199,6 +203,24 @@ export class SharedPrefs {
     });
   }
 
+  // The highest comment id shown per article, as "pid:cid" entries, the latest visit last.
+  static async getSeenComment(pid: string): Promise<number | undefined> {
+    const entries = (await PrefStore.getStringList(K.seenComments)) ?? [];
+    const entry = entries.find((e) => e.startsWith(`${pid}:`));
+    const cid = entry === undefined ? NaN : Number(entry.slice(pid.length + 1));
+    return Number.isInteger(cid) ? cid : undefined;
+  }
+
+  static saveSeenComment(pid: string, cid: number): Promise<void> {
+    return inTurn(async () => {
+      const entries = ((await PrefStore.getStringList(K.seenComments)) ?? []).filter(
+        (e) => !e.startsWith(`${pid}:`),
+      );
+      entries.push(`${pid}:${cid}`);
+      await PrefStore.set(K.seenComments, entries.slice(-SEEN_ARTICLES));
+    });
+  }
+
   // Start-up.
   /** What a setting starts with: the stored value as its field holds it, or its default. */
   static async restoredValue(row: TableRow): Promise<unknown> {
@@ -222,8 +244,13 @@ export class SharedPrefs {
   }
 
   // Toasts.
-  static showToastMessage(message: string, backgroundColor = '#000000', textColor = '#FFFFFF'): void {
-    Toast.show(message, backgroundColor, textColor);
+  static showToastMessage(
+    message: string,
+    backgroundColor = '#000000',
+    textColor = '#FFFFFF',
+    action?: ToastAction,
+  ): void {
+    Toast.show(message, backgroundColor, textColor, action);
   }
 
   /** The platform's plain toast, which a few screens use instead of the app's own. */

@@ -17,6 +17,7 @@ export const Palette = {
   amber: '#FFC107',
   lightGreenAccent: '#B2FF59',
   red: '#F44336',
+  red400: '#EF5350',
   red800: '#C62828',
   green: '#4CAF50',
   grey: '#9E9E9E',
@@ -24,7 +25,31 @@ export const Palette = {
   moonlightBackground: '#151E27',
   white: '#FFFFFF',
   black: '#000000',
+  red900: '#B71C1C',
+  blueAccent: '#448AFF',
+  lightGreen: '#8BC34A',
+  grey300: '#E0E0E0',
 } as const;
+
+/** Colours of the comment thread and its tiles. */
+export interface CommentColors {
+  tile: string;
+  tileHighlighted: string;
+  /** The soft shadow under a tile; only the light theme has one. */
+  tileShadow: string | null;
+  text: string;
+  /** The hairline between a comment and its bottom row. */
+  line: string;
+  /** Report and block buttons. */
+  icon: string;
+  ratingUp: string;
+  ratingDown: string;
+  avatarBackground: string;
+  sheetBackground: string;
+  sheetText: string;
+  sheetButton: string;
+  sheetButtonLabel: string;
+}
 
 /** The colours of one bottom-bar tab. */
 export interface TabColors {
@@ -83,6 +108,27 @@ export interface AppColors {
   refreshArc: string;
   refreshDisc: string;
   loader: LoaderLook;
+  /** Labels of settings rows and the notification settings' hint. */
+  settingsLabel: string;
+  /** An app-bar action that takes the title's colour outside moonlight. */
+  titleActionIcon: string;
+  /** The profile's sign-out link. */
+  signOutLink: string;
+  /** The sign-out sheet: its ground, question, corner backdrop and buttons. */
+  sheetBackground: string;
+  sheetText: string;
+  sheetCorner: string;
+  sheetButton: string;
+  sheetButtonText: string;
+  /** Thin rules between list rows. */
+  divider: string;
+  /** Body text: screen titles of the settings pages, menu entries. */
+  bodyText: string;
+  popupMenuBackground: string;
+  popupMenuText: string;
+  /** A field's hint while it is empty. */
+  hintText: string;
+  comment: CommentColors;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -220,6 +266,34 @@ export const UiThemes = {
       link: '#245dc1',
       linkUnderline: '#245dc1',
       loader: { kind: 'picture' },
+      settingsLabel: 'rgba(0, 0, 0, 0.6)',
+      titleActionIcon: Palette.black,
+      signOutLink: Palette.red800,
+      sheetBackground: Palette.white,
+      sheetText: Palette.black,
+      sheetCorner: '#737373',
+      sheetButton: Palette.blue700,
+      sheetButtonText: Palette.white,
+      divider: 'rgba(0, 0, 0, 0.12)',
+      bodyText: MD3LightTheme.colors.onSurface,
+      popupMenuBackground: Palette.white,
+      popupMenuText: Palette.black,
+      hintText: 'rgba(0, 0, 0, 0.45)',
+      comment: {
+        tile: 'rgba(255, 255, 255, 0.9)',
+        tileHighlighted: 'rgba(255, 215, 64, 0.7)',
+        tileShadow: 'rgba(37, 80, 59, 0.12)',
+        text: Palette.black,
+        line: 'rgba(0, 0, 0, 0.12)',
+        icon: 'rgba(0, 0, 0, 0.87)',
+        ratingUp: Palette.green,
+        ratingDown: Palette.red,
+        avatarBackground: Palette.grey300,
+        sheetBackground: Palette.white,
+        sheetText: Palette.black,
+        sheetButton: Palette.blue700,
+        sheetButtonLabel: Palette.white,
+      },
     });
   },
   blackTheme(): AppTheme {
@@ -247,6 +321,34 @@ export const UiThemes = {
       link: Palette.blue,
       linkUnderline: Palette.blue,
       loader: { kind: 'spinner', color: Palette.blue700 },
+      settingsLabel: Palette.white,
+      titleActionIcon: Palette.white,
+      signOutLink: Palette.red800,
+      sheetBackground: Palette.black,
+      sheetText: Palette.white,
+      sheetCorner: 'transparent',
+      sheetButton: Palette.moonlightAccent,
+      sheetButtonText: Palette.black,
+      divider: 'rgba(255, 255, 255, 0.12)',
+      bodyText: Palette.white,
+      popupMenuBackground: Palette.moonlightBackground,
+      popupMenuText: Palette.white,
+      hintText: 'rgba(255, 255, 255, 0.5)',
+      comment: {
+        tile: 'rgba(38, 50, 56, 0.5)',
+        tileHighlighted: 'rgba(68, 138, 255, 0.6)',
+        tileShadow: null,
+        text: Palette.white,
+        line: 'rgba(255, 255, 255, 0.12)',
+        icon: 'rgba(255, 255, 255, 0.87)',
+        ratingUp: Palette.green,
+        ratingDown: Palette.red,
+        avatarBackground: Palette.grey300,
+        sheetBackground: Palette.black,
+        sheetText: Palette.white,
+        sheetButton: Palette.moonlightAccent,
+        sheetButtonLabel: Palette.black,
+      },
     });
   },
   moonlightTheme(): AppTheme {
@@ -275,6 +377,34 @@ export const UiThemes = {
       link: Palette.moonlightAccent,
       linkUnderline: Palette.moonlightAccent,
       loader: { kind: 'spinner', color: Palette.moonlightAccent, strokeWidth: 4 },
+      settingsLabel: Palette.white,
+      titleActionIcon: Palette.moonlightAccent,
+      signOutLink: Palette.moonlightAccent,
+      sheetBackground: Palette.black,
+      sheetText: Palette.white,
+      sheetCorner: 'transparent',
+      sheetButton: Palette.moonlightAccent,
+      sheetButtonText: Palette.black,
+      divider: 'rgba(255, 255, 255, 0.12)',
+      bodyText: Palette.white,
+      popupMenuBackground: Palette.moonlightBackground,
+      popupMenuText: Palette.white,
+      hintText: 'rgba(255, 255, 255, 0.5)',
+      comment: {
+        tile: 'rgba(34, 46, 60, 0.7)',
+        tileHighlighted: 'rgba(33, 150, 243, 0.5)',
+        tileShadow: null,
+        text: Palette.white,
+        line: 'rgba(255, 255, 255, 0.12)',
+        icon: 'rgba(255, 255, 255, 0.87)',
+        ratingUp: Palette.green,
+        ratingDown: Palette.red,
+        avatarBackground: Palette.grey300,
+        sheetBackground: Palette.black,
+        sheetText: Palette.white,
+        sheetButton: Palette.moonlightAccent,
+        sheetButtonLabel: Palette.black,
+      },
     });
   },
   /** The theme a stored name selects; any unknown name draws moonlight. */
@@ -284,6 +414,7 @@ export const UiThemes = {
     return UiThemes.moonlightTheme();
   },
   /** The settings accent of a named theme; an unknown name takes the light one. */
+  /** The accent of the theme a name selects (the settings tint each theme's entry with its own). */
   getThemeColor(name: string | undefined): string {
     const known = name === 'black' || name === 'moonlight' ? name : 'light';
     return UiThemes.forName(known).app.settingsAccent;

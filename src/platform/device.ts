@@ -1,6 +1,12 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+  packageId: string;
+}
+
 export const Device = {
   /** A stable identifier of this installation (Android id, iOS vendor id). */
   async getDeviceId(): Promise<string | undefined> {
@@ -8,12 +14,15 @@ export const Device = {
     if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? undefined;
     return webInstallationId();
   },
-  /** The app's version, build and package id; the build's own id where the platform has none (the browser). */
-  packageInfo(fallbackPackageId: string) {
+  /**
+   * As the installed package reports it; where the platform has no package (the browser),
+   * the build's own settings given by the caller.
+   */
+  packageInfo(build: PackageInfo): PackageInfo {
     return {
-      version: Application.nativeApplicationVersion ?? '1.0.0',
-      buildNumber: Application.nativeBuildVersion ?? '1',
-      packageId: Application.applicationId ?? fallbackPackageId,
+      version: Application.nativeApplicationVersion ?? build.version,
+      buildNumber: Application.nativeBuildVersion ?? build.buildNumber,
+      packageId: Application.applicationId ?? build.packageId,
     };
   },
 };

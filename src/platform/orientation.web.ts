@@ -3,5 +3,6 @@
 export const Orientation = {
   lockPortrait: async (): Promise<void> => {},
   lockLandscape: async (): Promise<void> => {},
+  allowAll: async (): Promise<void> => {},
   unlock: async (): Promise<void> => {},
 };

@@ -17,6 +17,7 @@ import type { ChangeCounter } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { liveFields } from '../helpers/live_fields';
 import { Keyboard } from '../platform/keyboard';
+import { Menu } from './menu';
 import { NewsList } from './news_list';
 
 const ACTIVITY_MS = 30_000;
@@ -25,22 +26,16 @@ const FAVORITES_TAB = 1;
 
 const FavoritesPlaceholder = () => <TabPlaceholder title="Избранное" testID="favorites-page" />;
 const AnswersPlaceholder = () => <TabPlaceholder title="Ответы" testID="answers-page" />;
-const MenuPlaceholder = () => <TabPlaceholder title="Меню" testID="menu-page" />;
 
 /** The four pages, by their storage keys, in tab order. */
 const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [
   { key: 'NewsList', component: NewsList },
   { key: 'FavoritesList', component: FavoritesPlaceholder },
   { key: 'AnswersComments', component: AnswersPlaceholder },
-  { key: 'Menu', component: MenuPlaceholder },
+  { key: 'Menu', component: Menu },
 ];
 
-/** Copies the backend's unread count into the badge. */
-async function getRepliesCount(): Promise<void> {
-  await Api.getUserRepliesCount();
-  HomeState.counter = Api.userRepliesCount;
-  HomeState.replyNumberNotifier.bump();
-}
+const getRepliesCount = () => HomeState.getRepliesCount();
 
 function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(Keyboard.isOpen);

@@ -77,6 +77,14 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
 const Article = later(() => import('./article').then((m) => m.Article));
 const ImageComments = later(() => import('./image_comments').then((m) => m.ImageComments));
 const VideoView = later(() => import('./video_view').then((m) => m.VideoView));
+export const Login = later(() => import('./login').then((m) => m.Login));
+export const Profile = later(() => import('./profile').then((m) => m.Profile));
+export const BlockedUsers = later(() => import('./blocked_users').then((m) => m.BlockedUsers));
+const Themes = later(() => import('./themes').then((m) => m.Themes));
+const About = later(() => import('./about').then((m) => m.About));
+export const NotificationSettings = later(() =>
+  import('./notification_settings').then((m) => m.NotificationSettings),
+);
 
 /** Fetches the pages that load on first use, so the first tap does not wait for them. */
 export function prefetchLaterPages(): Promise<unknown> {
@@ -89,4 +97,10 @@ export const rootRoutes: RootRoute[] = [
   { name: 'Article', component: Article },
   { name: 'ImageComments', component: ImageComments },
   { name: 'VideoView', component: VideoView },
+  { name: 'Login', component: Login },
+  { name: 'Profile', component: Profile },
+  { name: 'BlockedUsers', component: BlockedUsers },
+  { name: 'Themes', component: Themes },
+  { name: 'About', component: About },
+  { name: 'NotificationSettings', component: NotificationSettings },
 ];

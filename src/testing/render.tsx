@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '../components/app_icon';
+import { ModalSheetHost } from '../components/modal_sheet';
 import { ToastHost } from '../components/toast_host';
 import { AppBuilder } from '../helpers/app_builder';
 import { useRootTheme } from '../helpers/root_theme';
@@ -40,6 +41,7 @@ export function renderWithProviders(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <ModalSheetHost />
         <ToastHost />
       </PaperProvider>
     );

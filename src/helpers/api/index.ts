@@ -1,10 +1,12 @@
 import { accountOps } from './account';
 import { activityOps } from './activity';
 import { articleOps } from './articles';
+import { commentWriteOps } from './comment_writes';
 import { commentsOps } from './comments';
 import { favoritesOps } from './favorites';
 import { feedOps } from './feed';
 import { linksOps } from './links';
+import { pushOps } from './push';
 import { repliesOps } from './replies';
 import { searchOps } from './search';
 import { ApiState } from './state';
@@ -26,5 +28,7 @@ export const Api = Object.assign(ApiState, {
   ...favoritesOps,
   ...linksOps,
   ...commentsOps,
+  ...pushOps,
+  ...commentWriteOps,
 });
 export type ApiType = typeof Api;

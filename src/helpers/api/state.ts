@@ -46,6 +46,8 @@ export class ApiState {
   static userInfo: JsonRecord | undefined = undefined;
   /** The last other user's profile record loaded. */
   static otherUserInfo: JsonRecord | undefined = undefined;
+  /** Phone model names for the profile editor: filled once per run, never cleared. */
+  static phones: string[] = [];
 
   // Feed
   /** The news feed in display order (reads and writes FeedLists.tiles). */
@@ -102,6 +104,7 @@ export class ApiState {
     ApiState.user = undefined;
     ApiState.userInfo = undefined;
     ApiState.otherUserInfo = undefined;
+    ApiState.phones = [];
     ApiState.lastSearchText = '';
     ApiState.userRepliesCount = 0;
   }
