@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { FeedLists } from '../state/feed_lists';
 import type { Tile } from '../models/tile';
+import { until } from './wait';
 
 /**
  * Lets the app's own short timers run inside act: a feed item's delayed
@@ -13,18 +14,6 @@ export async function settle(ms = 150): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
-/**
- * Waits in real time, inside act, until the condition holds, so the replies
- * that bring it about are drawn inside act too.
- */
-export async function waitInAct(condition: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-  }
-}
-
 const landed = (tile: Tile) => tile.author !== undefined || tile.loadFailed === true;
 
 /**
@@ -33,7 +22,7 @@ const landed = (tile: Tile) => tile.author !== undefined || tile.loadFailed === 
  * run: no background load is left to draw after the test has moved on.
  */
 export async function settleFeed(ms = 8000): Promise<void> {
-  await waitInAct(() => [FeedLists.tiles, FeedLists.searchBackup].every((s) => s.value.every(landed)), ms);
+  await until(() => [FeedLists.tiles, FeedLists.searchBackup].every((s) => s.value.every(landed)), ms);
   await settle();
 }
 

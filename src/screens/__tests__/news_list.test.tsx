@@ -11,7 +11,8 @@ import { FeedLists } from '../../state/feed_lists';
 import { NewsListState } from '../../state/news_list_state';
 import type { Tile } from '../../models/tile';
 import { renderWithProviders } from '../../testing/render';
-import { settle, settleFeed, waitInAct } from '../../testing/settle';
+import { settle, settleFeed } from '../../testing/settle';
+import { until } from '../../testing/wait';
 import { useSite } from '../../testing/site';
 import { NewsList } from '../news_list';
 
@@ -104,7 +105,7 @@ it('shows the page loader while the feed is empty, then the items, each losing i
   expect(screen.getByTestId('news-item-loading-0')).toBeOnTheScreen();
   site.setLatency(0);
   // The list redraws as each article arrives; the item reads its record afresh.
-  await waitInAct(() => screen.queryByTestId('news-item-loading-0') === null);
+  await until(() => screen.queryByTestId('news-item-loading-0') === null);
   await settleFeed();
 });
 
