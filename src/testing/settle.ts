@@ -31,6 +31,6 @@ export async function settleFeed(ms = 8000): Promise<void> {
  * down: a list's render batch or a row's redraw that a test's last step set
  * off lands inside act, however slow the machine made that step.
  */
-export function settleAfterEach(): void {
-  afterEach(() => settle());
+export function settleAfterEach(ms?: number): void {
+  afterEach(() => settle(ms));
 }

@@ -10,6 +10,7 @@ import { UiThemes } from '../../../helpers/ui_themes';
 import { toastNotifier } from '../../../platform/toast';
 import { openThread } from '../../../testing/open_thread';
 import { resetAppState } from '../../../testing/reset';
+import { settleAfterEach } from '../../../testing/settle';
 import { useSite } from '../../../testing/site';
 import { serverComment, startThreadSite } from '../../../testing/thread_site';
 import { Comments } from '../../../screens/comments';
@@ -29,6 +30,9 @@ beforeEach(async () => {
   site.state.writes = {};
 });
 
+/** The thread list's own layout pass after a change; no row here waits on a longer timer. */
+const LIST_PASS = 50;
+
 async function show(comments: unknown[], cid = '0') {
   site.state.comments = comments;
   const opened = openThread(Comments, cid);
@@ -45,6 +49,8 @@ async function signIn(uid: string, type = 'user', rulesAccepted = true) {
 }
 
 describe('comment tile', () => {
+  settleAfterEach(LIST_PASS);
+
   it.each([
     [0, 10, false],
     [3, 25, true],
@@ -161,6 +167,8 @@ describe('comment tile', () => {
 });
 
 describe('slide actions by role', () => {
+  settleAfterEach(LIST_PASS);
+
   it.each([
     [
       'a moderator',
@@ -187,6 +195,8 @@ describe('slide actions by role', () => {
 });
 
 describe('reply, edit and share', () => {
+  settleAfterEach(LIST_PASS);
+
   it.each([
     [18, true],
     [19, false],
@@ -223,6 +233,8 @@ describe('reply, edit and share', () => {
 });
 
 describe('delete', () => {
+  settleAfterEach(LIST_PASS);
+
   it('a moderator delete reloads the thread and points the composer back at a new comment', async () => {
     await signIn('3', 'moderator');
     const { scope, holder } = await show([serverComment('1'), serverComment('2')]);
@@ -253,6 +265,8 @@ describe('delete', () => {
 });
 
 describe('rating', () => {
+  settleAfterEach(LIST_PASS);
+
   it('a second tap while the first rating runs sends nothing and asks to wait', async () => {
     await signIn('1');
     let release: () => void = () => undefined;
