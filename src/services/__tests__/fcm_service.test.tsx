@@ -345,8 +345,11 @@ describe('a lost channel', () => {
       await started(channel({ url: own.url }));
       own.actions.publish();
       await shown('Появилась новая новость');
-      await own.close();
-      own = await startDevsite({ port, dataDir });
+      // The app keeps running through the restart (its toast ends, the channel retries): inside act.
+      await act(async () => {
+        await own.close();
+        own = await startDevsite({ port, dataDir });
+      });
       own.actions.publish();
       const reload = (r: LogEntry) => r.path.endsWith('get_all.php') && r.query.offset === '0';
       await until(() => own.requests.some(reload), 10_000);
