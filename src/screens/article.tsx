@@ -14,7 +14,6 @@ import { useTheme } from 'react-native-paper';
 import { ArticleAppBar } from '../components/article/article_app_bar';
 import { ArticleState } from '../components/article/article_state';
 import { ArticleTab } from '../components/article/article_tab';
-import { CommentsPlaceholder } from '../components/article/comments_placeholder';
 import { checkFavorite } from '../components/article/favorite_flow';
 import { Api } from '../helpers/api';
 import type { RootStackParamList } from '../helpers/app_state';
@@ -23,6 +22,8 @@ import { Notifier } from '../helpers/notifier';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import type { AppTheme } from '../helpers/ui_themes';
 import type { CommentItem } from '../models/comment_item';
+import { ArticleScope, ArticleScopeProvider } from '../state/article_scope';
+import { Comments } from './comments';
 
 /** The `index` that opens the page on its comments tab. */
 export const COMMENTS_INDEX = 356;
@@ -44,6 +45,7 @@ function ArticleScreen({ route, navigation }: Props) {
   const [tab, setTab] = useState(index === COMMENTS_INDEX ? 1 : 0);
   const [commentsVisited, setCommentsVisited] = useState(tab === 1);
   const [commentsHolder] = useState(() => new Notifier<CommentItem[]>([]));
+  const [scope] = useState(() => new ArticleScope(pid));
   const [articleImages] = useState<string[]>(() => []);
   const [width, setWidth] = useState(window.width);
   // The pages need the pager's own height: on the web a horizontal scroller lets them grow to their content.
@@ -152,45 +154,47 @@ function ArticleScreen({ route, navigation }: Props) {
 
   const pageStyle = { width, height };
   return (
-    <View testID="article-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
-      <ArticleAppBar
-        pid={pid}
-        tab={tab}
-        onTab={selectTab}
-        onBack={() => navigation.goBack()}
-        refreshAngle={() => refreshAngle.current}
-        onRefresh={onRefresh}
-      />
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: tab * width, y: 0 }}
-        scrollEventThrottle={16}
-        onScroll={onPagerScroll}
-        onScrollBeginDrag={onPagerDrag}
-        onLayout={onPagerLayout}
-        style={styles.fill}
-        testID="article-pager"
-      >
-        <View style={pageStyle}>
-          <ArticleTab
-            pid={pid}
-            article={article}
-            author={author}
-            date={date}
-            articleImages={articleImages}
-            onAuthor={openProfile}
-          />
-        </View>
-        <View style={pageStyle} testID="article-comments-page">
-          {commentsVisited ? (
-            <CommentsPlaceholder commentsHolder={commentsHolder} reloadComments={reloadComments} />
-          ) : null}
-        </View>
-      </ScrollView>
-    </View>
+    <ArticleScopeProvider scope={scope}>
+      <View testID="article-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+        <ArticleAppBar
+          pid={pid}
+          tab={tab}
+          onTab={selectTab}
+          onBack={() => navigation.goBack()}
+          refreshAngle={() => refreshAngle.current}
+          onRefresh={onRefresh}
+        />
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: tab * width, y: 0 }}
+          scrollEventThrottle={16}
+          onScroll={onPagerScroll}
+          onScrollBeginDrag={onPagerDrag}
+          onLayout={onPagerLayout}
+          style={styles.fill}
+          testID="article-pager"
+        >
+          <View style={pageStyle}>
+            <ArticleTab
+              pid={pid}
+              article={article}
+              author={author}
+              date={date}
+              articleImages={articleImages}
+              onAuthor={openProfile}
+            />
+          </View>
+          <View style={pageStyle} testID="article-comments-page">
+            {commentsVisited ? (
+              <Comments pid={pid} cid={route.params.cid} commentsHolder={commentsHolder} />
+            ) : null}
+          </View>
+        </ScrollView>
+      </View>
+    </ArticleScopeProvider>
   );
 }
 
