@@ -1,6 +1,7 @@
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { detach } from '../../helpers/detach';
+import { promptSignIn } from '../../helpers/session';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { ArticleState } from './article_state';
 
@@ -20,7 +21,7 @@ export async function checkFavorite(pid: string): Promise<void> {
 /** The heart's tap: add or remove, then check what the site now holds. */
 export async function toggleFavorite(pid: string): Promise<void> {
   if (!AppBuilder.loggedIn) {
-    SharedPrefs.showToastMessage('Войдите в аккаунт');
+    promptSignIn();
     return;
   }
   const removing = ArticleState.addedToFavorites;

@@ -15,6 +15,8 @@ export class ApiState {
   static userInfo: JsonRecord | undefined = undefined;
   /** The last other user's profile record loaded. */
   static otherUserInfo: JsonRecord | undefined = undefined;
+  /** Phone model names for the profile editor: filled once per run, never cleared. */
+  static phones: string[] = [];
 
   // Feed
   /** The news feed in display order: appended to, cleared, or refilled from a saved copy. */
