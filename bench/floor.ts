@@ -12,7 +12,7 @@ export const FLOOR_HTML = `<!doctype html>
 const marks = (window.__marks = {});
 const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
 const getJson = async (url, init) => (await fetch(url, init)).json();
-const article = (pid) => getJson('/client/main/get_all.php?isuwp=1&isandroid=1&postid=' + encodeURIComponent(pid));
+const article = (pid) => getJson('/client/main/get_all.php?isuwp=1&isios=1&postid=' + encodeURIComponent(pid));
 const author = (uid) =>
   getJson('/client/main/get_userinfo.php', {
     method: 'POST',

@@ -34,10 +34,13 @@ import {
 } from './common';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
 import { threadFigures } from './thread';
+import { countRowRedraws, ROW_COUNTER_SCRIPT } from './row_redraws';
 
 const PICTURES = 30;
 const PREVIEWS = 5;
 const GALLERY_POSITION = 20;
+/** Articles of the first feed page. */
+const FEED_PAGE = 20;
 
 /**
  * Every article picture and still inside the viewport has decoded (at least
@@ -177,6 +180,30 @@ function print(figures: Figure[]): void {
   console.log(rows.join('\n'));
 }
 
+/**
+ * Rows drawn again per article arrival while the first page fills in. The
+ * figure before rows received their own record (every mounted row redrew on
+ * every arrival) was taken with this same measurement at commit 15dfe5b.
+ */
+const ROWS_BEFORE = 'to be measured';
+
+async function rowFigures(browser: Browser, site: Devsite): Promise<void> {
+  const ratios: number[] = [];
+  let arrivals = 0;
+  for (let run = 0; run < RUNS; run++) {
+    await withPage(browser, site.url, async (page) => {
+      await page.addInitScript(ROW_COUNTER_SCRIPT);
+      await page.goto(site.url + '/', { waitUntil: 'commit' });
+      const counted = await countRowRedraws(page, FEED_PAGE);
+      arrivals = counted.arrivals;
+      if (counted.arrivals > 0) ratios.push(counted.redraws / counted.arrivals);
+    });
+  }
+  const now = ratios.length ? median(ratios).toFixed(2) : 'not measured';
+  console.log(`  rows redrawn per article arrival (${arrivals} arrivals)   now ${now}`);
+  console.log(`  the same before rows got their own record                ${ROWS_BEFORE}`);
+}
+
 async function section(name: string, fn: () => Promise<Figure[]>): Promise<void> {
   console.log(`\n${name}`);
   try {
@@ -211,6 +238,10 @@ async function main(): Promise<void> {
     await section('feed', () => feedFigures(browser, site));
     await section('article', () => articleFigures(browser, site));
     await section('comment thread', () => threadFigures(browser, site));
+    console.log('\nfeed rows');
+    await rowFigures(browser, site).catch((err: unknown) =>
+      console.log(`  not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`),
+    );
   } finally {
     await browser.close();
     await site.close();

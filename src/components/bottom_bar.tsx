@@ -6,8 +6,8 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { HomeState } from '../helpers/home_state';
-import { useNotifier } from '../helpers/notifier';
+import { HomeState } from '../state/home_state';
+import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { Palette } from '../helpers/ui_themes';
 import { type TabLook, tabLooks } from './bottom_bar_look';

@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Notifier, useNotifier } from '../helpers/notifier';
+import { Notifier, useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 
 interface SheetRequest {

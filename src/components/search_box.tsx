@@ -4,9 +4,9 @@ import { IconButton, useTheme } from 'react-native-paper';
 
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
-import { NewsListState } from '../helpers/news_list_state';
+import { NewsListState } from '../state/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
-import { useNotifier } from '../helpers/notifier';
+import { useNotifier } from '../state/notifier';
 import { type AppTheme, Palette } from '../helpers/ui_themes';
 import { Fade } from './fade';
 

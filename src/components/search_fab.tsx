@@ -6,10 +6,10 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../helpers/api';
-import { HomeState } from '../helpers/home_state';
-import { NewsListState } from '../helpers/news_list_state';
+import { HomeState } from '../state/home_state';
+import { NewsListState } from '../state/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
-import { useNotifier } from '../helpers/notifier';
+import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { BAR_HEIGHT, FAB_MARGIN, FAB_SIZE } from './bottom_bar';
 import { CircularProgress } from './circular_progress';

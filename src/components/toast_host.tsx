@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier } from '../helpers/notifier';
+import { useNotifier } from '../state/notifier';
 import { Toast, toastNotifier } from '../platform/toast';
 
 /** Draws the current toast near the bottom of the screen, above everything else. */

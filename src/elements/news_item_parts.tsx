@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
@@ -17,54 +16,27 @@ import {
 
 import { CircularProgress } from '../components/circular_progress';
 import { Config } from '../config';
-import { Api } from '../helpers/api';
 import { Paths } from '../helpers/api/paths';
-import { AppBuilder } from '../helpers/app_builder';
-import { SharedPrefs } from '../helpers/shared_prefs';
-import { asText } from '../models/readers';
 import {
   type Tile,
-  tileArticle,
   tileArticles,
-  tileAuthor,
   tileDate,
-  tilePid,
+  tileLoadFailed,
+  type TileSource,
   tileTitle,
 } from '../models/tile';
+import { openNewsItem } from '../state/news_item_flow';
 
 export const PICTURE_HEIGHT = 204;
 /** Screens at least this high get the large texts. */
 export const TALL_SCREEN = 670;
-export const STILL_LOADING = 'Новость еще загружается';
 
 const placeholder = require('../../assets/images/black_surface.jpg') as number;
 const GREY = 0.85;
 const useNative = Platform.OS !== 'web';
 
-/** Which list an item belongs to: 0 the news feed, 1 the favourites. */
-export type TileSource = 0 | 1;
-
-export function tileAt(index: number, source: TileSource): Tile | undefined {
-  return (source === 1 ? Api.tilesFavorites : Api.tiles)[index] as Tile | undefined;
-}
-
 /** The picture the backend names for an article without one. */
 export const emptyPictureUrl = () => `http://${Config.siteHost}${Paths.emptyPicture}`;
-
-/** Opens the item's article once its author is in; until then says it is still loading. */
-export function openNewsItem(index: number, source: TileSource): void {
-  const tile = tileAt(index, source);
-  const author = tileAuthor(tile);
-  const article = tileArticle(tile);
-  const pid = tilePid(tile);
-  if (!author || !article || pid === undefined || !AppBuilder.navigatorKey.isReady()) {
-    SharedPrefs.showToastMessage(STILL_LOADING);
-    return;
-  }
-  AppBuilder.navigatorKey.dispatch(
-    StackActions.push('Article', { index, pid, cid: '0', article, author, date: asText(tile?.date) }),
-  );
-}
 
 /** One extra redraw a moment after the item appears, while it is still mounted. */
 export function useDelayedRedraw(ms: number): void {
@@ -109,7 +81,7 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
     return () => run.stop();
   }, [loaded, grey]);
 
-  // The list redraws every item on each article arrival: keep what each redraw hands down stable.
+  // A theme or size change redraws every row: keep what each redraw hands down stable.
   const onError = useCallback(() => setFailedUrl(url), [url]);
   const frame = useMemo(
     () => (radius ? [styles.picture, { borderRadius: radius }] : styles.picture),
@@ -147,11 +119,17 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
 
 const PICTURE_FADE_IN = { duration: 700, timing: 'ease-out', effect: 'cross-dissolve' } as const;
 
-/** The small spinning mark in the corner while the article is loading. */
-export function LoadingMark({ index }: { index: number }) {
+/** The small spinning mark in the corner while the article is loading; a still one when it failed. */
+function LoadingMark({ index, failed }: { index: number; failed: boolean }) {
   return (
     <View style={styles.mark} pointerEvents="none">
-      <CircularProgress testID={`news-item-loading-${index}`} size={12} strokeWidth={3} />
+      {failed ? (
+        <View testID={`news-item-failed-${index}`}>
+          <MaterialIcons name="refresh" size={14} color="#FFFFFF" />
+        </View>
+      ) : (
+        <CircularProgress testID={`news-item-loading-${index}`} size={12} strokeWidth={3} />
+      )}
     </View>
   );
 }
@@ -225,7 +203,7 @@ interface CoverProps {
 
 /** The tappable layer over the picture with the texts, and the loading mark while the article is out. */
 export function NewsItemCover({ index, source, tile, sizes, s, ripple, cover }: CoverProps) {
-  const onPress = useCallback(() => openNewsItem(index, source), [index, source]);
+  const onPress = useCallback(() => openNewsItem(tile, index, source), [tile, index, source]);
   return (
     <>
       <Pressable
@@ -238,7 +216,7 @@ export function NewsItemCover({ index, source, tile, sizes, s, ripple, cover }: 
       >
         <NewsText index={index} tile={tile} sizes={sizes} s={s} />
       </Pressable>
-      {tileArticles(tile) === undefined ? <LoadingMark index={index} /> : null}
+      {tileArticles(tile) === undefined ? <LoadingMark index={index} failed={tileLoadFailed(tile)} /> : null}
     </>
   );
 }

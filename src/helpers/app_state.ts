@@ -3,7 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ArticleRecord, AuthorRecord } from '../models/tile';
 import { settingFields } from '../state/settings_table';
 import { watchFields } from '../state/watched_fields';
-import { ChangeCounter, Notifier } from './notifier';
+import { ChangeCounter, Notifier } from '../state/notifier';
 
 export type ThemeName = 'light' | 'black' | 'moonlight';
 

@@ -1,4 +1,4 @@
-import { ChangeCounter, Notifier } from './notifier';
+import { ChangeCounter, Notifier } from '../state/notifier';
 
 /** The search box's open state, shared by the box and the search button. */
 export class NewsSearchUtils {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useSetting } from '../state/settings';
 import { AppBuilder } from './app_builder';
-import { useNotifier } from './notifier';
+import { useNotifier } from '../state/notifier';
 import { type AppTheme, UiThemes } from './ui_themes';
 
 /** The theme the root view draws in: the current theme name, built anew on every rebuild. */

@@ -38,8 +38,7 @@ export async function completeSignIn(): Promise<string | undefined> {
  */
 export async function signOut(): Promise<void> {
   await SharedPrefs.clearUserLoginData();
-  Api.tilesFavorites.splice(0);
-  Api.favoritesNotifier.bump();
+  Api.tilesFavorites = [];
   AppBuilder.loggedIn = false;
   AppBuilder.of().rebuild();
 }

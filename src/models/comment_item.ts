@@ -5,7 +5,7 @@ import { valueText } from './tile';
  * One comment of a thread, under the app's own key names; values are kept as
  * the backend sent them and read through the readers below.
  */
-export type CommentItem = JsonRecord & { attachments: string[] };
+export type CommentItem = JsonRecord & { attachments: Array<string | undefined> };
 
 /** The server's key for each key of a CommentItem. */
 const FROM_SERVER: ReadonlyArray<readonly [string, string]> = [
@@ -23,13 +23,15 @@ const FROM_SERVER: ReadonlyArray<readonly [string, string]> = [
   ['cagent', 'cagent'],
 ];
 
-/** Picture addresses of a comment; ["0"] stands for "none". */
-function attachmentsOf(raw: unknown): string[] {
+/**
+ * Picture addresses of a comment, one entry per element the server listed
+ * (absent for an element without "url": the gallery says there is no
+ * picture there); ["0"] stands for "none".
+ */
+function attachmentsOf(raw: unknown): Array<string | undefined> {
   if (!valueText(raw).includes('http')) return ['0'];
-  const urls = (asList(raw) ?? [])
-    .map((entry) => asText(asRecord(entry)?.url))
-    .filter((u) => u !== undefined);
-  return urls.length > 0 ? urls : ['0'];
+  const entries = asList(raw);
+  return entries ? entries.map((entry) => asText(asRecord(entry)?.url)) : ['0'];
 }
 
 export function commentItemFromJson(raw: unknown): CommentItem {

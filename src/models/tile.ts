@@ -55,8 +55,15 @@ export const tileArticle = (tile: Tile | undefined): ArticleRecord | undefined =
 /** The author record once loaded: its presence makes the item openable. */
 export const tileAuthor = (tile: Tile | undefined): AuthorRecord | undefined => asRecord(tile?.author);
 
-/** Stores a loaded article pair into its tile. */
-export function storeArticle(tile: Tile, [products, author]: ArticlePair): void {
-  tile.article = products;
-  tile.author = author;
+/** The tile with its loaded article pair: a new record, so the row drawing it redraws. */
+export function withArticle(tile: Tile, [products, author]: ArticlePair): Tile {
+  const { loadFailed: _failed, ...rest } = tile;
+  return { ...rest, article: products, author };
 }
+
+/** The tile marked as not loaded: a tap on it asks again instead of waiting for good. */
+export const withLoadFailed = (tile: Tile): Tile => ({ ...tile, loadFailed: true });
+export const tileLoadFailed = (tile: Tile | undefined): boolean => tile?.loadFailed === true;
+
+/** Which list an item belongs to: 0 the news feed, 1 the favourites. */
+export type TileSource = 0 | 1;

@@ -12,17 +12,18 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { ArticleAppBar } from '../components/article/article_app_bar';
-import { ArticleState } from '../components/article/article_state';
+import { ArticleScope, ArticleScopeProvider, articleScopes } from '../state/article_scope';
+import { ArticleState } from '../state/article_state';
 import { ArticleTab } from '../components/article/article_tab';
-import { checkFavorite } from '../components/article/favorite_flow';
+import { checkFavorite } from '../state/favorite_flow';
 import { Api } from '../helpers/api';
+import { liveFields } from '../helpers/live_fields';
 import type { RootStackParamList } from '../helpers/app_state';
 import { detach } from '../helpers/detach';
-import { Notifier } from '../helpers/notifier';
+import { Notifier } from '../state/notifier';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import type { AppTheme } from '../helpers/ui_themes';
 import type { CommentItem } from '../models/comment_item';
-import { ArticleScope, ArticleScopeProvider } from '../state/article_scope';
 import { Comments } from './comments';
 
 /** The `index` that opens the page on its comments tab. */
@@ -30,22 +31,15 @@ export const COMMENTS_INDEX = 356;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
-/** Resets the page-wide flags before the first drawing of a new article page. */
-function openingFlags(): true {
-  ArticleState.showSlider = false;
-  ArticleState.showMoreOptions = false;
-  return true;
-}
-
 function ArticleScreen({ route, navigation }: Props) {
   const { index, pid, article, author, date } = route.params;
-  useState(openingFlags);
+  // The page's own flags and composer target, in front while the page is (see the effect below).
+  const [scope] = useState(() => new ArticleScope(pid));
   const theme = useTheme<AppTheme>();
   const window = useWindowDimensions();
   const [tab, setTab] = useState(index === COMMENTS_INDEX ? 1 : 0);
   const [commentsVisited, setCommentsVisited] = useState(tab === 1);
   const [commentsHolder] = useState(() => new Notifier<CommentItem[]>([]));
-  const [scope] = useState(() => new ArticleScope(pid));
   const [articleImages] = useState<string[]>(() => []);
   const [width, setWidth] = useState(window.width);
   // The pages need the pager's own height: on the web a horizontal scroller lets them grow to their content.
@@ -60,25 +54,31 @@ function ArticleScreen({ route, navigation }: Props) {
   const pagerX = useRef(tab * window.width);
 
   useEffect(() => {
-    Api.isLoading = false;
-    const reset = setTimeout(() => {
-      Api.cidNotifier.value = ['0', false];
-    }, 0);
-    detach(checkFavorite(pid));
+    const leave = articleScopes.enter(scope);
+    // A page above this one was popped: the static names reach this page again.
+    const unfocus = navigation.addListener('focus', () => articleScopes.focus(scope));
+    scope.sending.set(false);
+    const reset = setTimeout(() => scope.resetTarget(), 0);
+    detach(checkFavorite(scope));
     return () => {
       clearTimeout(reset);
+      unfocus();
+      leave();
       if (refreshTimer.current) clearInterval(refreshTimer.current);
     };
-  }, [pid]);
+  }, [scope, navigation]);
 
-  const handleTabChanging = useCallback((next: number) => {
-    if (next === tabRef.current) return;
-    tabRef.current = next;
-    setTab(next);
-    if (next === 1) setCommentsVisited(true);
-    Api.articleAppbarNotifier.bump();
-    ArticleState.hideOverlays();
-  }, []);
+  const handleTabChanging = useCallback(
+    (next: number) => {
+      if (next === tabRef.current) return;
+      tabRef.current = next;
+      setTab(next);
+      if (next === 1) setCommentsVisited(true);
+      Api.articleAppbarNotifier.bump();
+      ArticleState.hideOverlays(scope);
+    },
+    [scope],
+  );
 
   /** Moves the pager; until it arrives, the pages it passes are not tab changes. */
   const scrollPagerTo = (page: number, pageWidth: number, animated: boolean) => {
@@ -123,6 +123,7 @@ function ArticleScreen({ route, navigation }: Props) {
 
   const onRefresh = () => {
     if (refreshTimer.current) clearInterval(refreshTimer.current);
+    scope.refreshing.set(true);
     refreshTimer.current = setInterval(() => {
       refreshAngle.current += 0.5;
       Api.articleAppbarNotifier.bump();
@@ -131,6 +132,7 @@ function ArticleScreen({ route, navigation }: Props) {
       if (refreshTimer.current) clearInterval(refreshTimer.current);
       refreshTimer.current = undefined;
       refreshAngle.current = 0;
+      scope.refreshing.set(false);
       Api.articleAppbarNotifier.bump();
     };
     detach(
@@ -154,7 +156,6 @@ function ArticleScreen({ route, navigation }: Props) {
     <ArticleScopeProvider scope={scope}>
       <View testID="article-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
         <ArticleAppBar
-          pid={pid}
           tab={tab}
           onTab={selectTab}
           onBack={() => navigation.goBack()}
@@ -201,15 +202,8 @@ type ArticleStatics = {
   showSlider: boolean;
 };
 
-/** The article page; its page-wide flags are those of ArticleState. */
+/** The article page; its static flags are those of the page in front (ArticleState). */
 export const Article = ArticleScreen as typeof ArticleScreen & ArticleStatics;
-for (const key of ['addedToFavorites', 'showMoreOptions', 'showSlider'] as const) {
-  Object.defineProperty(Article, key, {
-    get: () => ArticleState[key],
-    set: (value: boolean) => {
-      ArticleState[key] = value;
-    },
-  });
-}
+liveFields(Article, ArticleState, ['addedToFavorites', 'showMoreOptions', 'showSlider']);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

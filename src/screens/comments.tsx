@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Text, useTheme } from 'react-native-paper';
 
-import { ArticleState } from '../components/article/article_state';
+import { useArticleScope } from '../state/article_scope';
+import { ArticleState } from '../state/article_state';
 import { CommentBarPlaceholder } from '../components/comments/comment_bar_placeholder';
 import { CommentTile } from '../components/comments/comment_tile';
 import { CommentsMoreOptions, CommentsSlider } from '../components/comments/comments_overlays';
@@ -15,7 +16,7 @@ import { ErrorBoundary } from '../components/error_boundary';
 import { CenteredPageLoader } from '../components/page_loader';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
-import { type Notifier, useNotifier } from '../helpers/notifier';
+import { type Notifier, useNotifier } from '../state/notifier';
 import {
   cidNumber,
   foldersOf,
@@ -95,6 +96,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     },
   });
 
+  const scope = useArticleScope();
   const reloadComments = useCallback(
     async ({ initLoading = false }: { initLoading?: boolean } = {}) => {
       if (initLoading) setLoading(true);
@@ -136,10 +138,10 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   }, []);
 
   const onScroll = useCallback(() => {
-    ArticleState.hideOverlays();
+    ArticleState.hideOverlays(scope);
     openRow.current?.close();
     openRow.current = null;
-  }, []);
+  }, [scope]);
 
   const renderItem = useCallback(
     ({ item: index }: ListRenderItemInfo<number>) => (

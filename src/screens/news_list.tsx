@@ -16,21 +16,19 @@ import { ErrorBoundary } from '../components/error_boundary';
 import { CenteredPageLoader } from '../components/page_loader';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SearchBox } from '../components/search_box';
-import { NewsCard } from '../elements/news_card';
-import { NewsTile } from '../elements/news_tile';
+import { NewsItem } from '../elements/news_item';
 import { PICTURE_HEIGHT } from '../elements/news_item_parts';
 import { Api } from '../helpers/api';
-import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
 import { liveFields } from '../helpers/live_fields';
-import { NewsListState } from '../helpers/news_list_state';
-import { useNotifier } from '../helpers/notifier';
+import { FeedLists } from '../state/feed_lists';
+import { useListStore } from '../state/list_store';
+import { NewsListState, PageSize } from '../state/news_list_state';
+import { useNotifier } from '../state/notifier';
+import { useSetting } from '../state/settings';
 import { ScrollController, type ScrollTarget } from '../helpers/scroll_controller';
 import type { Tile } from '../models/tile';
-import { useSetting } from '../state/settings';
-
-export const FEED_PAGE_SIZE = 20;
-export const SEARCH_PAGE_SIZE = 10;
+import { FeedLoadFailed } from '../components/feed_load_failed';
 /** Scroll events stop this long before the list counts the scroll as ended (the browser sends no end event). */
 const SCROLL_END_MS = 120;
 const TILE_ROW = PICTURE_HEIGHT + 9;
@@ -48,9 +46,11 @@ interface Metrics {
 export function checkEndlessScroll({ offset, visible, content }: Metrics): void {
   if (NewsListState.showNewsListLoading) return;
   if (content - (offset + visible) >= Dimensions.get('window').height) return;
+  const search = NewsListState.isSearch;
+  // The last page came back empty: the end is known, asking again would only say so again.
+  if (search ? NewsListState.searchEnded : NewsListState.feedEnded) return;
   const n = Api.tiles.length;
-  const pageSize = NewsListState.isSearch ? SEARCH_PAGE_SIZE : FEED_PAGE_SIZE;
-  if (n % pageSize !== 0) return;
+  if (n % (search ? PageSize.search : PageSize.feed) !== 0) return;
   NewsListState.showNewsListLoading = true;
   Api.newsFabNotifier.bump();
   if (NewsListState.isSearch) detach(Api.searchArticles(Api.lastSearchText, { offset: n }));
@@ -65,23 +65,29 @@ const metricsOf = (e: NativeScrollEvent): Metrics => ({
 
 // The spinner stops whether or not the refresh worked; a failure shows nothing.
 const refresh = () => Api.getTiles({ forced: true });
+const retry = () => {
+  NewsListState.firstLoadFailed.value = false;
+  detach(Api.getTiles());
+};
 const keyOf = (tile: Tile, index: number) => `${String(tile.pid)}@${index}`;
-const renderTile: ListRenderItem<Tile> = ({ index }) => (
+// Each row gets its record: an article's arrival gives one record anew, and only its row redraws.
+const renderTile: ListRenderItem<Tile> = ({ item, index }) => (
   <ErrorBoundary compact>
-    <NewsTile index={index} source={0} />
+    <NewsItem tile={item} index={index} source={0} look="tile" />
   </ErrorBoundary>
 );
-const renderCard: ListRenderItem<Tile> = ({ index }) => (
+const renderCard: ListRenderItem<Tile> = ({ item, index }) => (
   <ErrorBoundary compact>
-    <NewsCard index={index} source={0} />
+    <NewsItem tile={item} index={index} source={0} look="card" />
   </ErrorBoundary>
 );
 const tileLayout = (_: unknown, index: number) => ({ length: TILE_ROW, offset: TILE_ROW * index, index });
 const cardLayout = (_: unknown, index: number) => ({ length: CARD_ROW, offset: CARD_ROW * index, index });
 
 function NewsListView() {
-  const counter = useNotifier(Api.newsListNotifier);
-  const root = useNotifier(AppBuilder.rootCounter);
+  const tiles = useListStore(FeedLists.tiles);
+  const failed = useNotifier(NewsListState.firstLoadFailed);
+  const card = useSetting('isCardLayout') !== false;
   const insets = useSafeAreaInsets();
   const controller = useMemo(() => new ScrollController(), []);
   const metrics = useRef<Metrics>({ offset: 0, visible: 0, content: 0 });
@@ -130,24 +136,20 @@ function NewsListView() {
     [controller, scrollEnded],
   );
 
-  // Only false selects the tiles: a layout not read yet draws cards.
-  const card = useSetting('isCardLayout') !== false;
   const content = useMemo(() => ({ paddingBottom: BAR_HEIGHT + insets.bottom }), [insets.bottom]);
-  const extra = useMemo(() => [counter, root], [counter, root]);
-  const tiles = Api.tiles;
 
+  let body: React.ReactNode;
+  if (tiles.length === 0 && failed) body = <FeedLoadFailed onRetry={retry} onRefresh={refresh} />;
+  else if (tiles.length === 0) body = <CenteredPageLoader testID="news-list-loader" />;
   return (
     <View testID="news-list-page" style={[styles.page, { paddingTop: insets.top }]}>
-      {tiles.length === 0 ? (
-        <CenteredPageLoader testID="news-list-loader" />
-      ) : (
+      {body ?? (
         <PullToRefresh onRefresh={refresh} testID="news-list-refresh">
           {(refreshControl) => (
             <FlatList
               testID="news-list"
               ref={attach}
               data={tiles}
-              extraData={extra}
               keyExtractor={keyOf}
               renderItem={card ? renderCard : renderTile}
               getItemLayout={card ? cardLayout : tileLayout}

@@ -1,6 +1,5 @@
-import React, { createContext, useContext, type ReactNode } from 'react';
-
 import { Notifier } from './notifier';
+import { createScopeContext } from './scope_context';
 import { ScopeStack } from './scope_stack';
 
 /** Whom the composer answers: `cid` "0" is a new top-level comment of article `pid`. */
@@ -37,15 +36,10 @@ export class ArticleScope {
 /** The mounted article pages' scopes; the static names reach the front one. */
 export const articleScopes = new ScopeStack<ArticleScope>();
 
-const ArticleScopeContext = createContext<ArticleScope | null>(null);
+const context = createScopeContext<ArticleScope>('article');
 
-export function ArticleScopeProvider({ scope, children }: { scope: ArticleScope; children: ReactNode }) {
-  return <ArticleScopeContext.Provider value={scope}>{children}</ArticleScopeContext.Provider>;
-}
+/** Gives an article page's scope to its views. */
+export const ArticleScopeProvider = context.Provider;
 
 /** The scope of the article page this view is part of. */
-export function useArticleScope(): ArticleScope {
-  const scope = useContext(ArticleScopeContext);
-  if (scope === null) throw new Error('useArticleScope outside an article page');
-  return scope;
-}
+export const useArticleScope = context.use;

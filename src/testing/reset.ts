@@ -2,9 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiState } from '../helpers/api/state';
 import { AppState } from '../helpers/app_state';
+import { NewsSearchUtils } from '../helpers/news_search';
+import { articleScopes } from '../state/article_scope';
+import { ArticleState } from '../state/article_state';
+import { HomeState } from '../state/home_state';
+import { NewsListState } from '../state/news_list_state';
 
 const appDefaults = { ...AppState };
-const apiDefaults = { ...ApiState };
 
 /** A fresh store and the global state of a process that has just started. */
 export async function resetAppState(): Promise<void> {
@@ -12,5 +16,10 @@ export async function resetAppState(): Promise<void> {
   const secure = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
   secure.clear();
   Object.assign(AppState, appDefaults, { blockedUsers: [] });
-  Object.assign(ApiState, apiDefaults);
+  ApiState.reset();
+  NewsListState.reset();
+  HomeState.reset();
+  NewsSearchUtils.searchBoxNotifier.value = false;
+  articleScopes.reset();
+  ArticleState.reset();
 }

@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton, BarButton } from '../../elements/bar_button';
 import { Api } from '../../helpers/api';
 import { detach } from '../../helpers/detach';
-import { useNotifier } from '../../helpers/notifier';
+import { useNotifier } from '../../state/notifier';
 import type { AppTheme } from '../../helpers/ui_themes';
-import { ArticleState } from './article_state';
-import { toggleFavorite } from './favorite_flow';
+import { useArticleScope } from '../../state/article_scope';
+import { toggleFavorite } from '../../state/favorite_flow';
 import { TabStrip } from './tab_strip';
 
 export interface ArticleAppBarProps {
-  pid: string;
   tab: number;
   onTab(index: number): void;
   onBack(): void;
@@ -23,8 +22,10 @@ export interface ArticleAppBarProps {
 }
 
 /** The one context action: the heart on the article tab, the spinning refresh on the comments tab. */
-function ContextAction({ pid, tab, refreshAngle, onRefresh }: ArticleAppBarProps) {
+function ContextAction({ tab, refreshAngle, onRefresh }: ArticleAppBarProps) {
   useNotifier(Api.articleAppbarNotifier);
+  const scope = useArticleScope();
+  const added = useNotifier(scope.addedToFavorites);
   if (tab === 1) {
     return (
       <View testID="comments-refresh-spin" style={{ transform: [{ rotate: `${refreshAngle()}rad` }] }}>
@@ -32,14 +33,13 @@ function ContextAction({ pid, tab, refreshAngle, onRefresh }: ArticleAppBarProps
       </View>
     );
   }
-  const added = ArticleState.addedToFavorites;
   return (
     <BarButton
       icon={added ? 'heart' : 'heart-outline'}
       label="Добавить в избранное"
       accessibilityState={{ checked: added }}
       testID="article-favorite"
-      onPress={() => detach(toggleFavorite(pid))}
+      onPress={() => detach(toggleFavorite(scope))}
     />
   );
 }
@@ -47,9 +47,10 @@ function ContextAction({ pid, tab, refreshAngle, onRefresh }: ArticleAppBarProps
 export function ArticleAppBar(props: ArticleAppBarProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
+  const scope = useArticleScope();
   const toggleMore = () => {
-    ArticleState.setShowMoreOptions(!ArticleState.showMoreOptions);
-    ArticleState.setShowSlider(false);
+    scope.showMoreOptions.set(!scope.showMoreOptions.value);
+    scope.showSlider.set(false);
   };
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.app.appBarBackground }]}>

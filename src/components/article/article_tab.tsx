@@ -2,12 +2,13 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBuilder } from '../../helpers/app_builder';
-import { useNotifier } from '../../helpers/notifier';
+import { useNotifier } from '../../state/notifier';
 import { asText, type JsonRecord } from '../../models/readers';
 import { useSetting } from '../../state/settings';
 import { ArticleBody } from '../article_body';
 import { ArticleHead } from './article_head';
-import { ArticleState } from './article_state';
+import { useArticleScope } from '../../state/article_scope';
+import { ArticleState } from '../../state/article_state';
 import { MoreOptionsBox } from './more_options_box';
 import { TextSizeSlider } from './text_size_slider';
 
@@ -28,13 +29,14 @@ function setArticleTextSize(value: number): void {
 
 /** The article: the size slider on top, then the head and the body in one scrolling list. */
 export function ArticleTab({ pid, article, author, date, articleImages, onAuthor }: ArticleTabProps) {
-  useNotifier(ArticleState.changes);
   const textSize = useSetting('valueText');
+  const scope = useArticleScope();
+  const sliderShown = useNotifier(scope.showSlider);
   const description = asText(article.description) ?? '';
   return (
     <View style={styles.column} testID="article-tab">
       <TextSizeSlider
-        visible={ArticleState.showSlider}
+        visible={sliderShown}
         min={16}
         max={32}
         value={textSize}
@@ -44,7 +46,7 @@ export function ArticleTab({ pid, article, author, date, articleImages, onAuthor
         testID="article-scroll"
         style={styles.fill}
         scrollEventThrottle={100}
-        onScroll={ArticleState.hideOverlays}
+        onScroll={() => ArticleState.hideOverlays(scope)}
       >
         <ArticleHead article={article} author={author} date={date} onAuthor={onAuthor} />
         <View style={styles.gap} />

@@ -8,22 +8,15 @@ import { detach } from '../../helpers/detach';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { ShareSheet } from '../../platform/share';
 import { articleLink } from './article_link';
-import { ArticleState } from './article_state';
+import { useArticleScope } from '../../state/article_scope';
+import { ArticleState } from '../../state/article_state';
+import { useNotifier } from '../../state/notifier';
 import { Fade } from '../fade';
-
-/** Toggles the slider; closing it with this button keeps the sizes. The box stays open. */
-export function toggleSlider(): void {
-  if (!ArticleState.showSlider) {
-    ArticleState.setShowSlider(true);
-  } else {
-    ArticleState.setShowSlider(false);
-    ArticleState.storeTextSizes();
-  }
-}
 
 /** Share and text size, floating over the top right of the page. */
 export function MoreOptionsBox({ pid }: { pid: string }) {
-  const visible = ArticleState.showMoreOptions;
+  const scope = useArticleScope();
+  const visible = useNotifier(scope.showMoreOptions);
   const colors = useTheme<AppTheme>().app;
   return (
     <View style={styles.anchor} pointerEvents="box-none">
@@ -43,7 +36,7 @@ export function MoreOptionsBox({ pid }: { pid: string }) {
             rippleColor="transparent"
             label="Размер шрифта"
             testID="article-text-size"
-            onPress={toggleSlider}
+            onPress={() => ArticleState.toggleSlider(scope)}
           />
         </View>
       </Fade>

@@ -3,12 +3,13 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 /** True when a comment has pictures to show: some entry holds a web address. */
-export function hasPictures(attachments: readonly string[]): boolean {
-  return attachments.some((entry) => entry.includes('http'));
+export function hasPictures(attachments: readonly (string | undefined)[]): boolean {
+  return attachments.some((entry) => entry?.includes('http'));
 }
 
 export interface AttachmentGridProps {
-  attachments: readonly string[];
+  /** An absent entry is a cell without a picture. */
+  attachments: readonly (string | undefined)[];
   bubble: boolean;
   /** Opens the gallery on the tapped cell. */
   onOpen(index: number): void;
@@ -33,7 +34,7 @@ export const AttachmentGrid = memo(function AttachmentGrid({
           accessibilityLabel={`Открыть изображение ${i + 1} из ${attachments.length}`}
           testID={`comment-picture-${i}`}
         >
-          {url.includes('http') ? (
+          {url?.includes('http') ? (
             <Image
               source={{ uri: url }}
               style={[styles.cell, radius]}

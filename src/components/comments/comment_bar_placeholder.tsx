@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useNotifier } from '../../helpers/notifier';
+import { useNotifier } from '../../state/notifier';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { type CommentItem, commentCid } from '../../models/comment_item';
 import { asText } from '../../models/readers';

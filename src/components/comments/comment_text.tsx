@@ -6,7 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { detach } from '../../helpers/detach';
-import { useNotifier } from '../../helpers/notifier';
+import { useNotifier } from '../../state/notifier';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { Clipboard } from '../../platform/clipboard';

@@ -1,8 +1,9 @@
 import React from 'react';
 
 import { AppBuilder } from '../../helpers/app_builder';
-import { useNotifier } from '../../helpers/notifier';
-import { ArticleState } from '../article/article_state';
+import { useArticleScope } from '../../state/article_scope';
+import { useNotifier } from '../../state/notifier';
+import { ArticleState } from '../../state/article_state';
 import { MoreOptionsBox } from '../article/more_options_box';
 import { TextSizeSlider } from '../article/text_size_slider';
 
@@ -17,10 +18,11 @@ function setCommentTextSize(value: number): void {
 
 /** The comments' text-size slider at the top of the tab; it takes room only while shown. */
 export function CommentsSlider() {
-  useNotifier(ArticleState.changes);
+  const scope = useArticleScope();
+  const visible = useNotifier(scope.showSlider);
   return (
     <TextSizeSlider
-      visible={ArticleState.showSlider}
+      visible={visible}
       min={COMMENT_TEXT_MIN}
       max={COMMENT_TEXT_MAX}
       value={AppBuilder.valueCommentText}
@@ -32,6 +34,5 @@ export function CommentsSlider() {
 
 /** The article page's share and text-size box, over this tab too. */
 export function CommentsMoreOptions({ pid }: { pid: string }) {
-  useNotifier(ArticleState.changes);
   return <MoreOptionsBox pid={pid} />;
 }

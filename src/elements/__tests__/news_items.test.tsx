@@ -5,18 +5,20 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Config } from '../../config';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
-import { useNotifier } from '../../helpers/notifier';
+import { FeedLists } from '../../state/feed_lists';
+import { useListStore } from '../../state/list_store';
 import type { ArticleParams } from '../../helpers/app_state';
-import type { Tile } from '../../models/tile';
+import type { Tile, TileSource } from '../../models/tile';
 import { toastNotifier } from '../../platform/toast';
+import { startRecordServer } from '../../testing/record_server';
 import { renderWithProviders } from '../../testing/render';
-import { NewsCard } from '../news_card';
-import { NewsTile } from '../news_tile';
+import { useSite } from '../../testing/site';
+import { type NewsLook, NewsItem } from '../news_item';
 
-const views = [
-  ['NewsTile', NewsTile, 'news-tile'],
-  ['NewsCard', NewsCard, 'news-card'],
-] as const;
+const views: ReadonlyArray<readonly [string, NewsLook, string]> = [
+  ['the tile look', 'tile', 'news-tile'],
+  ['the card look', 'card', 'news-card'],
+];
 
 const tile = (extra: Partial<Tile> = {}): Tile => ({
   pid: '41',
@@ -45,6 +47,14 @@ function setScreen(height: number) {
   act(() => Dimensions.set({ window: size, screen: size }));
 }
 
+let site: Awaited<ReturnType<typeof startRecordServer>>;
+beforeAll(async () => {
+  // One reply serves both an article and its author.
+  site = await startRecordServer(() => ({ body: JSON.stringify({ products: [article], infos: [author] }) }));
+  useSite(site.hostPort);
+});
+afterAll(() => site.close());
+
 beforeEach(() => {
   Api.tiles = [];
   Api.tilesFavorites = [];
@@ -55,16 +65,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const render = (View: (typeof views)[number][1], index = 0, source: 0 | 1 = 0) =>
-  renderWithProviders(<View index={index} source={source} />, { routes: { Article: ArticleStub } });
+/** Draws the item at `index` of the feed (or of the favourites for source 1) as the lists do. */
+function Row({ look, index, source }: { look: NewsLook; index: number; source: TileSource }) {
+  const tiles = useListStore(source === 1 ? FeedLists.favorites : FeedLists.tiles);
+  return <NewsItem tile={tiles[index]!} index={index} source={source} look={look} />;
+}
+const render = (look: NewsLook, index = 0, source: TileSource = 0) =>
+  renderWithProviders(<Row look={look} index={index} source={source} />, {
+    routes: { Article: ArticleStub },
+  });
 
-describe.each(views)('%s', (_, View, frameId) => {
+describe.each(views)('%s', (_, look, frameId) => {
   it('is grey with its loading mark until the article is in, then colour', async () => {
     Api.tiles = [tile()];
-    function Host() {
-      useNotifier(Api.newsListNotifier);
-      return <View index={0} source={0} />;
-    }
+    const Host = () => <Row look={look} index={0} source={0} />;
     jest.useFakeTimers();
     renderWithProviders(<Host />);
     expect(screen.getByTestId('news-item-grey-0')).toBeOnTheScreen();
@@ -72,9 +86,9 @@ describe.each(views)('%s', (_, View, frameId) => {
     expect(screen.getByTestId('news-item-title-0')).toHaveTextContent('Заголовок статьи');
     expect(screen.getByTestId(`${frameId}-0`)).toBeOnTheScreen();
 
-    Api.tiles[0]!.article = [article];
-    Api.tiles[0]!.author = author;
-    act(() => Api.newsListNotifier.bump());
+    act(() => {
+      Api.tiles = [tile({ article: [article], author })];
+    });
     expect(screen.queryByTestId('news-item-loading-0')).toBeNull();
     // Clock time stands still for a busy machine; the grey layer goes once its fade is over.
     act(() => jest.advanceTimersByTime(1000));
@@ -83,7 +97,7 @@ describe.each(views)('%s', (_, View, frameId) => {
 
   it('announces its title and shows date and counters as text', () => {
     Api.tiles = [tile()];
-    render(View);
+    render(look);
     expect(screen.getByLabelText('Заголовок статьи')).toBeOnTheScreen();
     expect(screen.getByText('1 мая')).toBeOnTheScreen();
     expect(screen.getByText('3')).toBeOnTheScreen();
@@ -95,7 +109,7 @@ describe.each(views)('%s', (_, View, frameId) => {
     ['with its article but no author', { article: [article] }],
   ])('answers a tap %s with "Новость еще загружается"', (__, extra) => {
     Api.tiles = [tile(extra)];
-    render(View);
+    render(look);
     fireEvent.press(screen.getByTestId('news-item-0'));
     expect(toastNotifier.value?.text).toBe('Новость еще загружается');
     expect(opened).toBeUndefined();
@@ -103,23 +117,35 @@ describe.each(views)('%s', (_, View, frameId) => {
 
   it('opens the article with its position, pid, comment "0", article, author and date', async () => {
     Api.tiles = [tile(), tile({ pid: '42', date: '2 мая', article: [article, { name: 'other' }], author })];
-    render(View, 1);
+    render(look, 1);
     fireEvent.press(screen.getByTestId('news-item-1'));
     await screen.findByText('article page');
     expect(opened).toEqual({ index: 1, pid: '42', cid: '0', article, author, date: '2 мая' });
     expect(toastNotifier.value).toBeNull();
   });
 
-  it('reads the favourites list for source 1', () => {
-    Api.tiles = [tile({ title: 'Из ленты' })];
-    Api.tilesFavorites = [tile({ title: 'Из избранного' })];
-    render(View, 0, 1);
-    expect(screen.getByTestId('news-item-title-0')).toHaveTextContent('Из избранного');
+  it('a favourites item whose load failed asks again on its tap, and comes in', async () => {
+    Api.tilesFavorites = [tile({ loadFailed: true })];
+    site.requests.length = 0;
+    render(look, 0, 1);
+    expect(screen.getByTestId('news-item-failed-0')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('news-item-0'));
+    expect(await screen.findByTestId('news-item-loading-0')).toBeOnTheScreen();
+    // The loads run in the background: let them land inside act.
+    for (let i = 0; i < 100 && screen.queryByTestId('news-item-loading-0'); i++)
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByTestId('news-item-loading-0')).toBeNull();
+    expect(site.requests.map((r) => r.path)).toEqual([
+      '/client/main/get_all.php',
+      '/client/main/get_userinfo.php',
+    ]);
+    expect(toastNotifier.value).toBeNull();
+    expect(Api.tilesFavorites[0]).toMatchObject({ author });
   });
 
   it('draws the placeholder picture for the backend empty picture', () => {
     Api.tiles = [tile({ image: `http://${Config.siteHost}/client/images/empty.png` })];
-    render(View);
+    render(look);
     expect(screen.getByTestId('news-item-placeholder-0')).toBeOnTheScreen();
     expect(screen.queryByTestId('news-item-picture-0')).toBeNull();
     expect(screen.getByTestId('news-item-grey-0')).toBeOnTheScreen();
@@ -131,7 +157,7 @@ describe.each(views)('%s', (_, View, frameId) => {
   ])('a screen %i high uses the %s sizes', (height, kind) => {
     setScreen(height);
     Api.tiles = [tile()];
-    render(View);
+    render(look);
     const title = StyleSheet.flatten(screen.getByTestId('news-item-title-0').props.style);
     const date = StyleSheet.flatten(screen.getByText('1 мая').props.style);
     const shortTitle = frameId === 'news-tile' ? 15.5 : 14.5;
@@ -141,18 +167,17 @@ describe.each(views)('%s', (_, View, frameId) => {
 
   it('draws a record with wrong field types without failing', () => {
     Api.tiles = [{ pid: 5, image: { x: 1 }, title: null, date: 3, cnum: null, fnum: [] }];
-    render(View);
+    render(look);
     expect(screen.getByTestId('news-item-0')).toBeOnTheScreen();
     expect(screen.getByTestId('news-item-placeholder-0')).toBeOnTheScreen();
   });
 });
 
-it('NewsTile shows the placeholder when its picture fails; NewsCard shows none', () => {
-  Api.tiles = [tile()];
+it('the tile look shows the placeholder when its picture fails; the card look shows none', () => {
   renderWithProviders(
     <>
-      <NewsTile index={0} source={0} />
-      <NewsCard index={0} source={0} />
+      <NewsItem tile={tile()} index={0} source={0} look="tile" />
+      <NewsItem tile={tile()} index={0} source={0} look="card" />
     </>,
   );
   const [tilePicture, cardPicture] = screen.getAllByTestId('news-item-picture-0');

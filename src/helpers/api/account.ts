@@ -5,16 +5,26 @@ import { Paths } from './paths';
 import { ApiState } from './state';
 import { failReason, readWriteReply, runWrite, type WriteResult } from './write_result';
 
-/** One user's public record; the reader's own goes to Api.userInfo, anyone else's to Api.otherUserInfo. */
-export async function getUserInfo(uid: string): Promise<[JsonRecord | undefined, JsonRecord | undefined]> {
+/**
+ * One user's public record, or absent when the reply holds none. The reader's
+ * own goes to Api.userInfo, anyone else's to Api.otherUserInfo; a reply
+ * without a record keeps the one held there.
+ */
+export async function getUserRecord(uid: string): Promise<JsonRecord | undefined> {
   const storedId = await SharedPrefs.getUserID();
   const reply = await formPost(Paths.userInfo, [
     ['uid', uid],
     ['type', 'info'],
   ]);
   const record = asRecord(asList(asRecord(reply)?.infos)?.[0]);
-  if (uid === storedId) ApiState.userInfo = record;
-  else ApiState.otherUserInfo = record;
+  if (record && uid === storedId) ApiState.userInfo = record;
+  else if (record) ApiState.otherUserInfo = record;
+  return record;
+}
+
+/** The same, answering the pair [the reader's own record, the last other user's record]. */
+export async function getUserInfo(uid: string): Promise<[JsonRecord | undefined, JsonRecord | undefined]> {
+  await getUserRecord(uid);
   return [ApiState.userInfo, ApiState.otherUserInfo];
 }
 
@@ -123,4 +133,4 @@ export async function uploadAvatar(file: UploadFile, signal?: AbortSignal): Prom
   return { kind: 'done', message: text.trim(), reply: {} };
 }
 
-export const accountOps = { getUserInfo, auth, editProfile, getPhoneModels, uploadAvatar };
+export const accountOps = { getUserInfo, getUserRecord, auth, editProfile, getPhoneModels, uploadAvatar };

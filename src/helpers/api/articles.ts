@@ -1,8 +1,7 @@
 import { asList, asRecord } from '../../models/readers';
-import { type ArticlePair, type AuthorRecord, storeArticle, type Tile, valueText } from '../../models/tile';
+import { type ArticlePair, type AuthorRecord, valueText } from '../../models/tile';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost, platformKey, queryGet, type QueryMap, ReplyError } from './core';
-import { ApiState } from './state';
 import { Paths } from './paths';
 
 /** The author's public record; absent when the backend has null in its place. */
@@ -42,10 +41,4 @@ export async function getArticleFavorites(pid: unknown): Promise<ArticlePair> {
   return loadArticle([...articleQuery(pid), ['uid', uid]]);
 }
 
-/** Loads a favourites tile's article and author into it. */
-export async function fillTileWithArticle(tile: Tile): Promise<void> {
-  storeArticle(tile, await getArticleFavorites(tile.pid));
-  ApiState.favoritesNotifier.bump();
-}
-
-export const articleOps = { getArticle, getArticleFavorites, getAuthorInfo, fillTileWithArticle };
+export const articleOps = { getArticle, getArticleFavorites, getAuthorInfo };

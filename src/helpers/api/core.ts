@@ -34,9 +34,14 @@ export function buildUrl(path: string, query?: QueryMap): string {
   return query ? `${base}?${encodeQuery(query)}` : base;
 }
 
-/** The key that tells the backend which phone platform asks; the browser build speaks as Android. */
+/** The key that tells the backend which platform asks: Android, or every other one as iOS. */
 export function platformKey(): string {
-  return Platform.OS === 'ios' ? 'isios' : 'isandroid';
+  return Platform.OS === 'android' ? 'isandroid' : 'isios';
+}
+
+/** The device kind a posted comment carries, by the same rule. */
+export function platformDevice(): string {
+  return Platform.OS === 'android' ? 'Android' : 'iOS';
 }
 
 /** Decodes a reply body by the charset of its content type. */

@@ -1,12 +1,21 @@
 import { asList, asRecord } from '../../models/readers';
-import { storeArticle, type Tile, tileFromProduct } from '../../models/tile';
+import {
+  type ArticlePair,
+  type Tile,
+  tileFromProduct,
+  type TileSource,
+  withArticle,
+  withLoadFailed,
+} from '../../models/tile';
+import { FeedLists, replaceFeedTile } from '../../state/feed_lists';
+import type { Claim } from '../../state/list_store';
+import { NewsListState } from '../../state/news_list_state';
 import { detach } from '../detach';
-import { NewsListState } from '../news_list_state';
 import { SharedPrefs } from '../shared_prefs';
-import { getArticle } from './articles';
+import { getArticle, getArticleFavorites } from './articles';
 import { queryGet, ReplyError } from './core';
-import { ApiState } from './state';
 import { Paths } from './paths';
+import { ApiState } from './state';
 
 export const NO_ARTICLES = 'Статьи не найдены';
 /** How many articles of a page load one after another before the rest go at once. */
@@ -19,80 +28,167 @@ export interface GetTilesOptions {
   offset?: number;
   /** A search reply to use instead of fetching a feed page. */
   searchResponse?: unknown;
+  /** The search's own claim on the list, taken before it asked. */
+  claim?: Claim<Tile>;
 }
 
-/** Loads one tile's article into that same tile, whatever has happened to the list since. */
-async function loadInto(tile: Tile): Promise<void> {
-  storeArticle(tile, await getArticle(tile.pid));
-  ApiState.newsListNotifier.bump();
+/** Where a tile's article goes: the feed's tiles are also looked for in the saved feed. */
+const putters: Record<TileSource, (tile: Tile, next: Tile) => void> = {
+  0: replaceFeedTile,
+  1: (tile, next) =>
+    FeedLists.favorites.replaceWhere(
+      (t) => t === tile,
+      () => next,
+    ),
+};
+const loaders: Record<TileSource, (pid: unknown) => Promise<ArticlePair>> = {
+  0: getArticle,
+  1: getArticleFavorites,
+};
+
+/**
+ * Loads one tile's article into the list that holds that tile, whatever has
+ * happened to the list since. A failure marks the tile, so its tap asks again.
+ */
+export async function loadTileArticle(tile: Tile, source: TileSource = 0): Promise<void> {
+  let pair: ArticlePair;
+  try {
+    pair = await loaders[source](tile.pid);
+  } catch (error) {
+    putters[source](tile, withLoadFailed(tile));
+    throw error;
+  }
+  putters[source](tile, withArticle(tile, pair));
 }
 
-/** Appends the products as tiles and loads their articles: the first three in order, then the rest at once. */
-export function getTilesBody(products: readonly unknown[], _offset: number): Promise<void> {
+/** A failed tile's tap: back to loading, then one more try. */
+export function retryTileArticle(tile: Tile, source: TileSource): Promise<void> {
+  const { loadFailed: _failed, ...again } = tile;
+  putters[source](tile, again);
+  return loadTileArticle(again, source);
+}
+
+/** The first three of a page in order, then the rest at once; a failure in order ends the stretch. */
+export async function loadPageArticles(added: readonly Tile[], source: TileSource): Promise<void> {
+  for (let i = 0; i < Math.min(IN_ORDER, added.length); i++) {
+    try {
+      await loadTileArticle(added[i], source);
+    } catch (error) {
+      // The tiles never asked for would wait for good: a tap on them loads them.
+      for (const tile of added.slice(i + 1)) putters[source](tile, withLoadFailed(tile));
+      throw error;
+    }
+  }
+  for (const tile of added.slice(IN_ORDER)) detach(loadTileArticle(tile, source));
+}
+
+/**
+ * Puts the products in as tiles from position `offset` on (offset 0 replaces
+ * the list, a further page appends) and loads their articles. Nothing is put
+ * in when a newer operation has claimed the list meanwhile.
+ */
+export function getTilesBody(
+  products: readonly unknown[],
+  offset: number,
+  claim?: Claim<Tile>,
+): Promise<void> {
   const added = products.map(tileFromProduct);
-  ApiState.tiles.push(...added);
+  const put = (items: readonly Tile[]) => [...items.slice(0, offset), ...added];
+  if (claim) {
+    if (!claim.update(put)) return Promise.resolve();
+  } else {
+    FeedLists.tiles.update(put);
+  }
   NewsListState.showNewsListLoading = false;
-  ApiState.newsListNotifier.bump();
   // The search button redraws on its own counter: without this it keeps a finished load's progress mark.
   ApiState.newsFabNotifier.bump();
-  return (async () => {
-    // Top items become openable first and in display order; a failure here ends the stretch.
-    for (const tile of added.slice(0, IN_ORDER)) await loadInto(tile);
-    for (const tile of added.slice(IN_ORDER)) detach(loadInto(tile));
-  })();
+  return loadPageArticles(added, 0);
+}
+
+/** The load failed: a first page offers its retry, a further page lets the next scroll end ask again. */
+function pageFailed(offset: number): void {
+  if (offset === 0) {
+    if (FeedLists.tiles.length === 0) NewsListState.firstLoadFailed.value = true;
+    return;
+  }
+  NewsListState.showNewsListLoading = false;
+  ApiState.newsFabNotifier.bump();
 }
 
 /** One page of the feed (or of search results) into Api.tiles: replace, append, or nothing. */
-export async function getTiles({
-  forced = false,
-  offset = 0,
-  searchResponse,
-}: GetTilesOptions = {}): Promise<void> {
-  if (forced) offset = 0;
+export async function getTiles(options: GetTilesOptions = {}): Promise<void> {
+  const { searchResponse } = options;
+  const offset = options.forced ? 0 : (options.offset ?? 0);
+  // Claimed before asking: a reply that comes after a newer search or refresh is dropped.
+  const claim = options.claim ?? FeedLists.tiles.claim();
+  try {
+    await placePage(claim, options.forced === true, offset, searchResponse);
+  } catch (error) {
+    if (claim.current) pageFailed(offset);
+    throw error;
+  }
+}
+
+async function placePage(claim: Claim<Tile>, forced: boolean, offset: number, searchResponse: unknown) {
+  const search = searchResponse !== undefined;
   let reply = searchResponse;
-  if (searchResponse === undefined) {
+  if (!search) {
     reply = await queryGet(Paths.all, [
       ['isuwp', '1'],
       ['offset', String(offset)],
     ]);
+    if (!claim.current) return;
     NewsListState.isSearch = false;
     ApiState.newsFabNotifier.bump();
   }
+  if (!claim.current) return;
   const raw = asRecord(reply)?.products;
-  if (raw === undefined || raw === null) {
-    SharedPrefs.showToastMessage(NO_ARTICLES);
-    NewsListState.isSearch = false;
-    // A further page without articles is the end of the feed, not a load still running:
-    // a flag left set would keep the search button a dead progress mark.
-    if (offset !== 0) NewsListState.showNewsListLoading = false;
+  const list = raw === undefined || raw === null ? undefined : asList(raw);
+  if (raw !== undefined && raw !== null && !list) throw new ReplyError('products is not a list');
+  if (offset !== 0 && (!list || list.length === 0)) {
+    // The end of the feed, or of the results: remembered, so scroll ends stop asking.
+    if (search) NewsListState.searchEnded = true;
+    else NewsListState.feedEnded = true;
+    if (!list) SharedPrefs.showToastMessage(NO_ARTICLES);
+    NewsListState.showNewsListLoading = false;
     ApiState.newsFabNotifier.bump();
     return;
   }
-  const list = asList(raw);
-  if (!list) throw new ReplyError('products is not a list');
+  if (!list) {
+    SharedPrefs.showToastMessage(NO_ARTICLES);
+    // With nothing to show, a loader would wait for good: the list offers its retry.
+    if (!search && FeedLists.tiles.length === 0) NewsListState.firstLoadFailed.value = true;
+    NewsListState.isSearch = false;
+    ApiState.newsFabNotifier.bump();
+    return;
+  }
   const products = [...list];
 
-  const tiles = ApiState.tiles;
-  let replace = forced;
+  const tiles = FeedLists.tiles.value;
+  let replace = forced || offset === 0;
   if (offset === 0 && tiles.length > 0) {
     // An empty first page has nothing to compare with: the list stays as it is.
     if (products.length === 0) throw new ReplyError('empty first page');
     // The tile keeps its pid as text while the product keeps what the server sent.
-    replace ||= tiles[0]?.pid !== asRecord(products[0])?.pid;
-  } else if (offset === 0) {
-    replace = true;
+    replace = forced || tiles[0]?.pid !== asRecord(products[0])?.pid;
   }
+  if (offset === 0 && !replace) return;
 
-  if (replace) {
-    if (offset === 0 && searchResponse !== undefined) {
+  if (offset === 0) {
+    if (search) {
       const scroll = NewsListState.newsListScrollController;
       if (scroll?.hasClients) scroll.jumpTo(5);
+    } else {
+      NewsListState.feedEnded = false;
+      NewsListState.firstLoadFailed.value = false;
     }
-    tiles.length = 0;
-    detach(getTilesBody(products, offset));
-  } else if (offset !== 0) {
-    detach(getTilesBody(products, offset));
   }
+  detach(getTilesBody(products, offset, claim));
 }
 
-export const feedOps = { getTiles, getTilesBody };
+/** Loads a favourites tile's article and author into it. */
+export function fillTileWithArticle(tile: Tile): Promise<void> {
+  return loadTileArticle(tile, 1);
+}
+
+export const feedOps = { getTiles, getTilesBody, retryTileArticle, fillTileWithArticle };

@@ -1,11 +1,42 @@
 import type { JsonRecord } from '../../models/readers';
 import type { Tile } from '../../models/tile';
-import { ChangeCounter, Notifier } from '../notifier';
+import { FeedLists } from '../../state/feed_lists';
+import { ChangeCounter, Notifier } from '../../state/notifier';
+import { articleScopes, type ComposerTarget } from '../../state/article_scope';
+
+/** The front article page's composer target as the old pair, or a new top-level comment. */
+type CidPair = [cid: string, isEdit: boolean];
 
 /**
- * Shared lists, flags and change counters of the backend client. Operations
- * mutate them in place; views redraw when a counter is bumped. Each area of
- * the backend client adds its fields here, under its own heading.
+ * The composer target of the article page in front, under its old name: a
+ * pair [comment id, editing]. Writes go to that page's scope; with no
+ * article page open there is nothing to aim at.
+ */
+class FrontCidNotifier extends Notifier<CidPair> {
+  constructor() {
+    super(['0', false]);
+  }
+  override get value(): CidPair {
+    const target = articleScopes.front?.target.value;
+    return target ? [target.cid, target.isEdit] : ['0', false];
+  }
+  override set value([cid, isEdit]: CidPair) {
+    const scope = articleScopes.front;
+    if (!scope) return;
+    const next: ComposerTarget = { pid: scope.pid, cid, isEdit };
+    const now = scope.target.value;
+    if (now.cid !== cid || now.isEdit !== isEdit) scope.target.value = next;
+  }
+  override subscribe = (listener: () => void): (() => void) => {
+    const scope = articleScopes.front;
+    return scope ? scope.target.subscribe(listener) : () => undefined;
+  };
+}
+
+/**
+ * Shared lists, flags and change counters of the backend client. Lists live
+ * in stores (src/state/feed_lists.ts): every change is a new array and bumps
+ * the list's counter; the names here are accessors over them.
  */
 export class ApiState {
   // Account
@@ -19,10 +50,17 @@ export class ApiState {
   static phones: string[] = [];
 
   // Feed
-  /** The news feed in display order: appended to, cleared, or refilled from a saved copy. */
-  static tiles: Tile[] = [];
+  /** The news feed in display order. */
+  static get tiles(): readonly Tile[] {
+    return FeedLists.tiles.value;
+  }
+  static set tiles(items: readonly Tile[]) {
+    FeedLists.tiles.set(items);
+  }
   /** Bumped whenever Api.tiles or one of its tiles changes; the news list redraws. */
-  static readonly newsListNotifier = new ChangeCounter();
+  static get newsListNotifier(): ChangeCounter {
+    return FeedLists.tiles.counter;
+  }
   /** Bumped when the search button and search box should redraw. */
   static readonly newsFabNotifier = new ChangeCounter();
 
@@ -30,25 +68,68 @@ export class ApiState {
   /** Text of the current search, for fetching its further pages. */
   static lastSearchText = '';
   /** The feed as it was when the current search began (the same tile records). */
-  static searchTilesBackup: Tile[] = [];
+  static get searchTilesBackup(): readonly Tile[] {
+    return FeedLists.searchBackup.value;
+  }
+  static set searchTilesBackup(items: readonly Tile[]) {
+    FeedLists.searchBackup.set(items);
+  }
 
   // Replies
   /** Unread replies as last reported by the backend. */
   static userRepliesCount = 0;
+  /** Replies to the signed-in reader. */
+  static get answers(): readonly JsonRecord[] {
+    return FeedLists.answers.value;
+  }
+
+  // Recent comments
+  /** The site's latest comments. */
+  static get lastComments(): readonly JsonRecord[] {
+    return FeedLists.lastComments.value;
+  }
+  static get lastCommentsNotifier(): ChangeCounter {
+    return FeedLists.lastComments.counter;
+  }
 
   // Favourites
   /** The reader's favourite articles, as tiles. */
-  static tilesFavorites: Tile[] = [];
+  static get tilesFavorites(): readonly Tile[] {
+    return FeedLists.favorites.value;
+  }
+  static set tilesFavorites(items: readonly Tile[]) {
+    FeedLists.favorites.set(items);
+  }
   /** Bumped whenever Api.tilesFavorites or one of its tiles changes. */
-  static readonly favoritesNotifier = new ChangeCounter();
+  static get favoritesNotifier(): ChangeCounter {
+    return FeedLists.favorites.counter;
+  }
 
   // Article
   /** Bumped to redraw the article page's context action (heart or refresh). */
   static readonly articleAppbarNotifier = new ChangeCounter();
 
   // Comments
-  /** The composer's target: [comment id, editing]; ["0", false] is a new top-level comment. */
-  static readonly cidNotifier = new Notifier<[cid: string, isEdit: boolean]>(['0', false]);
-  /** The composer is sending. */
-  static isLoading = false;
+  /** The composer's target on the article page in front: [comment id, editing]. */
+  static readonly cidNotifier: Notifier<CidPair> = new FrontCidNotifier();
+  /** The composer of the article page in front is sending. */
+  static get isLoading(): boolean {
+    return articleScopes.front?.sending.value ?? false;
+  }
+  static set isLoading(value: boolean) {
+    const scope = articleScopes.front;
+    if (scope) scope.sending.value = value;
+  }
+
+  /** A fresh process: every list empty, every counter 0, every record gone. */
+  static reset(): void {
+    FeedLists.reset();
+    ApiState.newsFabNotifier.reset();
+    ApiState.articleAppbarNotifier.reset();
+    ApiState.user = undefined;
+    ApiState.userInfo = undefined;
+    ApiState.otherUserInfo = undefined;
+    ApiState.lastSearchText = '';
+    ApiState.userRepliesCount = 0;
+  }
 }

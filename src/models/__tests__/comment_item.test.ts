@@ -45,7 +45,11 @@ describe('commentItemFromJson', () => {
       [{ url: 'http://s/a.png' }, { url: 'https://s/b.jpg' }],
       ['http://s/a.png', 'https://s/b.jpg'],
     ],
-    ['a picture beside an entry without url', [{ url: 'http://s/a.png' }, { name: 'x' }], ['http://s/a.png']],
+    [
+      'a picture beside an entry without url, one entry each',
+      [{ name: 'x' }, { url: 'http://s/a.png' }, null],
+      [undefined, 'http://s/a.png', undefined],
+    ],
     ['an address that is not in an array', 'http://s/a.png', ['0']],
   ])('attachments from %s', (_name, attachments, expected) => {
     expect(commentItemFromJson({ attachments }).attachments).toEqual(expected);

@@ -1,9 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Platform, Share, StyleSheet, Text, View } from 'react-native';
 
 import { type Devsite, startDevsite } from '../../../devsite/server';
-import { ArticleState } from '../../components/article/article_state';
+import { articleScopes } from '../../state/article_scope';
+import { ArticleState } from '../../state/article_state';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import type { ArticleParams } from '../../helpers/app_state';
@@ -40,7 +42,6 @@ beforeAll(async () => {
 afterAll(() => site.close());
 beforeEach(async () => {
   await resetAppState();
-  ArticleState.addedToFavorites = false;
   toastNotifier.value = null;
   site.clearFaults();
   site.setLatency(0);
@@ -192,7 +193,10 @@ describe('the favourite toggle', () => {
   it('removes an article and drops it from the favourites list', async () => {
     await signIn();
     const pid = String(favouritePid);
-    Api.tilesFavorites.push({ pid: 'x1', title: 'Другая' }, { pid, title: 'Эта' });
+    Api.tilesFavorites = [
+      { pid: 'x1', title: 'Другая' },
+      { pid, title: 'Эта' },
+    ];
     await openArticle(favouritePid);
     await waitFor(() => expect(heartFilled()).toBe(true));
     fireEvent.press(screen.getByTestId('article-favorite'));
@@ -413,5 +417,60 @@ describe('the author picture', () => {
     expect(await screen.findByTestId('probe-Profile')).toHaveTextContent(
       JSON.stringify({ uid: params.author?.uid }),
     );
+  });
+});
+
+describe('two article pages stacked', () => {
+  it('never share a composer target, a busy flag, an overlay or the heart', async () => {
+    await signIn();
+    const lower = await openArticle(favouritePid);
+    await waitFor(() => expect(heartFilled()).toBe(true));
+    const lowerScope = articleScopes.front!;
+    act(() => {
+      Api.cidNotifier.value = ['77', true];
+    });
+
+    // A link inside the article opens a second article page on top.
+    const [products, author] = await act(() => Api.getArticle(otherPid));
+    await act(async () => {
+      AppBuilder.navigatorKey.dispatch(
+        StackActions.push('Article', {
+          index: 0,
+          pid: String(otherPid),
+          cid: '0',
+          article: asRecord(products[0]) ?? {},
+          author,
+        }),
+      );
+    });
+    await waitFor(() => expect(articleScopes.front).not.toBe(lowerScope));
+    const upperScope = articleScopes.front!;
+    await waitFor(() =>
+      expect(favouriteCalls().filter((r) => r.body.pid === String(otherPid))).toHaveLength(1),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(Api.cidNotifier.value).toEqual(['0', false]);
+    expect(Article.addedToFavorites).toBe(false);
+    act(() => {
+      Api.cidNotifier.value = ['88', false];
+      Api.isLoading = true;
+      Article.showMoreOptions = true;
+    });
+
+    expect(upperScope.target.value).toEqual({ pid: String(otherPid), cid: '88', isEdit: false });
+    expect(lowerScope.target.value).toEqual({ pid: lower.pid, cid: '77', isEdit: true });
+    expect([
+      lowerScope.sending.value,
+      lowerScope.showMoreOptions.value,
+      lowerScope.addedToFavorites.value,
+    ]).toEqual([false, false, true]);
+
+    await act(async () => {
+      AppBuilder.navigatorKey.goBack();
+    });
+    await waitFor(() => expect(articleScopes.front).toBe(lowerScope));
+    expect(Api.cidNotifier.value).toEqual(['77', true]);
+    expect([Api.isLoading, Article.showMoreOptions, Article.addedToFavorites]).toEqual([false, false, true]);
+    expect(heartFilled()).toBe(true);
   });
 });

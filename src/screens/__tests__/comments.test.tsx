@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { type Devsite, startDevsite } from '../../../devsite/server';
-import { Notifier } from '../../helpers/notifier';
+import { Notifier } from '../../state/notifier';
 import type { CommentItem } from '../../models/comment_item';
 import { toastNotifier } from '../../platform/toast';
 import { ArticleScope, ArticleScopeProvider } from '../../state/article_scope';

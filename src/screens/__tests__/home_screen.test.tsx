@@ -5,8 +5,8 @@ import { DeviceEventEmitter, Dimensions, StyleSheet, TextInput } from 'react-nat
 import { BAR_HEIGHT, FAB_SIZE } from '../../components/bottom_bar';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
-import { HomeState } from '../../helpers/home_state';
-import { NewsListState } from '../../helpers/news_list_state';
+import { HomeState } from '../../state/home_state';
+import { NewsListState } from '../../state/news_list_state';
 import { NewsSearchUtils } from '../../helpers/news_search';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { Tile } from '../../models/tile';

@@ -6,7 +6,9 @@ import { type Devsite, startDevsite } from '../../../devsite/server';
 import type { FaultKind } from '../../../devsite/faults';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
-import { NewsListState } from '../../helpers/news_list_state';
+import * as NewsItemParts from '../../elements/news_item_parts';
+import { FeedLists } from '../../state/feed_lists';
+import { NewsListState } from '../../state/news_list_state';
 import type { Tile } from '../../models/tile';
 import { renderWithProviders } from '../../testing/render';
 import { useSite } from '../../testing/site';
@@ -20,10 +22,8 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 beforeEach(() => {
-  Api.tiles = [];
-  Api.lastSearchText = '';
-  NewsListState.isSearch = false;
-  NewsListState.showNewsListLoading = false;
+  Api.reset();
+  NewsListState.reset();
   AppBuilder.isCardLayout = true;
   AppBuilder.themeName = 'light';
   site.clearFaults();
@@ -174,10 +174,12 @@ describe('endless scrolling', () => {
   ])('stops after %s', async (_, search, count) => {
     await openFeed();
     act(() => {
-      Api.tiles.length = 0;
-      for (let i = 0; i < count; i++) Api.tiles.push({ pid: String(i), title: `t${i}`, image: 'x' } as Tile);
       NewsListState.isSearch = search;
-      Api.newsListNotifier.bump();
+      Api.tiles = Array.from({ length: count }, (_, i): Tile => ({
+        pid: String(i),
+        title: `t${i}`,
+        image: 'x',
+      }));
     });
     site.requests.length = 0;
     scrollTo(0);
@@ -215,8 +217,7 @@ it('stops hard once scrolled, but overscrolls at its top where the refresh contr
   // A list drawn anew (the feed emptied and refilled) starts at its top.
   fireEvent.scroll(screen.getByTestId('news-list'), scrollEvent(5000));
   act(() => {
-    Api.tiles.length = 0;
-    Api.newsListNotifier.bump();
+    Api.tiles = [];
   });
   await act(() => Api.getTiles());
   expect(bounces()).toBe(true);
@@ -239,8 +240,10 @@ describe('bad feed replies leave the screen usable', () => {
     await act(() => Api.getTiles().catch(() => undefined));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.queryByTestId('error-view')).toBeNull();
-    // Either the loader still waits or the odd records are drawn.
-    expect(screen.queryByTestId('news-list-loader') ?? screen.queryByTestId('news-item-0')).toBeOnTheScreen();
+    // Either the odd records are drawn, or the failure says so and offers a retry.
+    expect(
+      screen.queryByTestId('news-item-0') ?? screen.queryByText('Не удалось загрузить новости'),
+    ).toBeOnTheScreen();
 
     site.clearFaults();
     await act(() => Api.getTiles({ forced: true }));
@@ -256,4 +259,87 @@ describe('bad feed replies leave the screen usable', () => {
     const title = await act(firstTitle);
     expect(screen.getByTestId('news-item-title-0')).toHaveTextContent(title);
   });
+});
+
+describe('a first feed page that fails', () => {
+  it.each([
+    ['the retry button', () => fireEvent.press(screen.getByText('Повторить'))],
+    ['pull-to-refresh', () => pullToRefresh()],
+  ])('says so instead of a loader forever, and %s loads the feed', async (_, retry) => {
+    site.setFault('get_all.php', 'drop');
+    renderWithProviders(<NewsList />);
+    await act(() => Api.getTiles().catch(() => undefined));
+    expect(screen.getByText('Не удалось загрузить новости')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Повторить')).toBeOnTheScreen();
+    expect(screen.queryByTestId('news-list-loader')).toBeNull();
+
+    site.clearFaults();
+    await act(async () => {
+      await retry();
+    });
+    expect(await screen.findByTestId('news-item-0')).toBeOnTheScreen();
+    expect(screen.queryByText('Не удалось загрузить новости')).toBeNull();
+    await waitInAct(() => Api.tiles.every((t) => t.author !== undefined));
+  });
+});
+
+describe('the end of the feed', () => {
+  it('is remembered once a further page comes back empty; a refresh forgets it', async () => {
+    await openFeed();
+    site.setFault('get_all.php', 'empty_array');
+    site.requests.length = 0;
+
+    scrollTo(0);
+    await waitFor(() => expect(NewsListState.showNewsListLoading).toBe(false));
+    scrollTo(0);
+    scrollTo(0);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(feedPages().map((r) => r.query.offset)).toEqual(['20']);
+    expect(Api.tiles).toHaveLength(20);
+
+    site.clearFaults();
+    await pullToRefresh();
+    await waitInAct(() => Api.tiles.every((t) => t.author !== undefined));
+    site.requests.length = 0;
+    scrollTo(0);
+    await waitFor(() => expect(Api.tiles).toHaveLength(40), { timeout: 5000 });
+    expect(feedPages().map((r) => r.query.offset)).toEqual(['20']);
+  });
+
+  it('a further page that fails lets the next scroll end ask again, one request at a time', async () => {
+    await openFeed();
+    site.setFault('get_all.php', 'drop');
+    site.requests.length = 0;
+    scrollTo(0);
+    scrollTo(0);
+    await waitFor(() => expect(NewsListState.showNewsListLoading).toBe(false));
+    expect(feedPages()).toHaveLength(1);
+
+    site.clearFaults();
+    scrollTo(0);
+    await waitFor(() => expect(Api.tiles).toHaveLength(40), { timeout: 5000 });
+    expect(feedPages().map((r) => r.query.offset)).toEqual(['20', '20']);
+    await waitInAct(() => Api.tiles.every((t) => t.author !== undefined));
+  });
+});
+
+it('an article arrival redraws its own row only', async () => {
+  const drawn: number[] = [];
+  const spy = jest.spyOn(NewsItemParts, 'NewsPicture');
+  Api.tiles = Array.from({ length: 4 }, (_, i): Tile => ({ pid: String(i), title: `t${i}`, image: 'x' }));
+  renderWithProviders(<NewsList />);
+  await act(() => new Promise((r) => setTimeout(r, 150)));
+  spy.mockImplementation((props) => {
+    drawn.push(props.index);
+    return <></>;
+  });
+  const second = Api.tiles[1]!;
+  act(() => {
+    FeedLists.tiles.replaceWhere(
+      (t) => t === second,
+      (t) => ({ ...t, article: [{ name: 'a' }], author: { uid: '1' } }),
+    );
+  });
+  spy.mockRestore();
+  expect(drawn).toEqual([1]);
 });

@@ -265,7 +265,7 @@ describe('editing', () => {
 
 describe('signing out', () => {
   it('asks first; "Нет" keeps everything, "Да" forgets the sign-in and replaces the profile with sign-in', async () => {
-    Api.tilesFavorites.push({ pid: '5' } as unknown as Tile);
+    Api.tilesFavorites = [{ pid: '5' } as unknown as Tile];
     const bumps = Api.favoritesNotifier.value;
     await openProfile(READER);
     await screen.findByText(userRow(READER).dname);

@@ -3,7 +3,18 @@ import path from 'node:path';
 
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
-import { encodeQuery, formPost, multipartPost, queryGet, queryPost, queryGetText } from '../core';
+import { Platform } from 'react-native';
+
+import {
+  encodeQuery,
+  formPost,
+  multipartPost,
+  platformDevice,
+  platformKey,
+  queryGet,
+  queryPost,
+  queryGetText,
+} from '../core';
 
 type SerializerCase = [[string, string][], string];
 const fixtures = path.resolve(__dirname, '../../../../../shared/fixtures');
@@ -175,5 +186,19 @@ describe('multipart upload', () => {
     } finally {
       globalThis.XMLHttpRequest = original;
     }
+  });
+});
+
+describe('the platform the backend is told of', () => {
+  const real = Platform.OS;
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: real, configurable: true }));
+
+  it.each([
+    ['android', 'isandroid', 'Android'],
+    ['ios', 'isios', 'iOS'],
+    ['web', 'isios', 'iOS'],
+  ])('on %s: key %s, device %s', (os, key, device) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    expect([platformKey(), platformDevice()]).toEqual([key, device]);
   });
 });

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { NewsListState } from '../../news_list_state';
+import { NewsListState } from '../../../state/news_list_state';
 import { ScrollController } from '../../scroll_controller';
 import { toastNotifier } from '../../../platform/toast';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
 import { platformKey } from '../core';
 import { Api } from '../index';
-import { tileArticle, type Tile } from '../../../models/tile';
+import { tileArticle, type Tile, tileLoadFailed } from '../../../models/tile';
 
 type Server = Awaited<ReturnType<typeof startRecordServer>>;
 
@@ -58,10 +58,8 @@ async function until(condition: () => boolean, ms = 3000): Promise<void> {
 const allLoaded = () => Api.tiles.every((t: Tile) => t.author !== undefined);
 
 function resetFeed() {
-  Api.tiles = [];
-  Api.tilesFavorites = [];
-  NewsListState.isSearch = false;
-  NewsListState.showNewsListLoading = false;
+  Api.reset();
+  NewsListState.reset();
   toastNotifier.value = null;
 }
 
@@ -293,9 +291,11 @@ describe('getTilesBody loads articles by plan', () => {
     await Api.getTiles();
     const tiles = [...Api.tiles];
     expect(pids(tiles)).toEqual(['1000', '999', '998', '997', '996', '995', '994', '993']);
-    // The list may be emptied meanwhile; results still go to the tiles they were asked for.
-    Api.tiles.length = 0;
-    await until(() => tiles.every((t) => t.author !== undefined));
+    // A search may move the feed aside meanwhile; results still go to the tiles they were asked for.
+    Api.searchTilesBackup = Api.tiles;
+    Api.tiles = [];
+    await until(() => Api.searchTilesBackup.every((t) => t.author !== undefined));
+    expect(pids(Api.searchTilesBackup)).toEqual(pids(tiles));
 
     const first = events.slice(0, 13);
     expect(first).toEqual([
@@ -319,7 +319,7 @@ describe('getTilesBody loads articles by plan', () => {
     expect(arrivals).toHaveLength(5);
     expect(rest.slice(0, firstReply).filter((e) => e.startsWith('> article'))).toHaveLength(5);
     expect(concurrent).toBe(5);
-    for (const tile of tiles) {
+    for (const tile of Api.searchTilesBackup) {
       expect(tileArticle(tile)?.name).toBe(`Article ${tile.pid}`);
       expect(tile.author).toEqual({
         uid: String(Number(tile.pid) + 5000),
@@ -361,6 +361,28 @@ describe('getTilesBody loads articles by plan', () => {
       false,
       false,
     ]);
+    // The failed tile and those never asked for are marked, so a tap asks for them.
+    expect(Api.tiles.map(tileLoadFailed)).toEqual([false, true, true, true, true, true]);
+  });
+
+  it('a failed article of the concurrent stretch marks that tile only; asking again loads it', async () => {
+    let failing = true;
+    server = await startRecordServer((req) => {
+      if (failing && query(req).get('postid') === '995') return { body: '<html>' };
+      return site((o) => json({ products: feedPage(o, 6) }))(req);
+    });
+    useSite(server.hostPort);
+    await Api.getTiles();
+    await until(() => Api.tiles.every((t: Tile) => t.author !== undefined || tileLoadFailed(t)));
+    expect(Api.tiles.map(tileLoadFailed)).toEqual([false, false, false, false, false, true]);
+
+    failing = false;
+    const kept = Api.tiles.slice(0, 5);
+    await Api.retryTileArticle(Api.tiles[5]!, 0);
+    expect(tileLoadFailed(Api.tiles[5])).toBe(false);
+    expect(tileArticle(Api.tiles[5])?.name).toBe('Article 995');
+    // The other rows keep their records, so they do not redraw.
+    Api.tiles.slice(0, 5).forEach((tile, i) => expect(tile).toBe(kept[i]));
   });
 
   // The search button redraws on its own counter only: it must hear that the loading is over.
@@ -445,10 +467,12 @@ describe('article records', () => {
     server = await startRecordServer(site());
     useSite(server.hostPort);
     const tile: Tile = { pid: '12' };
+    Api.tilesFavorites = [{ pid: '11' }, tile];
     const before = Api.favoritesNotifier.value;
     await Api.fillTileWithArticle(tile);
-    expect(tileArticle(tile)?.name).toBe('Article 12');
-    expect(tile.author).toMatchObject({ uid: '5012' });
+    expect(tileArticle(Api.tilesFavorites[1])?.name).toBe('Article 12');
+    expect(Api.tilesFavorites[1]?.author).toMatchObject({ uid: '5012' });
+    expect(Api.tilesFavorites[0]).toEqual({ pid: '11' });
     expect(Api.favoritesNotifier.value).toBe(before + 1);
   });
 });

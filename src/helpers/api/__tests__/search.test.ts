@@ -1,8 +1,9 @@
-import { NewsListState } from '../../news_list_state';
+import { NewsListState } from '../../../state/news_list_state';
 import { toastNotifier } from '../../../platform/toast';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { resetAppState } from '../../../testing/reset';
 import { useSite } from '../../../testing/site';
+import { checkEndlessScroll } from '../../../screens/news_list';
 import { Api } from '../index';
 import type { Tile } from '../../../models/tile';
 
@@ -36,9 +37,6 @@ let feed: Tile[];
 
 beforeEach(async () => {
   await resetAppState();
-  Api.searchTilesBackup = [];
-  NewsListState.isSearch = false;
-  NewsListState.showNewsListLoading = false;
   toastNotifier.value = null;
   feed = products(500, 20).map((p) => ({ pid: p.pid, title: p.name }));
   Api.tiles = [...feed];
@@ -59,6 +57,14 @@ afterEach(async () => {
   await new Promise((r) => setTimeout(r, 50));
   server.requests.length = 0;
 });
+
+async function until(condition: () => boolean): Promise<void> {
+  const end = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
 
 function start(search: (offset: number) => Reply | Promise<Reply>) {
   searchReply = search;
@@ -161,5 +167,40 @@ describe('Api.searchArticles', () => {
     await Api.searchArticles('Вега');
     expect(Api.tiles).toEqual(feed);
     expect(NewsListState.isSearch).toBe(true);
+  });
+});
+
+describe('a search whose results fill whole pages', () => {
+  it.each([10, 20, 30])(
+    'with exactly %i results keeps them and stays on once the next page comes back empty',
+    async (total) => {
+      start((offset) => json({ products: offset < total ? products(900 - offset, 10) : null }));
+      await Api.searchArticles('Вега');
+      // The reader scrolls to the end again and again.
+      for (let i = 0; i < total / 10 + 2; i++) {
+        checkEndlessScroll({ offset: 0, visible: 0, content: 0 });
+        await until(() => !NewsListState.showNewsListLoading);
+      }
+      expect(pids(Api.tiles)).toEqual(pids(products(900, total)));
+      expect(NewsListState.isSearch).toBe(true);
+      expect(searches(server).map((r) => query(r).get('offset'))).toEqual(
+        Array.from({ length: total / 10 + 1 }, (_, i) => String(i * 10)),
+      );
+      expect(
+        server.requests.filter(
+          (r) => r.path.endsWith('get_all.php') && !query(r).has('query') && !query(r).has('postid'),
+        ),
+      ).toHaveLength(0);
+      expect(toastNotifier.value?.text).toBe('Статьи не найдены');
+    },
+  );
+
+  it('a new search forgets the end of the last one', async () => {
+    start((offset) => json({ products: offset < 10 ? products(900 - offset, 10) : null }));
+    await Api.searchArticles('Вега');
+    await Api.searchArticles('Вега', { offset: 10 });
+    expect(NewsListState.searchEnded).toBe(true);
+    await Api.searchArticles('Луна');
+    expect(NewsListState.searchEnded).toBe(false);
   });
 });

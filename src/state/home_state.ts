@@ -1,6 +1,6 @@
-import { ApiState } from './api/state';
+import { ApiState } from '../helpers/api/state';
 import { ChangeCounter } from './notifier';
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '../helpers/scroll_controller';
 
 /**
  * The home screen's process-wide fields. They live apart from the screen so
@@ -32,5 +32,7 @@ export class HomeState {
   static reset(): void {
     this.count = undefined;
     this.angle = 0.0;
+    this.favoritesScrollController = undefined;
+    this.replyNumberNotifier.reset();
   }
 }

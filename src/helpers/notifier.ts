@@ -1,1 +1,0 @@
-export { ChangeCounter, Notifier, useNotifier } from '../state/notifier';

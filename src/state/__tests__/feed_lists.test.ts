@@ -1,0 +1,112 @@
+import { Api } from '../../helpers/api';
+import type { Tile } from '../../models/tile';
+import { toastNotifier } from '../../platform/toast';
+import { type RecordedRequest, type Reply, startRecordServer } from '../../testing/record_server';
+import { resetAppState } from '../../testing/reset';
+import { useSite } from '../../testing/site';
+import { NewsListState } from '../news_list_state';
+
+type Server = Awaited<ReturnType<typeof startRecordServer>>;
+
+const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
+const query = (req: RecordedRequest) => new URLSearchParams(req.rawQuery);
+const product = (pid: number) => ({
+  pid: String(pid),
+  image: 'http://img/p.png',
+  name: `T${pid}`,
+  date: 'd',
+});
+const products = (from: number, n: number) => Array.from({ length: n }, (_, i) => product(from - i));
+const pids = (tiles: readonly Tile[]) => tiles.map((t) => t.pid);
+
+let server: Server;
+/** Feed pages held back until the test lets them go, by offset. */
+const held = new Map<number, () => void>();
+
+beforeAll(async () => {
+  server = await startRecordServer(async (req) => {
+    if (req.path.endsWith('get_userinfo.php')) return json({ infos: [{ uid: '1' }] });
+    const q = query(req);
+    if (q.has('postid')) return json({ products: [{ pid: q.get('postid'), userid: 1 }] });
+    if (q.has('query')) return json({ products: products(90, 10) });
+    const offset = Number(q.get('offset'));
+    if (offset > 0) await new Promise<void>((resolve) => held.set(offset, resolve));
+    return json({ products: products(500 - offset, 20) });
+  });
+  useSite(server.hostPort);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetAppState();
+  toastNotifier.value = null;
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  const end = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+const loaded = (tiles: readonly Tile[]) => tiles.every((t) => t.author !== undefined);
+
+describe('a feed page and a search in flight together', () => {
+  it('a feed page that arrives after a search began is dropped: the results stay and the search stays on', async () => {
+    await Api.getTiles();
+    await until(() => loaded(Api.tiles));
+    const feed = Api.tiles;
+
+    // The reader scrolled to the end (the next feed page is on its way), then submitted a search.
+    NewsListState.showNewsListLoading = true;
+    const page = Api.getTiles({ offset: 20 });
+    await until(() => held.has(20));
+    await Api.searchArticles('Вега');
+    held.get(20)!();
+    await page;
+
+    expect(pids(Api.tiles)).toEqual(pids(products(90, 10)));
+    expect(NewsListState.isSearch).toBe(true);
+    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(Api.searchTilesBackup).toEqual(feed);
+  });
+
+  it('a refresh asked for after the search replaces the results with the feed', async () => {
+    await Api.getTiles();
+    await Api.searchArticles('Вега');
+    await Api.getTiles({ forced: true });
+    expect(pids(Api.tiles)).toEqual(pids(products(500, 20)));
+    expect(NewsListState.isSearch).toBe(false);
+  });
+});
+
+describe('the test reset', () => {
+  it('empties every list and puts every counter back to 0', async () => {
+    await Api.getTiles();
+    await until(() => loaded(Api.tiles));
+    await Api.searchArticles('Вега');
+    Api.tilesFavorites = Api.searchTilesBackup;
+    Api.articleAppbarNotifier.bump();
+
+    await resetAppState();
+    expect([Api.tiles, Api.searchTilesBackup, Api.tilesFavorites, Api.answers, Api.lastComments]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([
+      Api.newsListNotifier.value,
+      Api.newsFabNotifier.value,
+      Api.favoritesNotifier.value,
+      Api.lastCommentsNotifier.value,
+      Api.articleAppbarNotifier.value,
+    ]).toEqual([0, 0, 0, 0, 0]);
+    expect([NewsListState.isSearch, NewsListState.showNewsListLoading, Api.lastSearchText]).toEqual([
+      false,
+      false,
+      '',
+    ]);
+  });
+});

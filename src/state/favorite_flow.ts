@@ -1,0 +1,46 @@
+import { Api } from '../helpers/api';
+import { AppBuilder } from '../helpers/app_builder';
+import { detach } from '../helpers/detach';
+import { promptSignIn } from '../helpers/session';
+import { SharedPrefs } from '../helpers/shared_prefs';
+import type { ArticleScope } from './article_scope';
+import { FeedLists } from './feed_lists';
+
+/** The favourites list's own loader, where the client has one. */
+function reloadFavorites(): void {
+  const load = (Api as { getTilesFavorites?: () => Promise<unknown> }).getTilesFavorites;
+  if (load) detach(load.call(Api));
+}
+
+/** Asks the site whether the page's article is a favourite; that page's heart follows the answer. */
+export async function checkFavorite(scope: ArticleScope): Promise<void> {
+  const reply = await Api.processFavorites(scope.pid, 'checkid');
+  scope.addedToFavorites.value = reply !== '0';
+  Api.articleAppbarNotifier.bump();
+}
+
+/** The heart's tap: add or remove, then check what the site now holds. */
+export async function toggleFavorite(scope: ArticleScope): Promise<void> {
+  if (!AppBuilder.loggedIn) {
+    promptSignIn();
+    return;
+  }
+  const pid = scope.pid;
+  const removing = scope.addedToFavorites.value;
+  const result = await Api.setFavorite(pid, !removing);
+  // No answer, or one that is not a whole number, changes nothing and says nothing.
+  if (result.kind === 'failed') return;
+  if (result.kind === 'refused') {
+    SharedPrefs.showToastMessage(result.message);
+  } else if (removing) {
+    scope.addedToFavorites.value = false;
+    SharedPrefs.showToastMessage('Статья удалена из избранного');
+    FeedLists.favorites.update((list) => list.filter((tile) => !Object.values(tile).includes(pid)));
+    reloadFavorites();
+  } else {
+    scope.addedToFavorites.value = true;
+    SharedPrefs.showToastMessage('Статья добавлена в избранное');
+    reloadFavorites();
+  }
+  Api.articleAppbarNotifier.bump();
+}

@@ -1,0 +1,31 @@
+import { StackActions } from '@react-navigation/native';
+
+import { Api } from '../helpers/api';
+import { AppBuilder } from '../helpers/app_builder';
+import { detach } from '../helpers/detach';
+import { SharedPrefs } from '../helpers/shared_prefs';
+import { asText } from '../models/readers';
+import { type Tile, tileArticle, tileAuthor, tileLoadFailed, tilePid, type TileSource } from '../models/tile';
+
+export const STILL_LOADING = 'Новость еще загружается';
+
+/**
+ * A feed or favourites item's tap: opens its article once its author is in;
+ * an item whose load failed asks again; otherwise it is still loading.
+ */
+export function openNewsItem(tile: Tile | undefined, index: number, source: TileSource): void {
+  if (tile && tileLoadFailed(tile)) {
+    detach(Api.retryTileArticle(tile, source));
+    return;
+  }
+  const author = tileAuthor(tile);
+  const article = tileArticle(tile);
+  const pid = tilePid(tile);
+  if (!author || !article || pid === undefined || !AppBuilder.navigatorKey.isReady()) {
+    SharedPrefs.showToastMessage(STILL_LOADING);
+    return;
+  }
+  AppBuilder.navigatorKey.dispatch(
+    StackActions.push('Article', { index, pid, cid: '0', article, author, date: asText(tile?.date) }),
+  );
+}
