@@ -65,9 +65,14 @@ RNImage.getSizeWithHeaders = (_uri: string, _headers: unknown, success?: SizeCal
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
-  type Render = (progress: unknown, translation: unknown, methods: unknown) => React.ReactNode;
-  type Props = { children?: React.ReactNode; renderLeftActions?: Render; renderRightActions?: Render };
-  const Swipeable = React.forwardRef(function Swipeable(props: Props, ref) {
+  // Type names inside the factory must start with "mock" for Jest's hoisting check.
+  type MockRender = (...mockArgs: unknown[]) => React.ReactNode;
+  type MockProps = {
+    children?: React.ReactNode;
+    renderLeftActions?: MockRender;
+    renderRightActions?: MockRender;
+  };
+  const Swipeable = React.forwardRef(function Swipeable(props: MockProps, ref) {
     const methods = {
       close: () => undefined,
       openLeft: () => undefined,
