@@ -5,6 +5,8 @@ import { Api } from './api';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { SharedPrefs } from './shared_prefs';
+import { FavoritesState } from '../state/favorites_state';
+import { FeedLists } from '../state/feed_lists';
 
 /** Opens the sign-in page over whatever is in front. */
 export function openSignIn(): void {
@@ -29,6 +31,7 @@ export async function completeSignIn(): Promise<string | undefined> {
   if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(SharedPrefs.unBlockUser(uid));
   AppBuilder.loggedIn = true;
   AppBuilder.of().rebuild();
+  detach(Api.getTilesFavorites());
   return uid;
 }
 
@@ -38,7 +41,9 @@ export async function completeSignIn(): Promise<string | undefined> {
  */
 export async function signOut(): Promise<void> {
   await SharedPrefs.clearUserLoginData();
-  Api.tilesFavorites = [];
+  // A claim of its own: a favourites page still on its way is dropped, not shown to nobody.
+  FeedLists.favorites.claim().set([]);
+  FavoritesState.reset();
   AppBuilder.loggedIn = false;
   AppBuilder.of().rebuild();
 }

@@ -4,6 +4,7 @@ import { articleOps } from './articles';
 import { commentWriteOps } from './comment_writes';
 import { commentsOps } from './comments';
 import { favoritesOps } from './favorites';
+import { favoritesListOps } from './favorites_list';
 import { feedOps } from './feed';
 import { linksOps } from './links';
 import { repliesOps } from './replies';
@@ -25,6 +26,7 @@ export const Api = Object.assign(ApiState, {
   ...repliesOps,
   ...searchOps,
   ...favoritesOps,
+  ...favoritesListOps,
   ...linksOps,
   ...commentsOps,
   ...commentWriteOps,
