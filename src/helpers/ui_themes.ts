@@ -50,6 +50,24 @@ export interface CommentColors {
   sheetButtonLabel: string;
 }
 
+/** Colours of the replies and latest comments lists. */
+export interface RepliesColors {
+  card: string;
+  /** The NEW mark and the edge bar of an unread reply, and the "Прочитано" action. */
+  unread: string;
+  /** The floating buttons and their icons. */
+  fab: string;
+  fabIcon: string;
+  /** The small button that stands in while a flow runs. */
+  busyFab: string;
+  /** A tapped card's highlight. */
+  highlight: string;
+  /** The confirmation dialog. */
+  dialog: string;
+  dialogText: string;
+  dialogIcon: string;
+}
+
 /** The colours of one bottom-bar tab. */
 export interface TabColors {
   icon: string;
@@ -108,6 +126,7 @@ export interface AppColors {
   refreshDisc: string;
   loader: LoaderLook;
   comment: CommentColors;
+  replies: RepliesColors;
   /** An app-bar action that takes the title's colour outside moonlight. */
   titleActionIcon: string;
   /** The profile's sign-out link. */
@@ -257,6 +276,17 @@ export const UiThemes = {
       link: '#245dc1',
       linkUnderline: '#245dc1',
       loader: { kind: 'picture' },
+      replies: {
+        card: 'rgba(255, 255, 255, 0.95)',
+        unread: Palette.blue,
+        fab: '#F5F5F5',
+        fabIcon: Palette.blue,
+        busyFab: '#F5F5F5',
+        highlight: Palette.blue700,
+        dialog: Palette.white,
+        dialogText: Palette.black,
+        dialogIcon: Palette.blue700,
+      },
       comment: {
         tile: 'rgba(255, 255, 255, 0.9)',
         tileHighlighted: 'rgba(255, 215, 64, 0.7)',
@@ -307,6 +337,17 @@ export const UiThemes = {
       link: Palette.blue,
       linkUnderline: Palette.blue,
       loader: { kind: 'spinner', color: Palette.blue700 },
+      replies: {
+        card: 'rgba(38, 50, 56, 0.5)',
+        unread: Palette.blue,
+        fab: Palette.blue700,
+        fabIcon: Palette.white,
+        busyFab: 'rgba(0, 0, 0, 0.87)',
+        highlight: Palette.blue700,
+        dialog: '#222E3C',
+        dialogText: Palette.white,
+        dialogIcon: Palette.blue700,
+      },
       comment: {
         tile: 'rgba(38, 50, 56, 0.5)',
         tileHighlighted: 'rgba(68, 138, 255, 0.6)',
@@ -358,6 +399,17 @@ export const UiThemes = {
       link: Palette.moonlightAccent,
       linkUnderline: Palette.moonlightAccent,
       loader: { kind: 'spinner', color: Palette.moonlightAccent, strokeWidth: 4 },
+      replies: {
+        card: 'rgba(34, 46, 60, 0.7)',
+        unread: Palette.moonlightAccent,
+        fab: Palette.moonlightAccent,
+        fabIcon: Palette.white,
+        busyFab: 'rgba(0, 0, 0, 0.87)',
+        highlight: Palette.blue700,
+        dialog: '#222E3C',
+        dialogText: Palette.white,
+        dialogIcon: Palette.moonlightAccent,
+      },
       comment: {
         tile: 'rgba(34, 46, 60, 0.7)',
         tileHighlighted: 'rgba(33, 150, 243, 0.5)',

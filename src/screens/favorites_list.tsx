@@ -5,15 +5,15 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/error_boundary';
 import { ListProgressButton } from '../components/list_progress_button';
+import { ListText } from '../components/list_text';
 import { CenteredPageLoader } from '../components/page_loader';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { NewsItem } from '../elements/news_item';
@@ -70,35 +70,6 @@ const renderCard: ListRenderItem<Tile> = ({ item, index }) => (
   </ErrorBoundary>
 );
 
-/** A centred text in place of the list; pulling it asks again. */
-function Centred({ text, onRetry }: { text: string; onRetry?: () => void }) {
-  const theme = useTheme<AppTheme>();
-  return (
-    <PullToRefresh onRefresh={refresh} testID="favorites-refresh">
-      {(refreshControl) => (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-          <View style={styles.center}>
-            <Text style={[styles.text, { color: theme.app.largeTitle }]} testID="favorites-text">
-              {text}
-            </Text>
-            {onRetry ? (
-              <Button
-                mode="text"
-                onPress={onRetry}
-                accessibilityLabel="Повторить"
-                testID="favorites-retry"
-                textColor={theme.app.largeTitle}
-              >
-                Повторить
-              </Button>
-            ) : null}
-          </View>
-        </ScrollView>
-      )}
-    </PullToRefresh>
-  );
-}
-
 function FavoritesListView() {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
@@ -153,11 +124,20 @@ function FavoritesListView() {
   );
 
   let body: React.ReactNode;
-  if (!loggedIn) body = <Centred text={'Войдите в аккаунт\nчтобы увидеть избранные статьи'} />;
+  if (!loggedIn)
+    body = <ListText text={'Войдите в аккаунт\nчтобы увидеть избранные статьи'} testID="favorites-text" />;
   else if (tiles.length === 0 && loading) body = <CenteredPageLoader testID="favorites-loader" />;
   else if (tiles.length === 0 && failed)
-    body = <Centred text="Не удалось загрузить избранное" onRetry={() => detach(refresh())} />;
-  else if (tiles.length === 0) body = <Centred text="У вас нет избранных статей" />;
+    body = (
+      <ListText
+        text="Не удалось загрузить избранное"
+        onRefresh={refresh}
+        onRetry={() => detach(refresh())}
+        testID="favorites-failed"
+      />
+    );
+  else if (tiles.length === 0)
+    body = <ListText text="У вас нет избранных статей" onRefresh={refresh} testID="favorites-text" />;
 
   return (
     <View testID="favorites-page" style={[styles.page, { paddingTop: insets.top }]}>
@@ -201,9 +181,6 @@ function FavoritesListView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  grow: { flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  text: { fontSize: 16, textAlign: 'center' },
   fab: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
 });
 

@@ -11,6 +11,7 @@ import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
 import { HomeState } from '../state/home_state';
+import { getRepliesCount } from '../state/replies_badge';
 import { NewsListState } from '../state/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import type { ChangeCounter } from '../state/notifier';
@@ -36,23 +37,16 @@ function laterPage(load: () => Promise<ComponentType>): ComponentType {
 }
 
 const FavoritesList = laterPage(() => import('./favorites_list').then((m) => m.FavoritesList));
-const AnswersPlaceholder = () => <TabPlaceholder title="Ответы" testID="answers-page" />;
+const AnswersComments = laterPage(() => import('./answers_comments').then((m) => m.AnswersComments));
 const MenuPlaceholder = () => <TabPlaceholder title="Меню" testID="menu-page" />;
 
 /** The four pages, by their storage keys, in tab order. */
 const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [
   { key: 'NewsList', component: NewsList },
   { key: 'FavoritesList', component: FavoritesList },
-  { key: 'AnswersComments', component: AnswersPlaceholder },
+  { key: 'AnswersComments', component: AnswersComments },
   { key: 'Menu', component: MenuPlaceholder },
 ];
-
-/** Copies the backend's unread count into the badge. */
-async function getRepliesCount(): Promise<void> {
-  await Api.getUserRepliesCount();
-  HomeState.counter = Api.userRepliesCount;
-  HomeState.replyNumberNotifier.bump();
-}
 
 function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(Keyboard.isOpen);

@@ -6,6 +6,7 @@ import { commentsOps } from './comments';
 import { favoritesOps } from './favorites';
 import { favoritesListOps } from './favorites_list';
 import { feedOps } from './feed';
+import { lastCommentsOps } from './last_comments';
 import { linksOps } from './links';
 import { repliesOps } from './replies';
 import { searchOps } from './search';
@@ -28,6 +29,7 @@ export const Api = Object.assign(ApiState, {
   ...favoritesOps,
   ...favoritesListOps,
   ...linksOps,
+  ...lastCommentsOps,
   ...commentsOps,
   ...commentWriteOps,
 });

@@ -70,7 +70,7 @@ describe('the favourites page', () => {
     renderWithProviders(<FavoritesList />);
     expect(await screen.findByText('Не удалось загрузить избранное')).toBeTruthy();
     site.clearFaults();
-    fireEvent.press(screen.getByTestId('favorites-retry'));
+    fireEvent.press(screen.getByTestId('favorites-failed-retry'));
     expect(await screen.findByTestId('favorites-list')).toBeTruthy();
     await waitInAct(allLoaded);
   });
