@@ -11,7 +11,11 @@ export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 const COMMENTS_TAB = 356;
 
 /** Loads a comment's article and opens it on its comments tab, landing on that comment. */
-export async function openCommentArticle(navigation: StackNavigation, pid: string, cid: string): Promise<void> {
+export async function openCommentArticle(
+  navigation: StackNavigation,
+  pid: string,
+  cid: string,
+): Promise<void> {
   const [products, author] = await Api.getArticleFavorites(pid);
   const article = asRecord(products[0]);
   if (!article) throw new ReplyError('article reply without the article');
