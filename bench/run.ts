@@ -185,7 +185,7 @@ function print(figures: Figure[]): void {
  * figure before rows received their own record (every mounted row redrew on
  * every arrival) was taken with this same measurement at commit 15dfe5b.
  */
-const ROWS_BEFORE = 'to be measured';
+const ROWS_BEFORE = '11.00 (220 redraws, 20 arrivals)';
 
 async function rowFigures(browser: Browser, site: Devsite): Promise<void> {
   const ratios: number[] = [];

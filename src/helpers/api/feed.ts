@@ -154,7 +154,8 @@ async function placePage(claim: Claim<Tile>, forced: boolean, offset: number, se
     ApiState.newsFabNotifier.bump();
     return;
   }
-  if (!list) {
+  // An empty first page into an empty list brings nothing, as a reply without articles does.
+  if (!list || (list.length === 0 && FeedLists.tiles.length === 0)) {
     SharedPrefs.showToastMessage(NO_ARTICLES);
     // With nothing to show, a loader would wait for good: the list offers its retry.
     if (!search && FeedLists.tiles.length === 0) NewsListState.firstLoadFailed.value = true;

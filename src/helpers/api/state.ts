@@ -50,17 +50,10 @@ export class ApiState {
   static phones: string[] = [];
 
   // Feed
-  /** The news feed in display order. */
-  static get tiles(): readonly Tile[] {
-    return FeedLists.tiles.value;
-  }
-  static set tiles(items: readonly Tile[]) {
-    FeedLists.tiles.set(items);
-  }
+  /** The news feed in display order (reads and writes FeedLists.tiles). */
+  static tiles: readonly Tile[];
   /** Bumped whenever Api.tiles or one of its tiles changes; the news list redraws. */
-  static get newsListNotifier(): ChangeCounter {
-    return FeedLists.tiles.counter;
-  }
+  static readonly newsListNotifier: ChangeCounter = FeedLists.tiles.counter;
   /** Bumped when the search button and search box should redraw. */
   static readonly newsFabNotifier = new ChangeCounter();
 
@@ -68,42 +61,24 @@ export class ApiState {
   /** Text of the current search, for fetching its further pages. */
   static lastSearchText = '';
   /** The feed as it was when the current search began (the same tile records). */
-  static get searchTilesBackup(): readonly Tile[] {
-    return FeedLists.searchBackup.value;
-  }
-  static set searchTilesBackup(items: readonly Tile[]) {
-    FeedLists.searchBackup.set(items);
-  }
+  static searchTilesBackup: readonly Tile[];
 
   // Replies
   /** Unread replies as last reported by the backend. */
   static userRepliesCount = 0;
   /** Replies to the signed-in reader. */
-  static get answers(): readonly JsonRecord[] {
-    return FeedLists.answers.value;
-  }
+  static answers: readonly JsonRecord[];
 
   // Recent comments
   /** The site's latest comments. */
-  static get lastComments(): readonly JsonRecord[] {
-    return FeedLists.lastComments.value;
-  }
-  static get lastCommentsNotifier(): ChangeCounter {
-    return FeedLists.lastComments.counter;
-  }
+  static lastComments: readonly JsonRecord[];
+  static readonly lastCommentsNotifier: ChangeCounter = FeedLists.lastComments.counter;
 
   // Favourites
   /** The reader's favourite articles, as tiles. */
-  static get tilesFavorites(): readonly Tile[] {
-    return FeedLists.favorites.value;
-  }
-  static set tilesFavorites(items: readonly Tile[]) {
-    FeedLists.favorites.set(items);
-  }
+  static tilesFavorites: readonly Tile[];
   /** Bumped whenever Api.tilesFavorites or one of its tiles changes. */
-  static get favoritesNotifier(): ChangeCounter {
-    return FeedLists.favorites.counter;
-  }
+  static readonly favoritesNotifier: ChangeCounter = FeedLists.favorites.counter;
 
   // Article
   /** Bumped to redraw the article page's context action (heart or refresh). */
@@ -132,4 +107,19 @@ export class ApiState {
     ApiState.lastSearchText = '';
     ApiState.userRepliesCount = 0;
   }
+}
+
+// The lists' names read the store's current array and a write replaces it.
+for (const [name, store] of [
+  ['tiles', FeedLists.tiles],
+  ['searchTilesBackup', FeedLists.searchBackup],
+  ['tilesFavorites', FeedLists.favorites],
+  ['answers', FeedLists.answers],
+  ['lastComments', FeedLists.lastComments],
+] as const) {
+  Object.defineProperty(ApiState, name, {
+    get: () => store.value,
+    set: (items: readonly never[]) => store.set(items),
+    configurable: true,
+  });
 }

@@ -114,14 +114,18 @@ it('shows the page loader while the feed is empty, then the items, each losing i
   await waitInAct(() => screen.queryByTestId('news-item-loading-0') === null);
 });
 
-it('draws tiles or cards by the layout setting, switching at the next redraw', async () => {
+it('draws tiles or cards by the layout setting, switching when it changes', async () => {
   AppBuilder.isCardLayout = false;
   await openFeed();
   expect(screen.getByTestId('news-tile-0')).toBeOnTheScreen();
-  AppBuilder.isCardLayout = true;
-  act(() => AppBuilder.rootCounter.bump());
+  // The layout is a watched setting: its change redraws the list.
+  act(() => {
+    AppBuilder.isCardLayout = true;
+  });
   expect(screen.getByTestId('news-card-0')).toBeOnTheScreen();
   expect(screen.queryByTestId('news-tile-0')).toBeNull();
+  // The new rows' own delayed redraw lands here.
+  await act(() => new Promise((r) => setTimeout(r, 150)));
 });
 
 it('pull-to-refresh reloads the first page even when nothing is new, and the spinner stops', async () => {

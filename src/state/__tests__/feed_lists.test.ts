@@ -1,23 +1,11 @@
 import { Api } from '../../helpers/api';
 import type { Tile } from '../../models/tile';
 import { toastNotifier } from '../../platform/toast';
-import { type RecordedRequest, type Reply, startRecordServer } from '../../testing/record_server';
+import { startRecordServer } from '../../testing/record_server';
 import { resetAppState } from '../../testing/reset';
+import { json, pids, products, query, type Server, until } from '../../testing/feed_replies';
 import { useSite } from '../../testing/site';
 import { NewsListState } from '../news_list_state';
-
-type Server = Awaited<ReturnType<typeof startRecordServer>>;
-
-const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
-const query = (req: RecordedRequest) => new URLSearchParams(req.rawQuery);
-const product = (pid: number) => ({
-  pid: String(pid),
-  image: 'http://img/p.png',
-  name: `T${pid}`,
-  date: 'd',
-});
-const products = (from: number, n: number) => Array.from({ length: n }, (_, i) => product(from - i));
-const pids = (tiles: readonly Tile[]) => tiles.map((t) => t.pid);
 
 let server: Server;
 /** Feed pages held back until the test lets them go, by offset. */
@@ -42,13 +30,6 @@ beforeEach(async () => {
   toastNotifier.value = null;
 });
 
-async function until(condition: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 const loaded = (tiles: readonly Tile[]) => tiles.every((t) => t.author !== undefined);
 
 describe('a feed page and a search in flight together', () => {

@@ -2,22 +2,11 @@ import { NewsListState } from '../../../state/news_list_state';
 import { toastNotifier } from '../../../platform/toast';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { resetAppState } from '../../../testing/reset';
+import { json, pids, product, products, query, type Server, until } from '../../../testing/feed_replies';
 import { useSite } from '../../../testing/site';
 import { checkEndlessScroll } from '../../../screens/news_list';
 import { Api } from '../index';
 import type { Tile } from '../../../models/tile';
-
-type Server = Awaited<ReturnType<typeof startRecordServer>>;
-
-const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
-const query = (req: RecordedRequest) => new URLSearchParams(req.rawQuery);
-const product = (pid: number) => ({
-  pid: String(pid),
-  image: 'http://img/p.png',
-  name: `T${pid}`,
-  date: 'd',
-});
-const products = (from: number, n: number) => Array.from({ length: n }, (_, i) => product(from - i));
 
 /** Search replies by offset; every article load answers one record with its author. */
 function backend(search: (offset: number) => Reply | Promise<Reply>) {
@@ -30,7 +19,6 @@ function backend(search: (offset: number) => Reply | Promise<Reply>) {
 }
 
 const searches = (server: Server) => server.requests.filter((r) => query(r).has('query'));
-const pids = (tiles: readonly Tile[]) => tiles.map((t) => t.pid);
 
 let server: Server;
 let feed: Tile[];
@@ -57,14 +45,6 @@ afterEach(async () => {
   await new Promise((r) => setTimeout(r, 50));
   server.requests.length = 0;
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 function start(search: (offset: number) => Reply | Promise<Reply>) {
   searchReply = search;
