@@ -1,5 +1,5 @@
-import type * as ReactModule from 'react';
-import type * as ReactNative from 'react-native';
+import type * as MockReact from 'react';
+import type * as MockReactNative from 'react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -59,20 +59,20 @@ RNImage.getSize = (_uri: string, success?: SizeCallback) => pictureSize(success)
 RNImage.getSizeWithHeaders = (_uri: string, _headers: unknown, success?: SizeCallback) =>
   pictureSize(success);
 
+type MockRender = (progress: unknown, translation: unknown, methods: unknown) => MockReact.ReactNode;
+type MockSwipeableProps = {
+  children?: MockReact.ReactNode;
+  renderLeftActions?: MockRender;
+  renderRightActions?: MockRender;
+};
+
 // The sliding row's gestures cannot run under Jest (its worklets are not
 // compiled here); a stand-in lays both panes out beside the row, so tests
 // press the actions the way a reader reaches them after a slide.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const React = jest.requireActual<typeof ReactModule>('react');
-  const { View } = jest.requireActual<typeof ReactNative>('react-native');
-  // Type names inside the factory must start with "mock" for Jest's hoisting check.
-  type MockRender = (...mockArgs: unknown[]) => React.ReactNode;
-  type MockProps = {
-    children?: React.ReactNode;
-    renderLeftActions?: MockRender;
-    renderRightActions?: MockRender;
-  };
-  const Swipeable = React.forwardRef(function Swipeable(props: MockProps, ref) {
+  const React = jest.requireActual<typeof MockReact>('react');
+  const { View } = jest.requireActual<typeof MockReactNative>('react-native');
+  const Swipeable = React.forwardRef(function Swipeable(props: MockSwipeableProps, ref) {
     const methods = {
       close: () => undefined,
       openLeft: () => undefined,

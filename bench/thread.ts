@@ -84,7 +84,22 @@ const JANK_PROBE = `(() => {
 })()`;
 
 /** Wheels down through the page for five seconds; answers the frames dropped and the long tasks. */
-async function scrollJank(page: Page, x: number, y: number): Promise<{ dropped: number; long: number }> {
+async function scrollJank(
+  page: Page,
+  x: number,
+  y: number,
+  scroller: string,
+): Promise<{ dropped: number; long: number; moved: number }> {
+  // How far the scroller inside `scroller` (the page itself when empty) stands from its top.
+  const at = () =>
+    page.evaluate((sel) => {
+      const root = sel ? document.querySelector(sel) : document.documentElement;
+      if (!root) return 0;
+      let top = root.scrollTop;
+      for (const n of root.querySelectorAll('*')) top = Math.max(top, n.scrollTop);
+      return top;
+    }, scroller);
+  const before = await at();
   await page.evaluate(JANK_PROBE);
   await page.mouse.move(x, y);
   const end = Date.now() + SCROLL_MS;
@@ -92,11 +107,12 @@ async function scrollJank(page: Page, x: number, y: number): Promise<{ dropped: 
     await page.mouse.wheel(0, 90);
     await page.waitForTimeout(16);
   }
-  return page.evaluate(() => {
+  const counts = await page.evaluate(() => {
     const j = (window as unknown as { __jank: { dropped: number; long: number; stop: boolean } }).__jank;
     j.stop = true;
     return { dropped: j.dropped, long: j.long };
   });
+  return { ...counts, moved: (await at()) - before };
 }
 
 export async function threadFigures(browser: Browser, site: Devsite): Promise<Figure[]> {
@@ -112,12 +128,16 @@ export async function threadFigures(browser: Browser, site: Devsite): Promise<Fi
   });
 
   const open: Figure = { name: `open ${rows.length} comments (floor: ${SHORT})`, app: [], floor: [] };
+  // The same two threads in the bare page: what the site and the wire alone make of the size.
+  const bare: Figure = { name: `bare page: ${rows.length} comments (floor: ${SHORT})`, app: [], floor: [] };
   const land: Figure = { name: `link → comment ${LANDING} highlighted`, app: [], floor: [] };
   const jank = {
     app: [] as number[],
     appLong: [] as number[],
+    appMoved: [] as number[],
     floor: [] as number[],
     floorLong: [] as number[],
+    floorMoved: [] as number[],
   };
   for (let run = 0; run < RUNS; run++) {
     await attempt([open], async () => {
@@ -135,6 +155,16 @@ export async function threadFigures(browser: Browser, site: Devsite): Promise<Fi
         [long.pid, String(target)],
       );
       land.floor.push((await page.evaluate('window.__marks.thread')) as number);
+      for (const [pid, into] of [
+        [long.pid, bare.app],
+        [short, bare.floor],
+      ] as const) {
+        await page.evaluate(
+          (p) => (window as unknown as { __thread: (p: string, c: string) => Promise<void> }).__thread(p, ''),
+          pid,
+        );
+        into.push((await page.evaluate('window.__marks.thread')) as number);
+      }
     });
   }
   await attempt([open], async () => {
@@ -148,9 +178,15 @@ export async function threadFigures(browser: Browser, site: Devsite): Promise<Fi
         await page.waitForFunction(firstTileShown, undefined, { timeout: 20_000 });
         const box = await articleScreen(page).getByTestId('comments-list').boundingBox();
         if (!box) throw new Error('no thread list');
-        const r = await scrollJank(page, box.x + box.width / 2, box.y + box.height / 2);
+        const r = await scrollJank(
+          page,
+          box.x + box.width / 2,
+          box.y + box.height / 2,
+          '[data-testid="comments-list"]',
+        );
         jank.app.push(r.dropped);
         jank.appLong.push(r.long);
+        jank.appMoved.push(r.moved);
       });
       await withPage(browser, site.url, async (page) => {
         await page.goto(site.url + FLOOR_PATH, { waitUntil: 'load' });
@@ -161,16 +197,17 @@ export async function threadFigures(browser: Browser, site: Devsite): Promise<Fi
             ).__thread(pid, '', true),
           long.pid,
         );
-        const r = await scrollJank(page, 200, 400);
+        const r = await scrollJank(page, 200, 400, '');
         jank.floor.push(r.dropped);
         jank.floorLong.push(r.long);
+        jank.floorMoved.push(r.moved);
       });
     }
   });
   const m = (xs: number[]) => (xs.length ? median(xs).toFixed(0) : '–');
   console.log(
     `  ${'scroll the long thread 5 s'.padEnd(42)} app ${m(jank.app)} frames dropped, ${m(jank.appLong)} tasks > 50 ms` +
-      `   floor ${m(jank.floor)} dropped, ${m(jank.floorLong)} long`,
+      ` over ${m(jank.appMoved)} px   floor ${m(jank.floor)} dropped, ${m(jank.floorLong)} long over ${m(jank.floorMoved)} px`,
   );
-  return [open, land];
+  return [open, bare, land];
 }

@@ -55,12 +55,12 @@ function Sheet({ request }: { request: SheetRequest }) {
   const height = useSharedValue(400);
 
   useEffect(() => {
-    offset.value = withTiming(0, { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) });
+    offset.set(withTiming(0, { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) }));
   }, [offset]);
 
   const close = useCallback(
     (value: unknown) => {
-      offset.value = withTiming(height.value, { duration: SLIDE_MS });
+      offset.set(withTiming(height.get(), { duration: SLIDE_MS }));
       request.resolve(value);
     },
     [height, offset, request],
@@ -78,14 +78,14 @@ function Sheet({ request }: { request: SheetRequest }) {
     .runOnJS(true)
     .activeOffsetY(8)
     .onUpdate((e) => {
-      offset.value = Math.max(0, e.translationY);
+      offset.set(Math.max(0, e.translationY));
     })
     .onEnd((e) => {
       if (e.translationY > DISMISS_DRAG || e.velocityY > DISMISS_VELOCITY) close(undefined);
-      else offset.value = withTiming(0, { duration: SLIDE_MS });
+      else offset.set(withTiming(0, { duration: SLIDE_MS }));
     });
 
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
   return (
     <View style={styles.layer} testID="modal-sheet-layer">
@@ -102,7 +102,7 @@ function Sheet({ request }: { request: SheetRequest }) {
           accessibilityViewIsModal
           onAccessibilityEscape={() => close(undefined)}
           onLayout={(e) => {
-            height.value = e.nativeEvent.layout.height;
+            height.set(e.nativeEvent.layout.height);
           }}
           style={[
             styles.sheet,

@@ -64,22 +64,29 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   const theme = useTheme<AppTheme>();
   const comments = useNotifier(commentsHolder);
   const blockedUsers = useSetting('blockedUsers');
-  const [loading, setLoading] = useState(false);
+  // The opening load starts at once: the tab is loading from its first drawing.
+  const [loading, setLoading] = useState(true);
   const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
   const list = useRef<FlashListRef<number>>(null);
   const openRow = useRef<SwipeableMethods | null>(null);
   const afterRows = useRef<(() => void) | undefined>(undefined);
   const seen = useSeenComments(pid, comments);
 
-  const rows = useMemo(() => visibleRows(comments, folded), [comments, folded]);
+  // A fold outlives a reload only while its comment is still there.
+  const liveFolded = useMemo(() => {
+    if (folded.size === 0) return folded;
+    const present = new Set(comments.map(commentCid));
+    return new Set([...folded].filter((f) => present.has(f)));
+  }, [comments, folded]);
+  const rows = useMemo(() => visibleRows(comments, liveFolded), [comments, liveFolded]);
   const keys = useMemo(() => rowKeys(comments), [comments]);
-  const latest = useRef({ comments, rows, folded });
+  const latest = useRef({ comments, rows, folded: liveFolded });
   useEffect(() => {
-    latest.current = { comments, rows, folded };
+    latest.current = { comments, rows, folded: liveFolded };
     const then = afterRows.current;
     afterRows.current = undefined;
     if (then) requestAnimationFrame(then);
-  }, [comments, rows, folded]);
+  }, [comments, rows, liveFolded]);
 
   const { highlightCid, scrollToComment, glideTo } = useCommentScroll(cid, list, {
     comments: () => latest.current.comments,
@@ -111,22 +118,18 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   const reloadForTiles = useCallback(() => reloadComments(), [reloadComments]);
 
   useEffect(() => {
-    detach(reloadComments({ initLoading: true }));
-  }, [reloadComments]);
-
-  // A fold outlives a reload only while its comment is still there.
-  useEffect(() => {
-    setFolded((now) => {
-      if (now.size === 0) return now;
-      const present = new Set(comments.map(commentCid));
-      const kept = [...now].filter((f) => present.has(f));
-      return kept.length === now.size ? now : new Set(kept);
-    });
-  }, [comments]);
+    detach(
+      Api.getComments(pid)
+        .then((thread) => {
+          commentsHolder.value = thread;
+        })
+        .finally(() => setLoading(false)),
+    );
+  }, [commentsHolder, pid]);
 
   const toggleFold = useCallback((target: string) => {
-    setFolded((now) => {
-      const next = new Set(now);
+    setFolded(() => {
+      const next = new Set(latest.current.folded);
       if (!next.delete(target)) next.add(target);
       return next;
     });

@@ -14,6 +14,11 @@ function offsetFor<T>(list: FlashListRef<T>, index: number, alignment: number): 
   return Math.max(0, layout.y - (window - layout.height) * alignment + list.getFirstItemOffset());
 }
 
+/** The list has been laid out and has rows to move through. */
+export function canPosition<T>(list: FlashListRef<T>): boolean {
+  return list.getWindowSize().height > 0;
+}
+
 /** Puts row `index` at `alignment` at once. */
 export function jumpTo<T>(list: FlashListRef<T>, index: number, alignment: number): Promise<void> {
   return list.scrollToIndex({ index, animated: false, viewPosition: alignment });

@@ -6,7 +6,6 @@ import { useTheme } from 'react-native-paper';
 
 import { Api } from '../../helpers/api';
 import { reportMessage } from '../../helpers/api/comment_writes';
-import { AppBuilder } from '../../helpers/app_builder';
 import { detach } from '../../helpers/detach';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { AppTheme } from '../../helpers/ui_themes';
@@ -18,12 +17,9 @@ export async function reportWithQuestion(cid: string, name: string): Promise<voi
   SharedPrefs.showPlainToast(reportMessage(await Api.reportComment(cid)));
 }
 
-/** Hides every comment of an author on this device and redraws the views that read the list. */
+/** Hides every comment of an author on this device; the views that read the blocked list redraw. */
 export async function blockAuthor(uid: string, name: string): Promise<void> {
   await SharedPrefs.blockUser(uid);
-  // A new array, so every view watching the list sees a change.
-  AppBuilder.blockedUsers = [...AppBuilder.blockedUsers];
-  AppBuilder.of().rebuild();
   SharedPrefs.showPlainToast(`${name} заблокирован`);
 }
 

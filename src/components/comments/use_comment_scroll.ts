@@ -1,9 +1,9 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type CommentItem, commentCid } from '../../models/comment_item';
 import type { ScrollOptions } from './comment_tile';
-import { animateTo, jumpTo } from './list_scroll';
+import { animateTo, canPosition, jumpTo } from './list_scroll';
 
 const FORCED_WAIT_MS = 500;
 const HIGHLIGHT_MS = 2000;
@@ -32,7 +32,10 @@ export function useCommentScroll(
   const target = useRef(initialCid);
   const firstLoad = useRef(initialCid !== '0');
   const placeRef = useRef(place);
-  placeRef.current = place;
+  useLayoutEffect(() => {
+    placeRef.current = place;
+  });
+  const landRef = useRef<(alignment: number) => void>(() => undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -60,23 +63,29 @@ export function useCommentScroll(
       if (at < 0) return;
       const row = rowOf(at);
       if (row === undefined) {
-        reveal(at, () => land(alignment));
+        reveal(at, () => landRef.current(alignment));
         return;
       }
       const view = list.current;
-      if (!view) return;
+      // A list that is not laid out cannot be moved: the first landing waits for a later redraw.
+      const ready = view !== null && canPosition(view);
       if (firstLoad.current) {
+        if (!ready) return;
         firstLoad.current = false;
-        void jumpTo(view, row, at === 0 ? 0 : alignment);
+        void jumpTo(view, row, at === 0 ? 0 : alignment).catch(() => undefined);
       } else {
         setHighlightOff(false);
-        void animateTo(view, row, alignment);
+        if (ready) void animateTo(view, row, alignment).catch(() => undefined);
       }
       // An earlier call's delay may end a later highlight early, as it always has.
       later(HIGHLIGHT_MS, () => setHighlightOff(true));
     },
     [later, list],
   );
+
+  useLayoutEffect(() => {
+    landRef.current = land;
+  }, [land]);
 
   const scrollToComment = useCallback(
     (cid: string, { alignment = 0.2, forced = false }: ScrollOptions = {}) => {
@@ -96,7 +105,8 @@ export function useCommentScroll(
   const glideTo = useCallback(
     (index: number) => {
       const row = placeRef.current.rowOf(index);
-      if (row !== undefined && list.current) void animateTo(list.current, row, 0);
+      if (row !== undefined && list.current && canPosition(list.current))
+        void animateTo(list.current, row, 0).catch(() => undefined);
     },
     [list],
   );
