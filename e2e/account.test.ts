@@ -10,7 +10,8 @@ import { e2eEnv, journey } from './fixture';
 const env = e2eEnv();
 
 const READER = { login: 'reader', uid: 1, name: 'Дмитрий Орлов' };
-const READER2 = { login: 'reader2', uid: 2, name: 'Ольга Белова' };
+const READER2_NAME = 'Ольга Белова-Длиннофамильная-Сверхдлинное-Имя-Без-Пробелов-Для-Проверки-Переноса';
+const READER2 = { login: 'reader2', uid: 2, name: READER2_NAME };
 let title: string;
 
 /** The page on top (covered pages stay in the DOM on the web). */
@@ -32,7 +33,13 @@ async function signInFromHeart(page: Page): Promise<void> {
   const login = onTop(page, 'login-screen');
   await login.waitFor();
   await login.getByTestId('login-username').fill(READER.login);
-  await login.getByTestId('login-password').fill('not-the-password');
+  // "Next" on the name moves on to the password.
+  await login.getByTestId('login-username').press('Enter');
+  assert.equal(
+    await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.type),
+    'password',
+  );
+  await page.keyboard.type('not-the-password');
   await login.getByTestId('login-submit').click();
   await toastWith(page, 'Неверное имя пользователя или пароль').waitFor();
   await login.getByTestId('login-submit').waitFor();
@@ -45,6 +52,10 @@ async function signInFromHeart(page: Page): Promise<void> {
 describe('account', () => {
   /** An article by the reader at the top of the feed, with a link to the second reader's page. */
   before(() => {
+    // A long name and a 2 000-character text about oneself, with one unbroken run, must wrap.
+    env.site.db
+      .prepare('UPDATE users SET dname = ?, about = ? WHERE uid = ?')
+      .run(READER2_NAME, `${'слово '.repeat(300)}${'б'.repeat(200)}`, READER2.uid);
     title = 'Статья читателя со ссылкой на профиль';
     env.site.actions.addArticle({
       title,
@@ -113,9 +124,9 @@ describe('account', () => {
 
       await profile.getByTestId('profile-phone-menu').click();
       await page.getByTestId('profile-phone-choice-1').click();
-      // The button's text starts with its icon glyph.
-      const phone =
-        (await profile.getByTestId('profile-phone-menu').innerText()).trim().split('\n').pop() ?? '';
+      const phone = (
+        (await profile.getByTestId('profile-phone-menu').getAttribute('aria-label')) ?? ''
+      ).replace('Телефон: ', '');
       assert.notEqual(phone, 'Android');
 
       const chooser = page.waitForEvent('filechooser');

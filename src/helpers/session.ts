@@ -30,7 +30,6 @@ export async function completeSignIn(): Promise<string | undefined> {
   // A reader can never have blocked themselves.
   if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(SharedPrefs.unBlockUser(uid));
   AppBuilder.loggedIn = true;
-  AppBuilder.of().rebuild();
   detach(Api.getTilesFavorites());
   return uid;
 }
@@ -45,5 +44,4 @@ export async function signOut(): Promise<void> {
   FeedLists.favorites.claim().set([]);
   FavoritesState.reset();
   AppBuilder.loggedIn = false;
-  AppBuilder.of().rebuild();
 }

@@ -139,6 +139,8 @@ export interface AppColors {
   sheetButtonText: string;
   /** Thin rules between list rows. */
   divider: string;
+  /** A field's hint while it is empty. */
+  hintText: string;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -310,6 +312,7 @@ export const UiThemes = {
       sheetButton: Palette.blue700,
       sheetButtonText: Palette.white,
       divider: 'rgba(0, 0, 0, 0.12)',
+      hintText: 'rgba(0, 0, 0, 0.45)',
     });
   },
   blackTheme(): AppTheme {
@@ -371,6 +374,7 @@ export const UiThemes = {
       sheetButton: Palette.moonlightAccent,
       sheetButtonText: Palette.black,
       divider: 'rgba(255, 255, 255, 0.12)',
+      hintText: 'rgba(255, 255, 255, 0.5)',
     });
   },
   moonlightTheme(): AppTheme {
@@ -433,6 +437,7 @@ export const UiThemes = {
       sheetButton: Palette.moonlightAccent,
       sheetButtonText: Palette.black,
       divider: 'rgba(255, 255, 255, 0.12)',
+      hintText: 'rgba(255, 255, 255, 0.5)',
     });
   },
   /** The theme a stored name selects; any unknown name draws moonlight. */

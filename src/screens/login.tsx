@@ -60,8 +60,10 @@ export function Login({ navigation }: Props) {
       return;
     }
     const uid = await completeSignIn();
+    // A reader who left the page meanwhile is signed in all the same, where they went.
+    if (!mounted.current) return;
     // The password goes nowhere past the attempt.
-    if (mounted.current) setPassword('');
+    setPassword('');
     navigation.dispatch(StackActions.replace('Profile', { uid }));
   };
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Palette, type AppTheme } from '../../helpers/ui_themes';
 import { asText } from '../../models/readers';
@@ -27,12 +27,12 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
     <TextInput
       testID={testID}
       accessibilityLabel={label}
-      dense
       value={form[key]}
       placeholder={asText(hint) ?? ''}
+      placeholderTextColor={theme.app.hintText}
+      selectionColor={theme.app.accent}
       onChangeText={(text) => editField(key, text)}
-      activeUnderlineColor={theme.app.accent}
-      style={[styles.input, { width: fieldWidth }]}
+      style={[styles.input, { width: fieldWidth, color, borderBottomColor: theme.app.accent }]}
     />
   );
   return (
@@ -74,9 +74,9 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
           multiline
           autoCapitalize="sentences"
           value={form.about}
+          selectionColor={theme.app.accent}
           onChangeText={(text) => editField('about', text)}
-          activeUnderlineColor={theme.app.accent}
-          style={[styles.about, { width: width * 0.5 }]}
+          style={[styles.about, { width: width * 0.5, color, borderBottomColor: theme.app.accent }]}
         />
         {showSaveLink ? (
           <Pressable
@@ -105,8 +105,8 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center' },
-  input: { backgroundColor: 'transparent', textAlign: 'center' },
-  about: { backgroundColor: 'transparent' },
+  input: { fontSize: 16, textAlign: 'center', paddingVertical: 6, borderBottomWidth: 1 },
+  about: { fontSize: 16, paddingVertical: 6, borderBottomWidth: 1 },
   list: { marginTop: 10, flexGrow: 0, flexShrink: 1 },
   birth: { fontSize: 17, fontWeight: '600', textDecorationLine: 'underline' },
   saveLink: { alignSelf: 'center', marginTop: 30, marginBottom: 20 },

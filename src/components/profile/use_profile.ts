@@ -7,6 +7,7 @@ import { SharedPrefs } from '../../helpers/shared_prefs';
 import { asText, type JsonRecord } from '../../models/readers';
 import { Keyboard } from '../../platform/keyboard';
 import { PickError, type PickedImage, Picker } from '../../platform/picker';
+import { useScreenSignal } from '../../state/screen_signal';
 
 export type ProfileStatus = 'loading' | 'ready' | 'failed';
 
@@ -49,7 +50,7 @@ export function useProfile(uid: string | undefined) {
   const [ownId, setOwnId] = useState<string | undefined>(undefined);
   const [ownRead, setOwnRead] = useState(false);
   const [record, setRecord] = useState<JsonRecord | undefined>(undefined);
-  const [status, setStatus] = useState<ProfileStatus>('loading');
+  const [settledKey, setSettledKey] = useState<string | undefined>(undefined);
   const [loads, setLoads] = useState(0);
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -58,12 +59,12 @@ export function useProfile(uid: string | undefined) {
   const [phone, setPhone] = useState<string | undefined>(DEVICE_PHONE);
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const chosen = useRef<PickedImage | undefined>(undefined);
-  const held = useRef<JsonRecord | undefined>(undefined);
   const formFilled = useRef(heldOwnRecord(uid) !== undefined);
   const touched = useRef(new Set<FormField>());
   const mounted = useRef(true);
   const entering = useRef(false);
   const savingNow = useRef(false);
+  const screenSignal = useScreenSignal();
 
   const isOwn = ownRead && uid !== undefined && uid === ownId;
 
@@ -87,19 +88,20 @@ export function useProfile(uid: string | undefined) {
     };
   }, []);
 
+  // Which request the page waits for; the status follows the last one that settled.
+  const requestKey = `${ownId ?? ''}|${loads}`;
+  let status: ProfileStatus;
+  if (uid === undefined) status = 'failed';
+  else if (!ownRead || settledKey !== requestKey) status = 'loading';
+  else status = record ? 'ready' : 'failed';
+
   useEffect(() => {
-    if (!ownRead) return;
-    if (uid === undefined) {
-      setStatus('failed');
-      return;
-    }
+    if (!ownRead || uid === undefined) return;
     let live = true;
-    setStatus('loading');
     const own = uid === ownId;
     const settle = (got: JsonRecord | undefined) => {
       if (!live) return;
       if (got) {
-        held.current = got;
         setRecord(got);
         if (own && !formFilled.current) {
           formFilled.current = true;
@@ -114,7 +116,7 @@ export function useProfile(uid: string | undefined) {
           });
         }
       }
-      setStatus(held.current ? 'ready' : 'failed');
+      setSettledKey(requestKey);
     };
     Api.getUserInfo(uid).then(
       ([mine, other]) => settle(own ? mine : other),
@@ -123,7 +125,7 @@ export function useProfile(uid: string | undefined) {
     return () => {
       live = false;
     };
-  }, [ownRead, ownId, uid, loads]);
+  }, [ownRead, ownId, uid, requestKey]);
 
   const reload = useCallback(() => setLoads((n) => n + 1), []);
 
@@ -175,12 +177,8 @@ export function useProfile(uid: string | undefined) {
     if (!image) return;
     try {
       const thumb = await Picker.thumbnail(image, AVATAR_SIZE, AVATAR_QUALITY);
-      const result = await Api.uploadAvatar({
-        field: 'file',
-        uri: thumb.uri,
-        name: image.name,
-        type: thumb.type,
-      });
+      const file = { field: 'file', uri: thumb.uri, name: image.name, type: thumb.type };
+      const result = await Api.uploadAvatar(file, screenSignal());
       if (result.kind === 'refused') SharedPrefs.showToastMessage('Ошибка, попробуйте другое фото');
     } catch {
       // A picture that cannot be prepared is left out; the fields are still saved.

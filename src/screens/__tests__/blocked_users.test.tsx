@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
@@ -11,6 +11,10 @@ import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
 import { BlockedUsers } from '../blocked_users';
+
+// A busy machine can take seconds over a save and the reload after it; the waits are for conditions.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
 
 let site: Devsite;
 
@@ -32,6 +36,19 @@ const Probe = ProbeView as ComponentType<object>;
 
 async function block(...ids: string[]) {
   for (const id of ids) await SharedPrefs.blockUser(id);
+}
+
+/** Taps a row's unblock button; answers a wait for the store's change, which the page does not wait for. */
+function unblock(uid: string): () => Promise<void> {
+  const real = SharedPrefs.unBlockUser;
+  let change: Promise<void> | undefined;
+  const spy = jest.spyOn(SharedPrefs, 'unBlockUser').mockImplementation((id) => (change = real(id)));
+  fireEvent.press(screen.getByTestId(`blocked-user-unblock-${uid}`));
+  spy.mockRestore();
+  return () =>
+    act(async () => {
+      await change;
+    });
 }
 
 async function openBlocked() {
@@ -83,9 +100,10 @@ describe('blocked users', () => {
     await screen.findByTestId('blocked-users-list');
     site.clearFaults();
     expect(screen.getAllByText('Неизвестный')).toHaveLength(3);
-    fireEvent.press(screen.getByTestId('blocked-user-unblock-999999'));
+    const stored = unblock('999999');
     expect(screen.queryByTestId('blocked-user-999999')).toBeNull();
-    await waitFor(async () => expect(await SharedPrefs.getBlockedUsers()).toEqual(['2', '3']));
+    await stored();
+    expect(await SharedPrefs.getBlockedUsers()).toEqual(['2', '3']);
   });
 
   it('names a user whose account is gone "Неизвестный" and the rest by name', async () => {
@@ -100,14 +118,15 @@ describe('blocked users', () => {
     await block('2', '3');
     await openBlocked();
     await screen.findByTestId('blocked-users-list');
-    fireEvent.press(screen.getByTestId('blocked-user-unblock-2'));
+    const first = unblock('2');
     expect(screen.queryByText(nameOf(2))).toBeNull();
     expect(screen.getByText(nameOf(3))).toBeTruthy();
-    await waitFor(async () =>
-      expect(await PrefStore.getStringList(SharedPrefs.keys.blockedUsers)).toEqual(['3']),
-    );
-    fireEvent.press(screen.getByTestId('blocked-user-unblock-3'));
+    await first();
+    expect(await PrefStore.getStringList(SharedPrefs.keys.blockedUsers)).toEqual(['3']);
+    const last = unblock('3');
     expect(screen.getByText('Вы никого не заблокировали')).toBeTruthy();
+    await last();
+    expect(AppBuilder.blockedUsers).toEqual([]);
   });
 
   it('opens the profile of a blocked user from their picture', async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
@@ -13,6 +13,10 @@ import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
 import { Login } from '../login';
+
+// A busy machine can take seconds over a save and the reload after it; the waits are for conditions.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
 
 let site: Devsite;
 

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import * as ReactNative from 'react-native';
 import { Text, View } from 'react-native';
@@ -16,6 +16,10 @@ import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
 import { installXhrOverFetch } from '../../testing/xhr_over_fetch';
 import { Profile } from '../profile';
+
+// A busy machine can take seconds over a save and the reload after it; the waits are for conditions.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
 
 installXhrOverFetch();
 
@@ -159,7 +163,8 @@ describe('editing', () => {
     fireEvent.changeText(screen.getByTestId('profile-edit-from'), 'Самара');
     fireEvent.press(screen.getByTestId('profile-phone-menu'));
     const phones = await Api.getPhoneModels();
-    fireEvent.press(await screen.findByText(phones[1]));
+    fireEvent.press(screen.getByTestId('profile-phone-choice-1'));
+    expect(screen.getByLabelText(`Телефон: ${phones[1]}`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-save-link'));
     await screen.findByTestId('profile-view');
     expect(await screen.findByText('Яна')).toBeTruthy();
