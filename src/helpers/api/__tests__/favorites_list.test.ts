@@ -43,7 +43,7 @@ const loadOrder = () =>
 describe('the favourites request plan', () => {
   it('loads a page of more than four three one after another, then the rest at once', async () => {
     await signInAs('reader');
-    site.setLatency(15);
+    site.setLatency(80);
     await Api.getTilesFavorites();
     await until(allLoaded);
     expect(favoritePages()).toEqual([
@@ -57,7 +57,7 @@ describe('the favourites request plan', () => {
 
   it('loads a page of at most four all at once', async () => {
     await signInAs('reader2');
-    site.setLatency(15);
+    site.setLatency(80);
     await Api.getTilesFavorites();
     await until(allLoaded);
     expect(Api.tilesFavorites).toHaveLength(3);
