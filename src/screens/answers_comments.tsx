@@ -31,7 +31,7 @@ export function AnswersComments() {
             onPress={() => setTab(i)}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             testID={testID}
             style={styles.tab}
           >
