@@ -66,7 +66,7 @@ const snack = async (text: string) => waitFor(() => expect(toastNotifier.value?.
 describe('the replies tab page', () => {
   it('opens on the latest comments when signed out, and the replies ask the reader to sign in', async () => {
     await openPage();
-    expect(screen.getByTestId('answers-tab-latest').props['aria-selected']).toBe(true);
+    expect(screen.getByTestId('answers-tab-latest').props.accessibilityState?.selected).toBe(true);
     expect(await screen.findByTestId('last-comments-list')).toBeTruthy();
     fireEvent.press(screen.getByTestId('answers-tab-answers'));
     expect(screen.getByText('Войдите в аккаунт\nчтобы увидеть ваши ответы')).toBeTruthy();
@@ -78,7 +78,7 @@ describe('the replies tab page', () => {
     site.requests.length = 0;
     const unread = unreadCount();
     await openPage();
-    expect(screen.getByTestId('answers-tab-answers').props['aria-selected']).toBe(true);
+    expect(screen.getByTestId('answers-tab-answers').props.accessibilityState?.selected).toBe(true);
     await screen.findByTestId('answers-list');
     expect(replyLists().map((r) => [r.method, r.query.type, r.query.limit, r.query.isuwp])).toEqual([
       ['POST', 'unreaded', '20', '1'],
