@@ -210,10 +210,14 @@ describe('comment thread', () => {
     });
   });
 
-  it('slides open the end pane to reply, and the start pane shares', async () => {
+  it('slides open the start pane to share, and the end pane to reply', async () => {
     await journey(env, signedIn(env.site, 1), async ({ page, open }) => {
       await openSmall(page, open);
       const other = small.rows.find((r) => r.uid !== 1)!;
+      await slide(page, other.cid, 220);
+      await tile(page, other.cid).getByTestId('comment-action-поделиться').click();
+      await toastWith(page, 'Ссылка скопирована').waitFor({ timeout: 5_000 });
+      // A reply scrolls its comment to the top, which closes any open pane: it comes last.
       await slide(page, other.cid, -220);
       await tile(page, other.cid).getByTestId('comment-action-ответить').click();
       await page.waitForFunction(
@@ -221,11 +225,6 @@ describe('comment thread', () => {
         `Ответ для: ${other.dname}`,
         { timeout: 5_000 },
       );
-      // The reply scrolls the comment to the top, which closes any open pane: slide once it is there.
-      await tile(page, other.cid).getByTestId('comment-highlighted').waitFor({ timeout: 5_000 });
-      await slide(page, other.cid, 220);
-      await tile(page, other.cid).getByTestId('comment-action-поделиться').click();
-      await toastWith(page, 'Ссылка скопирована').waitFor({ timeout: 5_000 });
     });
   });
 

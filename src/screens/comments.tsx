@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useArticleScope } from '../state/article_scope';
 import { ArticleState } from '../state/article_state';
 import { CommentBarPlaceholder } from '../components/comments/comment_bar_placeholder';
 import { CommentTile } from '../components/comments/comment_tile';
@@ -27,6 +26,7 @@ import {
 } from '../helpers/thread_rows';
 import type { AppTheme } from '../helpers/ui_themes';
 import { type CommentItem, commentCid, commentText, commentUid } from '../models/comment_item';
+import { useArticleScope } from '../state/article_scope';
 import { useSetting } from '../state/settings';
 
 /** The text the site puts in place of the first comment of a closed thread. */
@@ -103,7 +103,6 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     },
   });
 
-  const scope = useArticleScope();
   const reloadComments = useCallback(
     async ({ initLoading = false }: { initLoading?: boolean } = {}) => {
       if (initLoading) setLoading(true);
@@ -140,6 +139,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     openRow.current = row;
   }, []);
 
+  const scope = useArticleScope();
   const onScroll = useCallback(() => {
     ArticleState.hideOverlays(scope);
     openRow.current?.close();

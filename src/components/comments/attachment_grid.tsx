@@ -3,13 +3,13 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 /** True when a comment has pictures to show: some entry holds a web address. */
-export function hasPictures(attachments: readonly (string | undefined)[]): boolean {
-  return attachments.some((entry) => entry?.includes('http'));
+export function hasPictures(attachments: ReadonlyArray<string | undefined>): boolean {
+  return attachments.some((entry) => entry?.includes('http') === true);
 }
 
 export interface AttachmentGridProps {
-  /** An absent entry is a cell without a picture. */
-  attachments: readonly (string | undefined)[];
+  /** An entry without an address keeps its cell, empty. */
+  attachments: ReadonlyArray<string | undefined>;
   bubble: boolean;
   /** Opens the gallery on the tapped cell. */
   onOpen(index: number): void;

@@ -3,6 +3,7 @@ import React from 'react';
 import { AppBuilder } from '../../helpers/app_builder';
 import { useArticleScope } from '../../state/article_scope';
 import { useNotifier } from '../../state/notifier';
+import { useSetting } from '../../state/settings';
 import { ArticleState } from '../../state/article_state';
 import { MoreOptionsBox } from '../article/more_options_box';
 import { TextSizeSlider } from '../article/text_size_slider';
@@ -19,13 +20,14 @@ function setCommentTextSize(value: number): void {
 /** The comments' text-size slider at the top of the tab; it takes room only while shown. */
 export function CommentsSlider() {
   const scope = useArticleScope();
-  const visible = useNotifier(scope.showSlider);
+  const shown = useNotifier(scope.showSlider);
+  const size = useSetting('valueCommentText');
   return (
     <TextSizeSlider
-      visible={visible}
+      visible={shown}
       min={COMMENT_TEXT_MIN}
       max={COMMENT_TEXT_MAX}
-      value={AppBuilder.valueCommentText}
+      value={size}
       onChange={setCommentTextSize}
       testID="comments-slider"
     />

@@ -225,7 +225,7 @@ describe('reply, edit and share', () => {
 describe('delete', () => {
   it('a moderator delete reloads the thread and points the composer back at a new comment', async () => {
     await signIn('3', 'moderator');
-    const { scope } = await show([serverComment('1'), serverComment('2')]);
+    const { scope, holder } = await show([serverComment('1'), serverComment('2')]);
     act(() => {
       scope.target.value = { pid: '7', cid: '1', isEdit: false };
     });
@@ -235,8 +235,9 @@ describe('delete', () => {
     };
     fireEvent.press(tile('2').getByTestId('comment-action-удалить'));
     await waitFor(() => expect(toast()).toBe('Комментарий удалён'));
-    await waitFor(() => expect(screen.queryByTestId('comment-2')).toBeNull());
-    expect(scope.target.value.cid).toBe('0');
+    // The composer goes back once the reload is in.
+    await waitFor(() => expect(scope.target.value.cid).toBe('0'));
+    expect(holder.value.map((c) => c.cid)).toEqual(['1']);
     expect(site.sent('del_comment.php')).toEqual([{ auth_code: '3:token', cid: '2' }]);
   });
 
