@@ -104,6 +104,7 @@ export class ApiState {
     ApiState.user = undefined;
     ApiState.userInfo = undefined;
     ApiState.otherUserInfo = undefined;
+    ApiState.phones = [];
     ApiState.lastSearchText = '';
     ApiState.userRepliesCount = 0;
   }
