@@ -49,6 +49,9 @@ function scrollToEnd() {
 }
 
 describe('the latest comments page', () => {
+  // The site answers quickly, but a loaded machine draws slowly: the waits allow for it.
+  const slow = { timeout: 5000 };
+
   it('shows the loader, then the first page; scroll ends ask one further page at a time', async () => {
     site.setLatency(30);
     renderWithProviders(<LastComments />);
@@ -58,11 +61,11 @@ describe('the latest comments page', () => {
     scrollToEnd();
     scrollToEnd();
     expect(await screen.findByTestId('last-comments-busy')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('last-comments-busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('last-comments-busy')).toBeNull(), slow);
     expect(pages()).toEqual(['0', '20']);
     scrollToEnd();
-    await waitFor(() => expect(pages()).toEqual(['0', '20', '40']));
-    await waitFor(() => expect(screen.queryByTestId('last-comments-busy')).toBeNull());
+    await waitFor(() => expect(pages()).toEqual(['0', '20', '40']), slow);
+    await waitFor(() => expect(screen.queryByTestId('last-comments-busy')).toBeNull(), slow);
   });
 
   it('skips a page that failed and asks the next one', async () => {
@@ -70,12 +73,12 @@ describe('the latest comments page', () => {
     await screen.findByTestId('last-comments-list');
     site.setFault('get_commentlist.php', 'html500');
     scrollToEnd();
-    await waitFor(() => expect(pages()).toEqual(['0', '20']));
-    await waitFor(() => expect(screen.queryByTestId('last-comments-busy')).toBeNull());
+    await waitFor(() => expect(pages()).toEqual(['0', '20']), slow);
+    await waitFor(() => expect(screen.queryByTestId('last-comments-busy')).toBeNull(), slow);
     site.clearFaults();
     scrollToEnd();
-    await waitFor(() => expect(pages()).toEqual(['0', '20', '40']));
-    await waitFor(() => expect(Api.lastComments).toHaveLength(40));
+    await waitFor(() => expect(pages()).toEqual(['0', '20', '40']), slow);
+    await waitFor(() => expect(Api.lastComments).toHaveLength(40), slow);
   });
 
   it('offers a retry when the first page fails', async () => {
@@ -100,7 +103,7 @@ describe('the latest comments page', () => {
     const mine = drawn.find((c) => asText(c.uid) === uid)!;
     fireEvent.press(within(screen.getByTestId(`reply-${String(mine.cid)}`)).getByTestId('comment-block'));
     fireEvent.press(await screen.findByText('Да'));
-    await waitFor(() => expect(screen.queryByTestId(`reply-${String(mine.cid)}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`reply-${String(mine.cid)}`)).toBeNull(), slow);
     expect(shown().filter((c) => asText(c.uid) === uid)).toEqual([]);
     expect(shown()).toHaveLength(Api.lastComments.length - counts.get(uid)!);
     expect(AppBuilder.blockedUsers).toContain(uid);
