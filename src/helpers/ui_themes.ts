@@ -127,6 +127,8 @@ export interface AppColors {
   loader: LoaderLook;
   comment: CommentColors;
   replies: RepliesColors;
+  /** Labels of settings rows and the notification settings' hint. */
+  settingsLabel: string;
   /** An app-bar action that takes the title's colour outside moonlight. */
   titleActionIcon: string;
   /** The profile's sign-out link. */
@@ -304,6 +306,7 @@ export const UiThemes = {
         sheetButton: Palette.blue700,
         sheetButtonLabel: Palette.white,
       },
+      settingsLabel: 'rgba(0, 0, 0, 0.6)',
       titleActionIcon: Palette.black,
       signOutLink: Palette.red800,
       sheetBackground: Palette.white,
@@ -366,6 +369,7 @@ export const UiThemes = {
         sheetButton: Palette.moonlightAccent,
         sheetButtonLabel: Palette.black,
       },
+      settingsLabel: Palette.white,
       titleActionIcon: Palette.white,
       signOutLink: Palette.red800,
       sheetBackground: Palette.black,
@@ -429,6 +433,7 @@ export const UiThemes = {
         sheetButton: Palette.moonlightAccent,
         sheetButtonLabel: Palette.black,
       },
+      settingsLabel: Palette.white,
       titleActionIcon: Palette.moonlightAccent,
       signOutLink: Palette.moonlightAccent,
       sheetBackground: Palette.black,

@@ -11,7 +11,6 @@ import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
 import { HomeState } from '../state/home_state';
-import { getRepliesCount } from '../state/replies_badge';
 import { NewsListState } from '../state/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import type { ChangeCounter } from '../state/notifier';
@@ -47,6 +46,8 @@ const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [
   { key: 'AnswersComments', component: AnswersComments },
   { key: 'Menu', component: MenuPlaceholder },
 ];
+
+const getRepliesCount = () => HomeState.getRepliesCount();
 
 function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(Keyboard.isOpen);

@@ -8,6 +8,7 @@ import { favoritesListOps } from './favorites_list';
 import { feedOps } from './feed';
 import { lastCommentsOps } from './last_comments';
 import { linksOps } from './links';
+import { pushOps } from './push';
 import { repliesOps } from './replies';
 import { searchOps } from './search';
 import { ApiState } from './state';
@@ -32,5 +33,6 @@ export const Api = Object.assign(ApiState, {
   ...lastCommentsOps,
   ...commentsOps,
   ...commentWriteOps,
+  ...pushOps,
 });
 export type ApiType = typeof Api;
