@@ -4,7 +4,9 @@ import { articleOps } from './articles';
 import { commentWriteOps } from './comment_writes';
 import { commentsOps } from './comments';
 import { favoritesOps } from './favorites';
+import { favoritesListOps } from './favorites_list';
 import { feedOps } from './feed';
+import { lastCommentsOps } from './last_comments';
 import { linksOps } from './links';
 import { pushOps } from './push';
 import { repliesOps } from './replies';
@@ -26,7 +28,9 @@ export const Api = Object.assign(ApiState, {
   ...repliesOps,
   ...searchOps,
   ...favoritesOps,
+  ...favoritesListOps,
   ...linksOps,
+  ...lastCommentsOps,
   ...commentsOps,
   ...pushOps,
   ...commentWriteOps,
