@@ -1,3 +1,5 @@
+import type * as MockReact from 'react';
+import type * as MockReactNative from 'react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -56,3 +58,36 @@ const { Image: RNImage } = require('react-native') as {
 RNImage.getSize = (_uri: string, success?: SizeCallback) => pictureSize(success);
 RNImage.getSizeWithHeaders = (_uri: string, _headers: unknown, success?: SizeCallback) =>
   pictureSize(success);
+
+type MockRender = (progress: unknown, translation: unknown, methods: unknown) => MockReact.ReactNode;
+type MockSwipeableProps = {
+  children?: MockReact.ReactNode;
+  renderLeftActions?: MockRender;
+  renderRightActions?: MockRender;
+};
+
+// The sliding row's gestures cannot run under Jest (its worklets are not
+// compiled here); a stand-in lays both panes out beside the row, so tests
+// press the actions the way a reader reaches them after a slide.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const React = jest.requireActual<typeof MockReact>('react');
+  const { View } = jest.requireActual<typeof MockReactNative>('react-native');
+  const Swipeable = React.forwardRef(function Swipeable(props: MockSwipeableProps, ref) {
+    const methods = {
+      close: () => undefined,
+      openLeft: () => undefined,
+      openRight: () => undefined,
+      reset: () => undefined,
+    };
+    React.useImperativeHandle(ref, () => methods);
+    const still = { value: 0 };
+    return React.createElement(
+      View,
+      null,
+      props.renderLeftActions?.(still, still, methods),
+      props.renderRightActions?.(still, still, methods),
+      props.children,
+    );
+  });
+  return { __esModule: true, default: Swipeable, SwipeDirection: { LEFT: 'left', RIGHT: 'right' } };
+});

@@ -59,6 +59,30 @@ window.__article = async (pid, pictures) => {
   marks.articleAll = performance.now() - t0;
 };
 
+// A comment thread: the link's record when one is named, the thread, then its first ten
+// comments written out (or the named one and the ten after it; every one with "all").
+window.__thread = async (pid, cid, all) => {
+  const t0 = performance.now();
+  if (cid) {
+    await getJson('/client/utils/get_link.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'url=' + encodeURIComponent(location.origin + '/?comment=' + cid),
+    });
+  }
+  const reply = await getJson('/client/main/get_comments.php?pid=' + encodeURIComponent(pid) + '&isandroid=1&uid');
+  const list = document.getElementById('list');
+  list.textContent = '';
+  const from = cid ? Math.max(0, reply.comments.findIndex((c) => String(c.cid) === String(cid))) : 0;
+  for (const c of reply.comments.slice(from, all ? undefined : from + 10)) {
+    const item = document.createElement('div');
+    item.textContent = c.cauthor + ': ' + c.ccontent;
+    list.append(item);
+  }
+  await frame();
+  marks.thread = performance.now() - t0;
+};
+
 // One picture of the gallery.
 window.__picture = async (src) => {
   const t0 = performance.now();

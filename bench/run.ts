@@ -1,11 +1,11 @@
 /**
- * npm run bench: start-up and article figures of the web build in Chromium
+ * npm run bench: start-up, article and comment-thread figures of the web build in Chromium
  * against the devsite with a set latency, each beside its floor (a bare page
  * making the same requests) measured in the same run. Prints, never fails.
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { Devsite } from '../devsite/server';
 import { bodyPictures, feedItem, openableScript } from '../e2e/app';
@@ -15,82 +15,32 @@ import {
   exportedPort,
   findChromium,
   freePort,
-  guardNetwork,
   launchBrowser,
   repoRoot,
   SiteControl,
   startSite,
 } from '../e2e/harness';
+import {
+  attempt,
+  type Figure,
+  LATENCY_MS,
+  median,
+  RUNS,
+  sinceMark,
+  tapTimed,
+  textShown,
+  whenTrue,
+  withPage,
+} from './common';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
 import { countRowRedraws, ROW_COUNTER_SCRIPT } from './row_redraws';
+import { threadFigures } from './thread';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 50);
 const PICTURES = 30;
 const PREVIEWS = 5;
 const GALLERY_POSITION = 20;
-const VIEWPORT = { width: 412, height: 870 };
 /** Articles of the first feed page. */
 const FEED_PAGE = 20;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-type Figure = { name: string; app: number[]; floor: number[]; note?: string };
-
-/** Runs one side of a measurement; a failure is noted on the figure instead of ending the run. */
-async function attempt(figures: Figure[], fn: () => Promise<void>): Promise<void> {
-  try {
-    await fn();
-  } catch (err) {
-    const note = err instanceof Error ? err.message.split('\n')[0] : String(err);
-    for (const f of figures) f.note ??= note;
-  }
-}
-
-async function withPage<T>(browser: Browser, origin: string, fn: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
-  await guardNetwork(context, origin, []);
-  try {
-    return await fn(await context.newPage());
-  } finally {
-    await context.close();
-  }
-}
-
-/** Milliseconds since navigation start when `condition` first holds, checked every frame. */
-const whenTrue = (page: Page, condition: string, timeout = 60_000) =>
-  page
-    .waitForFunction(`(${condition}) ? performance.now() : false`, undefined, { polling: 'raf', timeout })
-    .then((h) => h.jsonValue() as Promise<number>);
-
-/** Milliseconds from the mark set just before a tap until `condition` holds. */
-const sinceMark = (page: Page, condition: string, timeout = 20_000) =>
-  page
-    .waitForFunction(`(${condition}) ? performance.now() - window.__benchMark : false`, undefined, {
-      polling: 'raf',
-      timeout,
-    })
-    .then((h) => h.jsonValue() as Promise<number>);
-
-async function tapTimed(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  // Pictures above it may still change height as they load; tap once it stands still.
-  let box = await target.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(150);
-    const again = await target.boundingBox();
-    if (box && again && again.y === box.y) break;
-    box = again;
-  }
-  if (!box) throw new Error('tap target has no box');
-  await page.evaluate(() => ((window as unknown as { __benchMark: number }).__benchMark = performance.now()));
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-const textShown = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 
 /**
  * Every article picture and still inside the viewport has decoded (at least
@@ -291,6 +241,7 @@ async function main(): Promise<void> {
     await rowFigures(browser, site).catch((err: unknown) =>
       console.log(`  not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`),
     );
+    await section('comment thread', () => threadFigures(browser, site));
   } finally {
     await browser.close();
     await site.close();

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/error_boundary';
+import { ModalSheetHost } from '../components/modal_sheet';
 import { ToastHost } from '../components/toast_host';
 import { SystemBars } from '../platform/system_bars';
 import { prefetchLaterPages, rootRoutes } from '../screens/routes';
@@ -75,6 +76,7 @@ export function AppRoot() {
               </Stack.Navigator>
             </NavigationContainer>
           </ErrorBoundary>
+          <ModalSheetHost />
           <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>

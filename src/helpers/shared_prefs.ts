@@ -27,7 +27,11 @@ const K = {
   type: key('userType'),
   authCode: 'auth_code',
   blockedUsers: key('blockedUsers'),
+  seenComments: 'seen_comments',
 } as const;
+
+/** Articles whose highest seen comment is remembered; older ones are let go. */
+export const SEEN_ARTICLES = 200;
 
 function readStored<F extends TableField>(field: F): Promise<Stored<F> | undefined> {
   const row = rowOf(field);
@@ -72,7 +76,7 @@ export function parseTextSize(text: string | undefined, fallback: number): numbe
 let blockedListTurn: Promise<unknown> = Promise.resolve();
 
 /**
- * Runs the blocked list's read, change and write after the previous one has
+ * Runs a stored list's read, change and write after the previous one has
  * written: two changes started together would otherwise both read the old
  * list and the later write would drop the other's id.
  */
@@ -196,6 +200,24 @@ export class SharedPrefs {
       const inMemory = AppState.blockedUsers.indexOf(uid);
       if (inMemory >= 0) AppState.blockedUsers = AppState.blockedUsers.filter((_, i) => i !== inMemory);
       await PrefStore.set(K.blockedUsers, stored);
+    });
+  }
+
+  // The highest comment id shown per article, as "pid:cid" entries, the latest visit last.
+  static async getSeenComment(pid: string): Promise<number | undefined> {
+    const entries = (await PrefStore.getStringList(K.seenComments)) ?? [];
+    const entry = entries.find((e) => e.startsWith(`${pid}:`));
+    const cid = entry === undefined ? NaN : Number(entry.slice(pid.length + 1));
+    return Number.isInteger(cid) ? cid : undefined;
+  }
+
+  static saveSeenComment(pid: string, cid: number): Promise<void> {
+    return inTurn(async () => {
+      const entries = ((await PrefStore.getStringList(K.seenComments)) ?? []).filter(
+        (e) => !e.startsWith(`${pid}:`),
+      );
+      entries.push(`${pid}:${cid}`);
+      await PrefStore.set(K.seenComments, entries.slice(-SEEN_ARTICLES));
     });
   }
 

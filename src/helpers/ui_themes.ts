@@ -24,7 +24,31 @@ export const Palette = {
   moonlightBackground: '#151E27',
   white: '#FFFFFF',
   black: '#000000',
+  red900: '#B71C1C',
+  blueAccent: '#448AFF',
+  lightGreen: '#8BC34A',
+  grey300: '#E0E0E0',
 } as const;
+
+/** Colours of the comment thread and its tiles. */
+export interface CommentColors {
+  tile: string;
+  tileHighlighted: string;
+  /** The soft shadow under a tile; only the light theme has one. */
+  tileShadow: string | null;
+  text: string;
+  /** The hairline between a comment and its bottom row. */
+  line: string;
+  /** Report and block buttons. */
+  icon: string;
+  ratingUp: string;
+  ratingDown: string;
+  avatarBackground: string;
+  sheetBackground: string;
+  sheetText: string;
+  sheetButton: string;
+  sheetButtonLabel: string;
+}
 
 /** The colours of one bottom-bar tab. */
 export interface TabColors {
@@ -83,6 +107,7 @@ export interface AppColors {
   refreshArc: string;
   refreshDisc: string;
   loader: LoaderLook;
+  comment: CommentColors;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -220,6 +245,21 @@ export const UiThemes = {
       link: '#245dc1',
       linkUnderline: '#245dc1',
       loader: { kind: 'picture' },
+      comment: {
+        tile: 'rgba(255, 255, 255, 0.9)',
+        tileHighlighted: 'rgba(255, 215, 64, 0.7)',
+        tileShadow: 'rgba(37, 80, 59, 0.12)',
+        text: Palette.black,
+        line: 'rgba(0, 0, 0, 0.12)',
+        icon: 'rgba(0, 0, 0, 0.87)',
+        ratingUp: Palette.green,
+        ratingDown: Palette.red,
+        avatarBackground: Palette.grey300,
+        sheetBackground: Palette.white,
+        sheetText: Palette.black,
+        sheetButton: Palette.blue700,
+        sheetButtonLabel: Palette.white,
+      },
     });
   },
   blackTheme(): AppTheme {
@@ -247,6 +287,21 @@ export const UiThemes = {
       link: Palette.blue,
       linkUnderline: Palette.blue,
       loader: { kind: 'spinner', color: Palette.blue700 },
+      comment: {
+        tile: 'rgba(38, 50, 56, 0.5)',
+        tileHighlighted: 'rgba(68, 138, 255, 0.6)',
+        tileShadow: null,
+        text: Palette.white,
+        line: 'rgba(255, 255, 255, 0.12)',
+        icon: 'rgba(255, 255, 255, 0.87)',
+        ratingUp: Palette.green,
+        ratingDown: Palette.red,
+        avatarBackground: Palette.grey300,
+        sheetBackground: Palette.black,
+        sheetText: Palette.white,
+        sheetButton: Palette.moonlightAccent,
+        sheetButtonLabel: Palette.black,
+      },
     });
   },
   moonlightTheme(): AppTheme {
@@ -275,6 +330,21 @@ export const UiThemes = {
       link: Palette.moonlightAccent,
       linkUnderline: Palette.moonlightAccent,
       loader: { kind: 'spinner', color: Palette.moonlightAccent, strokeWidth: 4 },
+      comment: {
+        tile: 'rgba(34, 46, 60, 0.7)',
+        tileHighlighted: 'rgba(33, 150, 243, 0.5)',
+        tileShadow: null,
+        text: Palette.white,
+        line: 'rgba(255, 255, 255, 0.12)',
+        icon: 'rgba(255, 255, 255, 0.87)',
+        ratingUp: Palette.green,
+        ratingDown: Palette.red,
+        avatarBackground: Palette.grey300,
+        sheetBackground: Palette.black,
+        sheetText: Palette.white,
+        sheetButton: Palette.moonlightAccent,
+        sheetButtonLabel: Palette.black,
+      },
     });
   },
   /** The theme a stored name selects; any unknown name draws moonlight. */

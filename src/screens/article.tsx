@@ -15,7 +15,6 @@ import { ArticleAppBar } from '../components/article/article_app_bar';
 import { ArticleScope, ArticleScopeProvider, articleScopes } from '../state/article_scope';
 import { ArticleState } from '../state/article_state';
 import { ArticleTab } from '../components/article/article_tab';
-import { CommentsPlaceholder } from '../components/article/comments_placeholder';
 import { checkFavorite } from '../state/favorite_flow';
 import { Api } from '../helpers/api';
 import { liveFields } from '../helpers/live_fields';
@@ -25,6 +24,7 @@ import { Notifier } from '../state/notifier';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import type { AppTheme } from '../helpers/ui_themes';
 import type { CommentItem } from '../models/comment_item';
+import { Comments } from './comments';
 
 /** The `index` that opens the page on its comments tab. */
 export const COMMENTS_INDEX = 356;
@@ -190,7 +190,7 @@ function ArticleScreen({ route, navigation }: Props) {
           </View>
           <View style={pageStyle} testID="article-comments-page">
             {commentsVisited ? (
-              <CommentsPlaceholder commentsHolder={commentsHolder} reloadComments={reloadComments} />
+              <Comments pid={pid} cid={route.params.cid} commentsHolder={commentsHolder} />
             ) : null}
           </View>
         </ScrollView>

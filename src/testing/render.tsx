@@ -5,6 +5,7 @@ import React, { type ComponentType, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ModalSheetHost } from '../components/modal_sheet';
 import { ToastHost } from '../components/toast_host';
 import { AppBuilder } from '../helpers/app_builder';
 import { useRootTheme } from '../helpers/root_theme';
@@ -39,6 +40,7 @@ export function renderWithProviders(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <ModalSheetHost />
         <ToastHost />
       </PaperProvider>
     );

@@ -1,6 +1,7 @@
 import { accountOps } from './account';
 import { activityOps } from './activity';
 import { articleOps } from './articles';
+import { commentWriteOps } from './comment_writes';
 import { commentsOps } from './comments';
 import { favoritesOps } from './favorites';
 import { feedOps } from './feed';
@@ -26,5 +27,6 @@ export const Api = Object.assign(ApiState, {
   ...favoritesOps,
   ...linksOps,
   ...commentsOps,
+  ...commentWriteOps,
 });
 export type ApiType = typeof Api;

@@ -35,7 +35,11 @@ beforeAll(async () => {
   ).pid;
   otherPid = (
     site.db
-      .prepare('SELECT pid FROM articles WHERE pid NOT IN (SELECT pid FROM favorites WHERE uid = ?) LIMIT 1')
+      // A short thread: the comments tab draws every tile of it here, where no list is laid out.
+      .prepare(
+        `SELECT pid FROM articles WHERE pid NOT IN (SELECT pid FROM favorites WHERE uid = ?)
+         AND (SELECT COUNT(*) FROM comments c WHERE c.pid = articles.pid) BETWEEN 3 AND 20 LIMIT 1`,
+      )
       .get(READER) as { pid: number }
   ).pid;
 });
@@ -103,6 +107,17 @@ const heartFilled = () => screen.getByTestId('article-favorite').props.accessibi
 const inFavourites = (pid: number) =>
   site.db.prepare('SELECT 1 FROM favorites WHERE uid = ? AND pid = ?').get(READER, pid) !== undefined;
 
+/** The first comment of the thread of `otherPid`, as the site orders it. */
+const firstCid = () =>
+  (
+    site.db
+      .prepare('SELECT cid FROM comments WHERE pid = ? AND deleted = 0 ORDER BY created, cid LIMIT 1')
+      .get(otherPid) as { cid: number }
+  ).cid;
+
+/** The thread the comments tab loaded once it is drawn. */
+const threadIn = () => screen.findByTestId(`comment-${firstCid()}`);
+
 describe('opening', () => {
   it.each([
     [356, 'article-tab-comments'],
@@ -111,6 +126,8 @@ describe('opening', () => {
     [3, 'article-tab-news'],
   ])('index %d opens on %s', async (index, selected) => {
     await openArticle(otherPid, { index });
+    // The comments tab loads its thread at once; the test goes on once it is in.
+    if (index === 356) await screen.findByTestId(`comment-${firstCid()}`);
     expect(isSelected(selected)).toBe(true);
     expect(screen.queryByTestId(index === 356 ? 'comments-refresh' : 'article-favorite')).toBeTruthy();
     expect(screen.queryByTestId(index === 356 ? 'article-favorite' : 'comments-refresh')).toBeNull();
@@ -138,10 +155,7 @@ describe('opening', () => {
 
   it('loads the thread on the comments tab', async () => {
     await openArticle(otherPid, { index: 356 });
-    const count = (
-      site.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE pid = ?').get(otherPid) as { n: number }
-    ).n;
-    expect(await screen.findByText(new RegExp(`: ${count}$`))).toBeTruthy();
+    expect(await screen.findByTestId(`comment-${firstCid()}`)).toBeTruthy();
   });
 });
 
@@ -317,6 +331,7 @@ describe('overlays and text size', () => {
     expect(shown('article-more-box')).toBe(false);
     fireEvent.press(screen.getByTestId('article-tab-news'));
     expect(screen.getByTestId('article-favorite')).toBeTruthy();
+    await threadIn();
   });
 
   it.each([
@@ -336,6 +351,7 @@ describe('overlays and text size', () => {
     expect(isSelected('article-tab-comments')).toBe(true);
     expect(screen.getByTestId('comments-refresh')).toBeTruthy();
     expect(ArticleState.showSlider).toBe(false);
+    await threadIn();
   });
 
   it('a drag that takes over from the scroll of a tapped tab is followed', async () => {
@@ -348,6 +364,7 @@ describe('overlays and text size', () => {
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     expect(isSelected('article-tab-news')).toBe(true);
     expect(screen.getByTestId('article-favorite')).toBeTruthy();
+    await threadIn();
   });
 
   it('the menu button toggles the box and hides the slider', async () => {
@@ -370,12 +387,9 @@ describe('overlays and text size', () => {
 });
 
 describe('comments refresh', () => {
-  const threadCount = () =>
-    (site.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE pid = ?').get(otherPid) as { n: number }).n;
-
   it('reloads the thread and says so', async () => {
     await openArticle(otherPid, { index: 356 });
-    await screen.findByText(new RegExp(`: ${threadCount()}$`));
+    await screen.findByTestId(`comment-${firstCid()}`);
     site.requests.length = 0;
     site.setLatency(300);
     const angle = () => StyleSheet.flatten(screen.getByTestId('comments-refresh-spin').props.style).transform;
@@ -391,7 +405,7 @@ describe('comments refresh', () => {
 
   it('stops spinning without a message when the reload fails', async () => {
     await openArticle(otherPid, { index: 356 });
-    await screen.findByText(new RegExp(`: ${threadCount()}$`));
+    await screen.findByTestId(`comment-${firstCid()}`);
     site.setFault('get_comments.php', 'html500');
     site.setLatency(300);
     site.requests.length = 0;
@@ -403,7 +417,7 @@ describe('comments refresh', () => {
     site.setLatency(0);
     expect(site.requests.some((r) => r.path === '/client/main/get_comments.php')).toBe(true);
     expect(screen.queryByText('Комментарии обновлены')).toBeNull();
-    expect(screen.getByText(new RegExp(`: ${threadCount()}$`))).toBeTruthy();
+    expect(screen.getByTestId(`comment-${firstCid()}`)).toBeTruthy();
   });
 });
 

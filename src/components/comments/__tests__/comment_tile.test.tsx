@@ -1,0 +1,302 @@
+import * as ExpoClipboard from 'expo-clipboard';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Share, StyleSheet } from 'react-native';
+
+import { type Devsite, startDevsite } from '../../../../devsite/server';
+import { Api } from '../../../helpers/api';
+import { AppBuilder } from '../../../helpers/app_builder';
+import { SharedPrefs } from '../../../helpers/shared_prefs';
+import { UiThemes } from '../../../helpers/ui_themes';
+import { toastNotifier } from '../../../platform/toast';
+import { openThread } from '../../../testing/open_thread';
+import { resetAppState } from '../../../testing/reset';
+import { useSite } from '../../../testing/site';
+import { serverComment, startThreadSite } from '../../../testing/thread_site';
+import { Comments } from '../../../screens/comments';
+import { actionsFor } from '../comment_actions';
+
+let site: Awaited<ReturnType<typeof startThreadSite>>;
+
+beforeAll(async () => {
+  site = await startThreadSite();
+});
+afterAll(() => site.close());
+beforeEach(async () => {
+  await resetAppState();
+  useSite(site.hostPort);
+  toastNotifier.value = null;
+  site.requests.length = 0;
+  site.state.writes = {};
+});
+
+async function show(comments: unknown[], cid = '0') {
+  site.state.comments = comments;
+  const opened = openThread(Comments, cid);
+  await screen.findByTestId(`comment-${String((comments[0] as { cid: string }).cid)}`);
+  return opened;
+}
+
+const tile = (cid: string) => within(screen.getByTestId(`comment-${cid}`));
+const toast = () => toastNotifier.value?.text;
+
+async function signIn(uid: string, type = 'user', rulesAccepted = true) {
+  await SharedPrefs.saveUserData({ type, auth_code: `${uid}:token` });
+  Object.assign(AppBuilder, { loggedIn: true, userID: uid, userType: type, rulesAccepted });
+}
+
+describe('comment tile', () => {
+  it.each([
+    [0, 10, false],
+    [3, 25, true],
+    [40, 105, true],
+  ])('at depth %i is indented by %i and has the up button: %s', async (clevel, indent, up) => {
+    await show([serverComment('1', { clevel })]);
+    expect(StyleSheet.flatten(screen.getByTestId('comment-1').props.style).marginLeft).toBe(indent);
+    expect(tile('1').queryByTestId('comment-up') !== null).toBe(up);
+  });
+
+  it('the up button lands on the nearest top-level comment before it, not the parent', async () => {
+    await show([serverComment('1'), serverComment('2', { clevel: 1 }), serverComment('3', { clevel: 2 })]);
+    fireEvent.press(tile('3').getByTestId('comment-up'));
+    await waitFor(() => expect(tile('1').getByTestId('comment-highlighted')).toBeTruthy(), { timeout: 2000 });
+    expect(tile('2').queryByTestId('comment-highlighted')).toBeNull();
+  });
+
+  it('shows the text before the uploads address, and copies it on a long press', async () => {
+    const uploads = `https://${site.hostPort}/wp-content/uploads/2026/12/a.png`;
+    await show([serverComment('1', { ccontent: `  Смотрите фото ${uploads} ещё` })]);
+    const copy = jest.spyOn(ExpoClipboard, 'setStringAsync').mockResolvedValue(true);
+    const text = tile('1').getByTestId('comment-text');
+    expect(text).toHaveTextContent('Смотрите фото');
+    fireEvent(text.parent!, 'longPress');
+    await waitFor(() => expect(toast()).toBe('Скопировано'));
+    expect(copy).toHaveBeenCalledWith('Смотрите фото');
+    copy.mockRestore();
+  });
+
+  it.each<[string, Record<string, unknown>, (t: ReturnType<typeof tile>) => void]>([
+    [
+      'attachments null',
+      { attachments: null },
+      (t) => expect(t.queryByTestId('comment-pictures')).toBeNull(),
+    ],
+    ['attachments []', { attachments: [] }, (t) => expect(t.queryByTestId('comment-pictures')).toBeNull()],
+    [
+      'attachments without url',
+      { attachments: [{ name: 'a.png' }, { url: 5 }] },
+      (t) => expect(t.queryByTestId('comment-pictures')).toBeNull(),
+    ],
+    [
+      'two pictures',
+      { attachments: [{ url: 'http://x/1.png' }, { url: 'http://x/2.png' }] },
+      (t) => expect(t.getAllByTestId(/^comment-picture-/)).toHaveLength(2),
+    ],
+    [
+      'a text of 20 000 characters',
+      { ccontent: 'я'.repeat(20_000) },
+      (t) => {
+        expect(String(t.getByTestId('comment-text').props.children).length).toBeGreaterThan(0);
+      },
+    ],
+    ['no text', { ccontent: null }, (t) => expect(t.queryByTestId('comment-text')).toBeNull()],
+    [
+      'a depth that is not a number',
+      { clevel: 'глубоко' },
+      (t) => expect(t.queryByTestId('comment-up')).toBeNull(),
+    ],
+    [
+      'a name, phone and date of the wrong type',
+      { cauthor: 7, cphone: [], cdate: {} },
+      (t) => {
+        expect(t.getByTestId('comment-name')).toHaveTextContent('7');
+        expect(t.getByTestId('comment-phone')).toHaveTextContent('');
+      },
+    ],
+    ['no id at all', { cid: undefined }, (t) => expect(t.getByTestId('comment-box')).toBeTruthy()],
+  ])('draws a comment with %s', async (_name, fields, check) => {
+    const cid = 'cid' in fields ? '' : '1';
+    site.state.comments = [serverComment('1', fields)];
+    openThread(Comments);
+    await screen.findByTestId(`comment-${cid}`);
+    check(tile(cid));
+  });
+
+  it('draws a thread the site sent with numbers and texts swapped and other texts null', async () => {
+    const devsite: Devsite = await startDevsite({ port: 0 });
+    try {
+      useSite(devsite.hostPort);
+      const { pid } = devsite.db
+        .prepare('SELECT pid FROM comments GROUP BY pid HAVING COUNT(*) BETWEEN 3 AND 10 LIMIT 1')
+        .get() as { pid: number };
+      devsite.setFault('get_comments.php', 'wrong_types');
+      openThread(Comments, '0', { pid: String(pid) });
+      await waitFor(() => expect(screen.getAllByTestId('comment-box').length).toBeGreaterThan(0));
+    } finally {
+      await devsite.close();
+    }
+  });
+
+  it('draws nothing for a blocked author and no report or block under the reader own comment', async () => {
+    AppBuilder.blockedUsers = ['60'];
+    await signIn('50');
+    await show([serverComment('1'), serverComment('2', { uid: '60' }), serverComment('3', { uid: '61' })]);
+    expect(screen.queryByTestId('comment-2')).toBeNull();
+    expect(tile('1').queryByLabelText('Пожаловаться')).toBeNull();
+    expect(tile('3').getByLabelText('Пожаловаться')).toBeTruthy();
+    expect(tile('3').getByLabelText('Заблокировать')).toBeTruthy();
+  });
+
+  it('announces the author and text, with the slide actions as its actions', async () => {
+    await signIn('50', 'moderator');
+    await show([serverComment('1', { uid: '70', ccontent: 'Привет' })]);
+    const box = tile('1').getByTestId('comment-box');
+    expect(box.props.accessibilityLabel).toBe('Автор 1: Привет');
+    expect(box.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Удалить',
+      'Поделиться',
+      'Ответить',
+      'Редактировать',
+    ]);
+  });
+});
+
+describe('slide actions by role', () => {
+  it.each([
+    [
+      'a moderator',
+      { moderator: true, own: false, rulesAccepted: true },
+      ['удалить', 'поделиться'],
+      ['ответить', 'редактировать'],
+    ],
+    [
+      'an author on their own comment',
+      { moderator: false, own: true, rulesAccepted: true },
+      ['поделиться'],
+      ['ответить', 'редактировать'],
+    ],
+    ['anyone else', { moderator: false, own: false, rulesAccepted: true }, ['поделиться'], ['ответить']],
+    [
+      'anyone without the rules accepted',
+      { moderator: true, own: true, rulesAccepted: false },
+      ['удалить', 'поделиться'],
+      [],
+    ],
+  ])('%s', (_name, role, start, end) => {
+    expect(actionsFor(role)).toEqual({ start, end });
+  });
+});
+
+describe('reply, edit and share', () => {
+  it.each([
+    [18, true],
+    [19, false],
+  ])('at depth %i a tap replies: %s', async (clevel, replies) => {
+    const { scope } = await show([serverComment('1', { clevel })]);
+    fireEvent.press(tile('1').getByTestId('comment-box'));
+    if (replies) {
+      expect(scope.target.value).toEqual({ pid: '7', cid: '1', isEdit: false });
+      await waitFor(() => expect(tile('1').getByTestId('comment-highlighted')).toBeTruthy(), {
+        timeout: 2000,
+      });
+    } else {
+      expect(toast()).toBe('Достигнут предел вложенных ответов');
+      expect(scope.target.value.cid).toBe('0');
+    }
+  });
+
+  it('edit points the composer at the reader own comment', async () => {
+    await signIn('50');
+    const { scope } = await show([serverComment('1')]);
+    fireEvent.press(tile('1').getByTestId('comment-action-редактировать'));
+    expect(scope.target.value).toEqual({ pid: '7', cid: '1', isEdit: true });
+  });
+
+  it('shares the comment link ending with "?comment=" and the id', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await show([serverComment('15')]);
+    fireEvent.press(tile('15').getByTestId('comment-action-поделиться'));
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    const sent = share.mock.calls[0][0] as { url?: string; message?: string };
+    expect(sent.url ?? sent.message).toBe(`https://${site.hostPort}?comment=15`);
+    share.mockRestore();
+  });
+});
+
+describe('delete', () => {
+  it('a moderator delete reloads the thread and points the composer back at a new comment', async () => {
+    await signIn('3', 'moderator');
+    const { scope } = await show([serverComment('1'), serverComment('2')]);
+    act(() => {
+      scope.target.value = { pid: '7', cid: '1', isEdit: false };
+    });
+    site.state.writes['del_comment.php'] = () => {
+      site.state.comments = [serverComment('1')];
+      return { body: JSON.stringify({ code: 0, msg: 'Комментарий удалён' }) };
+    };
+    fireEvent.press(tile('2').getByTestId('comment-action-удалить'));
+    await waitFor(() => expect(toast()).toBe('Комментарий удалён'));
+    await waitFor(() => expect(screen.queryByTestId('comment-2')).toBeNull());
+    expect(scope.target.value.cid).toBe('0');
+    expect(site.sent('del_comment.php')).toEqual([{ auth_code: '3:token', cid: '2' }]);
+  });
+
+  it('a refused delete leaves the comment and tells the site message with the code', async () => {
+    await signIn('3', 'moderator');
+    site.state.writes['del_comment.php'] = () => ({ body: JSON.stringify({ code: 4, msg: 'Нельзя' }) });
+    await show([serverComment('1')]);
+    fireEvent.press(tile('1').getByTestId('comment-action-удалить'));
+    await waitFor(() => expect(toast()).toBe('Нельзя\nОшибка: код 4'));
+    expect(screen.getByTestId('comment-1')).toBeTruthy();
+    expect(tile('1').queryByTestId('comment-deleting')).toBeNull();
+  });
+});
+
+describe('rating', () => {
+  it('a second tap while the first rating runs sends nothing and asks to wait', async () => {
+    await signIn('1');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    site.state.writes['rate_comment.php'] = async () => {
+      await held;
+      site.state.comments = [serverComment('1', { crating: 1 })];
+      return { body: JSON.stringify({ code: 0, msg: 'Ваш голос учтён' }) };
+    };
+    await show([serverComment('1')]);
+    fireEvent.press(tile('1').getByTestId('comment-like'));
+    expect(await screen.findByTestId('comment-rating-busy')).toBeTruthy();
+    fireEvent.press(tile('1').getByTestId('comment-dislike'));
+    expect(toast()).toBe('Подождите, идет загрузка');
+    await act(async () => release());
+    await waitFor(() => expect(toast()).toBe('Ваш голос учтён'));
+    expect(tile('1').getByTestId('comment-rating')).toHaveTextContent('1');
+    expect(site.sent('rate_comment.php')).toEqual([{ auth_code: '1:token', cid: '1', action: 'add' }]);
+  });
+
+  it('a signed-out tap asks to sign in and sends nothing', async () => {
+    await show([serverComment('1')]);
+    fireEvent.press(tile('1').getByTestId('comment-dislike'));
+    expect(toast()).toBe('Войдите в аккаунт');
+    expect(site.sent('rate_comment.php')).toEqual([]);
+  });
+
+  it.each([
+    [-2, 'ratingDown'],
+    [3, 'ratingUp'],
+  ] as const)('a rating of %i is drawn in the %s colour', async (crating, token) => {
+    await show([serverComment('1', { crating })]);
+    const counter = tile('1').getByTestId('comment-rating');
+    expect(StyleSheet.flatten(counter.props.style).color).toBe(UiThemes.forName('light').app.comment[token]);
+  });
+
+  it('after a reload that puts a comment above, the tile rates the comment it shows', async () => {
+    await signIn('1');
+    const { holder } = await show([serverComment('5'), serverComment('6')]);
+    site.state.comments = [serverComment('4'), serverComment('5'), serverComment('6')];
+    await act(async () => {
+      holder.value = await Api.getComments('7');
+    });
+    fireEvent.press(tile('6').getByTestId('comment-like'));
+    await waitFor(() => expect(site.sent('rate_comment.php')).toHaveLength(1));
+    expect(site.sent('rate_comment.php')[0].cid).toBe('6');
+  });
+});

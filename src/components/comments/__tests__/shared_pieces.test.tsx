@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { issueAuthCode } from '../../../../devsite/auth';
+import { type Devsite, startDevsite } from '../../../../devsite/server';
+import { AppBuilder } from '../../../helpers/app_builder';
+import { SharedPrefs } from '../../../helpers/shared_prefs';
+import { toastNotifier } from '../../../platform/toast';
+import { renderWithProviders } from '../../../testing/render';
+import { resetAppState } from '../../../testing/reset';
+import { useSite } from '../../../testing/site';
+import { AttachmentGrid } from '../attachment_grid';
+import { showBlockModalSheet } from '../block_modal_sheet';
+import { CommentHead } from '../comment_head';
+import { DeviceInfo } from '../device_info';
+import { ReportBlockRow } from '../report_block_row';
+import { TileAction } from '../tile_action';
+
+let site: Devsite;
+
+beforeAll(async () => {
+  site = await startDevsite({ port: 0 });
+  useSite(site.hostPort);
+});
+afterAll(() => site.close());
+beforeEach(async () => {
+  await resetAppState();
+  toastNotifier.value = null;
+  site.requests.length = 0;
+});
+
+const toastText = () => toastNotifier.value?.text;
+
+describe('showBlockModalSheet', () => {
+  it.each<[string, boolean, string, boolean | undefined]>([
+    ['"Да" on a block', true, 'sheet-yes', true],
+    ['"Нет" on a report', false, 'sheet-no', false],
+    ['a tap beside the sheet', true, 'modal-sheet-backdrop', undefined],
+  ])('answers %s', async (_name, isBlock, tap, answer) => {
+    renderWithProviders(<></>);
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      result = showBlockModalSheet(isBlock, 'Анна');
+    });
+    const question = isBlock ? 'Заблокировать сообщения от Анна?' : 'Сообщить о нарушении сообщения от Анна?';
+    expect(await screen.findByText(question)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(tap, { includeHiddenElements: true }));
+    await expect(result).resolves.toBe(answer);
+    await waitFor(() => expect(screen.queryByTestId('modal-sheet')).toBeNull());
+  });
+
+  it('a second sheet dismisses the first, which answers nothing', async () => {
+    renderWithProviders(<></>);
+    let first: Promise<boolean | undefined> | undefined;
+    act(() => {
+      first = showBlockModalSheet(true, 'Первый');
+      void showBlockModalSheet(false, 'Второй');
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(await screen.findByText('Сообщить о нарушении сообщения от Второй?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-no'));
+  });
+});
+
+describe('ReportBlockRow', () => {
+  /** The newest live comment of a commenter who is not a demo account, reported by nobody. */
+  function row() {
+    return site.db
+      .prepare(
+        `SELECT c.cid, c.uid, u.dname FROM comments c JOIN users u ON u.uid = c.uid
+         WHERE c.uid > 3 AND c.deleted = 0 AND c.moderated = 0 AND c.cid NOT IN (SELECT cid FROM reports)
+         ORDER BY c.cid DESC`,
+      )
+      .get() as { cid: number; uid: number; dname: string };
+  }
+
+  it('reports after "Да" and tells the site answer; "Нет" sends nothing', async () => {
+    const c = row();
+    await SharedPrefs.saveUserData({ type: 'user', auth_code: issueAuthCode(site.db, 1) });
+    renderWithProviders(<ReportBlockRow cid={String(c.cid)} uid={String(c.uid)} name={c.dname} />);
+    fireEvent.press(screen.getByLabelText('Пожаловаться'));
+    fireEvent.press(await screen.findByTestId('sheet-no'));
+    await waitFor(() => expect(screen.queryByTestId('modal-sheet')).toBeNull());
+    expect(site.requests.filter((r) => r.path.endsWith('report_comment.php'))).toHaveLength(0);
+
+    for (const told of ['Жалоба отправлена', 'Вы уже отправляли жалобу']) {
+      fireEvent.press(screen.getByLabelText('Пожаловаться'));
+      fireEvent.press(await screen.findByTestId('sheet-yes'));
+      await waitFor(() => expect(toastText()).toBe(told));
+      act(() => {
+        toastNotifier.value = null;
+      });
+    }
+  });
+
+  it('blocks the author after "Да": stored, in the list, and told by name', async () => {
+    const c = row();
+    renderWithProviders(<ReportBlockRow cid={String(c.cid)} uid={String(c.uid)} name={c.dname} />);
+    const before = AppBuilder.blockedUsers;
+    fireEvent.press(screen.getByLabelText('Заблокировать'));
+    fireEvent.press(await screen.findByTestId('sheet-yes'));
+    await waitFor(() => expect(toastText()).toBe(`${c.dname} заблокирован`));
+    expect(AppBuilder.blockedUsers).toEqual([String(c.uid)]);
+    expect(AppBuilder.blockedUsers).not.toBe(before);
+    expect(await SharedPrefs.getBlockedUsers()).toEqual([String(c.uid)]);
+  });
+
+  it('a dismissed block question blocks nobody', async () => {
+    renderWithProviders(<ReportBlockRow cid="5" uid="9" name="Борис" />);
+    fireEvent.press(screen.getByLabelText('Заблокировать'));
+    fireEvent.press(await screen.findByTestId('modal-sheet-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('modal-sheet')).toBeNull());
+    expect(AppBuilder.blockedUsers).toEqual([]);
+    expect(await SharedPrefs.getBlockedUsers()).toEqual([]);
+  });
+});
+
+describe('DeviceInfo', () => {
+  it.each([
+    ['desktop', 'device-laptop-windows'],
+    ['browser', 'device-desktop-windows'],
+    ['android', 'device-android'],
+    ['ios', 'device-ios'],
+    ['tablet', 'device-tablet'],
+    ['w10m', 'device-smartphone'],
+    ['constructor', 'device-smartphone'],
+    [undefined, 'device-smartphone'],
+  ])('draws %s as %s', (cagent, icon) => {
+    renderWithProviders(<DeviceInfo cagent={cagent} />);
+    expect(screen.getByTestId(icon)).toBeTruthy();
+  });
+
+  it('tells the raw kind on a tap, and a tap without one does nothing', () => {
+    renderWithProviders(<DeviceInfo cagent="w10m" />);
+    fireEvent.press(screen.getByTestId('comment-device'));
+    expect(toastText()).toBe('w10m');
+    act(() => {
+      toastNotifier.value = null;
+    });
+    screen.unmount();
+    renderWithProviders(<DeviceInfo cagent={undefined} />);
+    fireEvent.press(screen.getByTestId('comment-device'));
+    expect(toastText()).toBeUndefined();
+  });
+});
+
+describe('CommentHead', () => {
+  it.each([
+    [true, 'comment-avatar-bubble'],
+    [false, 'comment-avatar-card'],
+  ])('bubble %s draws %s and empty texts for a missing phone and date', (bubble, avatarId) => {
+    renderWithProviders(
+      <CommentHead
+        name="Анна"
+        avatar={undefined}
+        phone={undefined}
+        date={undefined}
+        cagent={undefined}
+        bubble={bubble}
+      />,
+    );
+    expect(screen.getByTestId(avatarId)).toBeTruthy();
+    expect(screen.getByTestId('comment-phone')).toHaveTextContent('');
+    expect(screen.getByTestId('comment-date')).toHaveTextContent('');
+  });
+
+  it('shows the red progress mark while a delete runs', () => {
+    renderWithProviders(
+      <CommentHead name="Анна" avatar="x" phone="P" date="D" cagent="ios" bubble deleting />,
+    );
+    expect(screen.getByTestId('comment-deleting')).toBeTruthy();
+    expect(screen.queryByTestId('comment-avatar-bubble')).toBeNull();
+  });
+});
+
+describe('AttachmentGrid', () => {
+  it.each([[['0']], [[]], [['', 'not a picture']]])('draws nothing for %j', (attachments) => {
+    renderWithProviders(<AttachmentGrid attachments={attachments} bubble onOpen={jest.fn()} />);
+    expect(screen.queryByTestId('comment-pictures')).toBeNull();
+  });
+
+  it('opens the gallery on the tapped cell', () => {
+    const onOpen = jest.fn();
+    const urls = ['http://a/1.png', 'http://a/2.png', 'http://a/3.png', 'http://a/4.png'];
+    renderWithProviders(<AttachmentGrid attachments={urls} bubble={false} onOpen={onOpen} />);
+    fireEvent.press(screen.getByTestId('comment-picture-3'));
+    expect(onOpen).toHaveBeenCalledWith(3);
+  });
+});
+
+describe('TileAction', () => {
+  it('closes its pane before it acts', () => {
+    const calls: string[] = [];
+    renderWithProviders(
+      <TileAction
+        label="Ответить"
+        color="#2196F3"
+        icon="reply"
+        close={() => calls.push('close')}
+        onPressed={() => calls.push('act')}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('Ответить'));
+    expect(calls).toEqual(['close', 'act']);
+  });
+});

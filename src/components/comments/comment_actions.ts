@@ -1,0 +1,72 @@
+import { sitePageUrl } from '../../config';
+import { Api } from '../../helpers/api';
+import { SharedPrefs } from '../../helpers/shared_prefs';
+import { Palette } from '../../helpers/ui_themes';
+import { ShareSheet } from '../../platform/share';
+import type { TileActionIcon } from './tile_action';
+
+/** The deepest comment that can still be answered is one level above this. */
+export const MAX_REPLY_LEVEL = 19;
+
+export type ActionKey = 'удалить' | 'поделиться' | 'ответить' | 'редактировать';
+
+export interface ActionLook {
+  label: string;
+  color: string;
+  icon: TileActionIcon;
+}
+
+export const ACTIONS: Readonly<Record<ActionKey, ActionLook>> = {
+  удалить: { label: 'Удалить', color: Palette.red900, icon: 'delete-sweep' },
+  поделиться: { label: 'Поделиться', color: Palette.blueAccent, icon: 'share' },
+  ответить: { label: 'Ответить', color: Palette.blue, icon: 'reply' },
+  редактировать: { label: 'Редактировать', color: Palette.lightGreen, icon: 'edit' },
+};
+
+export interface Role {
+  moderator: boolean;
+  own: boolean;
+  rulesAccepted: boolean;
+}
+
+/** The actions of the start pane (slide right) and of the end pane (slide left; none without accepted rules). */
+export function actionsFor({ moderator, own, rulesAccepted }: Role): {
+  start: ActionKey[];
+  end: ActionKey[];
+} {
+  const start: ActionKey[] = moderator ? ['удалить', 'поделиться'] : ['поделиться'];
+  if (!rulesAccepted) return { start, end: [] };
+  return { start, end: moderator || own ? ['ответить', 'редактировать'] : ['ответить'] };
+}
+
+/** The address of a comment on the site. */
+export function commentLink(cid: string): string {
+  return sitePageUrl(`?comment=${encodeURIComponent(cid)}`);
+}
+
+export function shareComment(cid: string): Promise<void> {
+  return ShareSheet.shareLink(commentLink(cid));
+}
+
+/**
+ * A moderator's delete: the site's message at once, then the thread reloads
+ * and the composer goes back to a new comment; a refusal tells its code.
+ * Answers true when the comment was deleted.
+ */
+export async function deleteWithReload(
+  cid: string,
+  reloadComments: () => Promise<void>,
+  resetTarget: () => void,
+): Promise<boolean> {
+  const result = await Api.deleteComment(cid);
+  if (result.kind === 'failed') return false;
+  if (result.kind === 'refused') {
+    // One toast for both: a second would replace the site's message at once.
+    SharedPrefs.showToastMessage([result.message, `Ошибка: код ${result.code}`].filter(Boolean).join('\n'));
+    return false;
+  }
+  if (result.message) SharedPrefs.showToastMessage(result.message);
+  await reloadComments().catch(() => undefined);
+  resetTarget();
+  return true;
+}

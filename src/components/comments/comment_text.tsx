@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { memo, useCallback } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { Api } from '../../helpers/api';
+import { AppBuilder } from '../../helpers/app_builder';
+import { detach } from '../../helpers/detach';
+import { useNotifier } from '../../state/notifier';
+import { SharedPrefs } from '../../helpers/shared_prefs';
+import type { AppTheme } from '../../helpers/ui_themes';
+import { Clipboard } from '../../platform/clipboard';
+import { useSetting } from '../../state/settings';
+import { LinkifiedText } from './linkified_text';
+
+/** Copies a comment's shown text and says so. */
+export async function copyCommentText(text: string): Promise<void> {
+  const copied = await Clipboard.setText(text).catch(() => false);
+  SharedPrefs.showToastMessage(copied ? 'Скопировано' : 'Не получилось скопировать текст');
+}
+
+/**
+ * A comment's text at the comments' text size, with live links; a long press
+ * copies it, a tap does what a tap on the comment does.
+ */
+export const CommentText = memo(function CommentText({ text, onPress }: { text: string; onPress(): void }) {
+  const theme = useTheme<AppTheme>();
+  const navigation = useNavigation();
+  // The size slider moves the size many times a second: only the texts redraw.
+  useNotifier(AppBuilder.commentTextNotifier);
+  const size = useSetting('valueCommentText');
+  const onLink = useCallback((url: string) => detach(Api.openUrl(url, navigation)), [navigation]);
+  const onLongPress = useCallback(() => detach(copyCommentText(text)), [text]);
+  if (!text) return null;
+  // The browser's text has no long press of its own: the pressable around it gives one everywhere.
+  return (
+    <Pressable onPress={onPress} onLongPress={onLongPress} accessible={false}>
+      <LinkifiedText
+        text={text}
+        style={[styles.text, { color: theme.app.comment.text, fontSize: size, lineHeight: size * 1.35 }]}
+        linkColor={theme.app.link}
+        onLink={onLink}
+        testID="comment-text"
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({ text: { textAlign: 'left', marginTop: 8 } });

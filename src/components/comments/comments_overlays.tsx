@@ -1,0 +1,40 @@
+import React from 'react';
+
+import { AppBuilder } from '../../helpers/app_builder';
+import { useArticleScope } from '../../state/article_scope';
+import { ArticleState } from '../../state/article_state';
+import { useNotifier } from '../../state/notifier';
+import { useSetting } from '../../state/settings';
+import { MoreOptionsBox } from '../article/more_options_box';
+import { TextSizeSlider } from '../article/text_size_slider';
+
+export const COMMENT_TEXT_MIN = 15;
+export const COMMENT_TEXT_MAX = 32;
+
+function setCommentTextSize(value: number): void {
+  AppBuilder.valueCommentText = value;
+  AppBuilder.commentTextNotifier.value = value;
+  ArticleState.textSizeMoved();
+}
+
+/** The comments' text-size slider at the top of the tab; it takes room only while shown. */
+export function CommentsSlider() {
+  const scope = useArticleScope();
+  const shown = useNotifier(scope.showSlider);
+  const size = useSetting('valueCommentText');
+  return (
+    <TextSizeSlider
+      visible={shown}
+      min={COMMENT_TEXT_MIN}
+      max={COMMENT_TEXT_MAX}
+      value={size}
+      onChange={setCommentTextSize}
+      testID="comments-slider"
+    />
+  );
+}
+
+/** The article page's share and text-size box, over this tab too. */
+export function CommentsMoreOptions({ pid }: { pid: string }) {
+  return <MoreOptionsBox pid={pid} />;
+}

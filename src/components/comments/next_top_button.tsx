@@ -1,0 +1,38 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../helpers/ui_themes';
+
+/** A small round button over the thread's lower end: on to the next top-level comment. */
+export function NextTopButton({ onPress }: { onPress(): void }) {
+  const colors = useTheme<AppTheme>().app;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Следующий комментарий верхнего уровня"
+      testID="comments-next-top"
+      style={[styles.button, { backgroundColor: colors.boxBackground, borderColor: colors.comment.line }]}
+    >
+      <MaterialIcons name="keyboard-double-arrow-down" size={22} color={colors.accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 14,
+    bottom: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+  },
+});

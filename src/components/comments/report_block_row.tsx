@@ -1,0 +1,70 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { Api } from '../../helpers/api';
+import { reportMessage } from '../../helpers/api/comment_writes';
+import { detach } from '../../helpers/detach';
+import { SharedPrefs } from '../../helpers/shared_prefs';
+import type { AppTheme } from '../../helpers/ui_themes';
+import { showBlockModalSheet } from './block_modal_sheet';
+
+/** Asks, then reports the comment and tells the outcome. */
+export async function reportWithQuestion(cid: string, name: string): Promise<void> {
+  if ((await showBlockModalSheet(false, name)) !== true) return;
+  SharedPrefs.showPlainToast(reportMessage(await Api.reportComment(cid)));
+}
+
+/** Hides every comment of an author on this device; the views that read the blocked list redraw. */
+export async function blockAuthor(uid: string, name: string): Promise<void> {
+  await SharedPrefs.blockUser(uid);
+  SharedPrefs.showPlainToast(`${name} заблокирован`);
+}
+
+/** Asks, then blocks the comment's author. */
+export async function blockWithQuestion(uid: string, name: string): Promise<void> {
+  if ((await showBlockModalSheet(true, name)) !== true) return;
+  await blockAuthor(uid, name);
+}
+
+export interface ReportBlockRowProps {
+  cid: string;
+  uid: string;
+  name: string;
+}
+
+/** The report and block buttons under someone else's comment. */
+export const ReportBlockRow = memo(function ReportBlockRow({ cid, uid, name }: ReportBlockRowProps) {
+  const color = useTheme<AppTheme>().app.comment.icon;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => detach(reportWithQuestion(cid, name))}
+        accessibilityRole="button"
+        accessibilityLabel="Пожаловаться"
+        hitSlop={6}
+        testID="comment-report"
+        style={styles.button}
+      >
+        <MaterialCommunityIcons name="message-alert-outline" size={21} color={color} />
+      </Pressable>
+      <Pressable
+        onPress={() => detach(blockWithQuestion(uid, name))}
+        accessibilityRole="button"
+        accessibilityLabel="Заблокировать"
+        hitSlop={6}
+        testID="comment-block"
+        style={styles.button}
+      >
+        <MaterialIcons name="remove-circle-outline" size={21} color={color} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { padding: 4, marginRight: 6 },
+});

@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../helpers/ui_themes';
+
+export interface TileHeadButtonsProps {
+  cid: string;
+  level: number;
+  canFold: boolean;
+  folded: boolean;
+  onToggleFold?(cid: string): void;
+  onUp(): void;
+}
+
+/** The fold chevron and the up button at the end of a comment's name row. */
+export const TileHeadButtons = memo(function TileHeadButtons({
+  cid,
+  level,
+  canFold,
+  folded,
+  onToggleFold,
+  onUp,
+}: TileHeadButtonsProps) {
+  const accent = useTheme<AppTheme>().app.accent;
+  return (
+    <View style={styles.row}>
+      {canFold || folded ? (
+        <Pressable
+          onPress={() => onToggleFold?.(cid)}
+          accessibilityRole="button"
+          accessibilityLabel={folded ? 'Показать ответы' : 'Свернуть ответы'}
+          accessibilityState={{ expanded: !folded }}
+          hitSlop={6}
+          testID="comment-fold"
+          style={styles.button}
+        >
+          <MaterialIcons name={folded ? 'chevron-right' : 'expand-more'} size={20} color={accent} />
+        </Pressable>
+      ) : null}
+      {level > 0 ? (
+        <Pressable
+          onPress={onUp}
+          accessibilityRole="button"
+          accessibilityLabel="К началу ветки"
+          hitSlop={4}
+          testID="comment-up"
+          style={styles.button}
+        >
+          <MaterialIcons name="arrow-upward" size={28} color={accent} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { marginLeft: 4 },
+});

@@ -1,0 +1,92 @@
+import { type CommentItem, commentCid, commentLevel } from '../models/comment_item';
+import { asInt } from '../models/readers';
+
+/** Levels past the deepest the site allows draw as the deepest: the tile keeps room for its text. */
+export const MAX_DRAWN_LEVEL = 19;
+
+/** Position after the last reply below `index` (everything after it with a greater depth). */
+export function branchEnd(comments: readonly CommentItem[], index: number): number {
+  const level = commentLevel(comments[index]);
+  let end = index + 1;
+  while (end < comments.length && commentLevel(comments[end]) > level) end++;
+  return end;
+}
+
+export function hasReplies(comments: readonly CommentItem[], index: number): boolean {
+  return index + 1 < comments.length && commentLevel(comments[index + 1]) > commentLevel(comments[index]);
+}
+
+/** What the list draws: positions in the thread, and for each folded comment how many replies it hides. */
+export interface ThreadRows {
+  readonly rows: readonly number[];
+  readonly hidden: ReadonlyMap<number, number>;
+}
+
+export function visibleRows(comments: readonly CommentItem[], folded: ReadonlySet<string>): ThreadRows {
+  const rows: number[] = [];
+  const hidden = new Map<number, number>();
+  for (let i = 0; i < comments.length; i++) {
+    rows.push(i);
+    if (folded.size === 0 || !folded.has(commentCid(comments[i]))) continue;
+    const end = branchEnd(comments, i);
+    if (end > i + 1) hidden.set(i, end - i - 1);
+    i = end - 1;
+  }
+  return { rows, hidden };
+}
+
+/** The folded comments whose branch hides position `index`, outermost first. */
+export function foldersOf(
+  comments: readonly CommentItem[],
+  folded: ReadonlySet<string>,
+  index: number,
+): string[] {
+  const out: string[] = [];
+  let level = commentLevel(comments[index]);
+  for (let i = index - 1; i >= 0 && level > 0; i--) {
+    const l = commentLevel(comments[i]);
+    if (l >= level) continue;
+    level = l;
+    const cid = commentCid(comments[i]);
+    if (folded.has(cid)) out.unshift(cid);
+  }
+  return out;
+}
+
+/** The nearest top-level comment at or before `index`, walking towards the start. */
+export function nearestTopLevel(comments: readonly CommentItem[], index: number): number | undefined {
+  for (let i = Math.min(index, comments.length - 1); i >= 0; i--)
+    if (commentLevel(comments[i]) === 0) return i;
+  return undefined;
+}
+
+/** The first top-level comment after `index`. */
+export function nextTopLevel(comments: readonly CommentItem[], index: number): number | undefined {
+  for (let i = index + 1; i < comments.length; i++) if (commentLevel(comments[i]) === 0) return i;
+  return undefined;
+}
+
+export function topLevelCount(comments: readonly CommentItem[]): number {
+  let n = 0;
+  for (const c of comments) if (commentLevel(c) === 0) n++;
+  return n;
+}
+
+/** Numeric id of a comment; 0 for one that has none. */
+export function cidNumber(item: CommentItem | undefined): number {
+  return asInt(item?.cid) ?? 0;
+}
+
+export function highestCid(comments: readonly CommentItem[]): number {
+  let max = 0;
+  for (const c of comments) max = Math.max(max, cidNumber(c));
+  return max;
+}
+
+/** How many comments are newer than the last visit's highest id; none on a first visit. */
+export function newSince(comments: readonly CommentItem[], seen: number | undefined): number {
+  if (seen === undefined) return 0;
+  let n = 0;
+  for (const c of comments) if (cidNumber(c) > seen) n++;
+  return n;
+}

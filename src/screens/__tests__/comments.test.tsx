@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AppBuilder } from '../../helpers/app_builder';
+import { SharedPrefs } from '../../helpers/shared_prefs';
+import { toastNotifier } from '../../platform/toast';
+import { openThread as openFromSite } from '../../testing/open_thread';
+import { resetAppState } from '../../testing/reset';
+import { useSite } from '../../testing/site';
+import { serverComment, startThreadSite } from '../../testing/thread_site';
+import { Comments, COMMENTS_CLOSED } from '../comments';
+
+let site: Awaited<ReturnType<typeof startThreadSite>>;
+
+beforeAll(async () => {
+  site = await startThreadSite();
+});
+afterAll(() => site.close());
+beforeEach(async () => {
+  await resetAppState();
+  useSite(site.hostPort);
+  toastNotifier.value = null;
+  site.requests.length = 0;
+  site.state.writes = {};
+});
+
+function openThread(comments: unknown[], cid = '0') {
+  site.state.comments = comments;
+  return openFromSite(Comments, cid);
+}
+
+const tile = (cid: string) => screen.getByTestId(`comment-${cid}`);
+const drawn = (cid: string) => screen.findByTestId(`comment-${cid}`);
+
+describe('what the comments tab shows', () => {
+  it.each<[string, unknown[], string[], string]>([
+    ['an empty thread', [], [], 'comments-empty'],
+    [
+      'a thread whose authors are all blocked',
+      [serverComment('1'), serverComment('2')],
+      ['50'],
+      'comments-empty',
+    ],
+    ['a closed thread', [serverComment('0', { ccontent: COMMENTS_CLOSED })], [], 'comments-closed'],
+  ])('%s', async (_name, comments, blocked, shown) => {
+    AppBuilder.blockedUsers = blocked;
+    openThread(comments);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    if (shown === 'comments-closed') {
+      expect(screen.getAllByText('Комментарии отключены')).toHaveLength(2);
+      expect(screen.queryByTestId('comment-bar')).toBeNull();
+    } else {
+      expect(screen.getByText('Нет комментариев')).toBeTruthy();
+      expect(screen.getByTestId('comment-bar')).toBeTruthy();
+    }
+  });
+
+  it('shows the loader and no composer while the first load runs, then the thread and the composer', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    site.state.writes['get_comments.php'] = async () => {
+      await held;
+      return { body: JSON.stringify({ comments: [serverComment('1')] }) };
+    };
+    openThread([]);
+    expect(await screen.findByTestId('comments-loader')).toBeTruthy();
+    expect(screen.queryByTestId('comment-bar')).toBeNull();
+    await act(async () => release());
+    expect(await drawn('1')).toBeTruthy();
+    expect(screen.getByTestId('comment-bar')).toBeTruthy();
+  });
+
+  it('a failed first load ends the loader with "Нет комментариев" and the composer', async () => {
+    site.state.writes['get_comments.php'] = () => ({ status: 500, contentType: 'text/html', body: '<html>' });
+    openThread([serverComment('1')]);
+    expect(await screen.findByTestId('comments-empty')).toBeTruthy();
+    expect(screen.getByTestId('comment-bar')).toBeTruthy();
+  });
+});
+
+describe('landing on a comment', () => {
+  // Where the list lands and when the highlight ends is measured in the browser, where the list is laid out.
+  it('highlights the comment whose id is the one asked for, not one whose id contains it', async () => {
+    openThread([serverComment('123'), serverComment('1'), serverComment('12')], '12');
+    await waitFor(() => expect(within(tile('12')).getByTestId('comment-highlighted')).toBeTruthy());
+    expect(within(tile('123')).queryByTestId('comment-highlighted')).toBeNull();
+  });
+
+  it('a comment that is not in the thread is not highlighted', async () => {
+    openThread([serverComment('1'), serverComment('2')], '99');
+    await drawn('1');
+    expect(screen.queryByTestId('comment-highlighted')).toBeNull();
+  });
+
+  it('a fold hides the replies below a comment in one line; a tap on it unfolds them', async () => {
+    const thread = [
+      serverComment('1'),
+      serverComment('2', { clevel: 1 }),
+      serverComment('3', { clevel: 2 }),
+      serverComment('4'),
+    ];
+    openThread(thread);
+    fireEvent.press(within(await drawn('1')).getByTestId('comment-fold'));
+    expect(await screen.findByText('2 ответа скрыто')).toBeTruthy();
+    expect(screen.queryByTestId('comment-3')).toBeNull();
+    expect(tile('4')).toBeTruthy();
+    fireEvent.press(within(tile('1')).getByTestId('comment-folded'));
+    expect(await drawn('3')).toBeTruthy();
+    expect(screen.queryByText('2 ответа скрыто')).toBeNull();
+  });
+});
+
+describe('new since the last visit', () => {
+  const thread = ['1', '2', '3', '4'].map((cid) => serverComment(cid));
+
+  it('marks nothing on a first visit and keeps the highest id for the next', async () => {
+    openThread(thread);
+    await drawn('4');
+    expect(screen.queryByTestId('comment-new')).toBeNull();
+    expect(screen.queryByTestId('comments-new-count')).toBeNull();
+    await waitFor(async () => expect(await SharedPrefs.getSeenComment('7')).toBe(4));
+  });
+
+  it('marks the comments newer than the last visit and counts them', async () => {
+    await SharedPrefs.saveSeenComment('7', 2);
+    openThread(thread);
+    expect(await screen.findByText('Новых: 2')).toBeTruthy();
+    expect(within(tile('3')).getByTestId('comment-new')).toBeTruthy();
+    expect(within(tile('4')).getByTestId('comment-new')).toBeTruthy();
+    expect(within(tile('2')).queryByTestId('comment-new')).toBeNull();
+  });
+
+  it('remembers the last 200 articles only', async () => {
+    for (let pid = 1; pid <= 205; pid++) await SharedPrefs.saveSeenComment(String(pid), pid * 10);
+    expect(await SharedPrefs.getSeenComment('5')).toBeUndefined();
+    expect(await SharedPrefs.getSeenComment('6')).toBe(60);
+    expect(await SharedPrefs.getSeenComment('205')).toBe(2050);
+  });
+});
+
+describe('next top-level button', () => {
+  it.each([
+    ['hidden with one top-level comment', [serverComment('1'), serverComment('2', { clevel: 1 })], false],
+    ['shown with two top-level comments', [serverComment('1'), serverComment('2')], true],
+  ])('is %s', async (_name, thread, shown) => {
+    openThread(thread);
+    await drawn('1');
+    expect(screen.queryByTestId('comments-next-top') !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,250 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Text, useTheme } from 'react-native-paper';
+
+import { ArticleState } from '../state/article_state';
+import { CommentBarPlaceholder } from '../components/comments/comment_bar_placeholder';
+import { CommentTile } from '../components/comments/comment_tile';
+import { CommentsMoreOptions, CommentsSlider } from '../components/comments/comments_overlays';
+import { NextTopButton } from '../components/comments/next_top_button';
+import { useCommentScroll } from '../components/comments/use_comment_scroll';
+import { useSeenComments } from '../components/comments/use_seen_comments';
+import { ErrorBoundary } from '../components/error_boundary';
+import { CenteredPageLoader } from '../components/page_loader';
+import { Api } from '../helpers/api';
+import { detach } from '../helpers/detach';
+import { type Notifier, useNotifier } from '../state/notifier';
+import {
+  cidNumber,
+  foldersOf,
+  hasReplies,
+  nextTopLevel,
+  topLevelCount,
+  visibleRows,
+} from '../helpers/thread_rows';
+import type { AppTheme } from '../helpers/ui_themes';
+import { type CommentItem, commentCid, commentText, commentUid } from '../models/comment_item';
+import { useArticleScope } from '../state/article_scope';
+import { useSetting } from '../state/settings';
+
+/** The text the site puts in place of the first comment of a closed thread. */
+export const COMMENTS_CLOSED = 'Комментарии для этой записи отключены';
+
+export interface CommentsProps {
+  pid: string;
+  /** Comment to land on; "0" for none. */
+  cid: string;
+  commentsHolder: Notifier<CommentItem[]>;
+}
+
+/** Keys that stay with their comment when comments are inserted above; a repeated id gets its position. */
+function rowKeys(comments: readonly CommentItem[]): string[] {
+  const seen = new Set<string>();
+  return comments.map((c, i) => {
+    const cid = commentCid(c);
+    const key = seen.has(cid) ? `${cid}#${i}` : cid;
+    seen.add(cid);
+    return key;
+  });
+}
+
+function CenteredText({ text, testID }: { text: string; testID: string }) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View style={styles.centre} testID={testID}>
+      <Text style={[styles.centreText, { color: theme.app.comment.text }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The comments tab: the article's whole thread, the composer's place below it. */
+export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
+  const theme = useTheme<AppTheme>();
+  const scope = useArticleScope();
+  const comments = useNotifier(commentsHolder);
+  const blockedUsers = useSetting('blockedUsers');
+  // The opening load starts at once: the tab is loading from its first drawing.
+  const [loading, setLoading] = useState(true);
+  const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
+  const list = useRef<FlashListRef<number>>(null);
+  const openRow = useRef<SwipeableMethods | null>(null);
+  const afterRows = useRef<(() => void) | undefined>(undefined);
+  const seen = useSeenComments(pid, comments);
+
+  // A fold outlives a reload only while its comment is still there.
+  const liveFolded = useMemo(() => {
+    if (folded.size === 0) return folded;
+    const present = new Set(comments.map(commentCid));
+    return new Set([...folded].filter((f) => present.has(f)));
+  }, [comments, folded]);
+  const rows = useMemo(() => visibleRows(comments, liveFolded), [comments, liveFolded]);
+  const keys = useMemo(() => rowKeys(comments), [comments]);
+  const latest = useRef({ comments, rows, folded: liveFolded });
+  useEffect(() => {
+    latest.current = { comments, rows, folded: liveFolded };
+    const then = afterRows.current;
+    afterRows.current = undefined;
+    if (then) requestAnimationFrame(then);
+  }, [comments, rows, liveFolded]);
+
+  const { highlightCid, scrollToComment, glideTo } = useCommentScroll(cid, list, {
+    comments: () => latest.current.comments,
+    rowOf: (index) => {
+      const at = latest.current.rows.rows.indexOf(index);
+      return at >= 0 ? at : undefined;
+    },
+    reveal: (index, then) => {
+      const { comments: all, folded: now } = latest.current;
+      const folders = foldersOf(all, now, index);
+      if (folders.length === 0) return;
+      afterRows.current = then;
+      setFolded(new Set([...now].filter((f) => !folders.includes(f))));
+    },
+  });
+
+  const reloadComments = useCallback(
+    async ({ initLoading = false }: { initLoading?: boolean } = {}) => {
+      if (initLoading) setLoading(true);
+      try {
+        commentsHolder.value = await Api.getComments(pid);
+      } finally {
+        if (initLoading) setLoading(false);
+      }
+    },
+    [commentsHolder, pid],
+  );
+  const reloadForTiles = useCallback(() => reloadComments(), [reloadComments]);
+
+  useEffect(() => {
+    detach(
+      Api.getComments(pid)
+        .then((thread) => {
+          commentsHolder.value = thread;
+        })
+        .finally(() => setLoading(false)),
+    );
+  }, [commentsHolder, pid]);
+
+  const toggleFold = useCallback((target: string) => {
+    setFolded(() => {
+      const next = new Set(latest.current.folded);
+      if (!next.delete(target)) next.add(target);
+      return next;
+    });
+  }, []);
+
+  const onRowOpen = useCallback((row: SwipeableMethods) => {
+    if (openRow.current && openRow.current !== row) openRow.current.close();
+    openRow.current = row;
+  }, []);
+
+  const onScroll = useCallback(() => {
+    ArticleState.hideOverlays(scope);
+    openRow.current?.close();
+    openRow.current = null;
+  }, [scope]);
+
+  const renderItem = useCallback(
+    ({ item: index }: ListRenderItemInfo<number>) => (
+      <ErrorBoundary compact>
+        <CommentTile
+          index={index}
+          pid={pid}
+          comments={comments}
+          reloadComments={reloadForTiles}
+          highlightCid={highlightCid}
+          scrollToComment={scrollToComment}
+          foldedCount={rows.hidden.get(index)}
+          canFold={hasReplies(comments, index)}
+          onToggleFold={toggleFold}
+          isNew={seen !== undefined && cidNumber(comments[index]) > seen}
+          onRowOpen={onRowOpen}
+        />
+      </ErrorBoundary>
+    ),
+    [comments, highlightCid, onRowOpen, pid, reloadForTiles, rows, scrollToComment, seen, toggleFold],
+  );
+
+  const newCount = useMemo(
+    () => (seen === undefined ? 0 : comments.filter((c) => cidNumber(c) > seen).length),
+    [comments, seen],
+  );
+  const tops = useMemo(() => topLevelCount(comments), [comments]);
+
+  const nextTop = useCallback(() => {
+    const view = list.current;
+    if (!view) return;
+    const first = latest.current.rows.rows[Math.max(0, view.getFirstVisibleIndex())] ?? 0;
+    const next = nextTopLevel(latest.current.comments, first);
+    if (next !== undefined) glideTo(next);
+  }, [glideTo]);
+
+  const closed = !loading && comments.length > 0 && commentText(comments[0]).includes(COMMENTS_CLOSED);
+  const empty =
+    !loading && (comments.length === 0 || comments.every((c) => blockedUsers.includes(commentUid(c))));
+
+  let area: React.ReactNode;
+  if (closed) area = <CenteredText text="Комментарии отключены" testID="comments-closed" />;
+  else if (empty) area = <CenteredText text="Нет комментариев" testID="comments-empty" />;
+  else if (loading) area = <CenteredPageLoader testID="comments-loader" />;
+  else {
+    area = (
+      <View style={styles.fill}>
+        <CommentsSlider />
+        <View style={styles.fill}>
+          <FlashList
+            ref={list}
+            data={rows.rows}
+            renderItem={renderItem}
+            keyExtractor={(index) => keys[index] ?? String(index)}
+            extraData={renderItem}
+            ListHeaderComponent={
+              <View style={styles.head}>
+                {newCount > 0 ? (
+                  <Text style={[styles.newCount, { color: theme.app.accent }]} testID="comments-new-count">
+                    Новых: {newCount}
+                  </Text>
+                ) : null}
+              </View>
+            }
+            ListFooterComponent={<View style={styles.foot} />}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            bounces={false}
+            overScrollMode="never"
+            testID="comments-list"
+          />
+          {/* Swipes that start at the edge move between the tabs instead of sliding a comment. */}
+          <View style={styles.edge} testID="comments-edge" />
+          {tops >= 2 ? <NextTopButton onPress={nextTop} /> : null}
+        </View>
+      </View>
+    );
+  }
+
+  let bar: React.ReactNode = null;
+  if (closed)
+    bar = <Text style={[styles.closedBar, { color: theme.app.comment.text }]}>Комментарии отключены</Text>;
+  else if (!loading) bar = <CommentBarPlaceholder comments={comments} />;
+
+  return (
+    <View style={styles.fill} testID="comments">
+      <View style={styles.fill}>{area}</View>
+      {bar}
+      <CommentsMoreOptions pid={pid} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreText: { fontSize: 17 },
+  head: { paddingTop: 10 },
+  newCount: { fontSize: 13, fontWeight: '500', marginHorizontal: 12, marginBottom: 4 },
+  foot: { height: 25 },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 21, backgroundColor: 'transparent' },
+  closedBar: { fontSize: 17, textAlign: 'center', paddingVertical: 14 },
+});
