@@ -83,6 +83,11 @@ export interface VideoViewParams {
   url: string;
 }
 
+/** What a profile page is opened with: the user to show (absent shows nothing to load). */
+export interface ProfileParams {
+  uid?: string;
+}
+
 /**
  * Routes of the root stack and their parameters. Screens add their routes
  * here as they are built.
@@ -92,5 +97,8 @@ export type RootStackParamList = {
   Article: ArticleParams;
   ImageComments: ImageCommentsParams;
   VideoView: VideoViewParams;
+  Login: undefined;
+  Profile: ProfileParams;
+  BlockedUsers: undefined;
   [route: string]: object | undefined;
 };

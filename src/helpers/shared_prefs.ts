@@ -2,7 +2,7 @@ import { PushNotificationSettings } from '../models/push_notification_settings';
 import { asText, type JsonRecord } from '../models/readers';
 import { PrefStore } from '../platform/storage';
 import { SecureStorage } from '../platform/secure_store';
-import { Toast } from '../platform/toast';
+import { Toast, type ToastAction } from '../platform/toast';
 import { ApiState } from './api/state';
 import { AppState } from './app_state';
 import { detach } from './detach';
@@ -244,8 +244,13 @@ export class SharedPrefs {
   }
 
   // Toasts.
-  static showToastMessage(message: string, backgroundColor = '#000000', textColor = '#FFFFFF'): void {
-    Toast.show(message, backgroundColor, textColor);
+  static showToastMessage(
+    message: string,
+    backgroundColor = '#000000',
+    textColor = '#FFFFFF',
+    action?: ToastAction,
+  ): void {
+    Toast.show(message, backgroundColor, textColor, action);
   }
 
   /** The platform's plain toast, which a few screens use instead of the app's own. */

@@ -108,6 +108,20 @@ export interface AppColors {
   refreshDisc: string;
   loader: LoaderLook;
   comment: CommentColors;
+  /** An app-bar action that takes the title's colour outside moonlight. */
+  titleActionIcon: string;
+  /** The profile's sign-out link. */
+  signOutLink: string;
+  /** The sign-out sheet: its ground, question, corner backdrop and buttons. */
+  sheetBackground: string;
+  sheetText: string;
+  sheetCorner: string;
+  sheetButton: string;
+  sheetButtonText: string;
+  /** Thin rules between list rows. */
+  divider: string;
+  /** A field's hint while it is empty. */
+  hintText: string;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -260,6 +274,15 @@ export const UiThemes = {
         sheetButton: Palette.blue700,
         sheetButtonLabel: Palette.white,
       },
+      titleActionIcon: Palette.black,
+      signOutLink: Palette.red800,
+      sheetBackground: Palette.white,
+      sheetText: Palette.black,
+      sheetCorner: '#737373',
+      sheetButton: Palette.blue700,
+      sheetButtonText: Palette.white,
+      divider: 'rgba(0, 0, 0, 0.12)',
+      hintText: 'rgba(0, 0, 0, 0.45)',
     });
   },
   blackTheme(): AppTheme {
@@ -302,6 +325,15 @@ export const UiThemes = {
         sheetButton: Palette.moonlightAccent,
         sheetButtonLabel: Palette.black,
       },
+      titleActionIcon: Palette.white,
+      signOutLink: Palette.red800,
+      sheetBackground: Palette.black,
+      sheetText: Palette.white,
+      sheetCorner: 'transparent',
+      sheetButton: Palette.moonlightAccent,
+      sheetButtonText: Palette.black,
+      divider: 'rgba(255, 255, 255, 0.12)',
+      hintText: 'rgba(255, 255, 255, 0.5)',
     });
   },
   moonlightTheme(): AppTheme {
@@ -345,6 +377,15 @@ export const UiThemes = {
         sheetButton: Palette.moonlightAccent,
         sheetButtonLabel: Palette.black,
       },
+      titleActionIcon: Palette.moonlightAccent,
+      signOutLink: Palette.moonlightAccent,
+      sheetBackground: Palette.black,
+      sheetText: Palette.white,
+      sheetCorner: 'transparent',
+      sheetButton: Palette.moonlightAccent,
+      sheetButtonText: Palette.black,
+      divider: 'rgba(255, 255, 255, 0.12)',
+      hintText: 'rgba(255, 255, 255, 0.5)',
     });
   },
   /** The theme a stored name selects; any unknown name draws moonlight. */

@@ -5,6 +5,10 @@ export const Keyboard = {
   isOpen(): boolean {
     return RNKeyboard.isVisible();
   },
+  /** Closes the on-screen keyboard, taking the focus from any field. */
+  dismiss(): void {
+    RNKeyboard.dismiss();
+  },
   subscribe(listener: (open: boolean) => void): () => void {
     const shown = RNKeyboard.addListener('keyboardDidShow', () => listener(true));
     const hidden = RNKeyboard.addListener('keyboardDidHide', () => listener(false));

@@ -11,6 +11,10 @@ function editing(): boolean {
 
 export const Keyboard = {
   isOpen: editing,
+  dismiss(): void {
+    const el = typeof document === 'undefined' ? null : document.activeElement;
+    if (el instanceof HTMLElement) el.blur();
+  },
   subscribe(listener: (open: boolean) => void): () => void {
     if (typeof document === 'undefined') return () => undefined;
     // focusout fires before the next element takes the focus.

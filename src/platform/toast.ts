@@ -1,11 +1,18 @@
 import { Platform, ToastAndroid } from 'react-native';
 
+/** A button inside the toast that leads to what the message asks for. */
+export interface ToastAction {
+  label: string;
+  onPress(): void;
+}
+
 export interface ToastMessage {
   id: number;
   text: string;
   backgroundColor: string;
   textColor: string;
   durationMs: number;
+  action?: ToastAction;
 }
 
 /** The message on show and whoever draws it; the host watches it like any other value. */
@@ -37,8 +44,17 @@ export const toastNotifier = new Shown();
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-function showInHost(text: string, backgroundColor: string, textColor: string, durationMs: number): void {
-  const message = { id: nextId++, text, backgroundColor, textColor, durationMs };
+/** A toast with a button stays long enough to be reached. */
+const ACTION_MS = 4000;
+
+function showInHost(
+  text: string,
+  backgroundColor: string,
+  textColor: string,
+  durationMs: number,
+  action?: ToastAction,
+): void {
+  const message = { id: nextId++, text, backgroundColor, textColor, durationMs, action };
   toastNotifier.value = message;
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
@@ -47,9 +63,13 @@ function showInHost(text: string, backgroundColor: string, textColor: string, du
 }
 
 export const Toast = {
-  /** The app's own toast: colours given, one second. */
-  show(text: string, backgroundColor = '#000000', textColor = '#FFFFFF'): void {
-    showInHost(text, backgroundColor, textColor, 1000);
+  /** The app's own toast: colours given, one second (longer with a button). */
+  show(text: string, backgroundColor = '#000000', textColor = '#FFFFFF', action?: ToastAction): void {
+    showInHost(text, backgroundColor, textColor, action ? ACTION_MS : 1000, action);
+  },
+  /** Takes the toast away at once (its button was used). */
+  hide(): void {
+    toastNotifier.value = null;
   },
   /** The platform's plain toast: the system's own on Android, a neutral one elsewhere. */
   showPlain(text: string): void {

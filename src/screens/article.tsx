@@ -149,10 +149,7 @@ function ArticleScreen({ route, navigation }: Props) {
     );
   };
 
-  const openProfile = (uid: string) => {
-    // The profile page is not part of every build yet; without it the picture does nothing.
-    if (navigation.getState().routeNames.includes('Profile')) navigation.push('Profile', { uid });
-  };
+  const openProfile = (uid: string) => navigation.push('Profile', { uid });
 
   const pageStyle = { width, height };
   return (

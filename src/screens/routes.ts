@@ -37,6 +37,9 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
 const Article = later(() => import('./article').then((m) => m.Article));
 const ImageComments = later(() => import('./image_comments').then((m) => m.ImageComments));
 const VideoView = later(() => import('./video_view').then((m) => m.VideoView));
+export const Login = later(() => import('./login').then((m) => m.Login));
+export const Profile = later(() => import('./profile').then((m) => m.Profile));
+export const BlockedUsers = later(() => import('./blocked_users').then((m) => m.BlockedUsers));
 
 /** Fetches the pages that load on first use, so the first tap does not wait for them. */
 export function prefetchLaterPages(): Promise<unknown> {
@@ -49,4 +52,7 @@ export const rootRoutes: RootRoute[] = [
   { name: 'Article', component: Article },
   { name: 'ImageComments', component: ImageComments },
   { name: 'VideoView', component: VideoView },
+  { name: 'Login', component: Login },
+  { name: 'Profile', component: Profile },
+  { name: 'BlockedUsers', component: BlockedUsers },
 ];

@@ -1,6 +1,7 @@
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
+import { promptSignIn } from '../helpers/session';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import type { ArticleScope } from './article_scope';
 import { FeedLists } from './feed_lists';
@@ -21,7 +22,7 @@ export async function checkFavorite(scope: ArticleScope): Promise<void> {
 /** The heart's tap: add or remove, then check what the site now holds. */
 export async function toggleFavorite(scope: ArticleScope): Promise<void> {
   if (!AppBuilder.loggedIn) {
-    SharedPrefs.showToastMessage('Войдите в аккаунт');
+    promptSignIn();
     return;
   }
   const pid = scope.pid;

@@ -1,8 +1,9 @@
-import { asList, asRecord, type JsonRecord } from '../../models/readers';
+import { asInt, asList, asRecord, asText, isRecord, type JsonRecord } from '../../models/readers';
 import { SharedPrefs } from '../shared_prefs';
-import { formPost } from './core';
-import { ApiState } from './state';
+import { formPost, multipartPost, type UploadFile } from './core';
 import { Paths } from './paths';
+import { ApiState } from './state';
+import { failReason, readWriteReply, runWrite, type WriteResult } from './write_result';
 
 /**
  * One user's public record, or absent when the reply holds none. The reader's
@@ -27,4 +28,109 @@ export async function getUserInfo(uid: string): Promise<[JsonRecord | undefined,
   return [ApiState.userInfo, ApiState.otherUserInfo];
 }
 
-export const accountOps = { getUserInfo, getUserRecord };
+/** What the reader is told when a sign-in attempt got no answer the app can use. */
+export const SIGN_IN_UNREACHABLE = 'Не удалось войти: нет соединения с сайтом';
+
+/**
+ * Reads a sign-in reply. Only a JSON number 0 is success, and only with a
+ * text "auth_code" holding the user id before its first ":". A reply with a
+ * text "msg" and any other code is a refusal told by that message; anything
+ * else counts as no answer, so nothing is half-stored.
+ */
+function readSignIn(raw: unknown): WriteResult {
+  const result = readWriteReply(raw, { strictCode: true });
+  if (!isRecord(raw) || typeof raw.msg !== 'string') return { kind: 'failed', reason: 'shape' };
+  if (result.kind === 'failed')
+    return { kind: 'refused', code: asInt(raw.code) ?? -1, message: raw.msg, reply: raw };
+  if (result.kind === 'done') {
+    const code = raw.auth_code;
+    if (typeof code !== 'string' || code.indexOf(':') <= 0) return { kind: 'failed', reason: 'shape' };
+  }
+  return result;
+}
+
+/**
+ * One sign-in attempt. On success the code and type are stored and the
+ * reader's own record is loaded. The password goes into the request body and
+ * nowhere else.
+ */
+export async function auth(username: string, password: string): Promise<WriteResult> {
+  let result: WriteResult;
+  try {
+    const raw = await formPost(Paths.login, [
+      ['username', username],
+      ['password', password],
+    ]);
+    result = readSignIn(raw);
+  } catch (error) {
+    result = { kind: 'failed', reason: failReason(error) };
+  }
+  SharedPrefs.showToastMessage(result.kind === 'failed' ? SIGN_IN_UNREACHABLE : result.message);
+  ApiState.user = result.kind === 'failed' ? undefined : result.reply;
+  if (result.kind !== 'done') return result;
+  await SharedPrefs.saveUserData(result.reply);
+  const authCode = asText(result.reply.auth_code) ?? '';
+  // The record is a convenience: the profile asks for it again, so a failure here does not undo the sign-in.
+  await getUserInfo(authCode.slice(0, authCode.indexOf(':'))).catch(() => undefined);
+  return result;
+}
+
+/** Saves the reader's own profile fields. */
+export async function editProfile(
+  name: string,
+  from: string,
+  birth: string,
+  about: string,
+  phone: string,
+): Promise<WriteResult> {
+  const authCode = (await SharedPrefs.getUserAuthCode()) ?? '';
+  return runWrite(() =>
+    formPost(Paths.setUserInfo, [
+      ['auth_code', authCode],
+      ['name', name],
+      ['from', from],
+      ['birth', birth],
+      ['about', about],
+      ['phone', phone],
+      ['type', 'profile'],
+    ]),
+  );
+}
+
+let phonesLoading: Promise<string[]> | undefined;
+
+/** Fills Api.phones once per run; a failed load leaves it empty for the next try. */
+export function getPhoneModels(): Promise<string[]> {
+  if (ApiState.phones.length > 0) return Promise.resolve(ApiState.phones);
+  phonesLoading ??= (async () => {
+    try {
+      const reply = await formPost(Paths.globals, [['type', 'phones']]);
+      const names = (asList(asRecord(reply)?.phones) ?? [])
+        .map((entry) => asText(asRecord(entry)?.name))
+        .filter((name): name is string => name !== undefined && name !== '');
+      if (ApiState.phones.length === 0) ApiState.phones = names;
+      return ApiState.phones;
+    } finally {
+      phonesLoading = undefined;
+    }
+  })();
+  return phonesLoading;
+}
+
+/** The avatar script's refusal, the whole reply body. */
+const AVATAR_REFUSED = 'errorerror';
+
+/** Uploads a new avatar picture; done carries the picture's address as its message. */
+export async function uploadAvatar(file: UploadFile, signal?: AbortSignal): Promise<WriteResult> {
+  const authCode = (await SharedPrefs.getUserAuthCode()) ?? '';
+  let text: string;
+  try {
+    text = await multipartPost(Paths.uploadAvatar, [['auth_code', authCode]], [file], undefined, signal);
+  } catch (error) {
+    return { kind: 'failed', reason: failReason(error) };
+  }
+  if (text === AVATAR_REFUSED) return { kind: 'refused', code: 1, message: text, reply: {} };
+  return { kind: 'done', message: text.trim(), reply: {} };
+}
+
+export const accountOps = { getUserInfo, getUserRecord, auth, editProfile, getPhoneModels, uploadAvatar };

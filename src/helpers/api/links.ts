@@ -57,12 +57,6 @@ function pushPage(context: LinkContext | undefined, name: string, params: object
   else if (navigator.isReady()) navigator.dispatch(StackActions.push(name, params));
 }
 
-/** A page that is not part of this build yet is not opened. */
-function hasRoute(name: string): boolean {
-  const navigator = AppState.navigatorKey;
-  return navigator.isReady() && (navigator.getRootState()?.routeNames ?? []).includes(name);
-}
-
 /** What the site says one of its links designates; nothing when it does not know it. */
 export async function getLinkInfo(url: string): Promise<UrlInfo | undefined> {
   const info = UrlInfo.fromJson(await formPost(Paths.link, [['url', url]]));
@@ -88,8 +82,7 @@ export async function _openInnerLink(context: LinkContext | undefined, url: stri
       if (info.postId !== 0) await openArticle(context, String(info.postId), 0, '0');
       return;
     case 'user':
-      if (info.userId !== 0 && hasRoute('Profile'))
-        pushPage(context, 'Profile', { uid: String(info.userId) });
+      if (info.userId !== 0) pushPage(context, 'Profile', { uid: String(info.userId) });
       return;
     default: {
       // The site does not place it, but it is still one of the site's pages.

@@ -46,6 +46,8 @@ export class ApiState {
   static userInfo: JsonRecord | undefined = undefined;
   /** The last other user's profile record loaded. */
   static otherUserInfo: JsonRecord | undefined = undefined;
+  /** Phone model names for the profile editor: filled once per run, never cleared. */
+  static phones: string[] = [];
 
   // Feed
   /** The news feed in display order (reads and writes FeedLists.tiles). */

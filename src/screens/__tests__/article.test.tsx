@@ -178,12 +178,15 @@ describe('the heart at opening', () => {
 });
 
 describe('the favourite toggle', () => {
-  it('signed out: says so and sends nothing', async () => {
-    await openArticle(otherPid);
+  it('signed out: says so, sends nothing, and its "Войти" opens the sign-in page', async () => {
+    await openArticle(otherPid, {}, { Login: Probe });
     const before = favouriteCalls().length;
     fireEvent.press(screen.getByTestId('article-favorite'));
     expect(await screen.findByText('Войдите в аккаунт')).toBeTruthy();
     expect(favouriteCalls()).toHaveLength(before);
+    fireEvent.press(screen.getByLabelText('Войти'));
+    expect(await screen.findByTestId('probe-Login')).toBeTruthy();
+    expect(toastNotifier.value).toBeNull();
   });
 
   it('adds an article, then checks it', async () => {
@@ -422,18 +425,12 @@ describe('comments refresh', () => {
 });
 
 describe('the author picture', () => {
-  it('opens the author profile when the build has one', async () => {
+  it('opens the author profile', async () => {
     const params = await openArticle(otherPid, {}, { Profile: Probe });
     fireEvent.press(screen.getByTestId('article-author-avatar'));
     expect(await screen.findByTestId('probe-Profile')).toHaveTextContent(
       JSON.stringify({ uid: params.author?.uid }),
     );
-  });
-
-  it('does nothing while the build has no profile page', async () => {
-    await openArticle(otherPid);
-    fireEvent.press(screen.getByTestId('article-author-avatar'));
-    expect(screen.getByTestId('article-screen')).toBeTruthy();
   });
 });
 

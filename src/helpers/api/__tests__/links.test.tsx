@@ -24,10 +24,8 @@ const opened = (name: string): Record<string, unknown> | undefined => {
   return probe ? (JSON.parse(String(probe.props.children)) as Record<string, unknown>) : undefined;
 };
 
-const mount = (withProfile = true) =>
-  renderWithProviders(<View testID="start" />, {
-    routes: withProfile ? { Article: Probe, Profile: Probe } : { Article: Probe },
-  });
+const mount = () =>
+  renderWithProviders(<View testID="start" />, { routes: { Article: Probe, Profile: Probe } });
 
 const tap = (url: string) => act(() => Api.openUrl(url).catch(() => undefined));
 
@@ -124,14 +122,6 @@ describe('openUrl against the local site', () => {
     mount();
     await tap(`http://${site.hostPort}/author/${user.login}/`);
     expect(opened('Profile')).toEqual({ uid: String(user.uid) });
-  });
-
-  it('leaves a user link alone while the build has no profile page', async () => {
-    mount(false);
-    await tap(`http://${site.hostPort}/author/${user.login}/`);
-    expect(linkRequests()).toHaveLength(1);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(screen.getByTestId('start')).toBeTruthy();
   });
 
   it('opens nothing for a site page the site does not know', async () => {

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { demoPicture } from '../devsite/images';
+import { DEFAULT_PASSWORD } from '../devsite/server';
+import { articleScreen, feedItem, goBack, ids, toastWith, waitOpenable } from './app';
+import { e2eEnv, journey } from './fixture';
+
+const env = e2eEnv();
+
+const READER = { login: 'reader', uid: 1, name: 'Дмитрий Орлов' };
+const READER2_NAME = 'Ольга Белова-Длиннофамильная-Сверхдлинное-Имя-Без-Пробелов-Для-Проверки-Переноса';
+const READER2 = { login: 'reader2', uid: 2, name: READER2_NAME };
+let title: string;
+
+/** The page on top (covered pages stay in the DOM on the web). */
+const onTop = (page: Page, testID: string): Locator =>
+  page.getByTestId(testID).locator('visible=true').last();
+
+async function openOwnArticle(page: Page, open: () => Promise<void>): Promise<void> {
+  await open();
+  await waitOpenable(page, 0);
+  await feedItem(page, 0).click();
+  await articleScreen(page).getByTestId(ids.articleTitle).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** Signs in from the heart's prompt: a wrong password first, then the right one. */
+async function signInFromHeart(page: Page): Promise<void> {
+  await articleScreen(page).getByTestId(ids.favorite).click();
+  await toastWith(page, 'Войдите в аккаунт').waitFor();
+  await page.getByTestId('toast-action').click();
+  const login = onTop(page, 'login-screen');
+  await login.waitFor();
+  await login.getByTestId('login-username').fill(READER.login);
+  // "Next" on the name moves on to the password.
+  await login.getByTestId('login-username').press('Enter');
+  assert.equal(
+    await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.type),
+    'password',
+  );
+  await page.keyboard.type('not-the-password');
+  await login.getByTestId('login-submit').click();
+  await toastWith(page, 'Неверное имя пользователя или пароль').waitFor();
+  await login.getByTestId('login-submit').waitFor();
+  await login.getByTestId('login-password').fill(DEFAULT_PASSWORD);
+  // Submitting from the keyboard signs in too.
+  await login.getByTestId('login-password').press('Enter');
+  await onTop(page, 'profile-screen').getByText(READER.name, { exact: true }).waitFor({ timeout: 15_000 });
+}
+
+describe('account', () => {
+  /** An article by the reader at the top of the feed, with a link to the second reader's page. */
+  before(() => {
+    // A long name and a 2 000-character text about oneself, with one unbroken run, must wrap.
+    env.site.db
+      .prepare('UPDATE users SET dname = ?, about = ? WHERE uid = ?')
+      .run(READER2_NAME, `${'слово '.repeat(300)}${'б'.repeat(200)}`, READER2.uid);
+    title = 'Статья читателя со ссылкой на профиль';
+    env.site.actions.addArticle({
+      title,
+      description: `<p>Спасибо <a href="http://${env.site.hostPort}/author/${READER2.login}/">Ольге</a> за подсказку.</p>`,
+      userid: READER.uid,
+    });
+  });
+
+  it('signs in from the heart, lands on the own profile, goes back, and stays signed in over a reload', async () => {
+    await journey(env, {}, async ({ page, open, env: e }) => {
+      await openOwnArticle(page, open);
+      await signInFromHeart(page);
+      const logged = (await e.control.requests()).filter((r) => r.path === '/client/main/login.php');
+      assert.equal(logged.length, 2);
+      assert.ok(logged.every((r) => r.body.password === '***'));
+      // Sign-in gave way to the profile: back returns to the article, then the feed.
+      await goBack(page);
+      await articleScreen(page).getByTestId(ids.articleTitle).waitFor();
+      assert.equal(await page.getByTestId('login-screen').locator('visible=true').count(), 0);
+      await goBack(page);
+      await onTop(page, 'home-screen').waitFor();
+
+      await page.reload();
+      await onTop(page, 'home-screen').waitFor({ timeout: 30_000 });
+      await waitOpenable(page, 0);
+      await feedItem(page, 0).click();
+      await articleScreen(page).getByTestId(ids.favorite).click();
+      await toastWith(page, 'Статья добавлена в избранное').waitFor();
+    });
+  });
+
+  it('opens a user linked in an article body and the author from the article head', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await openOwnArticle(page, open);
+      await articleScreen(page).getByText('Ольге', { exact: true }).click();
+      await onTop(page, 'profile-screen')
+        .getByText(READER2.name, { exact: true })
+        .waitFor({ timeout: 15_000 });
+      await goBack(page);
+      await articleScreen(page).getByTestId('article-author-avatar').click();
+      await onTop(page, 'profile-screen').getByText(READER.name, { exact: true }).waitFor();
+      assert.equal(await onTop(page, 'profile-screen').getByTestId('profile-edit-button').count(), 0);
+    });
+  });
+  it('edits the own profile: name, town, birthday, phone and a new avatar; then signs out', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await openOwnArticle(page, open);
+      await signInFromHeart(page);
+      const profile = onTop(page, 'profile-screen');
+      await profile.getByTestId('profile-edit-button').click();
+      await profile.getByTestId('profile-edit').waitFor();
+      await profile.getByText('Редактирование', { exact: true }).waitFor();
+
+      const name = profile.getByTestId('profile-edit-name');
+      await name.fill('Ян');
+      await profile.getByTestId('profile-save-link').click();
+      await toastWith(page, 'Заполните поля Имя').waitFor();
+      await name.fill('Ян Орлов');
+      await profile.getByTestId('profile-edit-from').fill('Нижний Новгород');
+
+      await profile.getByTestId('profile-edit-birth').click();
+      await page.getByText('январь 1990', { exact: false }).first().waitFor();
+      await page.getByRole('button', { name: '15', exact: true }).first().click();
+      await page.getByRole('button', { name: 'Сохранить', exact: true }).last().click();
+      await profile.getByText('15.01.1990', { exact: true }).waitFor();
+
+      await profile.getByTestId('profile-phone-menu').click();
+      await page.getByTestId('profile-phone-choice-1').click();
+      const phone = (
+        (await profile.getByTestId('profile-phone-menu').getAttribute('aria-label')) ?? ''
+      ).replace('Телефон: ', '');
+      assert.notEqual(phone, 'Android');
+
+      const chooser = page.waitForEvent('filechooser');
+      await profile.getByLabel('Изменить фото профиля').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: demoPicture('avatar', 7) });
+      await page.waitForFunction(
+        () => [...document.images].some((i) => /^(data|blob):/.test(i.currentSrc) && i.naturalWidth === 150),
+        undefined,
+        { timeout: 10_000 },
+      );
+
+      await profile.getByTestId('profile-save-link').click();
+      await profile.getByTestId('profile-view').waitFor({ timeout: 15_000 });
+      await profile.getByText('Ян Орлов', { exact: true }).waitFor();
+      await profile.getByText('Нижний Новгород', { exact: true }).waitFor();
+      await profile.getByText('15.01.1990', { exact: true }).waitFor();
+      await profile.getByText(phone, { exact: true }).waitFor();
+      await page.waitForFunction(
+        () =>
+          [...document.images].some(
+            (i) => i.currentSrc.includes('/wp-content/uploads/avatars/') && i.complete && i.naturalWidth > 0,
+          ),
+        undefined,
+        { timeout: 10_000 },
+      );
+
+      await profile.getByTestId('profile-sign-out-link').click();
+      await page.getByText('Вы уверены, что хотите выйти?', { exact: true }).waitFor();
+      await page.getByTestId('sign-out-yes').click();
+      await onTop(page, 'login-screen').waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('user_id')), null);
+    });
+  });
+});

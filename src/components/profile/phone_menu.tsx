@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../helpers/ui_themes';
+
+export interface PhoneMenuProps {
+  choices: readonly string[];
+  chosen: string | undefined;
+  onChoose(phone: string): void;
+}
+
+const HINT = 'Выберите ваш смартфон';
+
+/** The phone model drop-down of the profile editor: the choices unfold under it. */
+export function PhoneMenu({ choices, chosen, onChoose }: PhoneMenuProps) {
+  const theme = useTheme<AppTheme>();
+  const [open, setOpen] = useState(false);
+  const color = theme.app.mediumTitle;
+  return (
+    <View style={styles.box}>
+      <Pressable
+        testID="profile-phone-menu"
+        accessibilityRole="button"
+        accessibilityLabel={`Телефон: ${chosen ?? HINT}`}
+        accessibilityHint="Открывает список смартфонов"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((now) => !now)}
+        style={styles.anchor}
+      >
+        <Text style={[styles.text, { color: chosen ? color : theme.app.hintText }]}>{chosen ?? HINT}</Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={color} />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="menu" style={[styles.list, { borderColor: theme.app.divider }]}>
+          {choices.map((name, i) => (
+            <Pressable
+              key={`${i}-${name}`}
+              testID={`profile-phone-choice-${i}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: name === chosen }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(name);
+              }}
+              style={styles.item}
+            >
+              <Text style={[styles.text, { color }, name === chosen ? styles.chosen : null]}>{name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexShrink: 1 },
+  anchor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  text: { fontSize: 16 },
+  list: { borderWidth: 1, borderRadius: 4, paddingVertical: 4, marginBottom: 4 },
+  item: { paddingHorizontal: 12, paddingVertical: 8 },
+  chosen: { fontWeight: '600' },
+});

@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { Palette, type AppTheme } from '../../helpers/ui_themes';
+import { asText } from '../../models/readers';
+import { BirthdayPicker } from './birthday_picker';
+import { PhoneMenu } from './phone_menu';
+import { ProfileAvatar } from './profile_avatar';
+import { ProfileLabel, ProfileRow } from './profile_rows';
+import type { ProfileModel } from './use_profile';
+
+export interface ProfileEditProps {
+  model: ProfileModel;
+  width: number;
+  /** The "Сохранить" link at the end of the list, on a tall screen. */
+  showSaveLink: boolean;
+}
+
+/** The reader's own profile as a form. */
+export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
+  const theme = useTheme<AppTheme>();
+  const [picking, setPicking] = useState(false);
+  const { record, form, editField } = model;
+  const color = theme.app.mediumTitle;
+  const field = (testID: string, label: string, key: 'name' | 'from', fieldWidth: number, hint: unknown) => (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={label}
+      value={form[key]}
+      placeholder={asText(hint) ?? ''}
+      placeholderTextColor={theme.app.hintText}
+      selectionColor={theme.app.accent}
+      onChangeText={(text) => editField(key, text)}
+      style={[styles.input, { width: fieldWidth, color, borderBottomColor: theme.app.accent }]}
+    />
+  );
+  return (
+    <View style={styles.fill} testID="profile-edit">
+      <ProfileAvatar
+        uri={asText(record?.avatar)}
+        preview={model.preview}
+        onPick={() => void model.pickAvatar()}
+      />
+      {field('profile-edit-name', 'Имя', 'name', width * 0.3, record?.dname)}
+      <ScrollView
+        style={[styles.list, { width: width * 0.95 }]}
+        keyboardShouldPersistTaps="handled"
+        testID="profile-edit-rows"
+      >
+        <ProfileRow label="С нами с: ">{asText(record?.regdate) ?? ''}</ProfileRow>
+        <ProfileRow label="Откуда: ">
+          {field('profile-edit-from', 'Откуда', 'from', width * 0.3, record?.from)}
+        </ProfileRow>
+        <ProfileRow label="День рождения: ">
+          <Pressable
+            testID="profile-edit-birth"
+            accessibilityRole="button"
+            accessibilityLabel={`День рождения: ${form.birth || 'не указан'}`}
+            accessibilityHint="Открывает календарь"
+            onPress={() => setPicking(true)}
+          >
+            <Text style={[styles.birth, { color }]}>{form.birth || 'дд.мм.гггг'}</Text>
+          </Pressable>
+        </ProfileRow>
+        <ProfileRow label="Телефон: ">
+          <PhoneMenu choices={model.phones} chosen={model.phone} onChoose={model.setPhone} />
+        </ProfileRow>
+        <ProfileRow label="Оставил комментариев: ">{asText(record?.cnum) ?? ''}</ProfileRow>
+        <ProfileLabel text="Немного о себе: " />
+        <TextInput
+          testID="profile-edit-about"
+          accessibilityLabel="О себе"
+          multiline
+          autoCapitalize="sentences"
+          value={form.about}
+          selectionColor={theme.app.accent}
+          onChangeText={(text) => editField('about', text)}
+          style={[styles.about, { width: width * 0.5, color, borderBottomColor: theme.app.accent }]}
+        />
+        {showSaveLink ? (
+          <Pressable
+            testID="profile-save-link"
+            accessibilityRole="button"
+            accessibilityLabel="Сохранить"
+            disabled={model.saving}
+            onPress={() => void model.save('body')}
+            style={styles.saveLink}
+          >
+            <Text style={styles.saveText}>Сохранить</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <BirthdayPicker
+        visible={picking}
+        onDismiss={() => setPicking(false)}
+        onPick={(text) => {
+          setPicking(false);
+          editField('birth', text);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center' },
+  input: { fontSize: 16, textAlign: 'center', paddingVertical: 6, borderBottomWidth: 1 },
+  about: { fontSize: 16, paddingVertical: 6, borderBottomWidth: 1 },
+  list: { marginTop: 10, flexGrow: 0, flexShrink: 1 },
+  birth: { fontSize: 17, fontWeight: '600', textDecorationLine: 'underline' },
+  saveLink: { alignSelf: 'center', marginTop: 30, marginBottom: 20 },
+  saveText: { fontSize: 18, color: Palette.blue700 },
+});

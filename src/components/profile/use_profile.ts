@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { Api } from '../../helpers/api';
+import { detach } from '../../helpers/detach';
+import { SharedPrefs } from '../../helpers/shared_prefs';
+import { asText, type JsonRecord } from '../../models/readers';
+import { Keyboard } from '../../platform/keyboard';
+import { PickError, type PickedImage, Picker } from '../../platform/picker';
+import { useScreenSignal } from '../../state/screen_signal';
+
+export type ProfileStatus = 'loading' | 'ready' | 'failed';
+
+export interface ProfileForm {
+  name: string;
+  from: string;
+  birth: string;
+  about: string;
+}
+type FormField = keyof ProfileForm;
+
+const AVATAR_SIZE = 150;
+const AVATAR_QUALITY = 100;
+const PICKER_CANCELLED = 'The user has cancelled the selection';
+
+/** The phone a new edit starts with: the device's own kind (the browser build speaks as Android). */
+export const DEVICE_PHONE = Platform.OS === 'ios' ? 'iPhone' : 'Android';
+
+function formFrom(record: JsonRecord | undefined): ProfileForm {
+  return {
+    name: asText(record?.dname) ?? '',
+    from: asText(record?.from) ?? '',
+    birth: asText(record?.birth) ?? '',
+    about: asText(record?.about) ?? 'О себе',
+  };
+}
+
+/** The own record held globally, if it is the record of this id (a record without an id is taken at its word). */
+function heldOwnRecord(uid: string | undefined): JsonRecord | undefined {
+  const mine = Api.userInfo;
+  const recordId = asText(mine?.uid);
+  return mine && (recordId === undefined || recordId === uid) ? mine : undefined;
+}
+
+/**
+ * The state of one profile page: whose it is, the record it asked for (kept
+ * when a later request fails), and the edit form with its picked picture.
+ */
+export function useProfile(uid: string | undefined) {
+  const [ownId, setOwnId] = useState<string | undefined>(undefined);
+  const [ownRead, setOwnRead] = useState(false);
+  const [record, setRecord] = useState<JsonRecord | undefined>(undefined);
+  const [settledKey, setSettledKey] = useState<string | undefined>(undefined);
+  const [loads, setLoads] = useState(0);
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [form, setForm] = useState<ProfileForm>(() => formFrom(heldOwnRecord(uid)));
+  const [phones, setPhones] = useState<string[]>(['Android', 'iPhone']);
+  const [phone, setPhone] = useState<string | undefined>(DEVICE_PHONE);
+  const [preview, setPreview] = useState<string | undefined>(undefined);
+  const chosen = useRef<PickedImage | undefined>(undefined);
+  const formFilled = useRef(heldOwnRecord(uid) !== undefined);
+  const touched = useRef(new Set<FormField>());
+  const mounted = useRef(true);
+  const entering = useRef(false);
+  const savingNow = useRef(false);
+  const screenSignal = useScreenSignal();
+
+  const isOwn = ownRead && uid !== undefined && uid === ownId;
+
+  useEffect(() => {
+    mounted.current = true;
+    detach(
+      SharedPrefs.getUserID().then(
+        (id) => {
+          if (!mounted.current) return;
+          setOwnId(id);
+          setOwnRead(true);
+        },
+        (error: unknown) => {
+          if (mounted.current) setOwnRead(true);
+          throw error;
+        },
+      ),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Which request the page waits for; the status follows the last one that settled.
+  const requestKey = `${ownId ?? ''}|${loads}`;
+  let status: ProfileStatus;
+  if (uid === undefined) status = 'failed';
+  else if (!ownRead || settledKey !== requestKey) status = 'loading';
+  else status = record ? 'ready' : 'failed';
+
+  useEffect(() => {
+    if (!ownRead || uid === undefined) return;
+    let live = true;
+    const own = uid === ownId;
+    const settle = (got: JsonRecord | undefined) => {
+      if (!live) return;
+      if (got) {
+        setRecord(got);
+        if (own && !formFilled.current) {
+          formFilled.current = true;
+          // Fills what the reader has not typed into yet.
+          const fresh = formFrom(got);
+          setForm((now) => {
+            const next = { ...now };
+            for (const key of Object.keys(fresh) as FormField[]) {
+              if (!touched.current.has(key)) next[key] = fresh[key];
+            }
+            return next;
+          });
+        }
+      }
+      setSettledKey(requestKey);
+    };
+    Api.getUserInfo(uid).then(
+      ([mine, other]) => settle(own ? mine : other),
+      () => settle(undefined),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ownRead, ownId, uid, requestKey]);
+
+  const reload = useCallback(() => setLoads((n) => n + 1), []);
+
+  const editField = useCallback((field: FormField, text: string) => {
+    touched.current.add(field);
+    setForm((now) => ({ ...now, [field]: text }));
+  }, []);
+
+  const startEditing = useCallback(async () => {
+    if (entering.current) return;
+    entering.current = true;
+    setPreview(undefined);
+    let choices = Api.phones;
+    if (choices.length === 0) choices = await Api.getPhoneModels().catch(() => []);
+    entering.current = false;
+    if (!mounted.current) return;
+    if (choices.length > 0) setPhones(choices);
+    setEditing(true);
+  }, []);
+
+  const pickAvatar = useCallback(async () => {
+    const granted = await Picker.requestPermission().catch(() => false);
+    if (!granted) {
+      SharedPrefs.showToastMessage('Предоставьте доступ к фото в настройках телефона');
+      return;
+    }
+    Keyboard.dismiss();
+    chosen.current = undefined;
+    setPreview(undefined);
+    let picked: PickedImage[];
+    try {
+      picked = await Picker.pickImages(1);
+    } catch (error) {
+      if (error instanceof PickError && error.kind === 'platform') return;
+      if (!(error instanceof Error && error.message === PICKER_CANCELLED))
+        SharedPrefs.showToastMessage('Проверьте доступ к галлерее в настройках телефона');
+      return;
+    }
+    if (!mounted.current) return;
+    chosen.current = picked[0];
+    if (!picked[0]) return;
+    const thumb = await Picker.thumbnail(picked[0], AVATAR_SIZE, AVATAR_QUALITY).catch(() => undefined);
+    if (mounted.current && thumb && chosen.current === picked[0]) setPreview(thumb.uri);
+  }, []);
+
+  /** Uploads the chosen picture; only a refusal is told, the save goes on whatever happens. */
+  const postAvatar = async () => {
+    const image = chosen.current;
+    if (!image) return;
+    try {
+      const thumb = await Picker.thumbnail(image, AVATAR_SIZE, AVATAR_QUALITY);
+      const file = { field: 'file', uri: thumb.uri, name: image.name, type: thumb.type };
+      const result = await Api.uploadAvatar(file, screenSignal());
+      if (result.kind === 'refused') SharedPrefs.showToastMessage('Ошибка, попробуйте другое фото');
+    } catch {
+      // A picture that cannot be prepared is left out; the fields are still saved.
+    }
+  };
+
+  const save = async (from: 'bar' | 'body') => {
+    if ([...form.name].length < 3) {
+      SharedPrefs.showToastMessage(from === 'bar' ? 'Заполните все поля' : 'Заполните поля Имя');
+      return;
+    }
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    await postAvatar();
+    const result = await Api.editProfile(form.name, form.from, form.birth, form.about, phone ?? '');
+    savingNow.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    if (result.kind === 'done') {
+      setEditing(false);
+      reload();
+    } else if (result.kind === 'refused') {
+      SharedPrefs.showToastMessage(result.message || 'Не удалось сохранить профиль');
+    } else {
+      SharedPrefs.showToastMessage('Не удалось сохранить профиль: нет соединения с сайтом');
+    }
+  };
+
+  return {
+    isOwn,
+    record,
+    status,
+    reload,
+    editing,
+    saving,
+    form,
+    editField,
+    phones,
+    phone,
+    setPhone,
+    preview,
+    startEditing,
+    pickAvatar,
+    save,
+  };
+}
+
+export type ProfileModel = ReturnType<typeof useProfile>;

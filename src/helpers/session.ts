@@ -1,0 +1,43 @@
+import { StackActions } from '@react-navigation/native';
+
+import { asText } from '../models/readers';
+import { Api } from './api';
+import { AppBuilder } from './app_builder';
+import { detach } from './detach';
+import { SharedPrefs } from './shared_prefs';
+
+/** Opens the sign-in page over whatever is in front. */
+export function openSignIn(): void {
+  const navigator = AppBuilder.navigatorKey;
+  if (navigator.isReady()) navigator.dispatch(StackActions.push('Login'));
+}
+
+/** Tells a reader who is not signed in that an action needs it, with a way to sign in. */
+export function promptSignIn(message = 'Войдите в аккаунт'): void {
+  SharedPrefs.showToastMessage(message, undefined, undefined, { label: 'Войти', onPress: openSignIn });
+}
+
+/**
+ * Takes the signed-in identity into the global state once Api.auth succeeded
+ * and its data is stored; answers the reader's own id.
+ */
+export async function completeSignIn(): Promise<string | undefined> {
+  AppBuilder.userType = asText(Api.user?.type);
+  const uid = await SharedPrefs.getUserID();
+  AppBuilder.userID = uid;
+  // A reader can never have blocked themselves.
+  if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(SharedPrefs.unBlockUser(uid));
+  AppBuilder.loggedIn = true;
+  return uid;
+}
+
+/**
+ * Forgets the stored sign-in and empties the favourites. The id and type stay
+ * in memory as they were; nothing is sent to the site.
+ */
+export async function signOut(): Promise<void> {
+  await SharedPrefs.clearUserLoginData();
+  // The store bumps its counter on every change.
+  Api.tilesFavorites = [];
+  AppBuilder.loggedIn = false;
+}

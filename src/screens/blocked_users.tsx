@@ -1,0 +1,106 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { CircularProgress } from '../components/circular_progress';
+import { type BlockedEntry, BlockedUser } from '../components/comments/blocked_user';
+import { TitleBar } from '../components/title_bar';
+import { Api } from '../helpers/api';
+import { AppBuilder } from '../helpers/app_builder';
+import type { RootStackParamList } from '../helpers/app_state';
+import { detach } from '../helpers/detach';
+import { SharedPrefs } from '../helpers/shared_prefs';
+import type { AppTheme } from '../helpers/ui_themes';
+import { useSetting } from '../state/settings';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BlockedUsers'>;
+
+/**
+ * Loads the blocked users' records one after another. A record that cannot
+ * be loaded still gives its row, so the user can be unblocked.
+ */
+export async function getUsersData(ids: readonly string[]): Promise<BlockedEntry[]> {
+  const entries: BlockedEntry[] = [];
+  for (const uid of new Set(ids)) {
+    const record = await Api.getUserInfo(uid).then(
+      ([, other]) => other,
+      () => undefined,
+    );
+    entries.push({ uid, record });
+  }
+  return entries;
+}
+
+/** The users the reader blocked, with a way to unblock each. */
+export function BlockedUsers({ navigation }: Props) {
+  const theme = useTheme<AppTheme>();
+  const blocked = useSetting('blockedUsers');
+  const [entries, setEntries] = useState<BlockedEntry[] | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    if (AppBuilder.blockedUsers.length === 0) return;
+    detach(
+      getUsersData([...AppBuilder.blockedUsers]).then((loaded) => {
+        if (live) setEntries(loaded);
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const unblockUser = (uid: string) => {
+    detach(SharedPrefs.unBlockUser(uid));
+    setEntries((now) => now?.filter((entry) => entry.uid !== uid));
+  };
+
+  let body: React.ReactNode;
+  if (blocked.length === 0 || entries?.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text testID="blocked-users-empty" style={{ color: theme.app.mediumTitle }}>
+          Вы никого не заблокировали
+        </Text>
+      </View>
+    );
+  } else if (!entries) {
+    body = (
+      <View style={styles.centre}>
+        <CircularProgress testID="blocked-users-loading" size={36} color={theme.app.accent} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="blocked-users-list"
+        data={entries}
+        keyExtractor={(entry) => entry.uid}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={() => <View style={[styles.rule, { backgroundColor: theme.app.divider }]} />}
+        renderItem={({ item }) => (
+          <BlockedUser
+            entry={item}
+            onUnblock={unblockUser}
+            onOpen={(uid) => navigation.push('Profile', { uid })}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View testID="blocked-users-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+      <TitleBar title="Заблокированные" backTestID="blocked-users-back" transparent />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { paddingVertical: 20 },
+  rule: { height: 0.5, marginHorizontal: 15, borderRadius: 0.25 },
+});

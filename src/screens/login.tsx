@@ -1,0 +1,184 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { LOST_PASSWORD_PATH, openSitePage, REGISTRATION_PATH } from '../components/account/site_page';
+import { PageLoader } from '../components/page_loader';
+import { TitleBar } from '../components/title_bar';
+import { BarButton } from '../elements/bar_button';
+import { Api } from '../helpers/api';
+import type { RootStackParamList } from '../helpers/app_state';
+import { detach } from '../helpers/detach';
+import { completeSignIn } from '../helpers/session';
+import type { AppTheme } from '../helpers/ui_themes';
+import { Keyboard } from '../platform/keyboard';
+import logo from '../../assets/images/velquin_icon.png';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+/** The sign-in page: user name and password of the site account. */
+export function Login({ navigation }: Props) {
+  const theme = useTheme<AppTheme>();
+  const window = useWindowDimensions();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const usernameField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<NativeTextInput>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const login = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    usernameField.current?.blur();
+    passwordField.current?.blur();
+    Keyboard.dismiss();
+    const result = await Api.auth(username, password);
+    if (result.kind !== 'done') {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+      return;
+    }
+    const uid = await completeSignIn();
+    // A reader who left the page meanwhile is signed in all the same, where they went.
+    if (!mounted.current) return;
+    // The password goes nowhere past the attempt.
+    setPassword('');
+    navigation.dispatch(StackActions.replace('Profile', { uid }));
+  };
+
+  const accent = theme.app.accent;
+  const loaderBox = theme.app.loader.kind === 'picture' ? styles.largeLoader : styles.smallLoader;
+  return (
+    <View testID="login-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+      <TitleBar
+        title="Вход"
+        backTestID="login-back"
+        actions={
+          <BarButton
+            icon="account-plus"
+            label="Регистрация"
+            testID="login-register"
+            color={theme.app.titleActionIcon}
+            onPress={() => detach(openSitePage(REGISTRATION_PATH))}
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} accessibilityLabel="Velquin" />
+        <TextInput
+          ref={usernameField}
+          testID="login-username"
+          label="Имя пользователя"
+          accessibilityLabel="Имя пользователя"
+          value={username}
+          onChangeText={setUsername}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          activeUnderlineColor={accent}
+          style={styles.field}
+          left={<TextInput.Icon icon="account-box" color={accent} accessibilityElementsHidden />}
+        />
+        <TextInput
+          ref={passwordField}
+          testID="login-password"
+          label="Пароль"
+          accessibilityLabel="Пароль"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={passwordHidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => detach(login())}
+          activeUnderlineColor={accent}
+          style={styles.field}
+          left={<TextInput.Icon icon="lock" color={accent} accessibilityElementsHidden />}
+          right={
+            <TextInput.Icon
+              icon={passwordHidden ? 'eye' : 'eye-off'}
+              color={accent}
+              testID="login-eye"
+              accessibilityRole="switch"
+              accessibilityLabel={passwordHidden ? 'Показать пароль' : 'Скрыть пароль'}
+              accessibilityState={{ checked: !passwordHidden }}
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
+              forceTextInputFocus={false}
+            />
+          }
+        />
+        <Pressable
+          testID="login-lost-password"
+          accessibilityRole="link"
+          accessibilityLabel="Забыл пароль?"
+          onPress={() => detach(openSitePage(LOST_PASSWORD_PATH))}
+          style={styles.lost}
+        >
+          <Text style={{ color: theme.app.mediumTitle }}>Забыл пароль?</Text>
+        </Pressable>
+        <View style={styles.action}>
+          {busy ? (
+            <View style={[styles.loaderBox, loaderBox]}>
+              <PageLoader testID="login-busy" />
+            </View>
+          ) : (
+            <Button
+              testID="login-submit"
+              mode="contained"
+              accessibilityLabel="Войти"
+              buttonColor={accent}
+              textColor="#FFFFFF"
+              labelStyle={styles.buttonLabel}
+              style={[styles.button, { width: window.width * 0.4 }]}
+              onPress={() => detach(login())}
+            >
+              Войти
+            </Button>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'stretch' },
+  logo: { width: 120, height: 120, alignSelf: 'center', marginVertical: 24 },
+  field: { backgroundColor: 'transparent', marginBottom: 12 },
+  lost: { alignSelf: 'flex-end', paddingVertical: 8 },
+  action: { alignItems: 'center', marginTop: 24 },
+  button: { borderRadius: 10 },
+  buttonLabel: { fontSize: 16 },
+  loaderBox: { alignItems: 'center', justifyContent: 'center' },
+  largeLoader: { width: 225, height: 125 },
+  smallLoader: { width: 20, height: 20 },
+});
