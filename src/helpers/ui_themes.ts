@@ -48,6 +48,13 @@ export interface CommentColors {
   sheetText: string;
   sheetButton: string;
   sheetButtonLabel: string;
+  /** The composer's attach icon. */
+  attach: string;
+  /** The composer's upload bar: running, and at a hundred percent. */
+  uploadBar: string;
+  uploadDone: string;
+  /** The soft shadow the composer casts upward. */
+  composerShadow: string;
 }
 
 /** The colours of one bottom-bar tab. */
@@ -273,6 +280,10 @@ export const UiThemes = {
         sheetText: Palette.black,
         sheetButton: Palette.blue700,
         sheetButtonLabel: Palette.white,
+        attach: 'rgba(0, 0, 0, 0.54)',
+        uploadBar: Palette.blue700,
+        uploadDone: '#B2FF59',
+        composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
       titleActionIcon: Palette.black,
       signOutLink: Palette.red800,
@@ -324,6 +335,10 @@ export const UiThemes = {
         sheetText: Palette.white,
         sheetButton: Palette.moonlightAccent,
         sheetButtonLabel: Palette.black,
+        attach: Palette.grey,
+        uploadBar: Palette.blue700,
+        uploadDone: '#B2FF59',
+        composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
       titleActionIcon: Palette.white,
       signOutLink: Palette.red800,
@@ -376,6 +391,10 @@ export const UiThemes = {
         sheetText: Palette.white,
         sheetButton: Palette.moonlightAccent,
         sheetButtonLabel: Palette.black,
+        attach: Palette.moonlightAccent,
+        uploadBar: Palette.blue700,
+        uploadDone: '#B2FF59',
+        composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
       titleActionIcon: Palette.moonlightAccent,
       signOutLink: Palette.moonlightAccent,

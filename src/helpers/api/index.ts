@@ -3,6 +3,7 @@ import { activityOps } from './activity';
 import { articleOps } from './articles';
 import { commentWriteOps } from './comment_writes';
 import { commentsOps } from './comments';
+import { composerOps } from './composer_writes';
 import { favoritesOps } from './favorites';
 import { feedOps } from './feed';
 import { linksOps } from './links';
@@ -28,5 +29,6 @@ export const Api = Object.assign(ApiState, {
   ...linksOps,
   ...commentsOps,
   ...commentWriteOps,
+  ...composerOps,
 });
 export type ApiType = typeof Api;
