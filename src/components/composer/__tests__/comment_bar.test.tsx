@@ -10,7 +10,10 @@ import { openThread as openFromSite } from '../../../testing/open_thread';
 import { resetAppState } from '../../../testing/reset';
 import { useSite } from '../../../testing/site';
 import { serverComment, startThreadSite } from '../../../testing/thread_site';
+import { installXhrOverFetch } from '../../../testing/xhr_over_fetch';
 import { editFill } from '../use_composer';
+
+installXhrOverFetch();
 
 let site: Awaited<ReturnType<typeof startThreadSite>>;
 
