@@ -1,3 +1,6 @@
+// First: it sends the feed request before the rest of the bundle is evaluated.
+import './src/early_start';
+
 import { registerRootComponent } from 'expo';
 
 import { installRejectionGuard } from './src/platform/rejection_guard';

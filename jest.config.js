@@ -20,10 +20,19 @@ const esmPackages = [
   'autolinker',
 ];
 
+// Suites talk to real servers on 127.0.0.1; on a loaded machine (a cold cache, every core
+// busy) a start-up hook can pass Jest's 5 s default without anything being wrong.
+const testTimeout = 30_000;
+
 module.exports = {
+  // Kept with the install rather than in the temporary folder, which `npm test` points at a
+  // folder of its own for each run.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
+  testTimeout,
   projects: [
     {
       displayName: 'app',
+      testTimeout,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/env.js',
       roots: ['<rootDir>/src'],
@@ -32,8 +41,9 @@ module.exports = {
     },
     {
       displayName: 'node',
+      testTimeout,
       testEnvironment: 'node',
-      roots: ['<rootDir>/devsite'],
+      roots: ['<rootDir>/devsite', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -91,3 +91,11 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   });
   return { __esModule: true, default: Swipeable, SwipeDirection: { LEFT: 'left', RIGHT: 'right' } };
 });
+// React Native's preset makes performance.now a jest.fn, which records every call: React's
+// profiler timers call it several times per component per render, so a long suite piles up
+// millions of records (time spent copying and collecting them). A plain clock does the same job.
+globalThis.performance.now = () => Date.now();
+
+// No font files load under Jest: the icon sets are taken as loaded, so an icon draws at once
+// instead of updating itself after a font load the test never waits for.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,46 +1,108 @@
 /**
- * npm run bench: start-up, article and comment-thread figures of the web build in Chromium
- * against the devsite with a set latency, each beside its floor (a bare page
- * making the same requests) measured in the same run. Prints, never fails.
+ * npm run bench: bundle sizes, then start-up and article figures of the web
+ * build in Chromium against the devsite with a set latency, each beside its
+ * floor (a bare page making the same requests) measured in the same run.
+ * Start-up is measured on a first visit (empty caches) and on a returning
+ * one (the browser's HTTP and code caches filled by two earlier visits), at
+ * full speed and with the CPU slowed four times. Prints, never fails.
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Devsite } from '../devsite/server';
 import { bodyPictures, feedItem, openableScript } from '../e2e/app';
 import {
-  bundleSize,
   ensureExport,
   exportedPort,
   findChromium,
   freePort,
+  guardNetwork,
   launchBrowser,
   repoRoot,
   SiteControl,
   startSite,
 } from '../e2e/harness';
-import {
-  attempt,
-  type Figure,
-  LATENCY_MS,
-  median,
-  RUNS,
-  sinceMark,
-  tapTimed,
-  textShown,
-  whenTrue,
-  withPage,
-} from './common';
+import { printBundle } from './bundle';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
 import { countRowRedraws, ROW_COUNTER_SCRIPT } from './row_redraws';
 import { threadFigures } from './thread';
 
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 50);
 const PICTURES = 30;
 const PREVIEWS = 5;
 const GALLERY_POSITION = 20;
+const VIEWPORT = { width: 412, height: 870 };
+const CPU_RATES = [1, 4];
+/** Visits before the measured one on a returning visit: the second fills the code cache, the third uses it. */
+const EARLIER_VISITS = 2;
+/**
+ * Hosts other than the devsite do not resolve. Request routing would do the same, but
+ * a routed browser context turns its HTTP cache off, and the returning visit needs it.
+ */
+const ONLY_LOCAL = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 /** Articles of the first feed page. */
 const FEED_PAGE = 20;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+type Figure = { name: string; app: number[]; floor: number[]; note?: string };
+
+/** Runs one side of a measurement; a failure is noted on the figure instead of ending the run. */
+async function attempt(figures: Figure[], fn: () => Promise<void>): Promise<void> {
+  try {
+    await fn();
+  } catch (err) {
+    const note = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    for (const f of figures) f.note ??= note;
+  }
+}
+
+async function withPage<T>(browser: Browser, origin: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
+  await guardNetwork(context, origin, []);
+  try {
+    return await fn(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds since navigation start when `condition` first holds, checked every frame. */
+const whenTrue = (page: Page, condition: string, timeout = 60_000) =>
+  page
+    .waitForFunction(`(${condition}) ? performance.now() : false`, undefined, { polling: 'raf', timeout })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+/** Milliseconds from the mark set just before a tap until `condition` holds. */
+const sinceMark = (page: Page, condition: string, timeout = 20_000) =>
+  page
+    .waitForFunction(`(${condition}) ? performance.now() - window.__benchMark : false`, undefined, {
+      polling: 'raf',
+      timeout,
+    })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+async function tapTimed(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  // Pictures above it may still change height as they load; tap once it stands still.
+  let box = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const again = await target.boundingBox();
+    if (box && again && again.y === box.y) break;
+    box = again;
+  }
+  if (!box) throw new Error('tap target has no box');
+  await page.evaluate(() => ((window as unknown as { __benchMark: number }).__benchMark = performance.now()));
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const textShown = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 
 /**
  * Every article picture and still inside the viewport has decoded (at least
@@ -62,7 +124,34 @@ const picturesLoaded = (part: string, n: number) => `(() => {
   return imgs.length >= ${n} && imgs.every((i) => i.complete && i.naturalWidth > 0);
 })()`;
 
-async function feedFigures(browser: Browser, site: Devsite): Promise<Figure[]> {
+type Visit = 'first' | 'returning';
+
+/** A context of its own with the CPU slowed `cpu` times on its page (1: full speed). */
+async function slowedPage(browser: Browser, cpu: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
+  const page = await context.newPage();
+  if (cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  return { context, page };
+}
+
+/**
+ * Runs `visit` on a fresh context: once for a first visit, or after
+ * EARLIER_VISITS unmeasured ones for a returning visit; answers the last.
+ */
+async function visitTimes<T>(browser: Browser, cpu: number, kind: Visit, visit: (page: Page) => Promise<T>) {
+  const { context, page } = await slowedPage(browser, cpu);
+  try {
+    if (kind === 'returning') for (let i = 0; i < EARLIER_VISITS; i++) await visit(page);
+    return await visit(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function feedFigures(browser: Browser, site: Devsite, cpu: number, kind: Visit): Promise<Figure[]> {
   const firstTitle = String(
     (
       (await (await fetch(`${site.url}/client/main/get_all.php?isuwp=1&offset=0`)).json()) as {
@@ -72,23 +161,24 @@ async function feedFigures(browser: Browser, site: Devsite): Promise<Figure[]> {
   );
   const title: Figure = { name: 'start → first title visible', app: [], floor: [] };
   const three: Figure = { name: 'start → first three openable', app: [], floor: [] };
+  const timeout = 20_000 * cpu;
   for (let run = 0; run < RUNS; run++) {
-    await attempt([title, three], () =>
-      withPage(browser, site.url, async (page) => {
+    await attempt([title, three], async () => {
+      const [t, o] = await visitTimes(browser, cpu, kind, async (page) => {
         await page.goto(site.url + '/', { waitUntil: 'commit' });
-        title.app.push(await whenTrue(page, textShown(firstTitle), 20_000));
-        three.app.push(await whenTrue(page, openableScript(3), 20_000));
-      }),
-    );
-    await withPage(browser, site.url, async (page) => {
-      await page.goto(`${site.url}${FLOOR_PATH}?mode=feed`, { waitUntil: 'commit' });
-      await page.waitForFunction('window.__marks && window.__marks.threeOpenable', undefined, {
-        timeout: 60_000,
+        const shown = await whenTrue(page, textShown(firstTitle), timeout);
+        return [shown, await whenTrue(page, openableScript(3), timeout)];
       });
-      const marks = (await page.evaluate('window.__marks')) as { firstTitle: number; threeOpenable: number };
-      title.floor.push(marks.firstTitle);
-      three.floor.push(marks.threeOpenable);
+      title.app.push(t);
+      three.app.push(o);
     });
+    const marks = await visitTimes(browser, cpu, kind, async (page) => {
+      await page.goto(`${site.url}${FLOOR_PATH}?mode=feed`, { waitUntil: 'commit' });
+      await page.waitForFunction('window.__marks && window.__marks.threeOpenable', undefined, { timeout });
+      return (await page.evaluate('window.__marks')) as { firstTitle: number; threeOpenable: number };
+    });
+    title.floor.push(marks.firstTitle);
+    three.floor.push(marks.threeOpenable);
   }
   return [title, three];
 }
@@ -217,11 +307,9 @@ async function main(): Promise<void> {
   const dist = path.join(repoRoot, 'bench', 'out', 'dist');
   const reuse = process.env.E2E_REUSE_EXPORT === '1' ? exportedPort(dist) : undefined;
   const port = reuse ?? (await freePort());
-  await ensureExport(dist, `127.0.0.1:${port}`);
-  const size = bundleSize(dist);
-  console.log(
-    `web bundle: ${size.files} JS file(s), ${(size.raw / 1024).toFixed(0)} KiB raw, ${(size.gzip / 1024).toFixed(0)} KiB gzipped`,
-  );
+  // Source maps tell which package each byte of the start chunk comes from; the page never loads them.
+  await ensureExport(dist, `127.0.0.1:${port}`, { sourceMaps: true });
+  printBundle(dist);
 
   const executable = findChromium();
   if (!executable) {
@@ -232,18 +320,32 @@ async function main(): Promise<void> {
   fs.writeFileSync(path.join(dist, FLOOR_PATH), FLOOR_HTML);
 
   const site = await startSite({ port, webRoot: dist, latencyMs: LATENCY_MS });
-  const browser = await launchBrowser(executable);
   try {
-    console.log(`Chromium, ${LATENCY_MS} ms per request, median of ${RUNS} runs`);
-    await section('feed', () => feedFigures(browser, site));
-    await section('article', () => articleFigures(browser, site));
-    console.log('\nfeed rows');
-    await rowFigures(browser, site).catch((err: unknown) =>
-      console.log(`  not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`),
-    );
-    await section('comment thread', () => threadFigures(browser, site));
+    console.log(`\nChromium, ${LATENCY_MS} ms per request, median of ${RUNS} runs`);
+    const local = await launchBrowser(executable, [ONLY_LOCAL]);
+    try {
+      for (const cpu of CPU_RATES) {
+        for (const kind of ['first', 'returning'] as const) {
+          const speed = cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`;
+          await section(`feed, ${kind} visit, ${speed}`, () => feedFigures(local, site, cpu, kind));
+        }
+      }
+    } finally {
+      await local.close();
+    }
+    // The heavy article's video previews are pictures on another host: answered by routing here.
+    const routed = await launchBrowser(executable);
+    try {
+      await section('article, first visit, full speed', () => articleFigures(routed, site));
+      console.log('\nfeed rows');
+      await rowFigures(routed, site).catch((err: unknown) =>
+        console.log(`  not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`),
+      );
+      await section('comment thread', () => threadFigures(routed, site));
+    } finally {
+      await routed.close();
+    }
   } finally {
-    await browser.close();
     await site.close();
   }
 }

@@ -6,6 +6,8 @@ import { json, readBody } from './http';
 import type { Actions, LogEntry } from './server';
 
 type Control = {
+  /** Origins whose pages may drive the API; a request without an Origin comes from a tool, not a page. */
+  allowedOrigins: ReadonlySet<string>;
   actions: Actions;
   requests: LogEntry[];
   faults: Map<string, FaultKind>;
@@ -26,6 +28,15 @@ const bad = (msg: string) => json({ error: msg }, 400);
 /** The test control API under /__devsite/ (only mounted when control is on). */
 export async function handleControl(req: IncomingMessage, url: URL, c: Control): Promise<Reply> {
   const route = `${req.method} ${url.pathname.slice('/__devsite'.length)}`;
+  // Any page a developer visits could otherwise post here: a plain form needs no preflight,
+  // and a JSON content type from another origin does, which the site refuses.
+  const origin = req.headers.origin;
+  if (origin !== undefined && !c.allowedOrigins.has(origin))
+    return json({ error: 'origin not allowed' }, 403);
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json') {
+    return json({ error: 'the control API takes application/json' }, 415);
+  }
   let body: Record<string, unknown>;
   try {
     body = req.method === 'POST' ? await jsonBody(req) : {};

@@ -22,7 +22,7 @@ const esc = (s: string) =>
 function page(title: string, body: string, status = 200): Reply {
   const reply = html(
     `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-      `<title>${esc(title)} — Velquin</title><style>body{font:16px/1.5 sans-serif;max-width:760px;margin:0 auto;padding:16px}` +
+      `<title>${esc(title)} — Velquin</title><style>body{font:16px/1.5 sans-serif;max-width:760px;margin:0 auto;padding:16px;overflow-wrap:anywhere}` +
       `img{max-width:100%;height:auto}.c{border-left:3px solid #1976d2;padding:4px 8px;margin:8px 0}</style></head>` +
       `<body><header><a href="/">Velquin</a></header><main>${body}</main>` +
       `<footer><a href="/feedback">Обратная связь</a> · <a href="/advertisement">Реклама</a></footer></body></html>`,

@@ -4,7 +4,17 @@ import type { Db } from './db';
 // addresses follow whatever host the app reaches the devsite by.
 export const SITE = '{{site}}';
 
-export const withHost = (s: string, host: string): string => s.split(SITE).join(host);
+/**
+ * Stored texts name the site's host as SITE, filled in when served. A
+ * reader's own "{{site}}" is stored escaped ("{{!site}}", and one more "!"
+ * for each one already there), so it comes back exactly as typed.
+ */
+const PLACEHOLDER_RE = /\{\{(!*)site\}\}/g;
+
+export const escapeSite = (s: string): string => s.replace(PLACEHOLDER_RE, '{{!$1site}}');
+
+export const withHost = (s: string, host: string): string =>
+  s.replace(PLACEHOLDER_RE, (_whole, bangs: string) => (bangs ? `{{${bangs.slice(1)}site}}` : host));
 
 export const uploadsUrl = (host: string, p: string): string => `http://${host}/wp-content/uploads/${p}`;
 export const emptyPictureUrl = (host: string): string => `http://${host}/client/images/empty.png`;

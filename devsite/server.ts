@@ -20,6 +20,7 @@ import type { PictureKind } from './images';
 import { homePage, sitePage } from './pages';
 import type { NewArticle } from './seed/content';
 import { insertArticle, publishArticle, replyTo, seed } from './seed/content';
+import { sendStatic } from './static_files';
 import { DEMO_RE, storedFile } from './uploads';
 import type { ImportResult } from './wxr';
 import { importWxrFile } from './wxr';
@@ -88,8 +89,14 @@ const LOG_LIMIT = 5000;
 const FORM_LIMIT = 1024 * 1024;
 const SECRET_KEYS = new Set(['password', 'auth_code']);
 
+/** The log keeps this much of each value: enough to see what was sent, never a whole upload-sized form. */
+export const LOG_VALUE_LIMIT = 2048;
+
+const clip = (v: string) =>
+  v.length > LOG_VALUE_LIMIT ? `${v.slice(0, LOG_VALUE_LIMIT)}… (${v.length} characters)` : v;
+
 const mask = (fields: Record<string, string>) =>
-  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, SECRET_KEYS.has(k) && v ? '***' : v]));
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, SECRET_KEYS.has(k) && v ? '***' : clip(v)]));
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -293,7 +300,17 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? hostPort}`);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', `http://${req.headers.host ?? hostPort}`);
+    } catch {
+      // A Host header (or target) that makes no address is the client's fault, not the site's.
+      return send(res, {
+        status: 400,
+        contentType: 'text/plain; charset=utf-8',
+        body: Buffer.from('bad request'),
+      });
+    }
     const origin = req.headers.origin;
     const cors: Record<string, string> =
       origin && allowedOrigins.has(origin)
@@ -316,6 +333,7 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
       if (!opts.control)
         return send(res, { status: 404, contentType: 'text/plain', body: Buffer.from('not found') });
       const reply = await handleControl(req, url, {
+        allowedOrigins,
         actions,
         requests,
         faults,
@@ -330,11 +348,11 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     }
     if (url.pathname.startsWith('/wp-content/uploads/')) {
       const wire = picture(uploadDir, url.pathname.slice('/wp-content/uploads/'.length));
-      return send(
-        res,
-        wire ?? { status: 404, contentType: 'text/plain', body: Buffer.from('not found') },
-        cors,
-      );
+      // A stored file is served as the type its bytes were checked to be, never sniffed as a page.
+      return send(res, wire ?? { status: 404, contentType: 'text/plain', body: Buffer.from('not found') }, {
+        ...cors,
+        'X-Content-Type-Options': 'nosniff',
+      });
     }
     const pageReply = sitePage(db, req.headers.host ?? hostPort, url);
     if (pageReply) {
@@ -343,7 +361,7 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     }
     if (opts.webRoot) {
       const file = staticFile(opts.webRoot, url.pathname) ?? staticFile(opts.webRoot, '/index.html');
-      if (file) return send(res, file);
+      if (file) return sendStatic(req, res, url.pathname, file);
     }
     if (url.pathname === '/') {
       const reply = homePage(db);

@@ -157,9 +157,9 @@ describe('article', () => {
       await title(2).waitFor({ timeout: 10_000 });
       await page.getByTestId(ids.galleryNext).locator('visible=true').click();
       await title(3).waitFor({ timeout: 5_000 });
-      await page.getByTestId(ids.galleryNext).locator('visible=true').click();
-      await page.waitForTimeout(700);
-      assert.equal(await title(3).count(), 1, 'the last picture stays put');
+      // At the last picture the next button would do nothing, so it is disabled.
+      const next = page.getByTestId(ids.galleryNext).locator('visible=true');
+      assert.equal(await next.getAttribute('aria-disabled'), 'true');
       await page.getByTestId(ids.galleryPrev).locator('visible=true').click();
       await title(2).waitFor({ timeout: 5_000 });
       await page.getByTestId(ids.galleryPrev).locator('visible=true').click();

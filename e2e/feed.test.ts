@@ -157,9 +157,7 @@ describe('news feed', () => {
     await journey(env, {}, async ({ page, open }) => {
       await open();
       await waitOpenable(page, 0);
-      const fresh = (await (
-        await fetch(`${env.origin}/__devsite/actions/publish`, { method: 'POST' })
-      ).json()) as { title: string };
+      const fresh = await env.control.publish();
       await env.control.clearRequests();
       const box = await feedItem(page, 0).boundingBox();
       assert.ok(box);

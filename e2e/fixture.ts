@@ -46,6 +46,11 @@ export type JourneyOptions = {
   /** Put into localStorage (values are stored as given) and sessionStorage before the app starts. */
   localStorage?: Record<string, string>;
   sessionStorage?: Record<string, string>;
+  /**
+   * The journey makes the site fail on purpose: the browser's own report of
+   * each failed request ("Failed to load resource: …") is expected, not a fault.
+   */
+  siteFailures?: boolean;
 };
 
 export type Journey = {
@@ -102,6 +107,7 @@ export async function journey(
     page.on('pageerror', (err) => problems.push(`page error: ${err.stack ?? err.message}`));
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;
+      if (opts.siteFailures && msg.text().startsWith('Failed to load resource:')) return;
       problems.push(`console error: ${msg.text()}`);
     });
     page.on('dialog', (dialog) => {

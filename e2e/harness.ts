@@ -16,7 +16,6 @@ import type { Devsite } from '../devsite/server';
 import { startDevsite } from '../devsite/server';
 
 export const repoRoot = path.resolve(__dirname, '..');
-export const fixturesDir = path.resolve(repoRoot, '../shared/fixtures');
 
 /** CHROMIUM_PATH, else `chromium` on PATH, else Debian's binary; undefined when none exists. */
 export function findChromium(): string | undefined {
@@ -52,20 +51,33 @@ export function freePort(): Promise<number> {
 }
 
 /**
+ * The bundler flags of every web export: Expo's tree shaking, which needs the
+ * whole graph optimised before output. Both are Expo's experimental flags
+ * (docs/decisions.md says what that means for us); the phone bundles go without.
+ */
+export const WEB_EXPORT_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * Builds the web export pointed at `hostPort` over plain HTTP. The bundler's
  * cache keeps the app config from the build that filled it, so this build
  * gets a cache of its own (under the output's parent folder), cleared first.
  */
-export function exportWeb(outDir: string, hostPort: string): Promise<void> {
+export function exportWeb(
+  outDir: string,
+  hostPort: string,
+  opts: { sourceMaps?: boolean } = {},
+): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
   const tmp = path.join(path.dirname(outDir), 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
     const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+    if (opts.sourceMaps) args.push('--source-maps');
     const child = spawn('npx', args, {
       cwd: repoRoot,
       env: {
         ...process.env,
+        ...WEB_EXPORT_FLAGS,
         TMPDIR: tmp,
         EXPO_OFFLINE: '1',
         CI: '1',
@@ -86,7 +98,11 @@ export function exportWeb(outDir: string, hostPort: string): Promise<void> {
 }
 
 /** Builds the export unless E2E_REUSE_EXPORT=1 and `outDir` already holds one for `hostPort`. */
-export async function ensureExport(outDir: string, hostPort: string): Promise<void> {
+export async function ensureExport(
+  outDir: string,
+  hostPort: string,
+  opts: { sourceMaps?: boolean } = {},
+): Promise<void> {
   const stamp = path.join(outDir, '.host');
   const reusable =
     process.env.E2E_REUSE_EXPORT === '1' &&
@@ -94,7 +110,7 @@ export async function ensureExport(outDir: string, hostPort: string): Promise<vo
     fs.readFileSync(stamp, 'utf8') === hostPort &&
     fs.existsSync(path.join(outDir, 'index.html'));
   if (reusable) return;
-  await exportWeb(outDir, hostPort);
+  await exportWeb(outDir, hostPort, opts);
   fs.writeFileSync(stamp, hostPort);
 }
 
@@ -137,8 +153,8 @@ export async function guardNetwork(context: BrowserContext, origin: string, seen
   );
 }
 
-export function launchBrowser(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, args: ['--disable-dev-shm-usage', '--no-sandbox'] });
+export function launchBrowser(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath, args: ['--disable-dev-shm-usage', '--no-sandbox', ...extraArgs] });
 }
 
 /** Raw and gzipped size of the JavaScript the web build loads. */
@@ -180,8 +196,8 @@ export class SiteControl {
   private async call<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.url}/__devsite/${route}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     });
     const data = (await res.json()) as T & { error?: string };
     if (!res.ok) throw new Error(`control ${route}: ${data.error ?? res.status}`);
@@ -195,6 +211,7 @@ export class SiteControl {
   setFault = (endpoint: string, kind: string) => this.call('POST', 'faults', { endpoint, kind });
   clearFaults = () => this.call('POST', 'faults', { clear: true });
   setLatency = (ms: number) => this.call('POST', 'latency', { ms });
+  publish = () => this.call<{ pid: number; title: string }>('POST', 'actions/publish');
   async addArticle(a: { title: string; description: string; image?: string }): Promise<string> {
     return String((await this.call<{ pid: number }>('POST', 'articles', a)).pid);
   }

@@ -1,37 +1,39 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
 import { openInTurn } from './articles_in_turn';
 import { e2eEnv, journey } from './fixture';
-import { fixturesDir } from './harness';
+import { fixturePath, fixtureSkipName } from '../src/testing/fixtures';
 
 const env = e2eEnv();
 
-describe('WordPress theme unit test posts', () => {
-  let titles: string[] = [];
+const WXR = 'wordpress/themeunittestdata.wordpress.xml';
+const wxr = fixturePath(WXR);
 
-  before(async () => {
-    const result = await env.control.importWxr(
-      path.join(fixturesDir, 'wordpress', 'themeunittestdata.wordpress.xml'),
-    );
-    assert.ok(result.articles > 0);
-    // The posts carry their old dates; moving them above the demo articles, in their own
-    // order, puts them on the first feed pages where the reader finds them.
-    const rows = env.site.db
-      .prepare('SELECT pid, title FROM articles WHERE source IS NOT NULL ORDER BY published DESC, pid DESC')
-      .all() as { pid: number; title: string }[];
-    const top = Date.now() + 3_600_000;
-    const move = env.site.db.prepare('UPDATE articles SET published = ? WHERE pid = ?');
-    rows.forEach((r, i) => move.run(new Date(top - i * 60_000).toISOString(), r.pid));
-    titles = rows.map((r) => r.title);
-    assert.equal(titles.length, result.articles);
-  });
+if (!wxr) it(fixtureSkipName(WXR), { skip: 'fixtures not found' }, () => undefined);
+else
+  describe('WordPress theme unit test posts', () => {
+    let titles: string[] = [];
 
-  it('all open from the feed without a page error', async () => {
-    await journey(env, {}, async ({ page, open }) => {
-      await open();
-      await openInTurn(page, titles);
+    before(async () => {
+      const result = await env.control.importWxr(wxr);
+      assert.ok(result.articles > 0);
+      // The posts carry their old dates; moving them above the demo articles, in their own
+      // order, puts them on the first feed pages where the reader finds them.
+      const rows = env.site.db
+        .prepare('SELECT pid, title FROM articles WHERE source IS NOT NULL ORDER BY published DESC, pid DESC')
+        .all() as { pid: number; title: string }[];
+      const top = Date.now() + 3_600_000;
+      const move = env.site.db.prepare('UPDATE articles SET published = ? WHERE pid = ?');
+      rows.forEach((r, i) => move.run(new Date(top - i * 60_000).toISOString(), r.pid));
+      titles = rows.map((r) => r.title);
+      assert.equal(titles.length, result.articles);
+    });
+
+    it('all open from the feed without a page error', async () => {
+      await journey(env, {}, async ({ page, open }) => {
+        await open();
+        await openInTurn(page, titles);
+      });
     });
   });
-});

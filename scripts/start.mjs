@@ -1,5 +1,14 @@
 // `npm start`: the local site backend and the app for the browser, pointed at it.
+// Both run as node processes of their own process groups, so one signal here
+// stops each with everything it started, and a busy port stops the run before
+// anything is left running.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const require = createRequire(path.join(root, 'package.json'));
 
 const host = process.env.DEVSITE_HOST || '127.0.0.1';
 const port = process.env.DEVSITE_PORT || '8787';
@@ -14,19 +23,56 @@ const env = {
   EXPO_OFFLINE: '1',
 };
 
+/** Resolves with an error text when something already listens on the port. */
+function busy(onHost, onPort, variable) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error) =>
+      resolve(
+        error.code === 'EADDRINUSE'
+          ? `port ${onPort} is busy (another server listens there): set ${variable} to a free port`
+          : `port ${onPort} cannot be used (${error.code}): set ${variable} to another port`,
+      ),
+    );
+    probe.listen(Number(onPort), onHost, () => probe.close(() => resolve(undefined)));
+  });
+}
+
+const problems = (
+  await Promise.all([busy(host, port, 'DEVSITE_PORT'), busy(undefined, webPort, 'WEB_PORT')])
+).filter(Boolean);
+if (problems.length > 0) {
+  for (const problem of problems) console.error(`npm start: ${problem}`);
+  process.exit(1);
+}
+
+const node = process.execPath;
+const tsx = ['--import', 'tsx', path.join(root, 'devsite', 'main.ts')];
 // --clear: the bundler's cache may hold the site host of an earlier build.
-const children = [
-  spawn('npx', ['tsx', 'devsite/main.ts'], { env, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--clear', '--port', webPort], { env, stdio: 'inherit' }),
-];
+const expo = [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', '--port', webPort];
+const children = [tsx, expo].map((args) =>
+  spawn(node, args, { cwd: root, env, stdio: 'inherit', detached: true }),
+);
 
 let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   process.exitCode = code;
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  // A server that does not stop on its own within a few seconds is ended.
+  setTimeout(() => children.forEach((child) => signalGroup(child, 'SIGKILL')), 5000).unref();
 }
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group is gone already.
+  }
+}
+
+for (const child of children) child.on('exit', (code, signal) => stop(signal ? 1 : (code ?? 0)));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));

@@ -26,3 +26,13 @@ export function backendUrl(path: string): string {
 export function sitePageUrl(path: string): string {
   return `https://${Config.siteHost}${path}`;
 }
+
+/**
+ * How long a backend request may take before it fails like any failed
+ * request: a backend that accepts the connection and never answers must not
+ * leave a spinner waiting forever. Uploads carry pictures, so they get longer.
+ */
+export const RequestTimeouts = {
+  readMs: 15_000,
+  uploadMs: 60_000,
+};

@@ -3,6 +3,7 @@ import { Platform, View } from 'react-native';
 
 import { ErrorView } from './components/error_boundary';
 import { Api } from './helpers/api';
+import { dropEarlyFeed } from './helpers/api/early_feed';
 import { AppBuilder } from './helpers/app_builder';
 import { AppRoot } from './helpers/app_root';
 import { detach } from './helpers/detach';
@@ -52,7 +53,10 @@ export function Main() {
   const start = useCallback(() => {
     startUp().then(
       () => setPhase('ready'),
-      () => setPhase('failed'),
+      () => {
+        dropEarlyFeed();
+        setPhase('failed');
+      },
     );
   }, []);
   const retry = useCallback(() => {

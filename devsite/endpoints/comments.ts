@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { json } from '../http';
 import { sniffPicture } from '../images';
 import type { CommentRow } from '../records';
-import { COMMENT_SELECT, DELETED_TEXT, SITE, commentBase } from '../records';
+import { COMMENT_SELECT, DELETED_TEXT, SITE, commentBase, escapeSite } from '../records';
 import { servablePath, storePicture } from '../uploads';
 
 export const COMMENTS_DISABLED = 'Комментарии для этой записи отключены';
@@ -98,7 +98,7 @@ const UPLOADS_URL_RE = /https?:\/\/([^\s/"'<>]+)\/wp-content\/uploads\/([A-Za-z0
  */
 export function splitAttachments(ctx: Ctx, comment: string): { content: string; paths: string[] } {
   const paths: string[] = [];
-  const content = comment.replace(UPLOADS_URL_RE, (whole, host: string, rel: string) => {
+  const content = escapeSite(comment).replace(UPLOADS_URL_RE, (whole, host: string, rel: string) => {
     if (!ctx.siteHosts.includes(host.toLowerCase()) || !servablePath(ctx.uploadDir, rel)) return whole;
     if (!paths.includes(rel)) paths.push(rel);
     return `https://${SITE}/wp-content/uploads/${rel}`;

@@ -197,3 +197,106 @@ describe('the control API', () => {
     expect(comments[0].cid).toBe(String(done.cid));
   });
 });
+
+describe('the control API refuses what a visited page could send', () => {
+  const post = (headers: Record<string, string>, body = '{"endpoint":"get_all.php","kind":"html500"}') =>
+    fetch(`${site.url}/__devsite/faults`, { method: 'POST', headers, body });
+
+  it.each([
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['plain text', { 'Content-Type': 'text/plain' }, 415],
+    ['JSON from another origin', { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, 403],
+    ['a form from another origin', { 'Content-Type': 'text/plain', Origin: 'http://evil.example' }, 403],
+  ])('%s is refused and sets no fault', async (_name, headers, status) => {
+    await control('faults', { clear: true });
+    expect((await post(headers)).status).toBe(status);
+    expect(site.faults.size).toBe(0);
+  });
+
+  it.each([
+    ['no Origin', { 'Content-Type': 'application/json' }],
+    [
+      'an allowed Origin',
+      { 'Content-Type': 'application/json; charset=utf-8', Origin: 'http://localhost:8081' },
+    ],
+  ])('JSON with %s is taken', async (_name, headers) => {
+    await control('faults', { clear: true });
+    expect((await post(headers)).status).toBe(200);
+    expect(site.faults.get('get_all.php')).toBe('html500');
+    await control('faults', { clear: true });
+  });
+
+  it('refuses a request-log read from another origin', async () => {
+    const res = await fetch(`${site.url}/__devsite/requests`, { headers: { Origin: 'http://evil.example' } });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps a bounded prefix of each value, and still answers after a huge form', async () => {
+    await control('requests/clear', {});
+    const huge = 'x'.repeat(3 * 1024 * 1024);
+    const form = new FormData();
+    form.append('userid', '1');
+    form.append('note', huge);
+    await fetch(`${site.url}/client/main/upload.php`, { method: 'POST', body: form });
+    const res = await fetch(`${site.url}/__devsite/requests`);
+    expect(res.status).toBe(200);
+    const { requests } = (await res.json()) as { requests: { path: string; body: Record<string, string> }[] };
+    const note = requests.find((r) => r.path === '/client/main/upload.php')!.body.note;
+    expect(note.length).toBeLessThan(4096);
+    expect(note.startsWith('xxxx')).toBe(true);
+    expect(note).toContain(String(huge.length));
+  });
+});
+
+describe('hardening of the pages and files', () => {
+  it('answers a malformed Host header with 400', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port: site.port, path: '/', headers: { Host: 'bad host:99999' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(400);
+  });
+
+  it('serves uploaded files with nosniff', async () => {
+    const res = await fetch(`${site.url}/wp-content/uploads/demo/none.png`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('site pages wrap long words', async () => {
+    expect((await get(site, '/feedback')).text).toContain('overflow-wrap:anywhere');
+  });
+
+  it.each([
+    ['{{site}}', '{{site}}'],
+    ['{{!site}}', '{{!site}}'],
+    ['см. {{site}} и {{!!site}}', 'см. {{site}} и {{!!site}}'],
+  ])("a reader's literal %j comes back as typed", async (typed, shown) => {
+    const code = await signIn(site, 'reader');
+    const pid = (
+      site.db.prepare('SELECT pid FROM articles WHERE comments_open = 1 LIMIT 1').get() as { pid: number }
+    ).pid;
+    const added = json<{ code: number }>(
+      await postForm(site, '/client/main/add_comment.php', {
+        auth_code: code,
+        pid: String(pid),
+        device: 'test',
+        comment: typed,
+        parent_cid: '0',
+      }),
+    );
+    expect(added.code).toBe(0);
+    const { comments } = json<{ comments: { ccontent: string }[] }>(
+      await get(site, '/client/main/get_comments.php', { pid: String(pid), isandroid: '1', uid: '' }),
+    );
+    expect(comments.map((c) => c.ccontent)).toContain(shown);
+  });
+});

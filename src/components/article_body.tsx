@@ -2,10 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { type ReactElement, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
 import { cutArticleBody } from '../helpers/article_body';
+import { useColumnWidth } from '../helpers/column';
 import type { RootStackParamList } from '../helpers/app_state';
 import type { AppTheme } from '../helpers/ui_themes';
 import { useSetting } from '../state/settings';
@@ -16,8 +17,10 @@ import { ErrorBoundary } from './error_boundary';
 
 const MAX_PICTURE_HEIGHT = 250;
 const LOADING_HEIGHT = 210;
-/** Text keeps off the screen's edges; pictures and previews use the whole width. */
-const FRAGMENT_INSET = 8;
+/** Text keeps off the screen's edges as far as the head does; pictures and previews use the whole width. */
+export const FRAGMENT_INSET = 12;
+/** Pictures and previews keep the same distance from what comes before and after them. */
+const MEDIA_GAP = 8;
 
 interface PictureProps {
   url: string;
@@ -29,8 +32,7 @@ interface PictureProps {
 /** An article picture at full width, cut to its middle 250 pixels when taller. */
 function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [width, setWidth] = useState(useColumnWidth());
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const colors = useTheme<AppTheme>().app;
@@ -117,7 +119,7 @@ export function htmlWithVideos(description: string, articleImages: string[]): Re
             {view}
           </View>
         ) : (
-          view
+          <View style={styles.media}>{view}</View>
         )}
       </ErrorBoundary>
     );
@@ -148,5 +150,6 @@ export function ArticleBody({ description, articleImages, textSize }: ArticleBod
 const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch', overflow: 'hidden' },
   fragment: { paddingHorizontal: FRAGMENT_INSET },
+  media: { marginVertical: MEDIA_GAP },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { type ReactNode, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import {
   type CustomBlockRenderer,
@@ -15,6 +14,7 @@ import {
 
 import { Api } from '../helpers/api';
 import { withoutQuoteMarks } from '../helpers/article_body';
+import { useColumnWidth } from '../helpers/column';
 import type { RootStackParamList } from '../helpers/app_state';
 import { detach } from '../helpers/detach';
 import type { AppTheme } from '../helpers/ui_themes';
@@ -107,7 +107,7 @@ export function ArticleHtmlProvider({ textSize, children }: { textSize: number; 
  * `inset` is the room kept free on each side of the screen.
  */
 export function ArticleHtml({ html, inset = 0 }: { html: string; inset?: number }) {
-  const window = useWindowDimensions();
+  const width = useColumnWidth();
   const source = useMemo(() => ({ html: withoutQuoteMarks(html) }), [html]);
-  return <RenderHTMLSource source={source} contentWidth={Math.max(0, window.width - 2 * inset)} />;
+  return <RenderHTMLSource source={source} contentWidth={Math.max(0, width - 2 * inset)} />;
 }

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Badge, Text, useTheme } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -10,7 +8,9 @@ import { HomeState } from '../state/home_state';
 import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { Palette } from '../helpers/ui_themes';
+import { AppIcon } from './app_icon';
 import { type TabLook, tabLooks } from './bottom_bar_look';
+import { TimedView } from './motion';
 
 /** Height of the bar above the bottom safe-area inset. */
 export const BAR_HEIGHT = 60;
@@ -19,6 +19,8 @@ export const FAB_SIZE = 44;
 export const FAB_MARGIN = 12;
 /** Width the search button's slot takes in the bar on the news tab. */
 export const FAB_SLOT = 40;
+/** How far the docked search button rises above the bar's top edge. */
+export const FAB_OVERHANG = FAB_SIZE / 2;
 const NOTCH_GAP = 5;
 const ICON_SIZE = 24;
 const TITLE_MAX = 110;
@@ -37,7 +39,7 @@ function RepliesBadgeIcon({ color }: { color: string }) {
   const count = HomeState.counter;
   return (
     <View style={styles.badgeIcon}>
-      <MaterialCommunityIcons name="message-reply-text-outline" size={ICON_SIZE} color={color} />
+      <AppIcon name="message-reply-text-outline" size={ICON_SIZE} color={color} />
       {count >= 1 ? (
         <Badge
           testID="replies-badge"
@@ -60,46 +62,43 @@ interface BarItemProps {
 }
 
 function BarItem({ look, selected, withBadge, onPress }: BarItemProps) {
-  const progress = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    progress.value = withTiming(selected ? 1 : 0, { duration: BUBBLE_MS });
-  }, [selected, progress]);
-
-  const bubble = useAnimatedStyle(() => ({ opacity: progress.value * 0.2 }));
-  const title = useAnimatedStyle(() => ({
-    maxWidth: progress.value * TITLE_MAX,
-    opacity: progress.value,
-  }));
-
   return (
     <Pressable
       testID={look.testID}
       accessibilityRole="tab"
       accessibilityLabel={look.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
     >
       <View style={styles.pill}>
-        <Animated.View
-          style={[StyleSheet.absoluteFill, styles.bubble, { backgroundColor: look.bubbleColor }, bubble]}
+        <TimedView
+          opacity={selected ? 0.2 : 0}
+          duration={BUBBLE_MS}
+          style={[StyleSheet.absoluteFill, styles.bubble, { backgroundColor: look.bubbleColor }]}
         />
         {withBadge && !selected ? (
           <RepliesBadgeIcon color={look.iconColor} />
         ) : (
-          <MaterialCommunityIcons
+          <AppIcon
             name={look.icon}
             size={ICON_SIZE}
             color={selected ? look.selectedIconColor : look.iconColor}
           />
         )}
-        <Animated.View style={[styles.titleBox, title]}>
+        <TimedView
+          opacity={selected ? 1 : 0}
+          maxWidth={selected ? TITLE_MAX : 0}
+          duration={BUBBLE_MS}
+          style={styles.titleBox}
+        >
           {selected ? (
             <Text numberOfLines={1} style={[styles.title, { color: look.titleColor }]}>
               {look.title}
             </Text>
           ) : null}
-        </Animated.View>
+        </TimedView>
       </View>
     </Pressable>
   );
@@ -122,11 +121,6 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
   const newsTab = current === 0;
 
   // The slot widens over 250 ms on the news tab and collapses at once elsewhere.
-  const slot = useSharedValue(newsTab ? FAB_SLOT : 0);
-  useEffect(() => {
-    slot.value = newsTab ? withTiming(FAB_SLOT, { duration: 250 }) : 0;
-  }, [newsTab, slot]);
-  const slotStyle = useAnimatedStyle(() => ({ width: slot.value }));
 
   const height = BAR_HEIGHT + insets.bottom;
   const onLayout = (event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width);
@@ -145,7 +139,8 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
           fill={theme.app.bottomBarBackground}
         />
       </Svg>
-      <View style={styles.row}>
+      {/* Off the news tab there is no search button: no slot and no right margin, so the items stay centred. */}
+      <View style={[styles.row, newsTab ? styles.rowWithFab : null]}>
         {looks.map((look, i) => (
           <BarItem
             key={look.key}
@@ -155,7 +150,7 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
             onPress={() => onTap(i)}
           />
         ))}
-        <Animated.View testID="search-slot" style={slotStyle} />
+        <TimedView testID="search-slot" width={newsTab ? FAB_SLOT : 0} duration={newsTab ? 250 : 0} />
       </View>
     </View>
   );
@@ -169,8 +164,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
     paddingHorizontal: 6,
-    paddingRight: FAB_MARGIN,
   },
+  rowWithFab: { paddingRight: FAB_MARGIN },
   item: { paddingVertical: 6 },
   pill: {
     flexDirection: 'row',

@@ -1,9 +1,5 @@
-import type { ComponentProps } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import type { AppColors, TabColors } from '../helpers/ui_themes';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './icon_glyphs';
 
 export interface TabLook {
   key: string;

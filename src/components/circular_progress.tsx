@@ -1,18 +1,11 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../helpers/ui_themes';
+import { SpinView } from './motion';
 
 export interface CircularProgressProps {
   /** Edge of the square in logical pixels. */
@@ -36,15 +29,6 @@ export function CircularProgress({
 }: CircularProgressProps) {
   // Without a colour the arc takes the accent of the theme in force.
   const accent = useTheme<AppTheme>().app.accent;
-  const turn = useSharedValue(0);
-
-  useEffect(() => {
-    turn.value = withRepeat(withTiming(360, { duration: TURN_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
-  }, [turn]);
-
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
-
   const stroke = strokeWidth ?? Math.max(1.5, Math.min(4, size / 6));
   const radius = Math.max(0, (size - stroke) / 2);
   const circumference = 2 * Math.PI * radius;
@@ -55,7 +39,7 @@ export function CircularProgress({
       accessibilityLabel={accessibilityLabel}
       style={{ width: size, height: size }}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, spin]}>
+      <SpinView turnMs={TURN_MS} style={StyleSheet.absoluteFill}>
         <Svg width={size} height={size}>
           <Circle
             cx={size / 2}
@@ -68,7 +52,7 @@ export function CircularProgress({
             strokeDasharray={`${circumference * 0.7} ${circumference}`}
           />
         </Svg>
-      </Animated.View>
+      </SpinView>
     </View>
   );
 }

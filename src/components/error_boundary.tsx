@@ -37,7 +37,15 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-export function ErrorView({ onRetry, text }: { onRetry: () => void; text?: string }) {
+export function ErrorView({
+  onRetry,
+  onBack,
+  text,
+}: {
+  onRetry: () => void;
+  onBack?: () => void;
+  text?: string;
+}) {
   return (
     <View testID="error-view" style={styles.page}>
       <Text style={styles.title}>{text ?? 'Что-то пошло не так'}</Text>
@@ -50,6 +58,17 @@ export function ErrorView({ onRetry, text }: { onRetry: () => void; text?: strin
       >
         <Text style={styles.buttonText}>Повторить</Text>
       </Pressable>
+      {onBack ? (
+        <Pressable
+          testID="error-back"
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>Назад</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -59,5 +78,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, color: '#000000', marginBottom: 16, textAlign: 'center' },
   button: { backgroundColor: '#1976D2', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6 },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
+  back: {
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  backText: { color: '#1976D2', fontSize: 16 },
   compact: { height: 1 },
 });

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { FAB, useTheme } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../helpers/api';
@@ -11,8 +9,10 @@ import { NewsListState } from '../state/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
+import { AppIcon } from './app_icon';
 import { BAR_HEIGHT, FAB_MARGIN, FAB_SIZE } from './bottom_bar';
 import { CircularProgress } from './circular_progress';
+import { TimedView } from './motion';
 
 const LOADING_SIZE = 35;
 const RESET_TICK_MS = 25;
@@ -20,6 +20,9 @@ const RESET_STEP = 0.25;
 const RESET_END = -4.0;
 /** Gap between the floating button and the bar while the keyboard is open. */
 const FLOAT_GAP = 12;
+/** The tap area around the drawn button, at least a finger's width. */
+const HIT_SIZE = 48;
+const ICON_SIZE = 24;
 
 let resetTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -62,6 +65,28 @@ const LABELS: Record<FabIcon, string> = {
   close: 'Закрыть поиск',
 };
 
+/** The drawn button: a raised disc. */
+function Round({
+  size,
+  background,
+  children,
+}: {
+  size: number;
+  background: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View
+      style={[
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
 export interface SearchFabProps {
   /** Whether the news tab is shown. */
   visible: boolean;
@@ -74,11 +99,6 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
   useNotifier(Api.newsFabNotifier);
   const boxOpen = useNotifier(NewsSearchUtils.searchBoxNotifier);
   const insets = useSafeAreaInsets();
-  const opacity = useSharedValue(visible ? 1 : 0);
-  useEffect(() => {
-    opacity.value = visible ? withTiming(1, { duration: 250 }) : 0;
-  }, [visible, opacity]);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   const theme = useTheme<AppTheme>();
   const background = theme.app.bottomBarBackground;
@@ -87,54 +107,67 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
   const bottom = floating
     ? insets.bottom + BAR_HEIGHT + FLOAT_GAP
     : insets.bottom + BAR_HEIGHT - FAB_SIZE / 2 - (size - FAB_SIZE) / 2;
-  const place = { bottom, right: FAB_MARGIN + (FAB_SIZE - size) / 2 };
+  // The holder is the tap area, centred on the drawn button.
+  const outset = (HIT_SIZE - size) / 2;
+  const place = { bottom: bottom - outset, right: FAB_MARGIN + (FAB_SIZE - size) / 2 - outset };
 
   let content: React.ReactNode;
+  let icon: FabIcon | undefined;
   if (loading) {
     content = (
-      <FAB
-        testID="search-fab"
-        accessibilityLabel="Идет загрузка"
-        customSize={LOADING_SIZE}
-        style={[styles.round, { backgroundColor: background, borderRadius: LOADING_SIZE / 2 }]}
-        icon={() => <CircularProgress size={15} strokeWidth={3} testID="search-fab-progress" />}
-        onPress={() => undefined}
-      />
+      <Round size={LOADING_SIZE} background={background}>
+        <CircularProgress size={15} strokeWidth={3} testID="search-fab-progress" />
+      </Round>
     );
   } else {
-    const icon: FabIcon = NewsListState.isSearch ? 'replay' : boxOpen ? 'close' : 'magnify';
+    const shown: FabIcon = NewsListState.isSearch ? 'replay' : boxOpen ? 'close' : 'magnify';
+    icon = shown;
     const color = theme.app.searchIcon;
     const rotate = `${HomeState.angle}rad`;
     content = (
-      <FAB
-        testID="search-fab"
-        accessibilityLabel={LABELS[icon]}
-        customSize={FAB_SIZE}
-        color={color}
-        style={[styles.round, { backgroundColor: background, borderRadius: FAB_SIZE / 2 }]}
-        icon={({ size: iconSize }) => (
-          <View testID={`search-fab-icon-${icon}`} style={{ transform: [{ rotate }] }}>
-            <MaterialCommunityIcons name={icon} size={iconSize} color={color} />
-          </View>
-        )}
-        onPress={handleSearchFabTap}
-      />
+      <Round size={FAB_SIZE} background={background}>
+        <View testID={`search-fab-icon-${shown}`} style={{ transform: [{ rotate }] }}>
+          <AppIcon name={shown} size={ICON_SIZE} color={color} />
+        </View>
+      </Round>
     );
   }
 
   return (
-    <Animated.View
-      style={[styles.holder, place, fadeStyle]}
+    <TimedView
+      opacity={visible ? 1 : 0}
+      duration={visible ? 250 : 0}
+      style={[styles.holder, place]}
       pointerEvents={visible ? 'box-none' : 'none'}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {content}
-    </Animated.View>
+      <Pressable
+        testID="search-fab"
+        accessibilityRole="button"
+        accessibilityLabel={icon ? LABELS[icon] : 'Идет загрузка'}
+        onPress={icon ? handleSearchFabTap : undefined}
+        style={styles.hit}
+      >
+        {/* The drawn button only shows; the whole tap area answers. */}
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {content}
+        </View>
+      </Pressable>
+    </TimedView>
   );
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute' },
-  round: { elevation: 6 },
+  holder: { position: 'absolute', width: HIT_SIZE, height: HIT_SIZE },
+  hit: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  round: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+  },
 });

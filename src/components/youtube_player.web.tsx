@@ -16,8 +16,8 @@ export function Youtube({ url, width, height }: YoutubeProps) {
         src={src}
         title="YouTube"
         style={{ border: 0, width: '100%', height: '100%' }}
+        // "fullscreen" in allow grants it; the old allowFullScreen beside it only draws a console warning.
         allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-        allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
       />
     </View>

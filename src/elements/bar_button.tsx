@@ -18,13 +18,18 @@ interface BarButtonProps {
   accessibilityState?: AccessibilityState;
 }
 
+/** The smallest tap area of a button, a finger's width. */
+export const TOUCH_TARGET = 48;
+
 /** An icon button of an app bar or a floating box. */
 export function BarButton({ icon, label, testID, onPress, size = 22, color, ...rest }: BarButtonProps) {
   const theme = useTheme<AppTheme>();
+  const edge = Math.max(TOUCH_TARGET, size + 16);
   return (
     <IconButton
       icon={icon}
       size={size}
+      style={{ width: edge, height: edge, marginHorizontal: 2, marginVertical: 0 }}
       iconColor={color ?? theme.app.appBarIcon}
       accessibilityLabel={label}
       testID={testID}

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useColumnWidth } from '../helpers/column';
 import { useTheme } from 'react-native-paper';
 
 import type { AppColors, AppTheme } from '../helpers/ui_themes';
@@ -90,7 +91,8 @@ export const NewsItem = memo(function NewsItem({ tile, index, source, look }: Ne
   const l = LOOKS[look];
   useDelayedRedraw(l.redrawMs);
   const colors = useTheme<AppTheme>().app;
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
   const sizes = height >= TALL_SCREEN ? l.tall : l.short;
   const textStyle = textStyles(look, width, sizes, l.titleShare, l.rowShare, l.gap);
   const { cover, ripple } = useCoverLook(l.splash(colors), colors.pictureVeil, l.radius);

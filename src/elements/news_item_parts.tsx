@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   type PressableAndroidRippleConfig,
@@ -14,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon } from '../components/app_icon';
 import { CircularProgress } from '../components/circular_progress';
 import { Config } from '../config';
 import { Paths } from '../helpers/api/paths';
@@ -26,14 +25,13 @@ import {
   tileTitle,
 } from '../models/tile';
 import { openNewsItem } from '../state/news_item_flow';
+import { GreyLayer } from './grey_layer';
 
 export const PICTURE_HEIGHT = 204;
 /** Screens at least this high get the large texts. */
 export const TALL_SCREEN = 670;
 
 const placeholder = require('../../assets/images/black_surface.jpg') as number;
-const GREY = 0.85;
-const useNative = Platform.OS !== 'web';
 
 /** The picture the backend names for an article without one. */
 export const emptyPictureUrl = () => `http://${Config.siteHost}${Paths.emptyPicture}`;
@@ -63,23 +61,6 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
   const loaded = tileArticles(tile) !== undefined;
   const url = typeof tile?.image === 'string' ? tile.image : undefined;
   const [failedUrl, setFailedUrl] = useState<string>();
-  const [grey] = useState(() => new Animated.Value(loaded ? 0 : GREY));
-  // The grey layer goes once its fade-out is over, and comes back at once when the article goes.
-  const [greyGone, setGreyGone] = useState(loaded);
-  if (!loaded && greyGone) setGreyGone(false);
-  const greyShown = !greyGone;
-
-  useEffect(() => {
-    const run = Animated.timing(grey, {
-      toValue: loaded ? 0 : GREY,
-      duration: 500,
-      useNativeDriver: useNative,
-    });
-    run.start(({ finished }) => {
-      if (finished && loaded) setGreyGone(true);
-    });
-    return () => run.stop();
-  }, [loaded, grey]);
 
   // A theme or size change redraws every row: keep what each redraw hands down stable.
   const onError = useCallback(() => setFailedUrl(url), [url]);
@@ -87,7 +68,6 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
     () => (radius ? [styles.picture, { borderRadius: radius }] : styles.picture),
     [radius],
   );
-  const greyStyle = useMemo(() => [styles.grey, { opacity: grey }], [grey]);
   const local = url === undefined || url === emptyPictureUrl() || (placeholderOnError && failedUrl === url);
   return (
     <View style={frame}>
@@ -110,9 +90,7 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
           onError={onError}
         />
       )}
-      {greyShown ? (
-        <Animated.View testID={`news-item-grey-${index}`} pointerEvents="none" style={greyStyle} />
-      ) : null}
+      <GreyLayer loaded={loaded} testID={`news-item-grey-${index}`} />
     </View>
   );
 }
@@ -125,7 +103,7 @@ function LoadingMark({ index, failed }: { index: number; failed: boolean }) {
     <View style={styles.mark} pointerEvents="none">
       {failed ? (
         <View testID={`news-item-failed-${index}`}>
-          <MaterialIcons name="refresh" size={14} color="#FFFFFF" />
+          <AppIcon name="material-refresh" size={14} color="#FFFFFF" />
         </View>
       ) : (
         <CircularProgress testID={`news-item-loading-${index}`} size={12} strokeWidth={3} />
@@ -138,14 +116,14 @@ export interface TextSizes {
   title: number;
   text: number;
   heart: number;
-  commentIcon: 'comment' | 'message';
+  commentIcon: 'material-comment' | 'material-message';
   commentSize: number;
 }
 
 export const tallSizes = (tall: boolean, shortTitle: number): TextSizes =>
   tall
-    ? { title: 17, text: 16, heart: 18, commentIcon: 'comment', commentSize: 17 }
-    : { title: shortTitle, text: 13, heart: 15, commentIcon: 'message', commentSize: 14 };
+    ? { title: 17, text: 16, heart: 18, commentIcon: 'material-comment', commentSize: 17 }
+    : { title: shortTitle, text: 13, heart: 15, commentIcon: 'material-message', commentSize: 14 };
 
 export interface TextStyles {
   block: ViewStyle;
@@ -178,11 +156,11 @@ export function NewsText({
       <View style={s.row}>
         <Text style={s.text}>{tileDate(tile)}</Text>
         <View style={s.counters}>
-          <MaterialIcons name="favorite" size={sizes.heart} color="#FFFFFF" />
+          <AppIcon name="material-favorite" size={sizes.heart} color="#FFFFFF" />
           <View style={s.gap} />
           <Text style={s.text}>{countText(tile?.fnum)}</Text>
           <View style={s.spacer} />
-          <MaterialIcons name={sizes.commentIcon} size={sizes.commentSize} color="#FFFFFF" />
+          <AppIcon name={sizes.commentIcon} size={sizes.commentSize} color="#FFFFFF" />
           <View style={s.gap} />
           <Text style={s.text}>{countText(tile?.cnum)}</Text>
         </View>
@@ -281,14 +259,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
   },
   fill: { width: '100%', height: PICTURE_HEIGHT },
-  grey: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#9E9E9E',
-    mixBlendMode: 'color',
-  },
   mark: { position: 'absolute', top: 12, right: 12 },
 });

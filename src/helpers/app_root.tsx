@@ -2,16 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../components/app_icon';
 import { ErrorBoundary } from '../components/error_boundary';
 import { ModalSheetHost } from '../components/modal_sheet';
+import { GestureRoot } from '../components/gesture_root';
 import { ToastHost } from '../components/toast_host';
 import { SystemBars } from '../platform/system_bars';
 import { prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
+import { tileArticles } from '../models/tile';
+import { Api } from './api';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { useRootTheme } from './root_theme';
@@ -21,7 +24,33 @@ import { UiThemes } from './ui_themes';
 const Stack = createNativeStackNavigator();
 // Created on first use and never replaced: the navigator holds it for the life of the app.
 const navigatorRef = AppBuilder.navigatorKey;
-const PREFETCH_DELAY_MS = 300;
+/** Later pages are fetched anyway after this long, should the feed never get an article in. */
+const PREFETCH_LATEST_MS = 10_000;
+
+/**
+ * Fetches the pages a tap opens next once the feed's first item can be opened:
+ * earlier, their code would compete with the first articles for the main thread.
+ * Answers a function that cancels the wait.
+ */
+function prefetchWhenOpenable(): () => void {
+  let waiting = true;
+  const stop = () => {
+    waiting = false;
+    unsubscribe();
+    clearTimeout(latest);
+  };
+  const go = () => {
+    if (!waiting) return;
+    stop();
+    // After the row that became openable has drawn.
+    setTimeout(() => detach(prefetchLaterPages()), 0);
+  };
+  const unsubscribe = Api.newsListNotifier.subscribe(() => {
+    if (Api.tiles.some((tile) => tileArticles(tile) !== undefined)) go();
+  });
+  const latest = setTimeout(go, PREFETCH_LATEST_MS);
+  return stop;
+}
 
 /** Runs once when the root view is first placed on screen. */
 function startRootView(): void {
@@ -43,10 +72,9 @@ export function AppRoot() {
   // effects run before a parent's), as the push service listens before the first feed load.
   useLayoutEffect(() => {
     startRootView();
-    // Once the first screen is up, fetch the pages a tap will open next.
-    const prefetch = setTimeout(() => detach(prefetchLaterPages()), PREFETCH_DELAY_MS);
+    const cancelPrefetch = prefetchWhenOpenable();
     return () => {
-      clearTimeout(prefetch);
+      cancelPrefetch();
       AppBuilder.disableThemeTimer();
     };
   }, []);
@@ -54,9 +82,9 @@ export function AppRoot() {
   const overlay = UiThemes.defaultSystemOverlayStyle(theme.name === 'light');
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SystemBars style={overlay} />
           <ErrorBoundary>
             <NavigationContainer
@@ -80,7 +108,7 @@ export function AppRoot() {
           <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

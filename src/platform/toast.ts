@@ -1,4 +1,4 @@
-import { Platform, ToastAndroid } from 'react-native';
+import { systemToast } from './system_toast';
 
 /** A button inside the toast that leads to what the message asks for. */
 export interface ToastAction {
@@ -73,8 +73,8 @@ export const Toast = {
   },
   /** The platform's plain toast: the system's own on Android, a neutral one elsewhere. */
   showPlain(text: string): void {
-    if (Platform.OS === 'android') {
-      ToastAndroid.show(text, ToastAndroid.SHORT);
+    if (systemToast) {
+      systemToast(text);
       return;
     }
     showInHost(text, '#323232', '#FFFFFF', 2000);

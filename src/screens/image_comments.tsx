@@ -1,7 +1,8 @@
 import { type ZOOM_TYPE, Zoomable } from '@likashefqet/react-native-image-zoom';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import React, { useCallback, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 import { Easing } from 'react-native-reanimated';
@@ -11,8 +12,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CircularProgress } from '../components/circular_progress';
 import { BackButton } from '../elements/bar_button';
 import type { RootStackParamList } from '../helpers/app_state';
+import { columnStyle } from '../helpers/column';
+import { StepKeys } from '../platform/step_keys';
 
 const STEP = { type: 'timing', duration: 500, easing: Easing.ease } as const;
+/** A step button's tap area: its drawn 40 px grown to a finger's width. */
+const STEP_HIT = 48;
+const STEP_ON = '#FFFFFF';
+const STEP_OFF = 'rgba(255, 255, 255, 0.38)';
 
 export function galleryTitle(currentIndex: number, count: number): string {
   return count >= 2 ? `Изображение ${currentIndex + 1} из ${count}` : '';
@@ -94,12 +101,28 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
   const onZoomChange = useCallback((page: number, zoomed: boolean) => {
     setZoomedPage((was) => (zoomed ? page : was === page ? undefined : was));
   }, []);
+  const atFirst = currentIndex <= 0;
+  const atLast = currentIndex >= count - 1;
   const showPreviousSlide = () => {
     if (currentIndex > 0) carousel.current?.scrollTo({ index: currentIndex - 1, animated: true });
   };
   const showNextSlide = () => {
     if (currentIndex < count - 1) carousel.current?.scrollTo({ index: currentIndex + 1, animated: true });
   };
+  const navigation = useNavigation();
+  // Subscribed anew for each picture, so the keys step from the one shown.
+  useEffect(
+    () =>
+      StepKeys.subscribe((key) => {
+        if (key === 'close') {
+          if (navigation.canGoBack()) navigation.goBack();
+          return;
+        }
+        const next = key === 'previous' ? currentIndex - 1 : currentIndex + 1;
+        if (next >= 0 && next < count) carousel.current?.scrollTo({ index: next, animated: true });
+      }),
+    [navigation, currentIndex, count],
+  );
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0) setRoom({ width, height });
@@ -137,25 +160,31 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
         )}
       </View>
       <View style={[styles.steps, { paddingBottom: insets.bottom }]}>
-        {count >= 2 && (
-          <>
-            <IconButton
-              icon="arrow-left"
-              iconColor="#FFFFFF"
-              accessibilityLabel="Предыдущее изображение"
-              testID="gallery-prev"
-              onPress={showPreviousSlide}
-            />
-            <View style={styles.gap} />
-            <IconButton
-              icon="arrow-right"
-              iconColor="#FFFFFF"
-              accessibilityLabel="Следующее изображение"
-              testID="gallery-next"
-              onPress={showNextSlide}
-            />
-          </>
-        )}
+        <View style={[columnStyle, styles.stepRow]}>
+          {count >= 2 && (
+            <>
+              <IconButton
+                icon="arrow-left"
+                iconColor={atFirst ? STEP_OFF : STEP_ON}
+                accessibilityLabel="Предыдущее изображение"
+                testID="gallery-prev"
+                disabled={atFirst}
+                style={styles.step}
+                onPress={showPreviousSlide}
+              />
+              <View style={styles.gap} />
+              <IconButton
+                icon="arrow-right"
+                iconColor={atLast ? STEP_OFF : STEP_ON}
+                accessibilityLabel="Следующее изображение"
+                testID="gallery-next"
+                disabled={atLast}
+                style={styles.step}
+                onPress={showNextSlide}
+              />
+            </>
+          )}
+        </View>
       </View>
     </View>
   );
@@ -170,12 +199,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   noPictureText: { color: '#9E9E9E', fontSize: 16, marginTop: 12 },
-  steps: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    backgroundColor: '#000000',
-    minHeight: 56,
-  },
+  steps: { backgroundColor: '#000000', minHeight: 56, justifyContent: 'center' },
+  stepRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  step: { width: STEP_HIT, height: STEP_HIT, margin: 4 },
   gap: { width: 15 },
 });

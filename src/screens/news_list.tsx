@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BAR_HEIGHT } from '../components/bottom_bar';
+import { BAR_HEIGHT, FAB_OVERHANG } from '../components/bottom_bar';
+import { columnStyle } from '../helpers/column';
 import { ErrorBoundary } from '../components/error_boundary';
 import { CenteredPageLoader } from '../components/page_loader';
 import { PullToRefresh } from '../components/pull_to_refresh';
@@ -33,6 +34,8 @@ import { FeedLoadFailed } from '../components/feed_load_failed';
 const SCROLL_END_MS = 120;
 const TILE_ROW = PICTURE_HEIGHT + 9;
 const CARD_ROW = PICTURE_HEIGHT + 15;
+/** Space between the last item and the search button above the bar. */
+const END_GAP = 8;
 // iOS pulls its refresh control only on a list that may overscroll: it gets that at the top alone.
 const ios = Platform.OS === 'ios';
 
@@ -136,7 +139,11 @@ function NewsListView() {
     [controller, scrollEnded],
   );
 
-  const content = useMemo(() => ({ paddingBottom: BAR_HEIGHT + insets.bottom }), [insets.bottom]);
+  // The last item ends clear of the bar and of the search button that rises above it.
+  const content = useMemo(
+    () => ({ ...columnStyle, paddingBottom: BAR_HEIGHT + FAB_OVERHANG + END_GAP + insets.bottom }),
+    [insets.bottom],
+  );
 
   let body: React.ReactNode;
   if (tiles.length === 0 && failed) body = <FeedLoadFailed onRetry={retry} onRefresh={refresh} />;

@@ -14,8 +14,10 @@ function reloadFavorites(): void {
 
 /** Asks the site whether the page's article is a favourite; that page's heart follows the answer. */
 export async function checkFavorite(scope: ArticleScope): Promise<void> {
-  const reply = await Api.processFavorites(scope.pid, 'checkid');
-  scope.addedToFavorites.value = reply !== '0';
+  const reply = (await Api.processFavorites(scope.pid, 'checkid')).trim();
+  // An error page, a PHP notice or a cut-off body is no answer: the heart stays as it was.
+  if (reply !== '1' && reply !== '0') return;
+  scope.addedToFavorites.value = reply === '1';
   Api.articleAppbarNotifier.bump();
 }
 

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalSheetHost } from '../components/modal_sheet';
+import { paperSettings } from '../components/app_icon';
 import { ToastHost } from '../components/toast_host';
 import { AppBuilder } from '../helpers/app_builder';
 import { useRootTheme } from '../helpers/root_theme';
@@ -31,7 +32,7 @@ export function renderWithProviders(
   function Themed() {
     const theme = useRootTheme();
     return (
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer ref={AppBuilder.navigatorKey} theme={theme.navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="TestStart" component={Start} />

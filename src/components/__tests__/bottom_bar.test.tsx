@@ -29,7 +29,11 @@ function Home({ tab }: { tab: number }) {
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const slotWidth = () => getAnimatedStyle(screen.getByTestId('search-slot')).width as number;
+/** Off the news tab the slot is gone, taking no share of the bar's width. */
+const slotWidth = () => {
+  const slot = screen.queryByTestId('search-slot');
+  return slot ? (getAnimatedStyle(slot).width as number) : undefined;
+};
 
 /** The opacity of the search button's holder. */
 function fabOpacity(): number {
@@ -48,13 +52,13 @@ afterEach(() => jest.useRealTimers());
 describe('search button slot and fade by tab', () => {
   it('widens the slot and fades the button in over 250 ms on the news tab, and drops both at once elsewhere', () => {
     const view = render(<Home tab={3} />);
-    expect(slotWidth()).toBe(0);
+    expect(slotWidth()).toBeUndefined();
     expect(fabOpacity()).toBe(0);
 
     view.rerender(<Home tab={0} />);
     wait(125);
     expect(slotWidth()).toBeGreaterThan(0);
-    expect(slotWidth()).toBeLessThan(FAB_SLOT);
+    expect(slotWidth()!).toBeLessThan(FAB_SLOT);
     expect(fabOpacity()).toBeGreaterThan(0);
     expect(fabOpacity()).toBeLessThan(1);
     wait(150);
@@ -63,7 +67,7 @@ describe('search button slot and fade by tab', () => {
 
     view.rerender(<Home tab={1} />);
     wait(16);
-    expect(slotWidth()).toBe(0);
+    expect(slotWidth()).toBeUndefined();
     expect(fabOpacity()).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
+import { FRAGMENT_INSET } from '../article_body';
 import { asText, type JsonRecord } from '../../models/readers';
 
 export interface ArticleHeadProps {
@@ -52,7 +53,8 @@ export function ArticleHead({ article, author, date, onAuthor }: ArticleHeadProp
 }
 
 const styles = StyleSheet.create({
-  head: { paddingHorizontal: 12, paddingTop: 12 },
+  // The body's text starts at the same left edge.
+  head: { paddingHorizontal: FRAGMENT_INSET, paddingTop: 12 },
   title: { fontSize: 19, fontWeight: '500' },
   gap: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBuilder } from '../../helpers/app_builder';
+import { columnStyle } from '../../helpers/column';
 import { useNotifier } from '../../state/notifier';
 import { asText, type JsonRecord } from '../../models/readers';
 import { useSetting } from '../../state/settings';
@@ -47,6 +48,7 @@ export function ArticleTab({ pid, article, author, date, articleImages, onAuthor
         style={styles.fill}
         scrollEventThrottle={100}
         onScroll={() => ArticleState.hideOverlays(scope)}
+        contentContainerStyle={columnStyle}
       >
         <ArticleHead article={article} author={author} date={date} onAuthor={onAuthor} />
         <View style={styles.gap} />

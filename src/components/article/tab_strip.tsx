@@ -31,6 +31,7 @@ export function TabStrip({ selected, onSelect }: TabStripProps) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >

@@ -1,8 +1,8 @@
 /**
  * Strict decoding of reply bodies by the charset of their content type.
- * Written out rather than left to TextDecoder: runtimes disagree on what
- * "latin1" means (browsers map it to windows-1252) and not every phone
- * runtime ships a fatal UTF-8 decoder.
+ * Latin-1 and ASCII are written out: runtimes disagree on what "latin1"
+ * means (browsers map it to windows-1252). UTF-8 goes to the platform's
+ * strict decoder where there is one that really is strict, our own otherwise.
  */
 export class CharsetError extends Error {
   override name = 'CharsetError';
@@ -68,7 +68,52 @@ function fromCodeUnits(units: ArrayLike<number>): string {
   return out;
 }
 
-export function decodeUtf8(bytes: Uint8Array): string {
+type Utf8Decoder = (bytes: Uint8Array) => string;
+type DecoderClass = new (
+  label: string,
+  options: { fatal: boolean; ignoreBOM: boolean },
+) => {
+  decode(bytes: Uint8Array): string;
+};
+
+/**
+ * The platform's strict UTF-8 decoder (many times faster on big replies), or
+ * undefined when the runtime has none or one that ignores the strict options:
+ * it must refuse a bad byte and keep a leading byte-order mark, as ours does.
+ */
+export function platformUtf8(Decoder: DecoderClass | undefined): Utf8Decoder | undefined {
+  if (typeof Decoder !== 'function') return undefined;
+  try {
+    const decoder = new Decoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (decoder.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0x41)) !== '\ufeffA') return undefined;
+    try {
+      decoder.decode(Uint8Array.of(0xff));
+      return undefined;
+    } catch {
+      // Refused, as it must be.
+    }
+    return (bytes) => {
+      try {
+        return decoder.decode(bytes);
+      } catch {
+        throw new CharsetError('invalid UTF-8');
+      }
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+const platformDecode = platformUtf8((globalThis as { TextDecoder?: DecoderClass }).TextDecoder);
+
+/** Strict UTF-8: the platform's decoder where it is fit, our own otherwise. */
+export const decodeUtf8: Utf8Decoder = platformDecode ?? decodeUtf8Own;
+
+/** Whether replies are decoded by the platform (for the figures and the tests). */
+export const usesPlatformUtf8 = platformDecode !== undefined;
+
+/** Our own strict UTF-8 decoder, for runtimes without a fit one. */
+export function decodeUtf8Own(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
   const fail = (at: number): never => {

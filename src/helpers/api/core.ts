@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { backendUrl } from '../../config';
+import { backendUrl, RequestTimeouts } from '../../config';
 import { charsetOf, decodeBytes } from './charset';
 
 /** Query values: null or undefined sends the key without a value. */
@@ -9,6 +9,11 @@ export type FormMap = ReadonlyArray<readonly [string, string]>;
 
 export class ReplyError extends Error {
   override name = 'ReplyError';
+}
+
+/** A request that got no whole answer within its time-out. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
 }
 
 /** A request its caller called off. */
@@ -58,11 +63,25 @@ export function parseJson(text: string): unknown {
 }
 
 async function send(url: string, init: RequestInit): Promise<string> {
-  // No status check: a 500 that carries JSON is read like any other reply.
-  // The backend is told who asks by its keys alone: no cookies or other credentials.
-  const response = await fetch(url, { ...init, credentials: 'omit' });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return decodeReply(bytes, response.headers.get('content-type'));
+  const controller = new AbortController();
+  let timedOut = false;
+  // The clock covers the body too: a backend may send its headers and then stall.
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, RequestTimeouts.readMs);
+  try {
+    // No status check: a 500 that carries JSON is read like any other reply.
+    // The backend is told who asks by its keys alone: no cookies or other credentials.
+    const response = await fetch(url, { ...init, credentials: 'omit', signal: controller.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return decodeReply(bytes, response.headers.get('content-type'));
+  } catch (error) {
+    if (timedOut) throw new TimeoutError(`no answer within ${RequestTimeouts.readMs} ms`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -141,6 +160,7 @@ export async function multipartPost(
     const done = () => signal?.removeEventListener('abort', abort);
     xhr.open('POST', buildUrl(path));
     xhr.responseType = 'arraybuffer';
+    xhr.timeout = RequestTimeouts.uploadMs;
     if (onProgress) {
       xhr.upload.onprogress = (event) => {
         if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
@@ -162,6 +182,10 @@ export async function multipartPost(
     xhr.onabort = () => {
       done();
       reject(new AbortError('upload aborted'));
+    };
+    xhr.ontimeout = () => {
+      done();
+      reject(new TimeoutError(`no answer within ${RequestTimeouts.uploadMs} ms`));
     };
     xhr.send(form);
   });

@@ -14,6 +14,7 @@ import { detach } from '../detach';
 import { SharedPrefs } from '../shared_prefs';
 import { getArticle, getArticleFavorites } from './articles';
 import { queryGet, ReplyError } from './core';
+import { feedPageQuery, takeEarlyFeed } from './early_feed';
 import { Paths } from './paths';
 import { ApiState } from './state';
 
@@ -133,10 +134,8 @@ async function placePage(claim: Claim<Tile>, forced: boolean, offset: number, se
   const search = searchResponse !== undefined;
   let reply = searchResponse;
   if (!search) {
-    reply = await queryGet(Paths.all, [
-      ['isuwp', '1'],
-      ['offset', String(offset)],
-    ]);
+    const query = feedPageQuery(offset);
+    reply = await (takeEarlyFeed(Paths.all, query) ?? queryGet(Paths.all, query));
     if (!claim.current) return;
     NewsListState.isSearch = false;
     ApiState.newsFabNotifier.bump();

@@ -250,7 +250,7 @@ describe('the favourite toggle against a site whose check keeps its answer', () 
   it.each([
     ['a removal still checked as "1"', '1', true, '1'],
     ['an addition still checked as "0"', '0', false, '0'],
-    ['a removal checked as "2"', '2', true, '2'],
+    ['an addition checked as "2"', '2', false, '2'],
   ])('toasts the reply after %s and keeps the heart', async (_name, answer, filled, toast) => {
     check = answer;
     await signIn();
@@ -276,10 +276,30 @@ describe('the favourite toggle against a site whose check keeps its answer', () 
     expect(heartFilled()).toBe(true);
   });
 
-  it.each([['1'], ['yes'], ['']])('a check answered %j shows the filled heart', async (answer) => {
+  it.each([
+    ['"1"', 'filled', '1'],
+    ['"0"', 'outlined', '0'],
+    ['an HTML 500 page', 'outlined', '<html><body><h1>500 Internal Server Error</h1></body></html>'],
+    ['a PHP notice', 'outlined', '<b>Notice</b>: Undefined index: uid in process_favorites.php on line 4'],
+    ['truncated JSON', 'outlined', '{"code":0,"ms'],
+    ['"yes"', 'outlined', 'yes'],
+    ['an empty body', 'outlined', ''],
+  ])('a check answered with %s shows the heart %s', async (_name, look, answer) => {
+    const filled = look === 'filled';
     check = answer;
+    // Opening waits until the check has answered.
+    await openArticleAt(server.requests);
+    expect(heartFilled()).toBe(filled);
+  });
+
+  it('an error answer after a favourite article leaves the next article outlined', async () => {
+    check = '1';
     await openArticleAt(server.requests);
     await waitFor(() => expect(heartFilled()).toBe(true));
+    screen.unmount();
+    check = '<html>500</html>';
+    await openArticleAt(server.requests);
+    expect(heartFilled()).toBe(false);
   });
 });
 

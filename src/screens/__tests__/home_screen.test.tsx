@@ -12,6 +12,7 @@ import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { Tile } from '../../models/tile';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../testing/record_server';
 import { renderWithProviders } from '../../testing/render';
+import { settle } from '../../testing/settle';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
 import { HomeScreen } from '../home_screen';
@@ -128,6 +129,7 @@ async function showHome() {
   renderWithProviders(<HomeScreen />);
   await until(() => screen.getByTestId('news-list'));
   await articlesLoaded();
+  await settle();
 }
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));

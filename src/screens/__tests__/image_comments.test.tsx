@@ -72,6 +72,17 @@ describe('ImageComments', () => {
     expect(screen.getByTestId('gallery-title')).toHaveTextContent('Изображение 3 из 3');
   });
 
+  it.each([
+    ['the first of three', 0, { prev: true, next: false }],
+    ['the middle of three', 1, { prev: false, next: false }],
+    ['the last of three', 2, { prev: false, next: true }],
+  ])('at %s, a step button that would do nothing shows disabled', async (_name, index, disabled) => {
+    openGallery({ attachments: pictures(3), index });
+    await settle();
+    const isDisabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+    expect({ prev: isDisabled('gallery-prev'), next: isDisabled('gallery-next') }).toEqual(disabled);
+  });
+
   it('shows a plain page for an entry without an address', async () => {
     openGallery({ attachments: ['https://s.example/a.jpg', null], index: 1 });
     await settle();

@@ -11,6 +11,7 @@ import { FeedLists } from '../../state/feed_lists';
 import { NewsListState } from '../../state/news_list_state';
 import type { Tile } from '../../models/tile';
 import { renderWithProviders } from '../../testing/render';
+import { settle } from '../../testing/settle';
 import { useSite } from '../../testing/site';
 import { NewsList } from '../news_list';
 
@@ -70,12 +71,14 @@ async function openFeed() {
   await screen.findByTestId('news-list');
   // Articles arrive in the background; let them all land here so none redraws the list mid-test or in the next one.
   await waitInAct(() => Api.tiles.every((t) => t.author !== undefined));
+  await settle();
 }
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 async function pullToRefresh() {
   await act(async () => refreshControl().props.onRefresh?.());
   await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+  await settle();
 }
 
 const scrollEvent = (remaining: number) => {
@@ -125,7 +128,7 @@ it('draws tiles or cards by the layout setting, switching when it changes', asyn
   expect(screen.getByTestId('news-card-0')).toBeOnTheScreen();
   expect(screen.queryByTestId('news-tile-0')).toBeNull();
   // The new rows' own delayed redraw lands here.
-  await act(() => new Promise((r) => setTimeout(r, 150)));
+  await settle();
 });
 
 it('pull-to-refresh reloads the first page even when nothing is new, and the spinner stops', async () => {

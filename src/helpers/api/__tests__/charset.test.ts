@@ -1,32 +1,82 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { charsetOf, decodeBytes, decodeUtf8 } from '../charset';
+import { fixtureSkipName, readJsonFixture } from '../../../testing/fixtures';
+import {
+  CharsetError,
+  charsetOf,
+  decodeBytes,
+  decodeUtf8,
+  decodeUtf8Own,
+  platformUtf8,
+  usesPlatformUtf8,
+} from '../charset';
 import { decodeReply } from '../core';
 
-const fixtures = path.resolve(__dirname, '../../../../../shared/fixtures');
-const utf8Cases: [string, boolean][] = JSON.parse(
-  fs.readFileSync(path.join(fixtures, 'charset/utf8_fatal_cases.json'), 'utf8'),
-);
+const UTF8_CASES = 'charset/utf8_fatal_cases.json';
+const utf8Cases = readJsonFixture<[string, boolean][]>(UTF8_CASES);
 
 const bytesOf = (hex: string) => Uint8Array.from(hex.split(' ').filter(Boolean), (h) => parseInt(h, 16));
 
-describe('strict UTF-8', () => {
-  it.each(utf8Cases)('%s must fail: %s', (hex, mustFail) => {
-    const bytes = bytesOf(hex);
-    if (mustFail) {
-      expect(() => decodeUtf8(bytes)).toThrow();
-    } else {
-      // The reference decoder of the platform agrees on every accepted input.
-      expect(decodeUtf8(bytes)).toBe(
-        new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes),
-      );
-    }
-  });
+const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+describe.each([
+  ['the platform decoder', decodeUtf8],
+  ['our own decoder', decodeUtf8Own],
+])('strict UTF-8 by %s', (_name, decode) => {
+  if (utf8Cases) {
+    it.each(utf8Cases)('%s must fail: %s', (hex, mustFail) => {
+      const bytes = bytesOf(hex);
+      if (mustFail) {
+        expect(() => decode(bytes)).toThrow(CharsetError);
+      } else {
+        // The reference decoder of the platform agrees on every accepted input.
+        expect(decode(bytes)).toBe(reference.decode(bytes));
+      }
+    });
+  } else {
+    it.skip(fixtureSkipName(UTF8_CASES), () => undefined);
+  }
 
   it('decodes a long body across its internal chunks', () => {
     const text = 'Привет, мир! 🚀 '.repeat(2000);
-    expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
+    expect(decode(new TextEncoder().encode(text))).toBe(text);
+  });
+});
+
+describe('choosing the UTF-8 decoder', () => {
+  it('takes the platform decoder where the runtime has a strict one', () => {
+    expect(usesPlatformUtf8).toBe(true);
+  });
+
+  /** A decoder class that takes its options but decodes leniently, as some runtimes do. */
+  class Lenient {
+    constructor(
+      _label: string,
+      private readonly options: { fatal: boolean; ignoreBOM: boolean },
+    ) {}
+    decode(bytes: Uint8Array) {
+      return new TextDecoder('utf-8', { ignoreBOM: this.options.ignoreBOM }).decode(bytes);
+    }
+  }
+  class DropsBom {
+    decode(bytes: Uint8Array) {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    }
+  }
+  class Refuses {
+    constructor() {
+      throw new RangeError('fatal is not supported');
+    }
+    decode(): string {
+      return '';
+    }
+  }
+
+  it.each([
+    ['there is no decoder', undefined],
+    ['its constructor refuses the options', Refuses],
+    ['it decodes a bad byte instead of refusing it', Lenient],
+    ['it drops a leading byte-order mark', DropsBom],
+  ])('falls back to our own when %s', (_name, Decoder) => {
+    expect(platformUtf8(Decoder as never)).toBeUndefined();
   });
 });
 

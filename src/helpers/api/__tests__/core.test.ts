@@ -1,6 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
+import { fixtureSkipName, readJsonFixture } from '../../../testing/fixtures';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
 import { Platform } from 'react-native';
@@ -15,17 +16,20 @@ import {
   queryPost,
   queryGetText,
 } from '../core';
+import { runWrite } from '../write_result';
 
 type SerializerCase = [[string, string][], string];
-const fixtures = path.resolve(__dirname, '../../../../../shared/fixtures');
-const serializer = JSON.parse(
-  fs.readFileSync(path.join(fixtures, 'urlencoded/urlencoded_serializer_cases.json'), 'utf8'),
-) as { wpt: SerializerCase[]; generated: SerializerCase[] };
+const SERIALIZER = 'urlencoded/urlencoded_serializer_cases.json';
+const serializer = readJsonFixture<{ wpt: SerializerCase[]; generated: SerializerCase[] }>(SERIALIZER);
 
 describe('form encoding', () => {
-  it.each([...serializer.wpt, ...serializer.generated])('%j serialises as %s', (pairs, expected) => {
-    expect(encodeQuery(pairs)).toBe(expected);
-  });
+  if (serializer) {
+    it.each([...serializer.wpt, ...serializer.generated])('%j serialises as %s', (pairs, expected) => {
+      expect(encodeQuery(pairs)).toBe(expected);
+    });
+  } else {
+    it.skip(fixtureSkipName(SERIALIZER), () => undefined);
+  }
 
   it('writes Cyrillic as UTF-8 escapes and blanks as "+"', () => {
     expect(encodeQuery([['query', 'новый смартфон']])).toBe(
@@ -135,6 +139,68 @@ describe('request shapes over real HTTP', () => {
   });
 });
 
+describe('time-outs', () => {
+  // Two ways a backend hangs: it never answers, or it sends the head and part of the body, then stalls.
+  const hangs = {
+    silent: (_req: http.IncomingMessage, _res: http.ServerResponse) => undefined,
+    stalling: (_req: http.IncomingMessage, res: http.ServerResponse) => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.write('{"products":[');
+    },
+  };
+  let server: http.Server;
+  let hang: keyof typeof hangs = 'silent';
+  let received = 0;
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      received += 1;
+      hangs[hang](req, res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    useSite(`127.0.0.1:${(server.address() as AddressInfo).port}`);
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Waits, on the real clock, until the server has the request, so the app's clock is the only one left. */
+  const arrived = async (count: number) => {
+    await waitForCondition(() => received >= count);
+  };
+
+  it.each(Object.keys(hangs) as (keyof typeof hangs)[])(
+    'a %s backend fails the read after 15 s, and a write says it timed out',
+    async (kind) => {
+      hang = kind;
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const before = received;
+      let settled = false;
+      const read = queryGet('/client/main/get_all.php', [['offset', '0']]).finally(() => {
+        settled = true;
+      });
+      read.catch(() => undefined);
+      const write = runWrite(() => formPost('/client/main/login.php', [['username', 'x']]));
+      await arrived(before + 2);
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(read).rejects.toMatchObject({ name: 'TimeoutError' });
+      await expect(write).resolves.toEqual({ kind: 'failed', reason: 'timeout' });
+    },
+  );
+});
+
+/** Polls on the real event loop; the fake clock must not drive it. */
+function waitForCondition(check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const poll = () => (check() ? resolve() : setImmediate(poll));
+    poll();
+  });
+}
+
 describe('multipart upload', () => {
   it('builds a multipart body with the text field and the file parts', async () => {
     // XMLHttpRequest is a native module under Jest; a minimal stand-in records
@@ -184,6 +250,38 @@ describe('multipart upload', () => {
       expect([...sent[0].body.keys()]).toEqual(['userid', 'file0', 'file1']);
       expect(sent[0].body.get('userid')).toBe('7');
     } finally {
+      globalThis.XMLHttpRequest = original;
+    }
+  });
+
+  it('an upload that gets no answer fails after 60 s, not at the 15 s of a read', async () => {
+    // A stand-in that, like the platform's, fires ontimeout once its time-out has passed without an answer.
+    class SilentXhr {
+      upload = {};
+      responseType = '';
+      timeout = 0;
+      ontimeout?: () => void;
+      open() {}
+      send() {
+        if (this.timeout > 0) setTimeout(() => this.ontimeout?.(), this.timeout);
+      }
+    }
+    const original = globalThis.XMLHttpRequest;
+    globalThis.XMLHttpRequest = SilentXhr as unknown as typeof XMLHttpRequest;
+    jest.useFakeTimers();
+    try {
+      useSite('127.0.0.1:9');
+      let settled = false;
+      const upload = multipartPost('/client/main/upload_avatar.php', [['auth_code', 'a']], []).finally(() => {
+        settled = true;
+      });
+      upload.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(upload).rejects.toMatchObject({ name: 'TimeoutError' });
+    } finally {
+      jest.useRealTimers();
       globalThis.XMLHttpRequest = original;
     }
   });

@@ -1,0 +1,48 @@
+/** Recovery without a reload: the site fails in the middle of reading, or stops and starts again. */
+import { describe, it } from 'node:test';
+
+import { FAULT_KINDS } from '../devsite/faults';
+import { e2eEnv, journey } from './fixture';
+import { SiteControl, startSite } from './harness';
+import { faults, markPage, pull, readerRecovers, untilAsked } from './recovery';
+import { waitOpenable } from './app';
+
+const env = e2eEnv();
+const opts = { siteFailures: true };
+
+describe('recovery in the middle of reading', () => {
+  for (const kind of FAULT_KINDS) {
+    it(`${kind}: a pull brings the feed and an article back`, async () => {
+      await journey(env, opts, async ({ page, open }) => {
+        await open();
+        await waitOpenable(page, 0);
+        const notReloaded = await markPage(page);
+        await faults(env, kind);
+        await env.control.clearRequests();
+        await pull(page);
+        // The refresh reached the failing site before the site is mended.
+        await untilAsked(env, 'get_all.php');
+        await faults(env, undefined);
+        await readerRecovers(page, env);
+        await notReloaded();
+      });
+    });
+  }
+
+  it('the site stopped and started again: a pull brings the feed and an article back', async () => {
+    await journey(env, opts, async ({ page, open }) => {
+      await open();
+      await waitOpenable(page, 0);
+      const notReloaded = await markPage(page);
+      const port = env.site.port;
+      const webRoot = process.env.E2E_WEB_ROOT!;
+      await env.site.close();
+      await pull(page);
+      await page.waitForTimeout(1_500);
+      env.site = await startSite({ port, webRoot });
+      env.control = new SiteControl(env.site.url);
+      await readerRecovers(page, env);
+      await notReloaded();
+    });
+  });
+});
