@@ -80,6 +80,9 @@ const VideoView = later(() => import('./video_view').then((m) => m.VideoView));
 export const Login = later(() => import('./login').then((m) => m.Login));
 export const Profile = later(() => import('./profile').then((m) => m.Profile));
 export const BlockedUsers = later(() => import('./blocked_users').then((m) => m.BlockedUsers));
+export const TermsAndConditions = later(() =>
+  import('./terms_and_conditions').then((m) => m.TermsAndConditions),
+);
 
 /** Fetches the pages that load on first use, so the first tap does not wait for them. */
 export function prefetchLaterPages(): Promise<unknown> {
@@ -95,4 +98,5 @@ export const rootRoutes: RootRoute[] = [
   { name: 'Login', component: Login },
   { name: 'Profile', component: Profile },
   { name: 'BlockedUsers', component: BlockedUsers },
+  { name: 'TermsAndConditions', component: TermsAndConditions },
 ];

@@ -122,6 +122,7 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
           <Text
             style={[styles.answerText, { color: theme.app.comment.text, fontSize: blockSize }]}
             numberOfLines={1}
+            testID="composer-answer-text"
           >
             {isEdit ? (
               'Редактирование комментария'

@@ -79,11 +79,12 @@ describe('posting', () => {
   it('sends the fields in order, untrimmed, and clears the input after the thread reloads', async () => {
     await signIn();
     site.state.writes['add_comment.php'] = added(42);
-    await openThread();
+    const { scope } = await openThread();
     const text = '  Текст 🙂 שלום \u0000 ' + 'я'.repeat(20_000);
     type(text);
     fireEvent.press(screen.getByTestId('composer-send'));
     await waitFor(() => expect(screen.getByTestId('composer-input').props.value).toBe(''));
+    await waitFor(() => expect(scope.sending.value).toBe(false));
     const [sent] = site.sent('add_comment.php');
     expect(Object.keys(sent)).toEqual(['auth_code', 'pid', 'device', 'comment', 'parent_cid']);
     expect(sent).toMatchObject({
