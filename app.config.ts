@@ -5,6 +5,14 @@ import type { ExpoConfig } from 'expo/config';
 const siteHost = process.env.EXPO_PUBLIC_SITE_HOST || 'site.example';
 const siteScheme = process.env.EXPO_PUBLIC_SITE_SCHEME === 'http' ? 'http' : 'https';
 const packageId = 'app.velquin.reader';
+// Push messaging needs the messaging project's files for each platform, given as paths.
+// Without them the phone build still compiles and push stays off on that platform.
+const googleServicesJson = process.env.GOOGLE_SERVICES_JSON || undefined;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
+const pushPlugins =
+  googleServicesJson || googleServiceInfoPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
 
 const config: ExpoConfig = {
   name: 'Velquin',
@@ -13,7 +21,12 @@ const config: ExpoConfig = {
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: true, bundleIdentifier: packageId, buildNumber: '1' },
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: packageId,
+    buildNumber: '1',
+    googleServicesFile: googleServiceInfoPlist,
+  },
   android: {
     package: packageId,
     versionCode: 1,
@@ -24,6 +37,7 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    googleServicesFile: googleServicesJson,
   },
   web: { favicon: './assets/favicon.png', name: 'Velquin' },
   plugins: [
@@ -32,8 +46,12 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-screen-orientation',
     './plugins/link_queries',
+    // The messaging library's iOS pods are built as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ...pushPlugins,
   ],
   extra: {
+    push: { android: googleServicesJson !== undefined, ios: googleServiceInfoPlist !== undefined },
     siteHost,
     siteScheme,
     packageId,

@@ -33,6 +33,20 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The phone's push messaging module has no native side under Jest: a stand-in
+// at that boundary, which the push adapter's own tests drive.
+jest.mock('@react-native-firebase/messaging', () => ({
+  __esModule: true,
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => 'phone-token'),
+  requestPermission: jest.fn(async () => 1),
+  getInitialNotification: jest.fn(async () => null),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  onMessage: jest.fn(() => () => undefined),
+  subscribeToTopic: jest.fn(async () => undefined),
+  unsubscribeFromTopic: jest.fn(async () => undefined),
+}));
+
 require('react-native-reanimated').setUpTests();
 
 // Backend calls in tests go over real HTTP to servers on 127.0.0.1.

@@ -27,6 +27,7 @@ import { printBundle } from './bundle';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
 import { countRowRedraws, ROW_COUNTER_SCRIPT } from './row_redraws';
 import { threadFigures } from './thread';
+import { sceneFrames } from './scene';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 50);
@@ -337,6 +338,10 @@ async function main(): Promise<void> {
     const routed = await launchBrowser(executable);
     try {
       await section('article, first visit, full speed', () => articleFigures(routed, site));
+      await section('notification settings, frames', async () => {
+        await sceneFrames(routed, site);
+        return [];
+      });
       console.log('\nfeed rows');
       await rowFigures(routed, site).catch((err: unknown) =>
         console.log(`  not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`),

@@ -3,6 +3,7 @@ import type { FaultKind } from './faults';
 import { FAULT_KINDS, isFaultKind } from './faults';
 import type { Reply } from './http';
 import { json, readBody } from './http';
+import type { PushChannel, PushMessage } from './push';
 import type { Actions, LogEntry } from './server';
 
 type Control = {
@@ -11,6 +12,7 @@ type Control = {
   actions: Actions;
   requests: LogEntry[];
   faults: Map<string, FaultKind>;
+  push: PushChannel;
   setLatency(ms: number): void;
 };
 
@@ -89,6 +91,19 @@ export async function handleControl(req: IncomingMessage, url: URL, c: Control):
       const uid = Number(body.uid);
       const done = Number.isInteger(uid) ? c.actions.reply(uid) : undefined;
       return done ? json(done) : bad('unknown uid');
+    }
+    case 'GET /push':
+      return json({ tokens: c.push.state(), devices: c.actions.devices(), refusals: c.push.refusals });
+    case 'POST /push/send': {
+      // {token, raw} sends the text as it is (a malformed event); {token|topic, message} a message.
+      const { token, topic, raw, message } = body;
+      if (typeof token === 'string' && typeof raw === 'string')
+        return json({ id: c.push.sendRaw(token, raw) });
+      if (!message || typeof message !== 'object') return bad('need {token, raw} or {token|topic, message}');
+      const m = message as PushMessage;
+      if (typeof token === 'string') return json({ id: c.push.send(token, m) });
+      if (typeof topic === 'string') return json({ sent: c.push.sendToTopic(topic, m) });
+      return bad('need a token or a topic');
     }
     case 'POST /import': {
       if (typeof body.file !== 'string') return bad('need {file}');

@@ -89,6 +89,15 @@ CREATE TABLE IF NOT EXISTS devices (
   setrep INTEGER NOT NULL DEFAULT 0,
   updated TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, device TEXT NOT NULL, created TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS push_topics (token TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token, topic));
+CREATE TABLE IF NOT EXISTS push_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_messages_by_token ON push_messages (token, id);
 CREATE TABLE IF NOT EXISTS phones (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
 `;
 

@@ -32,6 +32,9 @@ async function main() {
       return;
     }
   }
+  site.events.on('registration-refused', (r: { uid: string; did: string; reason: string }) =>
+    console.log(`push registration refused: uid ${r.uid}, device ${r.did}: ${r.reason}`),
+  );
   console.log(`devsite listening on ${site.url}`);
   const stop = () => {
     site.close().then(

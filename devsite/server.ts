@@ -18,6 +18,7 @@ import { parseBody } from './http';
 import { demoPicture, emptyPng, sniffPicture } from './images';
 import type { PictureKind } from './images';
 import { homePage, sitePage } from './pages';
+import { handlePush, PushChannel, sendSiteMessages } from './push';
 import type { NewArticle } from './seed/content';
 import { insertArticle, publishArticle, replyTo, seed } from './seed/content';
 import { sendStatic } from './static_files';
@@ -63,6 +64,18 @@ export type Actions = {
   reply(uid: number): ReplyEvent | undefined;
   addArticle(a: NewArticle): number;
   importWxr(file: string): ImportResult;
+  /** Push registrations (add_channeluri.php), oldest first. */
+  devices(): DeviceRow[];
+};
+
+export type DeviceRow = {
+  did: string;
+  uid: number;
+  appver: string | null;
+  channel: string;
+  platform: string;
+  setrep: number;
+  updated: string;
 };
 
 export type Devsite = {
@@ -73,8 +86,10 @@ export type Devsite = {
   uploadDir: string;
   /** Requests to the site's scripts and pages, oldest first, secrets masked. */
   requests: LogEntry[];
-  /** "publish" (PublishEvent) and "reply" (ReplyEvent). */
+  /** "publish" (PublishEvent), "reply" (ReplyEvent) and "registration-refused". */
   events: EventEmitter;
+  /** The push channel: tokens, topics, event streams. */
+  push: PushChannel;
   faults: Map<string, FaultKind>;
   setFault(endpoint: string, kind: FaultKind | undefined): void;
   clearFaults(): void;
@@ -204,6 +219,8 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
   const requests: LogEntry[] = [];
   let latency = opts.latencyMs ?? 0;
   let hostPort = '';
+  const push = new PushChannel(db);
+  sendSiteMessages(push, db, events);
 
   const actions: Actions = {
     publish() {
@@ -222,6 +239,7 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     },
     addArticle: (a) => insertArticle(db, a),
     importWxr: (file) => importWxrFile(db, file),
+    devices: () => db.prepare('SELECT * FROM devices ORDER BY updated').all() as DeviceRow[],
   };
 
   const siteHostsFor = (reqHost: string) => {
@@ -337,9 +355,13 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
         actions,
         requests,
         faults,
+        push,
         setLatency: (ms) => (latency = ms),
       });
       return send(res, toWire(reply), cors);
+    }
+    if (url.pathname.startsWith('/__push/')) {
+      return handlePush(push, req, res, url, cors, (reply) => send(res, toWire(reply), cors));
     }
     if (latency > 0) await new Promise((r) => setTimeout(r, latency));
     if (ENDPOINTS[url.pathname]) return serveEndpoint(req, res, url, cors);
@@ -401,12 +423,14 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     uploadDir,
     requests,
     events,
+    push,
     faults,
     setFault: (endpoint, kind) => (kind ? faults.set(endpoint, kind) : faults.delete(endpoint)),
     clearFaults: () => faults.clear(),
     setLatency: (ms) => (latency = ms),
     actions,
     async close() {
+      push.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

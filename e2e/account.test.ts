@@ -123,11 +123,12 @@ describe('account', () => {
       await profile.getByText('15.01.1990', { exact: true }).waitFor();
 
       await profile.getByTestId('profile-phone-menu').click();
-      await page.getByTestId('profile-phone-choice-1').click();
+      // The third model: neither of the device kinds a new edit starts with.
+      await page.getByTestId('profile-phone-choice-2').click();
       const phone = (
         (await profile.getByTestId('profile-phone-menu').getAttribute('aria-label')) ?? ''
       ).replace('Телефон: ', '');
-      assert.notEqual(phone, 'Android');
+      assert.ok(phone !== 'Android' && phone !== 'iPhone', `a model was chosen (${phone})`);
 
       const chooser = page.waitForEvent('filechooser');
       await profile.getByLabel('Изменить фото профиля').click();

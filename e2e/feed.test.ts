@@ -154,7 +154,8 @@ describe('news feed', () => {
   });
 
   it('reloads the feed when pulled down at the top', async () => {
-    await journey(env, {}, async ({ page, open }) => {
+    // News messages off: the publish must not reload the feed before the pull does.
+    await journey(env, { localStorage: { news_notifications: 'false' } }, async ({ page, open }) => {
       await open();
       await waitOpenable(page, 0);
       const fresh = await env.control.publish();

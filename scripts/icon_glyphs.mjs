@@ -31,6 +31,17 @@ const community = [
   'message-reply-text-outline',
   'replay',
   'share-variant',
+  // The account pages
+  'account-box',
+  'account-plus',
+  'account-remove-outline',
+  'camera-plus',
+  'exit-to-app',
+  'eye',
+  'eye-off',
+  'lock',
+  'menu-up',
+  'pencil',
   // Paper's own controls
   'alert-circle-outline',
   'check',

@@ -5,6 +5,8 @@ interface BuildSettings {
   siteScheme: 'http' | 'https';
   packageId: string;
   appStoreReviewUrl: string;
+  /** Whether the build was given the push messaging configuration for each phone platform. */
+  push: { android: boolean; ios: boolean };
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
@@ -15,6 +17,7 @@ export const Config: BuildSettings = {
   siteScheme: extra.siteScheme === 'http' ? 'http' : 'https',
   packageId: extra.packageId ?? 'app.velquin.reader',
   appStoreReviewUrl: extra.appStoreReviewUrl ?? '',
+  push: { android: extra.push?.android === true, ios: extra.push?.ios === true },
 };
 
 /** Address of a backend script or other resource served by the backend. */

@@ -148,6 +148,22 @@ export const addChannelUri: Endpoint = {
       ctx.db.prepare('DELETE FROM devices WHERE did = ?').run(did);
       return json({ code: 0, msg: 'Устройство удалено' });
     }
+    // The registration carries the user id alone, so it is taken on trust like the other
+    // reading-state calls; but a push token follows its device: one that the channel issued
+    // to another device, or that another device has registered, is refused and noted.
+    const issuedTo = ctx.db.prepare('SELECT device FROM push_tokens WHERE token = ?').get(channel) as
+      { device: string } | undefined;
+    const heldBy = ctx.db
+      .prepare('SELECT did FROM devices WHERE channel = ? AND did <> ?')
+      .get(channel, did) as { did: string } | undefined;
+    if ((issuedTo && issuedTo.device !== did) || heldBy) {
+      ctx.events.emit('registration-refused', {
+        uid: String(uid),
+        did,
+        reason: heldBy ? 'token registered by another device' : 'token issued to another device',
+      });
+      return json({ code: 3, msg: 'Токен принадлежит другому устройству' });
+    }
     const platform =
       ctx.params.isAndroid === 'true' ? 'android' : ctx.params.isios === 'true' ? 'ios' : 'other';
     ctx.db

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Badge, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -111,6 +111,19 @@ export interface BottomBarProps {
   fabFloating?: boolean;
 }
 
+/**
+ * Room for the search button on the news tab: it widens from nothing over 250 ms when it
+ * appears. Elsewhere it is left out entirely, since even an empty item takes a share of the
+ * row's spacing.
+ */
+function SearchSlot() {
+  const [width, setWidth] = useState(0);
+  // Drawn once at nothing, so the widening has a start to move from.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setWidth(FAB_SLOT), []);
+  return <TimedView testID="search-slot" width={width} duration={250} />;
+}
+
 /** The home screen's bar: four tabs, the chosen one with its title in a bubble. */
 export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProps) {
   const theme = useTheme<AppTheme>();
@@ -119,8 +132,6 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
   const [barWidth, setBarWidth] = useState(width);
   const looks = useMemo(() => tabLooks(theme.app, width), [theme.app, width]);
   const newsTab = current === 0;
-
-  // The slot widens over 250 ms on the news tab and collapses at once elsewhere.
 
   const height = BAR_HEIGHT + insets.bottom;
   const onLayout = (event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width);
@@ -150,7 +161,7 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
             onPress={() => onTap(i)}
           />
         ))}
-        <TimedView testID="search-slot" width={newsTab ? FAB_SLOT : 0} duration={newsTab ? 250 : 0} />
+        {newsTab ? <SearchSlot /> : null}
       </View>
     </View>
   );

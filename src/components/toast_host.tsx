@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier } from '../state/notifier';
 import { Toast, toastNotifier } from '../platform/toast';
+import { useNotifier } from '../state/notifier';
 
 /** Draws the current toast near the bottom of the screen, above everything else. */
 export function ToastHost() {

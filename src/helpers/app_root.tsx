@@ -15,6 +15,7 @@ import { prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
 import { tileArticles } from '../models/tile';
 import { Api } from './api';
+import { PushMessaging } from '../services/push_messaging';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { useRootTheme } from './root_theme';
@@ -54,7 +55,7 @@ function prefetchWhenOpenable(): () => void {
 
 /** Runs once when the root view is first placed on screen. */
 function startRootView(): void {
-  new FCMService().enableListeners();
+  detach(new FCMService(PushMessaging.client()).enableFCMListeners());
   AppBuilder.of().getDeviceId();
   detach(async () => {
     const card = await SharedPrefs.getNewsTileType();

@@ -28,6 +28,9 @@ export async function completeSignIn(): Promise<string | undefined> {
   // A reader can never have blocked themselves.
   if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(SharedPrefs.unBlockUser(uid));
   AppBuilder.loggedIn = true;
+  AppBuilder.of().rebuild();
+  // The device's push registration follows the account that signed in on it.
+  detach(Api.firebaseSendPushNotificationSettings(AppBuilder.answerNotificationEnabled === true));
   return uid;
 }
 
@@ -37,7 +40,7 @@ export async function completeSignIn(): Promise<string | undefined> {
  */
 export async function signOut(): Promise<void> {
   await SharedPrefs.clearUserLoginData();
-  // The store bumps its counter on every change.
+  // The store replaces the list and bumps its counter once: the favourites tab redraws empty.
   Api.tilesFavorites = [];
   AppBuilder.loggedIn = false;
 }

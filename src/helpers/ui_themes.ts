@@ -115,6 +115,8 @@ export interface AppColors {
   refreshDisc: string;
   loader: LoaderLook;
   comment: CommentColors;
+  /** Labels of settings rows and the notification settings' hint. */
+  settingsLabel: string;
   /** An app-bar action that takes the title's colour outside moonlight. */
   titleActionIcon: string;
   /** The profile's sign-out link. */
@@ -285,6 +287,7 @@ export const UiThemes = {
         uploadDone: '#B2FF59',
         composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
+      settingsLabel: 'rgba(0, 0, 0, 0.6)',
       titleActionIcon: Palette.black,
       signOutLink: Palette.red800,
       sheetBackground: Palette.white,
@@ -340,6 +343,7 @@ export const UiThemes = {
         uploadDone: '#B2FF59',
         composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
+      settingsLabel: Palette.white,
       titleActionIcon: Palette.white,
       signOutLink: Palette.red800,
       sheetBackground: Palette.black,
@@ -396,6 +400,7 @@ export const UiThemes = {
         uploadDone: '#B2FF59',
         composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
+      settingsLabel: Palette.white,
       titleActionIcon: Palette.moonlightAccent,
       signOutLink: Palette.moonlightAccent,
       sheetBackground: Palette.black,

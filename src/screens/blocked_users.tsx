@@ -23,10 +23,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BlockedUsers'>;
 export async function getUsersData(ids: readonly string[]): Promise<BlockedEntry[]> {
   const entries: BlockedEntry[] = [];
   for (const uid of new Set(ids)) {
-    const record = await Api.getUserInfo(uid).then(
-      ([, other]) => other,
-      () => undefined,
-    );
+    // Each row keeps the record it was given, whatever later loads put into Api.otherUserInfo.
+    const record = await Api.getUserRecord(uid).catch(() => undefined);
     entries.push({ uid, record });
   }
   return entries;

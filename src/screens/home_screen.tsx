@@ -35,12 +35,7 @@ const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [
   { key: 'Menu', component: MenuPlaceholder },
 ];
 
-/** Copies the backend's unread count into the badge. */
-async function getRepliesCount(): Promise<void> {
-  await Api.getUserRepliesCount();
-  HomeState.counter = Api.userRepliesCount;
-  HomeState.replyNumberNotifier.bump();
-}
+const getRepliesCount = () => HomeState.getRepliesCount();
 
 function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(Keyboard.isOpen);

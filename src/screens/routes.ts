@@ -83,6 +83,9 @@ export const BlockedUsers = later(() => import('./blocked_users').then((m) => m.
 export const TermsAndConditions = later(() =>
   import('./terms_and_conditions').then((m) => m.TermsAndConditions),
 );
+export const NotificationSettings = later(() =>
+  import('./notification_settings').then((m) => m.NotificationSettings),
+);
 
 /** Fetches the pages that load on first use, so the first tap does not wait for them. */
 export function prefetchLaterPages(): Promise<unknown> {
@@ -99,4 +102,5 @@ export const rootRoutes: RootRoute[] = [
   { name: 'Profile', component: Profile },
   { name: 'BlockedUsers', component: BlockedUsers },
   { name: 'TermsAndConditions', component: TermsAndConditions },
+  { name: 'NotificationSettings', component: NotificationSettings },
 ];

@@ -1,3 +1,4 @@
+import { Api } from '../helpers/api';
 import { ApiState } from '../helpers/api/state';
 import { ChangeCounter } from './notifier';
 import type { ScrollController } from '../helpers/scroll_controller';
@@ -27,6 +28,13 @@ export class HomeState {
 
   /** Rotation of the search button's icon in radians, turned by the reset animation. */
   static angle = 0.0;
+
+  /** Copies the backend's unread count into the badge (the home screen's and the push service's refresh). */
+  static async getRepliesCount(): Promise<void> {
+    await Api.getUserRepliesCount();
+    HomeState.counter = Api.userRepliesCount;
+    HomeState.replyNumberNotifier.bump();
+  }
 
   /** Forgets the counter, as a fresh process would. */
   static reset(): void {

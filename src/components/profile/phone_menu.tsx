@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
+import { AppIcon } from '../app_icon';
 
 export interface PhoneMenuProps {
   choices: readonly string[];
@@ -30,7 +30,7 @@ export function PhoneMenu({ choices, chosen, onChoose }: PhoneMenuProps) {
         style={styles.anchor}
       >
         <Text style={[styles.text, { color: chosen ? color : theme.app.hintText }]}>{chosen ?? HINT}</Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={color} />
+        <AppIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={color} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" style={[styles.list, { borderColor: theme.app.divider }]}>

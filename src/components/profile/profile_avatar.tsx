@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '../app_icon';
 import emptyAvatar from '../../../assets/images/avatar_empty.jpeg';
 
 const SIZE = 150;
@@ -34,7 +34,7 @@ export function ProfileAvatar({ uri, preview, onPick }: ProfileAvatarProps) {
           accessibilityLabel="Фото профиля"
         />
       </View>
-      {onPick ? <MaterialIcons name="add-a-photo" size={45} color="#FFFFFF" style={styles.addIcon} /> : null}
+      {onPick ? <AppIcon name="camera-plus" size={45} color="#FFFFFF" style={styles.addIcon} /> : null}
     </View>
   );
   if (!onPick) return <View style={styles.box}>{picture}</View>;

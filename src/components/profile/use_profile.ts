@@ -7,6 +7,8 @@ import { SharedPrefs } from '../../helpers/shared_prefs';
 import { asText, type JsonRecord } from '../../models/readers';
 import { Keyboard } from '../../platform/keyboard';
 import { PickError, type PickedImage, Picker } from '../../platform/picker';
+import { useNotifier } from '../../state/notifier';
+import { ProfileScope, profileScopes } from '../../state/profile_scope';
 import { useScreenSignal } from '../../state/screen_signal';
 
 export type ProfileStatus = 'loading' | 'ready' | 'failed';
@@ -23,8 +25,8 @@ const AVATAR_SIZE = 150;
 const AVATAR_QUALITY = 100;
 const PICKER_CANCELLED = 'The user has cancelled the selection';
 
-/** The phone a new edit starts with: the device's own kind (the browser build speaks as Android). */
-export const DEVICE_PHONE = Platform.OS === 'ios' ? 'iPhone' : 'Android';
+/** The phone a new edit starts with: the device's own kind ("iPhone" everywhere but Android). */
+export const DEVICE_PHONE = Platform.OS === 'android' ? 'Android' : 'iPhone';
 
 function formFrom(record: JsonRecord | undefined): ProfileForm {
   return {
@@ -49,7 +51,8 @@ function heldOwnRecord(uid: string | undefined): JsonRecord | undefined {
 export function useProfile(uid: string | undefined) {
   const [ownId, setOwnId] = useState<string | undefined>(undefined);
   const [ownRead, setOwnRead] = useState(false);
-  const [record, setRecord] = useState<JsonRecord | undefined>(undefined);
+  const [scope] = useState(() => new ProfileScope(uid ?? ''));
+  const record = useNotifier(scope.record);
   const [settledKey, setSettledKey] = useState<string | undefined>(undefined);
   const [loads, setLoads] = useState(0);
   const [editing, setEditing] = useState(false);
@@ -67,6 +70,8 @@ export function useProfile(uid: string | undefined) {
   const screenSignal = useScreenSignal();
 
   const isOwn = ownRead && uid !== undefined && uid === ownId;
+
+  useEffect(() => profileScopes.enter(scope), [scope]);
 
   useEffect(() => {
     mounted.current = true;
@@ -102,7 +107,6 @@ export function useProfile(uid: string | undefined) {
     const settle = (got: JsonRecord | undefined) => {
       if (!live) return;
       if (got) {
-        setRecord(got);
         if (own && !formFilled.current) {
           formFilled.current = true;
           // Fills what the reader has not typed into yet.
@@ -118,14 +122,15 @@ export function useProfile(uid: string | undefined) {
       }
       setSettledKey(requestKey);
     };
-    Api.getUserInfo(uid).then(
-      ([mine, other]) => settle(own ? mine : other),
+    // A reply without a record keeps what the page shows.
+    scope.load().then(
+      () => settle(scope.record.value),
       () => settle(undefined),
     );
     return () => {
       live = false;
     };
-  }, [ownRead, ownId, uid, requestKey]);
+  }, [ownRead, ownId, uid, requestKey, scope]);
 
   const reload = useCallback(() => setLoads((n) => n + 1), []);
 

@@ -43,7 +43,9 @@ describe('root view start', () => {
 
   it("starts the push service and asks for the device id before the home screen's first feed load", async () => {
     const order: string[] = [];
-    jest.spyOn(FCMService.prototype, 'enableListeners').mockImplementation(() => void order.push('push'));
+    jest.spyOn(FCMService.prototype, 'enableFCMListeners').mockImplementation(async () => {
+      order.push('push');
+    });
     jest.spyOn(Device, 'getDeviceId').mockImplementation(async () => {
       order.push('device id');
       return 'device-1';

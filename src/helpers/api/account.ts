@@ -71,7 +71,7 @@ export async function auth(username: string, password: string): Promise<WriteRes
   await SharedPrefs.saveUserData(result.reply);
   const authCode = asText(result.reply.auth_code) ?? '';
   // The record is a convenience: the profile asks for it again, so a failure here does not undo the sign-in.
-  await getUserInfo(authCode.slice(0, authCode.indexOf(':'))).catch(() => undefined);
+  await getUserRecord(authCode.slice(0, authCode.indexOf(':'))).catch(() => undefined);
   return result;
 }
 

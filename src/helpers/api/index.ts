@@ -7,6 +7,7 @@ import { composerOps } from './composer_writes';
 import { favoritesOps } from './favorites';
 import { feedOps } from './feed';
 import { linksOps } from './links';
+import { pushOps } from './push';
 import { repliesOps } from './replies';
 import { searchOps } from './search';
 import { ApiState } from './state';
@@ -30,5 +31,6 @@ export const Api = Object.assign(ApiState, {
   ...commentsOps,
   ...commentWriteOps,
   ...composerOps,
+  ...pushOps,
 });
 export type ApiType = typeof Api;

@@ -1,9 +1,9 @@
 import { asInt } from '../../models/readers';
 import { AppState } from '../app_state';
 import { SharedPrefs } from '../shared_prefs';
-import { formPost, ReplyError } from './core';
-import { ApiState } from './state';
+import { formPost, formPostText, ReplyError } from './core';
 import { Paths } from './paths';
+import { ApiState } from './state';
 
 /**
  * The number of unread replies. The backend answers a bare number, or null
@@ -26,4 +26,14 @@ export async function getUserRepliesCount(): Promise<number> {
   return ApiState.userRepliesCount;
 }
 
-export const repliesOps = { getUserRepliesCount };
+/** Marks one reply read; the backend's answer is not read. */
+export async function answerRead(cid: string): Promise<void> {
+  const uid = await SharedPrefs.getUserID();
+  await formPostText(Paths.setUserInfo, [
+    ['uid', uid ?? ''],
+    ['type', 'rcount'],
+    ['cid', cid],
+  ]);
+}
+
+export const repliesOps = { getUserRepliesCount, answerRead };

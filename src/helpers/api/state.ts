@@ -106,6 +106,7 @@ export class ApiState {
     ApiState.user = undefined;
     ApiState.userInfo = undefined;
     ApiState.otherUserInfo = undefined;
+    ApiState.phones = [];
     ApiState.lastSearchText = '';
     ApiState.userRepliesCount = 0;
     ApiState.lastPostCid = 0;

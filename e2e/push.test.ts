@@ -1,0 +1,279 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_PASSWORD } from '../devsite/server';
+import { articleScreen, feedItem, feedTitles, goBack, ids, toastWith, waitOpenable } from './app';
+import { e2eEnv, journey, type E2eEnv } from './fixture';
+import type { LoggedRequest } from './harness';
+import { allowOpeningRoutes, openRoute } from './navigate';
+
+const env = e2eEnv();
+
+const REGISTRATION_FIELDS = ['uid', 'did', 'appver', 'channelUri', 'unreg', 'isAndroid', 'isios', 'setrep'];
+
+// Kept as text (see app.ts): records every system notification the page shows and
+// lets the test say whether the page is hidden, as a phone's home button would.
+const NOTIFICATION_SPY = `(() => {
+  const Real = window.Notification;
+  const shown = [];
+  if (Real) {
+    class Recorded extends Real {
+      constructor(title, options) { super(title, options); shown.push(this); }
+    }
+    Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+    Recorded.requestPermission = (...args) => Real.requestPermission(...args);
+    window.Notification = Recorded;
+  }
+  window.__shownNotifications = shown;
+  let hidden = false;
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  window.__setHidden = (value) => { hidden = value; document.dispatchEvent(new Event('visibilitychange')); };
+})();`;
+
+async function control<T>(e: E2eEnv, route: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${e.origin}/__devsite/${route}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+async function until<T>(
+  page: Page,
+  what: string,
+  probe: () => Promise<T | undefined>,
+  ms = 15_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+const registrations = async (e: E2eEnv) =>
+  (await e.control.requests()).filter((r) => r.path.endsWith('add_channeluri.php'));
+
+type PushState = { tokens: { token: string; topics: string[]; connected: number }[] };
+
+/** Signs in through the heart's prompt on the first article, then comes back to the feed. */
+async function signIn(page: Page, username: string): Promise<void> {
+  await waitOpenable(page, 0);
+  await feedItem(page, 0).click();
+  await articleScreen(page).waitFor({ state: 'visible' });
+  await page.getByTestId(ids.favorite).locator('visible=true').last().click();
+  await page.getByTestId('toast-action').first().click();
+  await page.getByTestId('login-screen').locator('visible=true').last().waitFor();
+  await page.getByTestId('login-username').locator('visible=true').last().fill(username);
+  await page.getByTestId('login-password').locator('visible=true').last().fill(DEFAULT_PASSWORD);
+  await page.getByTestId('login-submit').locator('visible=true').last().click();
+  await page
+    .getByTestId('login-screen')
+    .locator('visible=true')
+    .waitFor({ state: 'detached', timeout: 10_000 });
+  await goBack(page);
+  await goBack(page);
+  await page.getByTestId('home-screen').locator('visible=true').first().waitFor();
+}
+
+const badge = async (page: Page): Promise<number> => {
+  const el = page.getByTestId('replies-badge').first();
+  return (await el.count()) ? Number((await el.innerText()).trim()) : 0;
+};
+
+/** The unread count the site reports for the user. */
+async function unreadOf(e: E2eEnv, uid: number): Promise<number> {
+  const res = await fetch(`${e.origin}/client/main/get_userinfo.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ uid: String(uid), type: 'replies' }).toString(),
+  });
+  return ((await res.json()) as number | null) ?? 0;
+}
+
+const newestOwnComment = (e: E2eEnv, uid: number) =>
+  e.site.db
+    .prepare('SELECT cid, pid FROM comments WHERE uid = ? AND deleted = 0 ORDER BY cid DESC LIMIT 1')
+    .get(uid) as { cid: number; pid: number };
+
+describe('push messages', () => {
+  it('news, replies in front, a reply while hidden opened from its notification', async () => {
+    await journey(env, {}, async ({ page, context }) => {
+      await context.grantPermissions(['notifications'], { origin: env.origin });
+      await context.addInitScript(NOTIFICATION_SPY);
+      await page.goto(env.origin + '/', { waitUntil: 'domcontentloaded' });
+      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 30_000 });
+
+      const token = await until(page, 'the push token', async () => {
+        const state = await control<PushState>(env, 'push');
+        const t = state.tokens.find((x) => x.connected > 0 && x.topics.includes('enabledpush'));
+        return t?.token;
+      });
+      // Nobody is signed in yet: the start-up sends no registration.
+      assert.deepEqual(await registrations(env), []);
+
+      await signIn(page, 'reader');
+      const [reg] = await until(page, 'the sign-in registration', async () => {
+        const r = await registrations(env);
+        return r.length ? r : undefined;
+      });
+      assert.deepEqual(Object.keys(reg.body), REGISTRATION_FIELDS, 'the eight fields in order');
+      assert.equal(reg.body.uid, '1');
+      assert.equal(reg.body.channelUri, token);
+      assert.equal(reg.body.setrep, 'true');
+
+      // A new article: the feed reloads and shows it first, with the toast.
+      await env.control.clearRequests();
+      const published = await control<{ pid: number; title: string }>(env, 'actions/publish', {});
+      await toastWith(page, 'Появилась новая новость').waitFor({ timeout: 10_000 });
+      await until(page, 'the new article at the top', async () =>
+        (await feedTitles(page, 1))[0] === published.title ? true : undefined,
+      );
+
+      // reader2 answers reader through the site's own comment script.
+      const login = await fetch(`${env.origin}/client/main/login.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username: 'reader2', password: DEFAULT_PASSWORD }).toString(),
+      });
+      const { auth_code: reader2 } = (await login.json()) as { auth_code: string };
+      const own = newestOwnComment(env, 1);
+      const answer = await fetch(`${env.origin}/client/main/add_comment.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          auth_code: reader2,
+          pid: String(own.pid),
+          parent_cid: String(own.cid),
+          comment: 'Отвечаю из журнала',
+        }).toString(),
+      });
+      assert.equal(((await answer.json()) as { code: number }).code, 0);
+      const { dname } = env.site.db.prepare('SELECT dname FROM users WHERE login = ?').get('reader2') as {
+        dname: string;
+      };
+      await toastWith(page, `${dname} написал вам`).waitFor({ timeout: 10_000 });
+
+      // Hidden: the next reply becomes a system notification; its click opens the reply.
+      await page.evaluate('window.__setHidden(true)');
+      const reply = await control<{ cid: number; pid: number; fromName: string }>(env, 'actions/reply', {
+        uid: 1,
+      });
+      const title = await until(page, 'a system notification', async () => {
+        const titles = await page.evaluate('window.__shownNotifications.map((n) => n.title)');
+        return (titles as string[]).length ? (titles as string[]) : undefined;
+      });
+      assert.deepEqual(title, [reply.fromName]);
+      const unread = await unreadOf(env, 1);
+      await env.control.clearRequests();
+      await page.evaluate(
+        'window.__setHidden(false); window.__shownNotifications[0].dispatchEvent(new Event("click"))',
+      );
+      const article = articleScreen(page);
+      await article.waitFor({ state: 'visible', timeout: 10_000 });
+      const { title: articleTitle } = env.site.db
+        .prepare('SELECT title FROM articles WHERE pid = ?')
+        .get(reply.pid) as {
+        title: string;
+      };
+      await article.getByTestId(ids.articleTitle).filter({ hasText: articleTitle }).first().waitFor();
+      // The pager stands on its second page: the article's text has moved out of view to the left.
+      await until(page, 'the comments page in view', async () => {
+        const box = await article.getByTestId(ids.articleBody).first().boundingBox();
+        return box && box.x + box.width <= 1 ? true : undefined;
+      });
+      const marked = await until(page, 'the read mark', async () => {
+        const log: LoggedRequest[] = await env.control.requests();
+        return log.find((r) => r.path.endsWith('set_userinfo.php') && r.body.type === 'rcount');
+      });
+      assert.deepEqual(marked.body, { uid: '1', type: 'rcount', cid: String(reply.cid) });
+      await goBack(page);
+      await until(page, 'the badge to drop', async () =>
+        (await badge(page)) === unread - 1 ? true : undefined,
+      );
+    });
+  });
+
+  it('a lost channel comes back by itself and a malformed event changes nothing', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await open();
+      const token = await until(page, 'the push stream', async () => {
+        const state = await control<PushState>(env, 'push');
+        return state.tokens.find((x) => x.connected > 0)?.token;
+      });
+      await control(env, 'push/send', { token, raw: '{"data": [1, 2], "notification": 5' });
+      await control(env, 'push/send', { token, raw: 'not json at all' });
+      // The site drops every stream, as a restart would; the app reopens its own.
+      env.site.push.close();
+      await until(page, 'the stream to come back', async () => {
+        const state = await control<PushState>(env, 'push');
+        return state.tokens.find((x) => x.token === token && x.connected > 0) ? true : undefined;
+      });
+      await control(env, 'push/send', {
+        token,
+        message: { data: { postid: '1', commentid: '2' }, notification: { title: 'Канал', body: '' } },
+      });
+      await toastWith(page, 'Канал написал вам').waitFor({ timeout: 10_000 });
+    });
+  });
+  it('the settings apply a change when left, and a change toggled back sends nothing', async () => {
+    await journey(env, {}, async ({ page, context, open }) => {
+      await allowOpeningRoutes(context);
+      await open();
+      const token = await until(page, 'the news topic', async () => {
+        const state = await control<PushState>(env, 'push');
+        return state.tokens.find((x) => x.connected > 0 && x.topics.includes('enabledpush'))?.token;
+      });
+      const topics = async () =>
+        (await control<PushState>(env, 'push')).tokens.find((x) => x.token === token)?.topics;
+      const settings = () => page.getByTestId('notification-settings').locator('visible=true');
+      const newsSwitch = () => settings().getByRole('switch', { name: 'Новости' });
+      const leave = async () => {
+        await settings().getByTestId('notifications-back').click();
+        await settings().waitFor({ state: 'detached' });
+      };
+
+      // Signed out: the replies switch cannot be moved.
+      await openRoute(page, 'NotificationSettings');
+      await settings().waitFor();
+      assert.equal(await settings().getByRole('switch', { name: 'Ответы' }).isDisabled(), true);
+      await newsSwitch().click();
+      await newsSwitch().click();
+      await leave();
+      // A message straight to the device shows the channel is live; the topic never moved.
+      await control(env, 'push/send', {
+        token,
+        message: { data: { postid: '1', commentid: '1' }, notification: { title: 'Первый', body: '' } },
+      });
+      await toastWith(page, 'Первый написал вам').waitFor({ timeout: 10_000 });
+      assert.deepEqual(await topics(), ['enabledpush']);
+
+      await openRoute(page, 'NotificationSettings');
+      await settings().waitFor();
+      await newsSwitch().click();
+      await leave();
+      await until(page, 'the topic to be dropped', async () =>
+        (await topics())?.length === 0 ? true : undefined,
+      );
+      const stored = await page.evaluate(() => localStorage.getItem('news_notifications'));
+      assert.equal(stored, 'false');
+
+      await env.control.clearRequests();
+      await control(env, 'actions/publish', {});
+      await control(env, 'push/send', {
+        token,
+        message: { data: { postid: '1', commentid: '1' }, notification: { title: 'Второй', body: '' } },
+      });
+      await toastWith(page, 'Второй написал вам').waitFor({ timeout: 10_000 });
+      const reloads = (await env.control.requests()).filter(
+        (r) => r.path.endsWith('get_all.php') && r.query.offset === '0',
+      );
+      assert.deepEqual(reloads, [], 'the publish no longer reached the app');
+    });
+  });
+});
