@@ -49,6 +49,13 @@ export interface CommentColors {
   sheetText: string;
   sheetButton: string;
   sheetButtonLabel: string;
+  /** The composer's attach icon. */
+  attach: string;
+  /** The composer's upload bar: running, and at a hundred percent. */
+  uploadBar: string;
+  uploadDone: string;
+  /** The soft shadow the composer casts upward. */
+  composerShadow: string;
 }
 
 /** Colours of the replies and latest comments lists. */
@@ -310,6 +317,10 @@ export const UiThemes = {
         sheetText: Palette.black,
         sheetButton: Palette.blue700,
         sheetButtonLabel: Palette.white,
+        attach: 'rgba(0, 0, 0, 0.54)',
+        uploadBar: Palette.blue700,
+        uploadDone: '#B2FF59',
+        composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
       settingsLabel: 'rgba(0, 0, 0, 0.6)',
       titleActionIcon: Palette.black,
@@ -376,6 +387,10 @@ export const UiThemes = {
         sheetText: Palette.white,
         sheetButton: Palette.moonlightAccent,
         sheetButtonLabel: Palette.black,
+        attach: Palette.grey,
+        uploadBar: Palette.blue700,
+        uploadDone: '#B2FF59',
+        composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
       settingsLabel: Palette.white,
       titleActionIcon: Palette.white,
@@ -443,6 +458,10 @@ export const UiThemes = {
         sheetText: Palette.white,
         sheetButton: Palette.moonlightAccent,
         sheetButtonLabel: Palette.black,
+        attach: Palette.moonlightAccent,
+        uploadBar: Palette.blue700,
+        uploadDone: '#B2FF59',
+        composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
       settingsLabel: Palette.white,
       titleActionIcon: Palette.moonlightAccent,

@@ -3,6 +3,7 @@ import { activityOps } from './activity';
 import { articleOps } from './articles';
 import { commentWriteOps } from './comment_writes';
 import { commentsOps } from './comments';
+import { composerOps } from './composer_writes';
 import { favoritesOps } from './favorites';
 import { favoritesListOps } from './favorites_list';
 import { feedOps } from './feed';
@@ -32,7 +33,8 @@ export const Api = Object.assign(ApiState, {
   ...linksOps,
   ...lastCommentsOps,
   ...commentsOps,
-  ...pushOps,
   ...commentWriteOps,
+  ...composerOps,
+  ...pushOps,
 });
 export type ApiType = typeof Api;
