@@ -12,6 +12,7 @@ import { AnswersState } from '../../state/answers_state';
 import { HomeState } from '../../state/home_state';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
+import { settleAfterEach } from '../../testing/settle';
 import { useSite } from '../../testing/site';
 import { AnswersComments } from '../answers_comments';
 
@@ -64,6 +65,9 @@ const unreadCount = () =>
 const snack = async (text: string) => waitFor(() => expect(toastNotifier.value?.text).toBe(text));
 
 describe('the replies tab page', () => {
+  // The list's render batch after a test's last step lands inside act.
+  settleAfterEach();
+
   it('opens on the latest comments when signed out, and the replies ask the reader to sign in', async () => {
     await openPage();
     expect(screen.getByTestId('answers-tab-latest').props.accessibilityState?.selected).toBe(true);
@@ -174,6 +178,9 @@ describe('the replies tab page', () => {
 });
 
 describe('no flow of the replies page stays busy when the site fails', () => {
+  // The list's render batch after a test's last step lands inside act.
+  settleAfterEach();
+
   const faults: FaultKind[] = ['html500', 'truncated', 'drop'];
   const flows: [string, string, string][] = [
     ['open', 'get_all.php', 'reply-box'],

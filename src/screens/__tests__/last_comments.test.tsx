@@ -9,6 +9,7 @@ import { asText } from '../../models/readers';
 import { toastNotifier } from '../../platform/toast';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
+import { settleAfterEach } from '../../testing/settle';
 import { useSite } from '../../testing/site';
 import { LastComments } from '../last_comments';
 
@@ -49,6 +50,9 @@ function scrollToEnd() {
 }
 
 describe('the latest comments page', () => {
+  // The list's render batch after a test's last step lands inside act.
+  settleAfterEach();
+
   // The site answers quickly, but a loaded machine draws slowly: the waits allow for it.
   const slow = { timeout: 5000 };
 
