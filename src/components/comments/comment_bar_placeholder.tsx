@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -8,6 +7,7 @@ import type { AppTheme } from '../../helpers/ui_themes';
 import { type CommentItem, commentCid } from '../../models/comment_item';
 import { asText } from '../../models/readers';
 import { useArticleScope } from '../../state/article_scope';
+import { AppIcon } from '../app_icon';
 
 export interface CommentBarProps {
   comments: readonly CommentItem[];
@@ -45,7 +45,7 @@ export const CommentBarPlaceholder = memo(function CommentBarPlaceholder({ comme
           hitSlop={8}
           testID="comment-bar-cancel"
         >
-          <MaterialIcons name="close" size={20} color={theme.app.accent} />
+          <AppIcon name="material-close" size={20} color={theme.app.accent} />
         </Pressable>
       ) : null}
     </View>
