@@ -79,10 +79,8 @@ describe('comment thread', () => {
       assert.ok(
         (await articleScreen(page).getByTestId('comment-box').count()) >= Math.min(3, small.rows.length),
       );
-      assert.equal(
-        await articleScreen(page).getByTestId('comment-bar-target').innerText(),
-        'Новый комментарий',
-      );
+      await articleScreen(page).getByTestId('comment-bar').waitFor();
+      assert.equal(await articleScreen(page).getByTestId('composer-answer').count(), 0);
     });
   });
 
@@ -153,8 +151,8 @@ describe('comment thread', () => {
       const other = small.rows.find((r) => r.uid !== 1)!;
       await tile(page, other.cid).getByTestId('comment-name').click();
       await page.waitForFunction(
-        (want) => document.querySelector('[data-testid="comment-bar-target"]')?.textContent === want,
-        `Ответ для: ${other.dname}`,
+        (want) => document.querySelector('[data-testid="composer-answer-text"]')?.textContent === want,
+        `Ответ для: ${[...other.dname].slice(0, 14).join('')}`,
         { timeout: 5_000 },
       );
       await tile(page, other.cid).getByTestId('comment-highlighted').waitFor({ timeout: 5_000 });
@@ -221,8 +219,8 @@ describe('comment thread', () => {
       await slide(page, other.cid, -220);
       await tile(page, other.cid).getByTestId('comment-action-ответить').click();
       await page.waitForFunction(
-        (want) => document.querySelector('[data-testid="comment-bar-target"]')?.textContent === want,
-        `Ответ для: ${other.dname}`,
+        (want) => document.querySelector('[data-testid="composer-answer-text"]')?.textContent === want,
+        `Ответ для: ${[...other.dname].slice(0, 14).join('')}`,
         { timeout: 5_000 },
       );
     });

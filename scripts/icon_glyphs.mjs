@@ -89,6 +89,17 @@ const material = [
   'question-answer',
   'radio-button-unchecked',
   'rate-review',
+  // The composer, the replies tab and shared elements
+  'arrow-downward',
+  'attach-file',
+  'chrome-reader-mode',
+  'done',
+  'done-all',
+  'fiber-new',
+  'image',
+  'person',
+  'rule',
+  'send',
 ];
 const GLYPHS = {
   ...Object.fromEntries(community.map((n) => [n, ['MaterialCommunityIcons', n]])),

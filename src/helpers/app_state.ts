@@ -98,6 +98,7 @@ export type RootStackParamList = {
   ImageComments: ImageCommentsParams;
   VideoView: VideoViewParams;
   Login: undefined;
+  TermsAndConditions: undefined;
   Profile: ProfileParams;
   BlockedUsers: undefined;
   [route: string]: object | undefined;

@@ -5,6 +5,8 @@ import { Api } from './api';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { SharedPrefs } from './shared_prefs';
+import { FavoritesState } from '../state/favorites_state';
+import { FeedLists } from '../state/feed_lists';
 
 /** Opens the sign-in page over whatever is in front. */
 export function openSignIn(): void {
@@ -28,6 +30,7 @@ export async function completeSignIn(): Promise<string | undefined> {
   // A reader can never have blocked themselves.
   if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(SharedPrefs.unBlockUser(uid));
   AppBuilder.loggedIn = true;
+  detach(Api.getTilesFavorites());
   AppBuilder.of().rebuild();
   // The device's push registration follows the account that signed in on it.
   detach(Api.firebaseSendPushNotificationSettings(AppBuilder.answerNotificationEnabled === true));
@@ -40,7 +43,8 @@ export async function completeSignIn(): Promise<string | undefined> {
  */
 export async function signOut(): Promise<void> {
   await SharedPrefs.clearUserLoginData();
-  // The store replaces the list and bumps its counter once: the favourites tab redraws empty.
-  Api.tilesFavorites = [];
+  // A claim of its own: a favourites page still on its way is dropped, not shown to nobody.
+  FeedLists.favorites.claim().set([]);
+  FavoritesState.reset();
   AppBuilder.loggedIn = false;
 }

@@ -203,24 +203,6 @@ export class SharedPrefs {
     });
   }
 
-  // The highest comment id shown per article, as "pid:cid" entries, the latest visit last.
-  static async getSeenComment(pid: string): Promise<number | undefined> {
-    const entries = (await PrefStore.getStringList(K.seenComments)) ?? [];
-    const entry = entries.find((e) => e.startsWith(`${pid}:`));
-    const cid = entry === undefined ? NaN : Number(entry.slice(pid.length + 1));
-    return Number.isInteger(cid) ? cid : undefined;
-  }
-
-  static saveSeenComment(pid: string, cid: number): Promise<void> {
-    return inTurn(async () => {
-      const entries = ((await PrefStore.getStringList(K.seenComments)) ?? []).filter(
-        (e) => !e.startsWith(`${pid}:`),
-      );
-      entries.push(`${pid}:${cid}`);
-      await PrefStore.set(K.seenComments, entries.slice(-SEEN_ARTICLES));
-    });
-  }
-
   // Start-up.
   /** What a setting starts with: the stored value as its field holds it, or its default. */
   static async restoredValue(row: TableRow): Promise<unknown> {
@@ -241,6 +223,24 @@ export class SharedPrefs {
       if ('identity' in row || 'atRootStart' in row) continue;
       fields[row.field] = await SharedPrefs.restoredValue(row);
     }
+  }
+
+  // The highest comment id shown per article, as "pid:cid" entries, the latest visit last.
+  static async getSeenComment(pid: string): Promise<number | undefined> {
+    const entries = (await PrefStore.getStringList(K.seenComments)) ?? [];
+    const entry = entries.find((e) => e.startsWith(`${pid}:`));
+    const cid = entry === undefined ? NaN : Number(entry.slice(pid.length + 1));
+    return Number.isInteger(cid) ? cid : undefined;
+  }
+
+  static saveSeenComment(pid: string, cid: number): Promise<void> {
+    return inTurn(async () => {
+      const entries = ((await PrefStore.getStringList(K.seenComments)) ?? []).filter(
+        (e) => !e.startsWith(`${pid}:`),
+      );
+      entries.push(`${pid}:${cid}`);
+      await PrefStore.set(K.seenComments, entries.slice(-SEEN_ARTICLES));
+    });
   }
 
   // Toasts.

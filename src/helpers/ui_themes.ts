@@ -49,6 +49,31 @@ export interface CommentColors {
   sheetText: string;
   sheetButton: string;
   sheetButtonLabel: string;
+  /** The composer's attach icon. */
+  attach: string;
+  /** The composer's upload bar: running, and at a hundred percent. */
+  uploadBar: string;
+  uploadDone: string;
+  /** The soft shadow the composer casts upward. */
+  composerShadow: string;
+}
+
+/** Colours of the replies and latest comments lists. */
+export interface RepliesColors {
+  card: string;
+  /** The NEW mark and the edge bar of an unread reply, and the "Прочитано" action. */
+  unread: string;
+  /** The floating buttons and their icons. */
+  fab: string;
+  fabIcon: string;
+  /** The small button that stands in while a flow runs. */
+  busyFab: string;
+  /** A tapped card's highlight. */
+  highlight: string;
+  /** The confirmation dialog. */
+  dialog: string;
+  dialogText: string;
+  dialogIcon: string;
 }
 
 /** The colours of one bottom-bar tab. */
@@ -108,6 +133,8 @@ export interface AppColors {
   refreshArc: string;
   refreshDisc: string;
   loader: LoaderLook;
+  comment: CommentColors;
+  replies: RepliesColors;
   /** Labels of settings rows and the notification settings' hint. */
   settingsLabel: string;
   /** An app-bar action that takes the title's colour outside moonlight. */
@@ -122,13 +149,12 @@ export interface AppColors {
   sheetButtonText: string;
   /** Thin rules between list rows. */
   divider: string;
+  /** A field's hint while it is empty. */
+  hintText: string;
   /** Body text: screen titles of the settings pages, menu entries. */
   bodyText: string;
   popupMenuBackground: string;
   popupMenuText: string;
-  /** A field's hint while it is empty. */
-  hintText: string;
-  comment: CommentColors;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -266,19 +292,17 @@ export const UiThemes = {
       link: '#245dc1',
       linkUnderline: '#245dc1',
       loader: { kind: 'picture' },
-      settingsLabel: 'rgba(0, 0, 0, 0.6)',
-      titleActionIcon: Palette.black,
-      signOutLink: Palette.red800,
-      sheetBackground: Palette.white,
-      sheetText: Palette.black,
-      sheetCorner: '#737373',
-      sheetButton: Palette.blue700,
-      sheetButtonText: Palette.white,
-      divider: 'rgba(0, 0, 0, 0.12)',
-      bodyText: MD3LightTheme.colors.onSurface,
-      popupMenuBackground: Palette.white,
-      popupMenuText: Palette.black,
-      hintText: 'rgba(0, 0, 0, 0.45)',
+      replies: {
+        card: 'rgba(255, 255, 255, 0.95)',
+        unread: Palette.blue,
+        fab: '#F5F5F5',
+        fabIcon: Palette.blue,
+        busyFab: '#F5F5F5',
+        highlight: Palette.blue700,
+        dialog: Palette.white,
+        dialogText: Palette.black,
+        dialogIcon: Palette.blue700,
+      },
       comment: {
         tile: 'rgba(255, 255, 255, 0.9)',
         tileHighlighted: 'rgba(255, 215, 64, 0.7)',
@@ -293,7 +317,24 @@ export const UiThemes = {
         sheetText: Palette.black,
         sheetButton: Palette.blue700,
         sheetButtonLabel: Palette.white,
+        attach: 'rgba(0, 0, 0, 0.54)',
+        uploadBar: Palette.blue700,
+        uploadDone: '#B2FF59',
+        composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
+      settingsLabel: 'rgba(0, 0, 0, 0.6)',
+      titleActionIcon: Palette.black,
+      signOutLink: Palette.red800,
+      sheetBackground: Palette.white,
+      sheetText: Palette.black,
+      sheetCorner: '#737373',
+      sheetButton: Palette.blue700,
+      sheetButtonText: Palette.white,
+      divider: 'rgba(0, 0, 0, 0.12)',
+      hintText: 'rgba(0, 0, 0, 0.45)',
+      bodyText: MD3LightTheme.colors.onSurface,
+      popupMenuBackground: Palette.white,
+      popupMenuText: Palette.black,
     });
   },
   blackTheme(): AppTheme {
@@ -321,19 +362,17 @@ export const UiThemes = {
       link: Palette.blue,
       linkUnderline: Palette.blue,
       loader: { kind: 'spinner', color: Palette.blue700 },
-      settingsLabel: Palette.white,
-      titleActionIcon: Palette.white,
-      signOutLink: Palette.red800,
-      sheetBackground: Palette.black,
-      sheetText: Palette.white,
-      sheetCorner: 'transparent',
-      sheetButton: Palette.moonlightAccent,
-      sheetButtonText: Palette.black,
-      divider: 'rgba(255, 255, 255, 0.12)',
-      bodyText: Palette.white,
-      popupMenuBackground: Palette.moonlightBackground,
-      popupMenuText: Palette.white,
-      hintText: 'rgba(255, 255, 255, 0.5)',
+      replies: {
+        card: 'rgba(38, 50, 56, 0.5)',
+        unread: Palette.blue,
+        fab: Palette.blue700,
+        fabIcon: Palette.white,
+        busyFab: 'rgba(0, 0, 0, 0.87)',
+        highlight: Palette.blue700,
+        dialog: '#222E3C',
+        dialogText: Palette.white,
+        dialogIcon: Palette.blue700,
+      },
       comment: {
         tile: 'rgba(38, 50, 56, 0.5)',
         tileHighlighted: 'rgba(68, 138, 255, 0.6)',
@@ -348,7 +387,24 @@ export const UiThemes = {
         sheetText: Palette.white,
         sheetButton: Palette.moonlightAccent,
         sheetButtonLabel: Palette.black,
+        attach: Palette.grey,
+        uploadBar: Palette.blue700,
+        uploadDone: '#B2FF59',
+        composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
+      settingsLabel: Palette.white,
+      titleActionIcon: Palette.white,
+      signOutLink: Palette.red800,
+      sheetBackground: Palette.black,
+      sheetText: Palette.white,
+      sheetCorner: 'transparent',
+      sheetButton: Palette.moonlightAccent,
+      sheetButtonText: Palette.black,
+      divider: 'rgba(255, 255, 255, 0.12)',
+      hintText: 'rgba(255, 255, 255, 0.5)',
+      bodyText: Palette.white,
+      popupMenuBackground: Palette.moonlightBackground,
+      popupMenuText: Palette.white,
     });
   },
   moonlightTheme(): AppTheme {
@@ -377,19 +433,17 @@ export const UiThemes = {
       link: Palette.moonlightAccent,
       linkUnderline: Palette.moonlightAccent,
       loader: { kind: 'spinner', color: Palette.moonlightAccent, strokeWidth: 4 },
-      settingsLabel: Palette.white,
-      titleActionIcon: Palette.moonlightAccent,
-      signOutLink: Palette.moonlightAccent,
-      sheetBackground: Palette.black,
-      sheetText: Palette.white,
-      sheetCorner: 'transparent',
-      sheetButton: Palette.moonlightAccent,
-      sheetButtonText: Palette.black,
-      divider: 'rgba(255, 255, 255, 0.12)',
-      bodyText: Palette.white,
-      popupMenuBackground: Palette.moonlightBackground,
-      popupMenuText: Palette.white,
-      hintText: 'rgba(255, 255, 255, 0.5)',
+      replies: {
+        card: 'rgba(34, 46, 60, 0.7)',
+        unread: Palette.moonlightAccent,
+        fab: Palette.moonlightAccent,
+        fabIcon: Palette.white,
+        busyFab: 'rgba(0, 0, 0, 0.87)',
+        highlight: Palette.blue700,
+        dialog: '#222E3C',
+        dialogText: Palette.white,
+        dialogIcon: Palette.moonlightAccent,
+      },
       comment: {
         tile: 'rgba(34, 46, 60, 0.7)',
         tileHighlighted: 'rgba(33, 150, 243, 0.5)',
@@ -404,7 +458,24 @@ export const UiThemes = {
         sheetText: Palette.white,
         sheetButton: Palette.moonlightAccent,
         sheetButtonLabel: Palette.black,
+        attach: Palette.moonlightAccent,
+        uploadBar: Palette.blue700,
+        uploadDone: '#B2FF59',
+        composerShadow: 'rgba(96, 125, 139, 0.25)',
       },
+      settingsLabel: Palette.white,
+      titleActionIcon: Palette.moonlightAccent,
+      signOutLink: Palette.moonlightAccent,
+      sheetBackground: Palette.black,
+      sheetText: Palette.white,
+      sheetCorner: 'transparent',
+      sheetButton: Palette.moonlightAccent,
+      sheetButtonText: Palette.black,
+      divider: 'rgba(255, 255, 255, 0.12)',
+      hintText: 'rgba(255, 255, 255, 0.5)',
+      bodyText: Palette.white,
+      popupMenuBackground: Palette.moonlightBackground,
+      popupMenuText: Palette.white,
     });
   },
   /** The theme a stored name selects; any unknown name draws moonlight. */
@@ -414,7 +485,6 @@ export const UiThemes = {
     return UiThemes.moonlightTheme();
   },
   /** The settings accent of a named theme; an unknown name takes the light one. */
-  /** The accent of the theme a name selects (the settings tint each theme's entry with its own). */
   getThemeColor(name: string | undefined): string {
     const known = name === 'black' || name === 'moonlight' ? name : 'light';
     return UiThemes.forName(known).app.settingsAccent;

@@ -28,7 +28,7 @@ const FROM_SERVER: ReadonlyArray<readonly [string, string]> = [
  * (absent for an element without "url": the gallery says there is no
  * picture there); ["0"] stands for "none".
  */
-function attachmentsOf(raw: unknown): Array<string | undefined> {
+export function attachmentsOf(raw: unknown): Array<string | undefined> {
   if (!valueText(raw).includes('http')) return ['0'];
   const entries = asList(raw);
   return entries ? entries.map((entry) => asText(asRecord(entry)?.url)) : ['0'];

@@ -67,6 +67,10 @@ export const Toast = {
   show(text: string, backgroundColor = '#000000', textColor = '#FFFFFF', action?: ToastAction): void {
     showInHost(text, backgroundColor, textColor, action ? ACTION_MS : 1000, action);
   },
+  /** A snack bar: white on black, shown for the given time. */
+  showSnack(text: string, durationMs: number): void {
+    showInHost(text, '#000000', '#FFFFFF', durationMs);
+  },
   /** Takes the toast away at once (its button was used). */
   hide(): void {
     toastNotifier.value = null;

@@ -5,10 +5,10 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 import { Text, useTheme } from 'react-native-paper';
 
 import { ArticleState } from '../state/article_state';
-import { CommentBarPlaceholder } from '../components/comments/comment_bar_placeholder';
 import { CommentTile } from '../components/comments/comment_tile';
 import { CommentsMoreOptions, CommentsSlider } from '../components/comments/comments_overlays';
 import { NextTopButton } from '../components/comments/next_top_button';
+import { CommentBar } from '../components/composer/comment_bar';
 import { useCommentScroll } from '../components/comments/use_comment_scroll';
 import { useSeenComments } from '../components/comments/use_seen_comments';
 import { ErrorBoundary } from '../components/error_boundary';
@@ -62,6 +62,7 @@ function CenteredText({ text, testID }: { text: string; testID: string }) {
 /** The comments tab: the article's whole thread, the composer's place below it. */
 export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   const theme = useTheme<AppTheme>();
+  const scope = useArticleScope();
   const comments = useNotifier(commentsHolder);
   const blockedUsers = useSetting('blockedUsers');
   // The opening load starts at once: the tab is loading from its first drawing.
@@ -139,7 +140,6 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     openRow.current = row;
   }, []);
 
-  const scope = useArticleScope();
   const onScroll = useCallback(() => {
     ArticleState.hideOverlays(scope);
     openRow.current?.close();
@@ -180,6 +180,15 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     const next = nextTopLevel(latest.current.comments, first);
     if (next !== undefined) glideTo(next);
   }, [glideTo]);
+
+  const scrollToPosted = useCallback(
+    (target: string, alignment: number) => scrollToComment(target, { alignment }),
+    [scrollToComment],
+  );
+  const scrollDown = useCallback(() => {
+    const count = latest.current.rows.rows.length;
+    if (count > 0) detach(Promise.resolve(list.current?.scrollToIndex({ index: Math.min(1000, count - 1) })));
+  }, []);
 
   const closed = !loading && comments.length > 0 && commentText(comments[0]).includes(COMMENTS_CLOSED);
   const empty =
@@ -227,7 +236,15 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   let bar: React.ReactNode = null;
   if (closed)
     bar = <Text style={[styles.closedBar, { color: theme.app.comment.text }]}>Комментарии отключены</Text>;
-  else if (!loading) bar = <CommentBarPlaceholder comments={comments} />;
+  else if (!loading)
+    bar = (
+      <CommentBar
+        comments={comments}
+        reloadComments={reloadForTiles}
+        scrollToComment={scrollToPosted}
+        scrollDown={scrollDown}
+      />
+    );
 
   return (
     <View style={styles.fill} testID="comments">

@@ -1,4 +1,4 @@
-import React, { type ComponentType, useCallback, useEffect, useState } from 'react';
+import React, { type ComponentType, lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BAR_HEIGHT, BottomBar } from '../components/bottom_bar';
 import { ErrorBoundary } from '../components/error_boundary';
 import { SearchFab } from '../components/search_fab';
-import { TabPlaceholder } from '../components/tab_placeholder';
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
@@ -24,14 +23,26 @@ const ACTIVITY_MS = 30_000;
 const NEWS_TAB = 0;
 const FAVORITES_TAB = 1;
 
-const FavoritesPlaceholder = () => <TabPlaceholder title="Избранное" testID="favorites-page" />;
-const AnswersPlaceholder = () => <TabPlaceholder title="Ответы" testID="answers-page" />;
+/** A tab's page whose code loads when the tab is first shown, so the start-up bundle keeps to the feed. */
+function laterPage(load: () => Promise<ComponentType>): ComponentType {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LaterTab() {
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+const FavoritesList = laterPage(() => import('./favorites_list').then((m) => m.FavoritesList));
+const AnswersComments = laterPage(() => import('./answers_comments').then((m) => m.AnswersComments));
 
 /** The four pages, by their storage keys, in tab order. */
 const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [
   { key: 'NewsList', component: NewsList },
-  { key: 'FavoritesList', component: FavoritesPlaceholder },
-  { key: 'AnswersComments', component: AnswersPlaceholder },
+  { key: 'FavoritesList', component: FavoritesList },
+  { key: 'AnswersComments', component: AnswersComments },
   { key: 'Menu', component: Menu },
 ];
 

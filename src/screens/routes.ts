@@ -82,6 +82,9 @@ export const Profile = later(() => import('./profile').then((m) => m.Profile));
 export const BlockedUsers = later(() => import('./blocked_users').then((m) => m.BlockedUsers));
 const Themes = later(() => import('./themes').then((m) => m.Themes));
 const About = later(() => import('./about').then((m) => m.About));
+export const TermsAndConditions = later(() =>
+  import('./terms_and_conditions').then((m) => m.TermsAndConditions),
+);
 export const NotificationSettings = later(() =>
   import('./notification_settings').then((m) => m.NotificationSettings),
 );
@@ -102,5 +105,6 @@ export const rootRoutes: RootRoute[] = [
   { name: 'BlockedUsers', component: BlockedUsers },
   { name: 'Themes', component: Themes },
   { name: 'About', component: About },
+  { name: 'TermsAndConditions', component: TermsAndConditions },
   { name: 'NotificationSettings', component: NotificationSettings },
 ];

@@ -6,10 +6,9 @@ import { SharedPrefs } from '../helpers/shared_prefs';
 import type { ArticleScope } from './article_scope';
 import { FeedLists } from './feed_lists';
 
-/** The favourites list's own loader, where the client has one. */
+/** The favourites list asks the site again, so the tab shows what it now holds. */
 function reloadFavorites(): void {
-  const load = (Api as { getTilesFavorites?: () => Promise<unknown> }).getTilesFavorites;
-  if (load) detach(load.call(Api));
+  detach(Api.getTilesFavorites());
 }
 
 /** Asks the site whether the page's article is a favourite; that page's heart follows the answer. */

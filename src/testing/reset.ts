@@ -5,6 +5,7 @@ import { AppState } from '../helpers/app_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { articleScopes } from '../state/article_scope';
 import { ArticleState } from '../state/article_state';
+import { FavoritesState } from '../state/favorites_state';
 import { HomeState } from '../state/home_state';
 import { NewsListState } from '../state/news_list_state';
 
@@ -19,6 +20,7 @@ export async function resetAppState(): Promise<void> {
   ApiState.reset();
   NewsListState.reset();
   HomeState.reset();
+  FavoritesState.reset();
   NewsSearchUtils.searchBoxNotifier.value = false;
   articleScopes.reset();
   ArticleState.reset();

@@ -3,19 +3,20 @@ import { StyleSheet } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { ACTIONS, type ActionKey } from './comment_actions';
+import { ACTIONS, type ActionKey, type ActionLook } from './comment_actions';
 import { TileAction } from './tile_action';
 
 interface PaneProps {
   side: 'start' | 'end';
   translation: SharedValue<number>;
-  actions: readonly ActionKey[];
-  onAction(key: ActionKey): void;
+  actions: readonly string[];
+  looks: Readonly<Record<string, ActionLook>>;
+  onAction(key: string): void;
   close(): void;
 }
 
 /** Half the row, pulled out from under the tile like a drawer as the tile slides. */
-function Pane({ side, translation, actions, onAction, close }: PaneProps) {
+function Pane({ side, translation, actions, looks, onAction, close }: PaneProps) {
   const width = useSharedValue(0);
   const follow = useAnimatedStyle(() => ({
     transform: [
@@ -38,7 +39,7 @@ function Pane({ side, translation, actions, onAction, close }: PaneProps) {
       {actions.map((key) => (
         <TileAction
           key={key}
-          {...ACTIONS[key]}
+          {...looks[key]}
           close={close}
           onPressed={() => onAction(key)}
           testID={`comment-action-${key}`}
@@ -48,17 +49,28 @@ function Pane({ side, translation, actions, onAction, close }: PaneProps) {
   );
 }
 
-export interface CommentSwipeProps {
-  start: readonly ActionKey[];
-  end: readonly ActionKey[];
-  onAction(key: ActionKey): void;
+export interface CommentSwipeProps<K extends string = ActionKey> {
+  start: readonly K[];
+  end: readonly K[];
+  onAction(key: K): void;
+  /** How each action looks: the thread's own actions unless given. */
+  looks?: Readonly<Record<K, ActionLook>>;
   /** Told when this row opens a pane, so the list can close it when it scrolls. */
   onOpen?(row: SwipeableMethods): void;
   children: ReactNode;
 }
 
 /** A comment row that slides sideways to show its actions. */
-export function CommentSwipe({ start, end, onAction, onOpen, children }: CommentSwipeProps) {
+export function CommentSwipe<K extends string = ActionKey>({
+  start,
+  end,
+  onAction,
+  looks,
+  onOpen,
+  children,
+}: CommentSwipeProps<K>) {
+  const table: Readonly<Record<string, ActionLook>> = looks ?? ACTIONS;
+  const pressed = onAction as (key: string) => void;
   const ref = useRef<SwipeableMethods>(null);
   const renderStart = useCallback(
     (_p: SharedValue<number>, translation: SharedValue<number>, methods: SwipeableMethods) => (
@@ -66,17 +78,25 @@ export function CommentSwipe({ start, end, onAction, onOpen, children }: Comment
         side="start"
         translation={translation}
         actions={start}
-        onAction={onAction}
+        looks={table}
+        onAction={pressed}
         close={methods.close}
       />
     ),
-    [start, onAction],
+    [start, table, pressed],
   );
   const renderEnd = useCallback(
     (_p: SharedValue<number>, translation: SharedValue<number>, methods: SwipeableMethods) => (
-      <Pane side="end" translation={translation} actions={end} onAction={onAction} close={methods.close} />
+      <Pane
+        side="end"
+        translation={translation}
+        actions={end}
+        looks={table}
+        onAction={pressed}
+        close={methods.close}
+      />
     ),
-    [end, onAction],
+    [end, table, pressed],
   );
   return (
     <ReanimatedSwipeable

@@ -3,8 +3,11 @@ import { activityOps } from './activity';
 import { articleOps } from './articles';
 import { commentWriteOps } from './comment_writes';
 import { commentsOps } from './comments';
+import { composerOps } from './composer_writes';
 import { favoritesOps } from './favorites';
+import { favoritesListOps } from './favorites_list';
 import { feedOps } from './feed';
+import { lastCommentsOps } from './last_comments';
 import { linksOps } from './links';
 import { pushOps } from './push';
 import { repliesOps } from './replies';
@@ -26,9 +29,12 @@ export const Api = Object.assign(ApiState, {
   ...repliesOps,
   ...searchOps,
   ...favoritesOps,
+  ...favoritesListOps,
   ...linksOps,
+  ...lastCommentsOps,
   ...commentsOps,
-  ...pushOps,
   ...commentWriteOps,
+  ...composerOps,
+  ...pushOps,
 });
 export type ApiType = typeof Api;

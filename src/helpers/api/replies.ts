@@ -1,9 +1,77 @@
-import { asInt } from '../../models/readers';
+import { type AnswerItem, answerItemFromJson } from '../../models/answer_item';
+import { asInt, asList, asRecord } from '../../models/readers';
+import { FeedLists } from '../../state/feed_lists';
 import { AppState } from '../app_state';
 import { SharedPrefs } from '../shared_prefs';
-import { formPost, formPostText, ReplyError } from './core';
-import { Paths } from './paths';
+import { formPost, platformKey, queryPost, ReplyError } from './core';
 import { ApiState } from './state';
+import { Paths } from './paths';
+import { runWrite, type WriteResult } from './write_result';
+
+/** Replies asked for of each kind. */
+const REPLIES_LIMIT = '20';
+
+async function replyList(authCode: string | undefined, type: 'unreaded' | 'readed'): Promise<AnswerItem[]> {
+  const reply = await queryPost(Paths.replyList, [
+    ['auth_code', authCode ?? null],
+    ['isuwp', '1'],
+    [platformKey(), '1'],
+    ['type', type],
+    ['limit', REPLIES_LIMIT],
+  ]);
+  const comments = asList(asRecord(reply)?.comments);
+  if (!comments) throw new ReplyError('reply list without comments');
+  return comments.map(answerItemFromJson);
+}
+
+/**
+ * The replies to the signed-in reader into Api.answers: the unread ones
+ * first, then the read ones, both asked for together. A list that comes
+ * after a newer request or a delete-all is dropped.
+ */
+export async function getUserAnswers(): Promise<void> {
+  const claim = FeedLists.answers.claim();
+  const authCode = await SharedPrefs.getUserAuthCode();
+  const [unread, read] = await Promise.all([replyList(authCode, 'unreaded'), replyList(authCode, 'readed')]);
+  claim.set([...unread, ...read]);
+}
+
+/** Marks one reply as read. */
+export async function answerRead(cid: string): Promise<WriteResult> {
+  const uid = await SharedPrefs.getUserID();
+  return runWrite(() =>
+    formPost(Paths.setUserInfo, [
+      ['uid', uid ?? ''],
+      ['type', 'rcount'],
+      ['cid', cid],
+    ]),
+  );
+}
+
+/** Marks every reply as read. */
+export async function answersAllRead(): Promise<WriteResult> {
+  const uid = await SharedPrefs.getUserID();
+  return runWrite(() =>
+    formPost(Paths.setUserInfo, [
+      ['uid', uid ?? ''],
+      ['type', 'clearrcount'],
+    ]),
+  );
+}
+
+/** Clears the reader's whole reply list on the site; done empties Api.answers. */
+export async function deleteReplies(): Promise<WriteResult> {
+  const authCode = await SharedPrefs.getUserAuthCode();
+  const result = await runWrite(() =>
+    formPost(Paths.deleteReply, [
+      ['auth_code', authCode ?? ''],
+      ['cid', '-1'],
+      ['action', 'all'],
+    ]),
+  );
+  if (result.kind === 'done') FeedLists.answers.claim().set([]);
+  return result;
+}
 
 /**
  * The number of unread replies. The backend answers a bare number, or null
@@ -26,14 +94,4 @@ export async function getUserRepliesCount(): Promise<number> {
   return ApiState.userRepliesCount;
 }
 
-/** Marks one reply read; the backend's answer is not read. */
-export async function answerRead(cid: string): Promise<void> {
-  const uid = await SharedPrefs.getUserID();
-  await formPostText(Paths.setUserInfo, [
-    ['uid', uid ?? ''],
-    ['type', 'rcount'],
-    ['cid', cid],
-  ]);
-}
-
-export const repliesOps = { getUserRepliesCount, answerRead };
+export const repliesOps = { getUserRepliesCount, getUserAnswers, answerRead, answersAllRead, deleteReplies };

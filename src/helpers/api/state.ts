@@ -87,6 +87,8 @@ export class ApiState {
   // Comments
   /** The composer's target on the article page in front: [comment id, editing]. */
   static readonly cidNotifier: Notifier<CidPair> = new FrontCidNotifier();
+  /** Id of the last comment the reader added. */
+  static lastPostCid = 0;
   /** The composer of the article page in front is sending. */
   static get isLoading(): boolean {
     return articleScopes.front?.sending.value ?? false;
@@ -107,6 +109,7 @@ export class ApiState {
     ApiState.phones = [];
     ApiState.lastSearchText = '';
     ApiState.userRepliesCount = 0;
+    ApiState.lastPostCid = 0;
   }
 }
 

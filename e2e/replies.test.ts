@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { articleScreen, feedItem, goBack, ids, toastWith, waitOpenable } from './app';
+import { e2eEnv, journey } from './fixture';
+import { signedIn } from './thread';
+
+const env = e2eEnv();
+
+/** The page on top (covered pages stay in the DOM on the web). */
+const visible = (page: Page, testID: string): Locator => page.getByTestId(testID).locator('visible=true');
+const badge = (page: Page) => page.getByTestId('replies-badge');
+const replyCards = (page: Page) => visible(page, 'answers-list').locator('[data-testid^="reply-"]');
+
+/** Waits, checking every quarter second, until `check` holds. */
+async function until(check: () => Promise<boolean>, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** The devsite's unread count for a user, read the way the badge reads it. */
+function unreadOf(uid: number): number {
+  const row = env.site.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM comments c JOIN comments p ON p.cid = c.parent
+       WHERE p.uid = ? AND c.uid <> ? AND c.deleted = 0 AND c.reply_hidden = 0 AND c.reply_read = 0`,
+    )
+    .get(uid, uid) as { n: number };
+  return row.n;
+}
+
+describe('replies and favourites', () => {
+  it('signed in: the badge, a reply opened at its comment, read marks, mark-all and delete-all', async () => {
+    await journey(env, signedIn(env.site, 1), async ({ page, open }) => {
+      const unread = unreadOf(1);
+      assert.ok(unread >= 2, 'the demo reader has unread replies');
+      await open();
+      await badge(page)
+        .filter({ hasText: String(unread) })
+        .waitFor({ timeout: 20_000 });
+
+      await page.getByTestId('tab-replies').click();
+      await replyCards(page).first().waitFor({ timeout: 20_000 });
+      const firstId = (await replyCards(page).first().getAttribute('data-testid'))!;
+      const cid = firstId.replace('reply-', '');
+      assert.equal((await visible(page, 'reply-new').count()) >= 1, true);
+      await replyCards(page).first().getByTestId('reply-box').click();
+
+      // The article opens on its comments tab and lands on the reply.
+      await articleScreen(page)
+        .getByTestId(`comment-${cid}`)
+        .first()
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      await goBack(page);
+      await visible(page, 'answers-list').waitFor();
+      await page.waitForFunction(
+        (id) => !document.querySelector(`[data-testid="${id}"] [data-testid="reply-new"]`),
+        firstId,
+        { timeout: 10_000 },
+      );
+      // The badge is drawn on the tab while another tab is selected.
+      await page.getByTestId('tab-news').click();
+      await badge(page)
+        .filter({ hasText: String(unread - 1) })
+        .waitFor({ timeout: 10_000 });
+      await page.getByTestId('tab-replies').click();
+
+      await visible(page, 'answers-read-all').click();
+      await toastWith(page, 'Все ответы прочитаны').waitFor();
+      assert.equal(await visible(page, 'reply-new').count(), 0);
+      await page.getByTestId('tab-news').click();
+      await badge(page).waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('tab-replies').click();
+
+      await visible(page, 'answers-delete-all').click();
+      await page.getByTestId('alert-dial-yes').click();
+      await toastWith(page, 'Все ответы удалены').waitFor();
+      await visible(page, 'answers-empty').filter({ hasText: 'Нет комментариев' }).waitFor();
+    });
+  });
+
+  it('a favourite added from an article is in the tab; removed, it is gone', async () => {
+    // The first article of the feed is not yet one of the reader's favourites.
+    const feed = (await (await fetch(`${env.origin}/client/main/get_all.php?isuwp=1&offset=0`)).json()) as {
+      products: { pid: string }[];
+    };
+    env.site.db.prepare('DELETE FROM favorites WHERE uid = 2 AND pid = ?').run(Number(feed.products[0]!.pid));
+    await journey(env, signedIn(env.site, 2), async ({ page, open }) => {
+      await open();
+      await page.getByTestId('tab-favorites').click();
+      await visible(page, 'favorites-list').waitFor({ timeout: 20_000 });
+      const before = await visible(page, 'favorites-list').locator('[data-testid^="news-card-"]').count();
+
+      await page.getByTestId('tab-news').click();
+      await waitOpenable(page, 0);
+      const title = (await page.getByTestId(ids.feedItemTitle(0)).first().innerText()).trim();
+      await feedItem(page, 0).click();
+      await articleScreen(page).getByTestId(ids.favorite).click();
+      await toastWith(page, 'Статья добавлена в избранное').waitFor();
+      await goBack(page);
+      await page.getByTestId('tab-favorites').click();
+      const list = visible(page, 'favorites-list');
+      await list.getByText(title, { exact: true }).first().waitFor({ timeout: 20_000 });
+      assert.equal(await list.locator('[data-testid^="news-card-"]').count(), before + 1);
+
+      await page.getByTestId('tab-news').click();
+      await feedItem(page, 0).click();
+      await articleScreen(page).getByTestId(ids.favorite).click();
+      await toastWith(page, 'Статья удалена из избранного').waitFor();
+      await goBack(page);
+      await page.getByTestId('tab-favorites').click();
+      await list.getByText(title, { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
+    });
+  });
+
+  it('signed out: the latest comments first, two further pages, and a blocked author gone at once', async () => {
+    await journey(env, {}, async ({ page, open, env: e }) => {
+      await open();
+      await page.getByTestId('tab-replies').click();
+      const list = visible(page, 'last-comments-list');
+      await list.waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByTestId('answers-tab-latest').getAttribute('aria-selected'), 'true');
+
+      await e.control.clearRequests();
+      for (const offset of ['20', '40']) {
+        // Real wheels over the list, so the list sees its own scroll events and their end; the
+        // list draws its rows as they come near, so it takes a few to reach the end.
+        await list.hover({ position: { x: 200, y: 300 } });
+        await until(async () => {
+          if (
+            (await e.control.requests()).some(
+              (r) => r.path.endsWith('get_commentlist.php') && r.query.offset === offset,
+            )
+          )
+            return true;
+          await page.mouse.wheel(0, 3000);
+          return false;
+        });
+        await visible(page, 'last-comments-busy').waitFor({ state: 'detached', timeout: 15_000 });
+      }
+
+      await page.mouse.wheel(0, -100_000);
+      const first = list.locator('[data-testid^="reply-"]').first();
+      const name = (await first.getByTestId('comment-name').innerText()).trim();
+      const byName = list.getByTestId('comment-name').filter({ hasText: name });
+      await first.getByTestId('comment-block').click();
+      await page.getByText('Да', { exact: true }).last().click();
+      await toastWith(page, `${name} заблокирован`).waitFor();
+      await byName.first().waitFor({ state: 'detached', timeout: 5_000 });
+      assert.equal(await byName.count(), 0);
+    });
+  });
+});

@@ -1,0 +1,230 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../helpers/app_state';
+import type { AppTheme } from '../../helpers/ui_themes';
+import { type CommentItem, commentCid } from '../../models/comment_item';
+import { asText } from '../../models/readers';
+import { useArticleScope } from '../../state/article_scope';
+import { useNotifier } from '../../state/notifier';
+import { useSetting } from '../../state/settings';
+import { ComposerInput } from './composer_input';
+import { PickedStrip } from './picked_strip';
+import { SendArea } from './send_area';
+import { buttonNotifier, useComposer } from './use_composer';
+import { AppIcon, type IconName } from '../app_icon';
+
+export interface CommentBarProps {
+  comments: readonly CommentItem[];
+  reloadComments(): Promise<void>;
+  scrollToComment(cid: string, alignment: number): void;
+  /** Jumps the thread towards its end (index 1000, clamped to the last row). */
+  scrollDown(): void;
+}
+
+/** A reply target's name as the answer block shows it: at most 14 characters, no ellipsis. */
+export const shortName = (name: string): string => [...name].slice(0, 14).join('');
+
+/** The composer under the thread: sign-in or rules invitation, or the input with pictures and send. */
+export function CommentBar({ comments, reloadComments, scrollToComment, scrollDown }: CommentBarProps) {
+  const theme = useTheme<AppTheme>();
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const scope = useArticleScope();
+  const { cid, isEdit } = useNotifier(scope.target);
+  const sending = useNotifier(scope.sending);
+  const loggedIn = useSetting('loggedIn');
+  const rulesAccepted = useSetting('rulesAccepted');
+  const composer = useComposer({ scope, comments, reloadComments, scrollToComment });
+  const { fillEdit, progress, picked } = composer;
+
+  useEffect(() => fillEdit(cid, isEdit), [cid, isEdit, comments, fillEdit]);
+
+  const target = cid === '0' ? undefined : comments.find((c) => commentCid(c) === cid);
+  const blockSize = width >= 370 ? 15 : 12;
+  const ready = loggedIn && rulesAccepted;
+
+  const onScrollDown = () => {
+    composer.blur();
+    scrollDown();
+  };
+
+  let leading: React.ReactNode;
+  let area: React.ReactNode;
+  if (!loggedIn) {
+    const open = () => navigation.push('Login');
+    leading = (
+      <IconButton
+        icon="material-person"
+        label="Перейти к логину"
+        color={theme.app.accent}
+        onPress={open}
+        testID="composer-login"
+      />
+    );
+    area = <Invitation text="Вы не вошли в учетную запись" onPress={open} testID="composer-login-text" />;
+  } else if (!rulesAccepted) {
+    const open = () => navigation.push('TermsAndConditions');
+    leading = (
+      <IconButton
+        icon="material-rule"
+        label="Правила и положения"
+        color={theme.app.accent}
+        onPress={open}
+        testID="composer-rules"
+      />
+    );
+    area = <Invitation text="Вы не приняли правила" onPress={open} testID="composer-rules-text" />;
+  } else {
+    leading = (
+      <IconButton
+        icon="material-attach-file"
+        label="Прикрепить изображение"
+        color={theme.app.comment.attach}
+        disabled={sending}
+        onPress={() => void composer.loadAssets()}
+        testID="composer-attach"
+      />
+    );
+    area = <ComposerInput composer={composer} disabled={sending} focusKey={cid} />;
+  }
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: theme.app.pageBackground, shadowColor: theme.app.comment.composerShadow },
+      ]}
+      testID="comment-bar"
+    >
+      {sending && progress > 0 ? (
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Загрузка изображений: ${Math.round(progress)}%`}
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+          testID="composer-progress"
+        >
+          <View
+            style={{
+              width: `${progress}%`,
+              height: '100%',
+              backgroundColor: progress === 100 ? theme.app.comment.uploadDone : theme.app.comment.uploadBar,
+            }}
+          />
+        </View>
+      ) : null}
+      {target ? (
+        <View style={styles.answer} testID="composer-answer">
+          <Text
+            style={[styles.answerText, { color: theme.app.comment.text, fontSize: blockSize }]}
+            numberOfLines={1}
+            testID="composer-answer-text"
+          >
+            {isEdit ? (
+              'Редактирование комментария'
+            ) : (
+              <>
+                Ответ для: <Text style={styles.bold}>{shortName(asText(target.name) ?? '')}</Text>
+              </>
+            )}
+          </Text>
+          <Pressable
+            onPress={composer.cancel}
+            accessibilityRole="button"
+            accessibilityLabel="отменить"
+            hitSlop={8}
+            testID="composer-cancel"
+          >
+            <Text style={[styles.bold, { color: theme.app.comment.text, fontSize: blockSize }]}>
+              отменить
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {ready ? <PickedStrip pictures={picked} onRemove={composer.removePicture} /> : null}
+      <View style={styles.row}>
+        {leading}
+        {area}
+        <SendArea
+          scope={scope}
+          controller={composer.controller}
+          pictures={ready ? picked.length : 0}
+          onSend={() => void composer.handleSendPost()}
+          onScrollDown={onScrollDown}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The static name of the send area's counter. */
+CommentBar.buttonNotifier = buttonNotifier;
+
+function IconButton({
+  icon,
+  label,
+  color,
+  disabled,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  disabled?: boolean;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled === true }}
+      hitSlop={6}
+      style={[styles.leading, disabled ? styles.dim : null]}
+      testID={testID}
+    >
+      <AppIcon name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+function Invitation({ text, onPress, testID }: { text: string; onPress(): void; testID: string }) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.invite}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <Text style={[styles.inviteText, { color: theme.app.comment.text }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 1,
+    shadowRadius: 15,
+    elevation: 8,
+    paddingBottom: 4,
+  },
+  track: { height: 4, backgroundColor: 'rgba(158, 158, 158, 0.3)' },
+  answer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 6 },
+  answerText: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4 },
+  leading: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dim: { opacity: 0.4 },
+  invite: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  inviteText: { fontSize: 15 },
+});

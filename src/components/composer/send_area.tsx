@@ -1,0 +1,58 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../helpers/ui_themes';
+import type { ArticleScope } from '../../state/article_scope';
+import { useNotifier } from '../../state/notifier';
+import { CircularProgress } from '../circular_progress';
+import { buttonNotifier, type TextController } from './use_composer';
+import { AppIcon } from '../app_icon';
+
+export interface SendAreaProps {
+  scope: ArticleScope;
+  controller: TextController;
+  pictures: number;
+  onSend(): void;
+  onScrollDown(): void;
+}
+
+/** The send area: a spinner while sending, scroll-down while there is nothing to send, else send. */
+export function SendArea({ scope, controller, pictures, onSend, onScrollDown }: SendAreaProps) {
+  const theme = useTheme<AppTheme>();
+  useNotifier(buttonNotifier);
+  const sending = useNotifier(scope.sending);
+  let content: React.ReactNode;
+  if (sending) {
+    content = <CircularProgress size={18} color={theme.app.accent} testID="composer-sending" />;
+  } else if (controller.text.trim() === '' && pictures === 0) {
+    content = (
+      <Pressable
+        onPress={onScrollDown}
+        accessibilityRole="button"
+        accessibilityLabel="Прокрутить вниз"
+        hitSlop={8}
+        testID="composer-scroll-down"
+      >
+        <AppIcon name="material-arrow-downward" size={24} color={theme.app.accent} />
+      </Pressable>
+    );
+  } else {
+    content = (
+      <Pressable
+        onPress={onSend}
+        accessibilityRole="button"
+        accessibilityLabel="Отправить сообщение"
+        hitSlop={8}
+        testID="composer-send"
+      >
+        <AppIcon name="material-send" size={24} color={theme.app.accent} />
+      </Pressable>
+    );
+  }
+  return <View style={styles.area}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  area: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,54 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../helpers/ui_themes';
+import { PullToRefresh } from './pull_to_refresh';
+
+export interface ListTextProps {
+  text: string;
+  size?: number;
+  /** Pulling the text asks again. */
+  onRefresh?: () => Promise<unknown>;
+  onRetry?: () => void;
+  testID?: string;
+}
+
+/** A centred text in place of a list of comments. */
+export function ListText({ text, size = 16, onRefresh, onRetry, testID }: ListTextProps) {
+  const theme = useTheme<AppTheme>();
+  const content = (
+    <View style={styles.center}>
+      <Text style={[styles.text, { fontSize: size, color: theme.app.largeTitle }]} testID={testID}>
+        {text}
+      </Text>
+      {onRetry ? (
+        <Button
+          mode="text"
+          onPress={onRetry}
+          accessibilityLabel="Повторить"
+          testID={testID ? `${testID}-retry` : undefined}
+          textColor={theme.app.largeTitle}
+        >
+          Повторить
+        </Button>
+      ) : null}
+    </View>
+  );
+  if (!onRefresh) return content;
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      {(refreshControl) => (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          {content}
+        </ScrollView>
+      )}
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
+  text: { textAlign: 'center' },
+});

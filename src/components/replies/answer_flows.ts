@@ -1,0 +1,83 @@
+import { Api } from '../../helpers/api';
+import type { WriteResult } from '../../helpers/api/write_result';
+import { detach } from '../../helpers/detach';
+import { type AnswerItem } from '../../models/answer_item';
+import { asText } from '../../models/readers';
+import { Toast } from '../../platform/toast';
+import { AnswersState } from '../../state/answers_state';
+import { HomeState } from '../../state/home_state';
+import { openCommentArticle, type StackNavigation, untilBackInFront } from './open_comment';
+
+const LONG_MS = 4000;
+export const OPEN_FAILED = 'Не удалось открыть статью';
+const SHORT_MS = 1500;
+
+/** The badge follows every change of read state; nobody waits for it. */
+const refreshBadge = () => detach(HomeState.getRepliesCount());
+
+/** The list again, then the badge; a list that cannot be had leaves the one shown. */
+async function reloadAnswers(): Promise<void> {
+  await Api.getUserAnswers().catch(() => undefined);
+  refreshBadge();
+}
+
+/** Runs a busy flow; whatever step fails, the flow ends and the busy flag is cleared. */
+async function busy(flow: () => Promise<void>): Promise<void> {
+  if (AnswersState.isProcessing.value) return;
+  AnswersState.isProcessing.value = true;
+  try {
+    await flow();
+  } finally {
+    AnswersState.isProcessing.value = false;
+  }
+}
+
+/** What a failed or refused write tells the reader. */
+function sayNotDone(result: WriteResult, fallback: string): void {
+  Toast.showSnack(result.kind === 'refused' && result.message ? result.message : fallback, LONG_MS);
+}
+
+/** Opens the reply's article at the reply, marks it read, and asks for the list again once the page is closed. */
+export function redirectToComment(navigation: StackNavigation, reply: AnswerItem): Promise<void> {
+  const pid = asText(reply.pid) ?? '';
+  const cid = asText(reply.cid) ?? '';
+  return busy(async () => {
+    try {
+      await openCommentArticle(navigation, pid, cid);
+    } catch {
+      Toast.showSnack(OPEN_FAILED, LONG_MS);
+      return;
+    }
+    detach(Api.answerRead(cid));
+    await untilBackInFront(navigation);
+    await reloadAnswers();
+  });
+}
+
+/** "Прочитано": the mark, its snack bar, the list again and the badge. */
+export async function markOneRead(reply: AnswerItem): Promise<void> {
+  const result = await Api.answerRead(asText(reply.cid) ?? '');
+  if (result.kind !== 'done') return sayNotDone(result, 'Не удалось отметить ответ');
+  Toast.showSnack('Комментарий прочитан', LONG_MS);
+  await reloadAnswers();
+}
+
+/** "Пометить все как прочитанное". */
+export function markAllRead(): Promise<void> {
+  return busy(async () => {
+    const result = await Api.answersAllRead();
+    if (result.kind !== 'done') return sayNotDone(result, 'Не удалось отметить ответы');
+    await reloadAnswers();
+    Toast.showSnack('Все ответы прочитаны', SHORT_MS);
+  });
+}
+
+/** "Очистить список ответов", once the reader confirmed it. */
+export function deleteAllReplies(): Promise<void> {
+  return busy(async () => {
+    const result = await Api.deleteReplies();
+    if (result.kind !== 'done') return sayNotDone(result, 'Не удалось удалить ответы');
+    refreshBadge();
+    Toast.showSnack('Все ответы удалены', LONG_MS);
+  });
+}

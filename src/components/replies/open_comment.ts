@@ -1,0 +1,34 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { Api } from '../../helpers/api';
+import { ReplyError } from '../../helpers/api/core';
+import type { ArticleParams, RootStackParamList } from '../../helpers/app_state';
+import { asRecord } from '../../models/readers';
+
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The article page's index that opens it on its comments tab. */
+const COMMENTS_TAB = 356;
+
+/** Loads a comment's article and opens it on its comments tab, landing on that comment. */
+export async function openCommentArticle(
+  navigation: StackNavigation,
+  pid: string,
+  cid: string,
+): Promise<void> {
+  const [products, author] = await Api.getArticleFavorites(pid);
+  const article = asRecord(products[0]);
+  if (!article) throw new ReplyError('article reply without the article');
+  const params: ArticleParams = { index: COMMENTS_TAB, pid, cid, article, author };
+  navigation.push('Article', params);
+}
+
+/** Resolves when the page holding `navigation` is in front again (the page pushed over it was closed). */
+export function untilBackInFront(navigation: StackNavigation): Promise<void> {
+  return new Promise((resolve) => {
+    const off = navigation.addListener('focus', () => {
+      off();
+      resolve();
+    });
+  });
+}

@@ -1,0 +1,162 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { memo, useCallback, useMemo } from 'react';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useTheme } from 'react-native-paper';
+
+import { CommentLine } from '../../elements/comment_line';
+import type { RootStackParamList } from '../../helpers/app_state';
+import type { AppTheme } from '../../helpers/ui_themes';
+import { useSetting } from '../../state/settings';
+import { AttachmentGrid } from '../comments/attachment_grid';
+import type { ActionLook } from '../comments/comment_actions';
+import { CommentHead } from '../comments/comment_head';
+import { CommentSwipe } from '../comments/comment_swipe';
+import { CommentText } from '../comments/comment_text';
+import { ReportBlockRow } from '../comments/report_block_row';
+import { AppIcon } from '../app_icon';
+
+export type ReplyActionKey = 'прочитано' | 'перейти';
+
+/** What a reply or latest-comment card draws, read from its record by the list. */
+export interface ReplyShown {
+  cid: string;
+  uid: string;
+  name: string;
+  avatar: string | undefined;
+  phone: string | undefined;
+  date: string | undefined;
+  cagent: string | undefined;
+  text: string;
+  attachments: readonly (string | undefined)[];
+}
+
+export interface ReplyCardProps {
+  shown: ReplyShown;
+  /** Left indent in logical pixels. */
+  indent?: number;
+  unread?: boolean;
+  /** The actions a slide towards the left uncovers. */
+  actions: readonly ReplyActionKey[];
+  onOpen(): void;
+  onMarkRead?(): void;
+  /** Told when this card's actions slide out, so the list can close them when it scrolls. */
+  onRowOpen?(row: SwipeableMethods): void;
+}
+
+const A11Y_TEXT = 300;
+const INDIGO = '#3F51B5';
+
+/** One reply to the reader or one of the site's latest comments, on a card that slides to show its actions. */
+export const ReplyCard = memo(function ReplyCard({
+  shown,
+  indent = 0,
+  unread = false,
+  actions,
+  onOpen,
+  onMarkRead,
+  onRowOpen,
+}: ReplyCardProps) {
+  const theme = useTheme<AppTheme>();
+  const colors = theme.app.replies;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const bubble = useSetting('commentsBubbleTheme') !== false;
+  const userID = useSetting('userID');
+  const { cid, uid, name, text, attachments } = shown;
+
+  const looks = useMemo<Record<ReplyActionKey, ActionLook>>(
+    () => ({
+      прочитано: { label: 'Прочитано', color: colors.unread, icon: 'material-done' },
+      перейти: { label: 'Перейти', color: INDIGO, icon: 'material-chrome-reader-mode' },
+    }),
+    [colors.unread],
+  );
+  const onAction = useCallback(
+    (key: ReplyActionKey) => (key === 'прочитано' ? onMarkRead?.() : onOpen()),
+    [onMarkRead, onOpen],
+  );
+  const openAuthor = useCallback(() => navigation.push('Profile', { uid }), [navigation, uid]);
+  const openPicture = useCallback(
+    (at: number) => navigation.push('ImageComments', { attachments: [...attachments], index: at }),
+    [attachments, navigation],
+  );
+  const a11yActions = useMemo(
+    () => actions.map((key) => ({ name: key, label: looks[key].label })),
+    [actions, looks],
+  );
+  const onA11yAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'activate') onOpen();
+      else onAction(e.nativeEvent.actionName as ReplyActionKey);
+    },
+    [onAction, onOpen],
+  );
+
+  const shadow = theme.app.comment.tileShadow
+    ? { boxShadow: `0px 4px 20px ${theme.app.comment.tileShadow}` }
+    : null;
+  const a11yText = text.length > A11Y_TEXT ? `${text.slice(0, A11Y_TEXT)}…` : text;
+  const label = `${unread ? 'Непрочитанный ответ. ' : ''}${name}${a11yText ? `: ${a11yText}` : ''}`;
+  return (
+    <View style={[styles.row, { marginLeft: 10 + indent }]} testID={`reply-${cid}`}>
+      <CommentSwipe start={[]} end={actions} looks={looks} onAction={onAction} onOpen={onRowOpen}>
+        <View style={[styles.card, shadow, { backgroundColor: colors.card, borderRadius: bubble ? 5 : 0 }]}>
+          <Pressable
+            onPress={onOpen}
+            accessibilityLabel={label}
+            accessibilityHint="Перейти к комментарию"
+            accessibilityActions={a11yActions}
+            onAccessibilityAction={onA11yAction}
+            accessibilityState={{ selected: unread }}
+            testID="reply-box"
+            style={({ pressed }) => [styles.inner, pressed ? { backgroundColor: colors.highlight } : null]}
+          >
+            <CommentHead
+              name={name}
+              avatar={shown.avatar}
+              phone={shown.phone}
+              date={shown.date}
+              cagent={shown.cagent}
+              bubble={bubble}
+              onAuthor={uid ? openAuthor : undefined}
+              trailing={unread ? <View style={styles.newSpace} /> : undefined}
+            />
+            <CommentText text={text} onPress={onOpen} />
+            <AttachmentGrid attachments={attachments} bubble={bubble} onOpen={openPicture} />
+            {uid !== userID ? (
+              <>
+                <View style={styles.lineGap} />
+                <CommentLine />
+                <View style={styles.bottom}>
+                  <ReportBlockRow cid={cid} uid={uid} name={name} />
+                </View>
+              </>
+            ) : (
+              <View style={styles.lineGap} />
+            )}
+          </Pressable>
+          {unread ? (
+            <>
+              <View style={styles.newMark} pointerEvents="none" testID="reply-new">
+                <AppIcon name="material-fiber-new" size={28} color={colors.unread} />
+              </View>
+              <View style={[styles.edge, { backgroundColor: colors.unread }]} pointerEvents="none" />
+            </>
+          ) : null}
+        </View>
+      </CommentSwipe>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { marginRight: 10, marginVertical: 5 },
+  card: { overflow: 'hidden' },
+  inner: { paddingHorizontal: 12, paddingTop: 10 },
+  newSpace: { width: 34 },
+  newMark: { position: 'absolute', top: 4, right: 10 },
+  edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 3 },
+  lineGap: { height: 10 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },
+});

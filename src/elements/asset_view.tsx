@@ -1,0 +1,30 @@
+import { Image } from 'expo-image';
+import React, { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PickedImage } from '../platform/picker';
+import { AppIcon } from '../components/app_icon';
+
+/** A small thumbnail of a picture picked on the device, with an image icon while it loads. */
+export const AssetView = memo(function AssetView({
+  asset,
+  size = 45,
+}: {
+  asset: PickedImage;
+  size?: number;
+}) {
+  const [loaded, setLoaded] = useState(false);
+  const box = { width: size, height: size };
+  return (
+    <View style={box} testID="asset-view">
+      {loaded ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <AppIcon name="material-image" size={Math.round(size * 0.6)} color="#9E9E9E" />
+        </View>
+      )}
+      <Image source={{ uri: asset.uri }} style={box} contentFit="cover" onLoad={() => setLoaded(true)} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,83 @@
+import { asList, asRecord, asText } from '../../models/readers';
+import { AppBuilder } from '../app_builder';
+import { SharedPrefs } from '../shared_prefs';
+import { formPost, multipartPost, parseJson, platformDevice, ReplyError, type UploadFile } from './core';
+import { Paths } from './paths';
+import { ApiState } from './state';
+import { runWrite, type WriteResult } from './write_result';
+
+async function authCode(): Promise<string> {
+  return (await SharedPrefs.getUserAuthCode()) ?? '';
+}
+
+/**
+ * Adds a comment to article `pid`, answering `parentCid` ("0" for a new one).
+ * The backend's message is shown whether it took the comment or not; an
+ * accepted one's id goes to Api.lastPostCid.
+ */
+export async function postComment(pid: string, comment: string, parentCid: string): Promise<WriteResult> {
+  const code = await authCode();
+  const result = await runWrite(
+    () =>
+      formPost(Paths.addComment, [
+        ['auth_code', code],
+        ['pid', pid],
+        ['device', platformDevice()],
+        ['comment', comment],
+        ['parent_cid', parentCid],
+      ]),
+    { strictCode: true },
+  );
+  if (result.kind === 'failed') return result;
+  SharedPrefs.showToastMessage(result.message);
+  if (result.kind === 'done') {
+    const cid = result.reply.cid;
+    if (typeof cid !== 'number' || !Number.isInteger(cid)) return { kind: 'failed', reason: 'shape' };
+    ApiState.lastPostCid = cid;
+  }
+  return result;
+}
+
+/** Changes the text of one of the reader's comments; the backend's message is shown. */
+export async function editComment(cid: string, comment: string): Promise<WriteResult> {
+  const code = await authCode();
+  const result = await runWrite(
+    () =>
+      formPost(Paths.editComment, [
+        ['auth_code', code],
+        ['cid', cid],
+        ['comment', comment],
+      ]),
+    { strictCode: true },
+  );
+  if (result.kind !== 'failed') SharedPrefs.showToastMessage(result.message);
+  return result;
+}
+
+/**
+ * Uploads a comment's pictures in one request ("file0".."file8") and answers
+ * their addresses in order. Throws when the upload gets no usable answer.
+ */
+export async function uploadCommentPictures(
+  files: readonly Omit<UploadFile, 'field'>[],
+  onProgress?: (fraction: number) => void,
+  signal?: AbortSignal,
+): Promise<string[]> {
+  const parts = files.map((file, i) => ({ ...file, field: `file${i}` }));
+  const text = await multipartPost(
+    Paths.upload,
+    [['userid', AppBuilder.userID ?? '']],
+    parts,
+    onProgress,
+    signal,
+  );
+  const images = asList(asRecord(parseJson(text))?.images);
+  if (!images) throw new ReplyError('upload reply has no images');
+  return images.map((entry) => {
+    const url = asText(asRecord(entry)?.url);
+    if (url === undefined) throw new ReplyError('upload image without url');
+    return url;
+  });
+}
+
+export const composerOps = { postComment, editComment, uploadCommentPictures };

@@ -1,0 +1,35 @@
+import { attachmentsOf } from './comment_item';
+import { asInt, asRecord, asText, type JsonRecord } from './readers';
+
+/**
+ * One reply to the signed-in reader: the keys of a thread's comment plus
+ * "pid" and "stat"; values are kept as the backend sent them.
+ */
+export type AnswerItem = JsonRecord & { attachments: Array<string | undefined> };
+
+/** The server's key for each key of an AnswerItem. */
+const FROM_SERVER: ReadonlyArray<readonly [string, string]> = [
+  ['text', 'ccontent'],
+  ['avatar', 'cavatar'],
+  ['phone', 'cphone'],
+  ['date', 'cdate'],
+  ['cagent', 'cagent'],
+  ['name', 'cauthor'],
+  ['cid', 'cid'],
+  ['pid', 'pid'],
+  ['cparent', 'cparent'],
+  ['clevel', 'clevel'],
+  ['uid', 'uid'],
+  ['stat', 'stat'],
+];
+
+export function answerItemFromJson(raw: unknown): AnswerItem {
+  const source = asRecord(raw) ?? {};
+  const item: AnswerItem = { attachments: attachmentsOf(source.attachments) };
+  for (const [key, serverKey] of FROM_SERVER) item[key] = source[serverKey];
+  return item;
+}
+
+export const answerUnread = (item: AnswerItem | undefined): boolean => item?.stat === 'unread';
+export const answerLevel = (item: AnswerItem | undefined): number => Math.max(asInt(item?.clevel) ?? 0, 0);
+export const answerText = (item: AnswerItem | undefined): string => (asText(item?.text) ?? '').trim();

@@ -1,0 +1,199 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React, { type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { type Devsite, DEFAULT_PASSWORD, startDevsite } from '../../../devsite/server';
+import type { FaultKind } from '../../../devsite/faults';
+import { Api } from '../../helpers/api';
+import { AppBuilder } from '../../helpers/app_builder';
+import { toastNotifier } from '../../platform/toast';
+import { AnswersState } from '../../state/answers_state';
+import { HomeState } from '../../state/home_state';
+import { renderWithProviders } from '../../testing/render';
+import { resetAppState } from '../../testing/reset';
+import { useSite } from '../../testing/site';
+import { AnswersComments } from '../answers_comments';
+
+let site: Devsite;
+type ReplyMarks = { cid: number; reply_read: number; reply_hidden: number };
+let marks: ReplyMarks[];
+beforeAll(async () => {
+  site = await startDevsite({ port: 0 });
+  useSite(site.hostPort);
+  marks = site.db.prepare('SELECT cid, reply_read, reply_hidden FROM comments').all() as ReplyMarks[];
+});
+afterAll(() => site.close());
+beforeEach(async () => {
+  // Every test starts from the seeded read marks and an uncleared list.
+  const put = site.db.prepare('UPDATE comments SET reply_read = ?, reply_hidden = ? WHERE cid = ?');
+  site.db.transaction(() => marks.forEach((m) => put.run(m.reply_read, m.reply_hidden, m.cid)))();
+  await resetAppState();
+  AnswersState.reset();
+  site.clearFaults();
+  site.setLatency(0);
+  AppBuilder.themeName = 'light';
+  toastNotifier.value = null;
+});
+
+function ProbeView({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+const Probe = ProbeView as ComponentType<object>;
+
+async function signIn(login = 'reader') {
+  await Api.auth(login, DEFAULT_PASSWORD);
+  AppBuilder.loggedIn = true;
+  AppBuilder.userID = String(Api.user?.auth_code).split(':')[0];
+}
+
+async function openPage() {
+  renderWithProviders(<AnswersComments />, { routes: { Article: Probe, Profile: Probe } });
+}
+const replyLists = () => site.requests.filter((r) => r.path.endsWith('get_replist.php'));
+const replyCards = () => within(screen.getByTestId('answers-list')).queryAllByTestId(/^reply-\d+$/);
+const unreadCount = () =>
+  (
+    site.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM comments c JOIN comments p ON p.cid = c.parent
+         WHERE p.uid = 1 AND c.uid <> 1 AND c.deleted = 0 AND c.reply_hidden = 0 AND c.reply_read = 0`,
+      )
+      .get() as { n: number }
+  ).n;
+const snack = async (text: string) => waitFor(() => expect(toastNotifier.value?.text).toBe(text));
+
+describe('the replies tab page', () => {
+  it('opens on the latest comments when signed out, and the replies ask the reader to sign in', async () => {
+    await openPage();
+    expect(screen.getByTestId('answers-tab-latest').props.accessibilityState?.selected).toBe(true);
+    expect(await screen.findByTestId('last-comments-list')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('answers-tab-answers'));
+    expect(screen.getByText('Войдите в аккаунт\nчтобы увидеть ваши ответы')).toBeTruthy();
+    expect(screen.queryByTestId('answers-read-all')).toBeNull();
+  });
+
+  it('lists the unread replies first, both kinds asked for together, twenty each', async () => {
+    await signIn();
+    site.requests.length = 0;
+    const unread = unreadCount();
+    await openPage();
+    expect(screen.getByTestId('answers-tab-answers').props.accessibilityState?.selected).toBe(true);
+    await screen.findByTestId('answers-list');
+    expect(replyLists().map((r) => [r.method, r.query.type, r.query.limit, r.query.isuwp])).toEqual([
+      ['POST', 'unreaded', '20', '1'],
+      ['POST', 'readed', '20', '1'],
+    ]);
+    const stats = Api.answers.map((a) => a.stat);
+    expect(stats.slice(0, unread).every((s) => s === 'unread')).toBe(true);
+    expect(stats.slice(unread).every((s) => s !== 'unread')).toBe(true);
+    expect(screen.getAllByTestId('reply-new')).toHaveLength(unread);
+  });
+
+  it('indents a reply by five per level', async () => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    const nested = Api.answers.find((a) => Number(a.clevel) > 0);
+    if (!nested) throw new Error('the demo site has no nested reply');
+    const card = screen.getByTestId(`reply-${String(nested.cid)}`);
+    expect(card.props.style).toEqual(
+      expect.arrayContaining([{ marginLeft: 10 + 5 * Number(nested.clevel) }]),
+    );
+  });
+
+  it('marks one reply read: its snack bar, the list again, and the badge one lower', async () => {
+    await signIn();
+    const unread = unreadCount();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    const first = replyCards()[0]!;
+    fireEvent.press(within(first).getByTestId('comment-action-прочитано'));
+    await snack('Комментарий прочитан');
+    await waitFor(() => expect(HomeState.counter).toBe(unread - 1));
+    await waitFor(() => expect(screen.getAllByTestId('reply-new')).toHaveLength(unread - 1));
+  });
+
+  it('marks all read and takes the badge down to nothing', async () => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    fireEvent.press(screen.getByTestId('answers-read-all'));
+    await snack('Все ответы прочитаны');
+    await waitFor(() => expect(HomeState.counter).toBe(0));
+    expect(screen.queryAllByTestId('reply-new')).toHaveLength(0);
+    expect(AnswersState.isProcessing.value).toBe(false);
+  });
+
+  it('deletes all only once confirmed', async () => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    const count = replyCards().length;
+    fireEvent.press(screen.getByTestId('answers-delete-all'));
+    fireEvent.press(await screen.findByTestId('alert-dial-no'));
+    await waitFor(() => expect(screen.queryByTestId('alert-dial-no')).toBeNull());
+    expect(site.requests.some((r) => r.path.endsWith('del_reply.php'))).toBe(false);
+    expect(replyCards()).toHaveLength(count);
+
+    fireEvent.press(screen.getByTestId('answers-delete-all'));
+    fireEvent.press(await screen.findByTestId('alert-dial-yes'));
+    await waitFor(() => expect(site.requests.some((r) => r.path.endsWith('del_reply.php'))).toBe(true));
+    await snack('Все ответы удалены');
+    expect(await screen.findByText('Нет комментариев')).toBeTruthy();
+    expect(site.requests.find((r) => r.path.endsWith('del_reply.php'))?.body).toMatchObject({
+      cid: '-1',
+      action: 'all',
+    });
+  });
+
+  it('opens a reply at its comment, marks it read, and lists the replies again once back', async () => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    const reply = Api.answers[0]!;
+    site.requests.length = 0;
+    fireEvent.press(within(replyCards()[0]!).getByTestId('reply-box'));
+    const probe = await screen.findByTestId('probe-Article');
+    expect(JSON.parse(String(probe.props.children))).toMatchObject({
+      index: 356,
+      pid: String(reply.pid),
+      cid: String(reply.cid),
+    });
+    await waitFor(() =>
+      expect(site.requests.find((r) => r.body.type === 'rcount')?.body).toMatchObject({
+        cid: String(reply.cid),
+      }),
+    );
+    expect(AnswersState.isProcessing.value).toBe(true);
+    act(() => AppBuilder.navigatorKey.dispatch(StackActions.pop()));
+    await waitFor(() => expect(AnswersState.isProcessing.value).toBe(false));
+    expect(replyLists()).toHaveLength(2);
+    await waitFor(() => expect(Api.answers.find((a) => a.cid === reply.cid)?.stat).not.toBe('unread'));
+  });
+});
+
+describe('no flow of the replies page stays busy when the site fails', () => {
+  const faults: FaultKind[] = ['html500', 'truncated', 'drop'];
+  const flows: [string, string, string][] = [
+    ['open', 'get_all.php', 'reply-box'],
+    ['mark all', 'set_userinfo.php', 'answers-read-all'],
+    ['delete all', 'del_reply.php', 'answers-delete-all'],
+  ];
+  const cases = flows.flatMap(([flow, script, button]) =>
+    faults.map((fault) => [flow, fault, script, button]),
+  );
+  it.each(cases)('%s with %s', async (_flow, fault, script, button) => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    site.setFault(script, fault as FaultKind);
+    if (button === 'reply-box') fireEvent.press(within(replyCards()[0]!).getByTestId('reply-box'));
+    else fireEvent.press(screen.getByTestId(button));
+    if (button === 'answers-delete-all') fireEvent.press(await screen.findByTestId('alert-dial-yes'));
+    await waitFor(() => expect(toastNotifier.value).not.toBeNull());
+    await waitFor(() => expect(AnswersState.isProcessing.value).toBe(false));
+    expect(screen.getByTestId('answers-read-all')).toBeTruthy();
+    expect(screen.queryByTestId('probe-Article')).toBeNull();
+  });
+});

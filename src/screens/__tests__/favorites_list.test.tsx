@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { type Devsite, DEFAULT_PASSWORD, startDevsite } from '../../../devsite/server';
+import { Api } from '../../helpers/api';
+import { AppBuilder } from '../../helpers/app_builder';
+import { FavoritesState } from '../../state/favorites_state';
+import { renderWithProviders } from '../../testing/render';
+import { resetAppState } from '../../testing/reset';
+import { useSite } from '../../testing/site';
+import { FavoritesList } from '../favorites_list';
+
+let site: Devsite;
+beforeAll(async () => {
+  site = await startDevsite({ port: 0 });
+  useSite(site.hostPort);
+});
+afterAll(() => site.close());
+beforeEach(async () => {
+  await resetAppState();
+  site.clearFaults();
+  site.setLatency(0);
+  AppBuilder.themeName = 'light';
+});
+
+async function signIn(login: string) {
+  await Api.auth(login, DEFAULT_PASSWORD);
+  AppBuilder.loggedIn = true;
+  site.requests.length = 0;
+}
+
+/** Lets the background loads run, inside act, until the condition holds. */
+async function waitInAct(condition: () => boolean, ms = 4000) {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await act(() => new Promise((r) => setTimeout(r, 25)));
+  }
+}
+const allLoaded = () => Api.tilesFavorites.every((t) => t.author !== undefined);
+const favoritePages = () => site.requests.filter((r) => r.path.endsWith('get_favorites.php'));
+
+describe('the favourites page', () => {
+  it('asks nothing of a reader who is not signed in and says how to see favourites', async () => {
+    renderWithProviders(<FavoritesList />);
+    expect(await screen.findByText('Войдите в аккаунт\nчтобы увидеть избранные статьи')).toBeTruthy();
+    expect(favoritePages()).toHaveLength(0);
+  });
+
+  it('shows the loader, then the reader’s favourites as cards', async () => {
+    await signIn('reader');
+    site.setLatency(40);
+    renderWithProviders(<FavoritesList />);
+    expect(await screen.findByTestId('favorites-loader')).toBeTruthy();
+    expect(await screen.findByTestId('favorites-list')).toBeTruthy();
+    expect(screen.getByTestId('news-card-0')).toBeTruthy();
+    await waitInAct(allLoaded);
+    expect(favoritePages()).toHaveLength(1);
+  });
+
+  it('says there are none for a reader without favourites', async () => {
+    await signIn('moderator');
+    renderWithProviders(<FavoritesList />);
+    expect(await screen.findByText('У вас нет избранных статей')).toBeTruthy();
+  });
+
+  it('offers a retry when the first page fails, and the retry brings the list', async () => {
+    await signIn('reader');
+    site.setFault('get_favorites.php', 'html500');
+    renderWithProviders(<FavoritesList />);
+    expect(await screen.findByText('Не удалось загрузить избранное')).toBeTruthy();
+    site.clearFaults();
+    fireEvent.press(screen.getByTestId('favorites-failed-retry'));
+    expect(await screen.findByTestId('favorites-list')).toBeTruthy();
+    await waitInAct(allLoaded);
+  });
+
+  it('shows the progress button while a further page loads and drops it when the page is in', async () => {
+    await signIn('reader');
+    renderWithProviders(<FavoritesList />);
+    await screen.findByTestId('favorites-list');
+    await waitInAct(allLoaded);
+    site.setLatency(60);
+    act(() => {
+      FavoritesState.showFAB.value = true;
+    });
+    const more = Api.getTilesFavorites({ offset: 20 });
+    expect(await screen.findByTestId('favorites-progress')).toBeTruthy();
+    await act(() => more);
+    expect(screen.queryByTestId('favorites-progress')).toBeNull();
+    await waitInAct(allLoaded);
+    expect(Api.tilesFavorites).toHaveLength(35);
+  });
+});

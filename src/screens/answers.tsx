@@ -1,0 +1,186 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useTheme } from 'react-native-paper';
+
+import { ListText } from '../components/list_text';
+import { CenteredPageLoader } from '../components/page_loader';
+import {
+  deleteAllReplies,
+  markAllRead,
+  markOneRead,
+  redirectToComment,
+} from '../components/replies/answer_flows';
+import type { StackNavigation } from '../components/replies/open_comment';
+import { ReplyCard, type ReplyActionKey, type ReplyShown } from '../components/replies/reply_card';
+import { BusyButton, ReplyList } from '../components/replies/reply_list';
+import { AlertDial } from '../elements/alert_dial';
+import { Api } from '../helpers/api';
+import { detach } from '../helpers/detach';
+import type { AppTheme } from '../helpers/ui_themes';
+import { type AnswerItem, answerLevel, answerText, answerUnread } from '../models/answer_item';
+import { asText, type JsonRecord } from '../models/readers';
+import { AnswersState } from '../state/answers_state';
+import { FeedLists } from '../state/feed_lists';
+import { useListStore } from '../state/list_store';
+import { useNotifier } from '../state/notifier';
+import { useSetting } from '../state/settings';
+import { AppIcon } from '../components/app_icon';
+
+const UNREAD_ACTIONS: readonly ReplyActionKey[] = ['прочитано', 'перейти'];
+const READ_ACTIONS: readonly ReplyActionKey[] = ['перейти'];
+
+const shownOf = (item: AnswerItem): ReplyShown => ({
+  cid: asText(item.cid) ?? '',
+  uid: asText(item.uid) ?? '',
+  name: asText(item.name) ?? '',
+  avatar: asText(item.avatar),
+  phone: asText(item.phone),
+  date: asText(item.date),
+  cagent: asText(item.cagent),
+  text: answerText(item),
+  attachments: item.attachments ?? [],
+});
+const keyOf = (item: JsonRecord) => asText(item.cid) ?? '';
+
+function AnswerCard({ item, onRowOpen }: { item: AnswerItem; onRowOpen(row: SwipeableMethods): void }) {
+  const navigation = useNavigation<StackNavigation>();
+  const shown = useMemo(() => shownOf(item), [item]);
+  const unread = answerUnread(item);
+  const open = useCallback(() => detach(redirectToComment(navigation, item)), [item, navigation]);
+  const markRead = useCallback(() => detach(markOneRead(item)), [item]);
+  return (
+    <ReplyCard
+      shown={shown}
+      indent={5 * answerLevel(item)}
+      unread={unread}
+      actions={unread ? UNREAD_ACTIONS : READ_ACTIONS}
+      onOpen={open}
+      onMarkRead={markRead}
+      onRowOpen={onRowOpen}
+    />
+  );
+}
+
+const renderCard = (item: JsonRecord, onRowOpen: (row: SwipeableMethods) => void) => (
+  <AnswerCard item={item as AnswerItem} onRowOpen={onRowOpen} />
+);
+
+/** A round floating button of the replies page. */
+function Fab({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'material-delete-sweep' | 'material-done-all';
+  label: string;
+  onPress(): void;
+  testID: string;
+}) {
+  const colors = useTheme<AppTheme>().app.replies;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={[styles.fab, { backgroundColor: colors.fab }]}
+    >
+      <AppIcon name={icon} size={24} color={colors.fabIcon} />
+    </Pressable>
+  );
+}
+
+/** The replies other readers wrote to the signed-in reader, unread first. */
+export function Answers() {
+  const loggedIn = useSetting('loggedIn') === true;
+  const blocked = useSetting('blockedUsers');
+  const list = useListStore(FeedLists.answers);
+  const processing = useNotifier(AnswersState.isProcessing);
+  // The first load: the loader shows until it ends, whatever its outcome.
+  const [firstLoad, setFirstLoad] = useState<'waiting' | 'done'>('waiting');
+  const [asking, setAsking] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    detach(
+      Api.getUserAnswers()
+        .catch(() => undefined)
+        .finally(() => {
+          if (live) setFirstLoad('done');
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loggedIn]);
+
+  const items = useMemo(() => list.filter((a) => !blocked.includes(asText(a.uid) ?? '')), [list, blocked]);
+  const refresh = useCallback(() => Api.getUserAnswers().catch(() => undefined), []);
+  const answerDial = useCallback((confirmed: boolean) => {
+    setAsking(false);
+    if (confirmed) detach(deleteAllReplies());
+  }, []);
+
+  if (!loggedIn)
+    return <ListText text={'Войдите в аккаунт\nчтобы увидеть ваши ответы'} testID="answers-signed-out" />;
+
+  let body: React.ReactNode;
+  if (firstLoad === 'waiting' && items.length === 0) body = <CenteredPageLoader testID="answers-loader" />;
+  else if (items.length === 0)
+    body = <ListText text="Нет комментариев" size={18} onRefresh={refresh} testID="answers-empty" />;
+  else
+    body = (
+      <ReplyList
+        items={items}
+        keyOf={keyOf}
+        renderCard={renderCard}
+        onRefresh={refresh}
+        strip="right"
+        testID="answers-list"
+      />
+    );
+
+  return (
+    <View style={styles.fill} testID="answers-page">
+      {body}
+      <View style={styles.fabs} pointerEvents="box-none">
+        {processing ? (
+          <BusyButton testID="answers-busy" />
+        ) : (
+          <>
+            <Fab
+              icon="material-delete-sweep"
+              label="Очистить список ответов"
+              onPress={() => setAsking(true)}
+              testID="answers-delete-all"
+            />
+            <Fab
+              icon="material-done-all"
+              label="Пометить все как прочитанное"
+              onPress={() => detach(markAllRead())}
+              testID="answers-read-all"
+            />
+          </>
+        )}
+      </View>
+      <AlertDial text="Все ответы будут удалены, продолжить?" visible={asking} onAnswer={answerDial} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center', gap: 10 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+  },
+});

@@ -1,0 +1,158 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { ListText } from '../components/list_text';
+import { CenteredPageLoader } from '../components/page_loader';
+import { OPEN_FAILED } from '../components/replies/answer_flows';
+import { openCommentArticle, type StackNavigation } from '../components/replies/open_comment';
+import { ReplyCard, type ReplyShown } from '../components/replies/reply_card';
+import { BusyButton, ReplyList } from '../components/replies/reply_list';
+import { Api } from '../helpers/api';
+import { detach } from '../helpers/detach';
+import { type LastCommentItem, lastCommentCid, lastCommentText } from '../models/last_comment_item';
+import { asText, type JsonRecord } from '../models/readers';
+import { Toast } from '../platform/toast';
+import { FeedLists } from '../state/feed_lists';
+import { useListStore } from '../state/list_store';
+import { useSetting } from '../state/settings';
+
+const PAGE = 20;
+/** A second open is refused this long after the first. */
+const OPEN_GUARD_MS = 2000;
+const ONLY_OPEN = ['перейти'] as const;
+
+const shownOf = (item: JsonRecord): ReplyShown => ({
+  cid: lastCommentCid(item) ?? '',
+  uid: asText(item.uid) ?? '',
+  name: asText(item.cauthor) ?? '',
+  avatar: asText(item.cavatar),
+  phone: asText(item.cphone),
+  date: asText(item.cdate),
+  cagent: asText(item.cagent),
+  text: lastCommentText(item.ccontent),
+  attachments: (item as LastCommentItem).attachments ?? [],
+});
+const keyOf = (item: JsonRecord) => lastCommentCid(item) ?? '';
+
+/** The first page; `setFailed` learns whether it came. */
+const askFirstPage = (setFailed: (failed: boolean) => void) =>
+  Api.getLastComments().then(
+    () => setFailed(false),
+    () => setFailed(true),
+  );
+
+/** One latest comment: a card that opens its article at the comment. */
+function LastCommentCard({
+  item,
+  onOpen,
+  onRowOpen,
+}: {
+  item: JsonRecord;
+  onOpen(item: JsonRecord): void;
+  onRowOpen(row: SwipeableMethods): void;
+}) {
+  const shown = useMemo(() => shownOf(item), [item]);
+  const open = useCallback(() => onOpen(item), [item, onOpen]);
+  return <ReplyCard shown={shown} actions={ONLY_OPEN} onOpen={open} onRowOpen={onRowOpen} />;
+}
+
+/** The site's newest comments on every article, page by page, for every reader. */
+export function LastComments() {
+  const navigation = useNavigation<StackNavigation>();
+  const list = useListStore(FeedLists.lastComments);
+  const blocked = useSetting('blockedUsers');
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [opening, setOpening] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const nextOffset = useRef(PAGE);
+  const busyMore = useRef(false);
+  const openingRef = useRef(false);
+  const guard = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const firstPage = useCallback(() => askFirstPage(setFailed), []);
+  useEffect(() => {
+    detach(askFirstPage(setFailed));
+    return () => clearTimeout(guard.current);
+  }, []);
+
+  const items = useMemo(() => list.filter((c) => !blocked.includes(asText(c.uid) ?? '')), [list, blocked]);
+
+  const onNearEnd = useCallback(() => {
+    if (busyMore.current) return;
+    busyMore.current = true;
+    setLoadingMore(true);
+    const offset = nextOffset.current;
+    detach(
+      Api.getLastComments(offset).finally(() => {
+        // Past a failed page too: it is skipped rather than asked for again and again.
+        nextOffset.current = offset + PAGE;
+        busyMore.current = false;
+        setLoadingMore(false);
+      }),
+    );
+  }, []);
+
+  const onOpen = useCallback(
+    (item: JsonRecord) => {
+      if (openingRef.current) return;
+      openingRef.current = true;
+      setOpening(true);
+      detach(
+        openCommentArticle(navigation, asText(item.pid) ?? '', lastCommentCid(item) ?? '').catch(() =>
+          Toast.showSnack(OPEN_FAILED, 4000),
+        ),
+      );
+      guard.current = setTimeout(() => {
+        openingRef.current = false;
+        setOpening(false);
+      }, OPEN_GUARD_MS);
+    },
+    [navigation],
+  );
+
+  const renderCard = useCallback(
+    (item: JsonRecord, onRowOpen: (row: SwipeableMethods) => void) => (
+      <LastCommentCard item={item} onOpen={onOpen} onRowOpen={onRowOpen} />
+    ),
+    [onOpen],
+  );
+
+  let body: React.ReactNode;
+  if (list.length === 0 && failed)
+    body = (
+      <ListText
+        text="Не удалось загрузить комментарии"
+        onRefresh={firstPage}
+        onRetry={() => detach(firstPage())}
+        testID="last-comments-failed"
+      />
+    );
+  else if (list.length === 0) body = <CenteredPageLoader testID="last-comments-loader" />;
+  return (
+    <View style={styles.fill} testID="last-comments-page">
+      {body ?? (
+        <ReplyList
+          items={items}
+          keyOf={keyOf}
+          renderCard={renderCard}
+          onRefresh={() => Api.getLastComments().catch(() => undefined)}
+          onNearEnd={onNearEnd}
+          strip="left"
+          testID="last-comments-list"
+        />
+      )}
+      {loadingMore || opening ? (
+        <View style={styles.fab} pointerEvents="none">
+          <BusyButton testID="last-comments-busy" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fab: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+});
