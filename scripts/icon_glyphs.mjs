@@ -53,13 +53,57 @@ const community = [
   'chevron-up',
   'menu-down',
   'minus-box',
+  // The comment thread
+  'message-alert-outline',
+];
+/** Glyphs of the Material set, kept under 'material-<glyph>' since some names clash with the community set's. */
+const material = [
+  'favorite',
+  'comment',
+  'message',
+  'refresh',
+  // The comment thread
+  'android',
+  'arrow-upward',
+  'chevron-right',
+  'close',
+  'delete-sweep',
+  'desktop-windows',
+  'edit',
+  'expand-more',
+  'keyboard-double-arrow-down',
+  'laptop-windows',
+  'remove-circle-outline',
+  'reply',
+  'share',
+  'smartphone',
+  'tablet',
+  'thumb-down',
+  'thumb-up',
+  // The menu and the theme switch
+  'account-box',
+  'aspect-ratio',
+  'notifications-none',
+  'palette',
+  'people-outline',
+  'question-answer',
+  'radio-button-unchecked',
+  'rate-review',
+  // The composer, the replies tab and shared elements
+  'arrow-downward',
+  'attach-file',
+  'chrome-reader-mode',
+  'done',
+  'done-all',
+  'fiber-new',
+  'image',
+  'person',
+  'rule',
+  'send',
 ];
 const GLYPHS = {
   ...Object.fromEntries(community.map((n) => [n, ['MaterialCommunityIcons', n]])),
-  'material-favorite': ['MaterialIcons', 'favorite'],
-  'material-comment': ['MaterialIcons', 'comment'],
-  'material-message': ['MaterialIcons', 'message'],
-  'material-refresh': ['MaterialIcons', 'refresh'],
+  ...Object.fromEntries(material.map((n) => [`material-${n}`, ['MaterialIcons', n]])),
 };
 
 /** A TrueType font's tables, enough to read simple and composite glyph outlines. */

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../helpers/ui_themes';
+import { AppIcon } from '../components/app_icon';
 
 export interface AlertDialProps {
   text: string;
@@ -37,7 +37,7 @@ export function AlertDial({ text, visible, onAnswer }: AlertDialProps) {
               hitSlop={8}
               testID="alert-dial-no"
             >
-              <MaterialIcons name="close" size={32} color={colors.dialogIcon} />
+              <AppIcon name="material-close" size={32} color={colors.dialogIcon} />
             </Pressable>
             <Pressable
               onPress={() => onAnswer(true)}
@@ -46,7 +46,7 @@ export function AlertDial({ text, visible, onAnswer }: AlertDialProps) {
               hitSlop={8}
               testID="alert-dial-yes"
             >
-              <MaterialIcons name="delete-sweep" size={32} color={colors.dialogIcon} />
+              <AppIcon name="material-delete-sweep" size={32} color={colors.dialogIcon} />
             </Pressable>
           </View>
         </View>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '../platform/picker';
+import { AppIcon } from '../components/app_icon';
 
 /** A small thumbnail of a picture picked on the device, with an image icon while it loads. */
 export const AssetView = memo(function AssetView({
@@ -19,7 +19,7 @@ export const AssetView = memo(function AssetView({
     <View style={box} testID="asset-view">
       {loaded ? null : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <MaterialIcons name="image" size={Math.round(size * 0.6)} color="#9E9E9E" />
+          <AppIcon name="material-image" size={Math.round(size * 0.6)} color="#9E9E9E" />
         </View>
       )}
       <Image source={{ uri: asset.uri }} style={box} contentFit="cover" onLoad={() => setLoaded(true)} />

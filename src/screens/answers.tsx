@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -27,6 +26,7 @@ import { FeedLists } from '../state/feed_lists';
 import { useListStore } from '../state/list_store';
 import { useNotifier } from '../state/notifier';
 import { useSetting } from '../state/settings';
+import { AppIcon } from '../components/app_icon';
 
 const UNREAD_ACTIONS: readonly ReplyActionKey[] = ['прочитано', 'перейти'];
 const READ_ACTIONS: readonly ReplyActionKey[] = ['перейти'];
@@ -74,7 +74,7 @@ function Fab({
   onPress,
   testID,
 }: {
-  icon: 'delete-sweep' | 'done-all';
+  icon: 'material-delete-sweep' | 'material-done-all';
   label: string;
   onPress(): void;
   testID: string;
@@ -88,7 +88,7 @@ function Fab({
       testID={testID}
       style={[styles.fab, { backgroundColor: colors.fab }]}
     >
-      <MaterialIcons name={icon} size={24} color={colors.fabIcon} />
+      <AppIcon name={icon} size={24} color={colors.fabIcon} />
     </Pressable>
   );
 }
@@ -152,13 +152,13 @@ export function Answers() {
         ) : (
           <>
             <Fab
-              icon="delete-sweep"
+              icon="material-delete-sweep"
               label="Очистить список ответов"
               onPress={() => setAsking(true)}
               testID="answers-delete-all"
             />
             <Fab
-              icon="done-all"
+              icon="material-done-all"
               label="Пометить все как прочитанное"
               onPress={() => detach(markAllRead())}
               testID="answers-read-all"

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { detach } from '../helpers/detach';
 import type { AppTheme } from '../helpers/ui_themes';
 import { MENU_ENTRIES, type MenuEntry, type MenuNavigation, openAbout, openEntry } from './menu_entries';
+import { AppIcon } from '../components/app_icon';
 
 function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress(): void }) {
   const theme = useTheme<AppTheme>();
@@ -19,7 +19,7 @@ function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress(): void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <MaterialIcons name={entry.icon} size={24} color={entry.color} style={styles.icon} />
+      <AppIcon name={entry.icon} size={24} color={entry.color} style={styles.icon} />
       <Text style={[styles.title, { color: theme.app.bodyText }]}>{entry.title}</Text>
     </Pressable>
   );

@@ -1,6 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
 import { Config, sitePageUrl } from '../config';
@@ -9,6 +7,7 @@ import { SharedPrefs } from '../helpers/shared_prefs';
 import { Palette } from '../helpers/ui_themes';
 import { Device } from '../platform/device';
 import { StoreReviewPrompt } from '../platform/store_review';
+import type { IconName } from '../components/app_icon';
 
 /** What an entry needs to open a page: the menu's navigation. */
 export interface MenuNavigation {
@@ -19,7 +18,7 @@ export interface MenuEntry {
   /** Names the entry's test id. */
   key: string;
   title: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   color: string;
   /** The page the entry opens, pushed over the home screen. */
   route?: string;
@@ -50,7 +49,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   {
     key: 'profile',
     title: 'Профиль',
-    icon: 'account-box',
+    icon: 'material-account-box',
     color: Palette.blue700,
     route: 'Profile',
     open: openProfile,
@@ -58,20 +57,32 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   {
     key: 'notifications',
     title: 'Уведомления',
-    icon: 'notifications-none',
+    icon: 'material-notifications-none',
     color: Palette.red400,
     route: 'NotificationSettings',
   },
   {
     key: 'blocked',
     title: 'Заблокированные',
-    icon: 'people-outline',
+    icon: 'material-people-outline',
     color: Palette.red,
     route: 'BlockedUsers',
   },
-  { key: 'review', title: 'Оставить отзыв', icon: 'rate-review', color: Palette.amber, open: leaveReview },
-  { key: 'support', title: 'Поддержка', icon: 'question-answer', color: Palette.blue, open: openSupport },
-  { key: 'themes', title: 'Темы', icon: 'aspect-ratio', color: Palette.deepPurple, route: 'Themes' },
+  {
+    key: 'review',
+    title: 'Оставить отзыв',
+    icon: 'material-rate-review',
+    color: Palette.amber,
+    open: leaveReview,
+  },
+  {
+    key: 'support',
+    title: 'Поддержка',
+    icon: 'material-question-answer',
+    color: Palette.blue,
+    open: openSupport,
+  },
+  { key: 'themes', title: 'Темы', icon: 'material-aspect-ratio', color: Palette.deepPurple, route: 'Themes' },
 ];
 
 /** The entry below the list: the about page with the installed package's version and build. */

@@ -17,10 +17,10 @@ export interface ActionLook {
 }
 
 export const ACTIONS: Readonly<Record<ActionKey, ActionLook>> = {
-  удалить: { label: 'Удалить', color: Palette.red900, icon: 'delete-sweep' },
-  поделиться: { label: 'Поделиться', color: Palette.blueAccent, icon: 'share' },
-  ответить: { label: 'Ответить', color: Palette.blue, icon: 'reply' },
-  редактировать: { label: 'Редактировать', color: Palette.lightGreen, icon: 'edit' },
+  удалить: { label: 'Удалить', color: Palette.red900, icon: 'material-delete-sweep' },
+  поделиться: { label: 'Поделиться', color: Palette.blueAccent, icon: 'material-share' },
+  ответить: { label: 'Ответить', color: Palette.blue, icon: 'material-reply' },
+  редактировать: { label: 'Редактировать', color: Palette.lightGreen, icon: 'material-edit' },
 };
 
 export interface Role {

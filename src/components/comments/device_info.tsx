@@ -1,22 +1,25 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { type ComponentProps, memo } from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import appleLogo from '../../../assets/images/apple_logo.png';
 import { SharedPrefs } from '../../helpers/shared_prefs';
+import { AppIcon, type IconName } from '../app_icon';
 
 const GREY = '#9E9E9E';
 const SIZE = 12;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+/** Glyphs of the Material set; the test id names the glyph without our table's prefix. */
+type DeviceGlyph = 'laptop-windows' | 'desktop-windows' | 'android' | 'tablet' | 'smartphone';
 
-const ICONS: ReadonlyMap<string, IconName> = new Map([
+const ICONS: ReadonlyMap<string, DeviceGlyph> = new Map<string, DeviceGlyph>([
   ['desktop', 'laptop-windows'],
   ['browser', 'desktop-windows'],
   ['android', 'android'],
   ['tablet', 'tablet'],
 ]);
+
+const iconName = (glyph: DeviceGlyph): IconName => `material-${glyph}`;
 
 /** The kind of device a comment was written on; a tap tells the raw kind. */
 export const DeviceInfo = memo(function DeviceInfo({ cagent }: { cagent: string | undefined }) {
@@ -35,7 +38,7 @@ export const DeviceInfo = memo(function DeviceInfo({ cagent }: { cagent: string 
       {cagent === 'ios' ? (
         <Image source={appleLogo} style={styles.apple} tintColor={GREY} testID="device-ios" />
       ) : (
-        <MaterialIcons name={icon} size={SIZE} color={GREY} testID={`device-${icon}`} />
+        <AppIcon name={iconName(icon)} size={SIZE} color={GREY} testID={`device-${icon}`} />
       )}
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -11,6 +10,7 @@ import type { AppTheme } from '../../helpers/ui_themes';
 import { type CommentItem, commentCid, commentRating } from '../../models/comment_item';
 import { useSetting } from '../../state/settings';
 import { CircularProgress } from '../circular_progress';
+import { AppIcon } from '../app_icon';
 
 export interface LikeButtonsProps {
   index: number;
@@ -87,7 +87,7 @@ export const LikeButtons = memo(function LikeButtons({ index, comments, reloadCo
         style={styles.button}
         testID="comment-like"
       >
-        <MaterialIcons name="thumb-up" size={iconSize} color={theme.app.accent} />
+        <AppIcon name="material-thumb-up" size={iconSize} color={theme.app.accent} />
       </Pressable>
       <Pressable
         onPress={() => rate('subtract')}
@@ -97,7 +97,7 @@ export const LikeButtons = memo(function LikeButtons({ index, comments, reloadCo
         style={styles.button}
         testID="comment-dislike"
       >
-        <MaterialIcons name="thumb-down" size={iconSize} color={theme.app.accent} />
+        <AppIcon name="material-thumb-down" size={iconSize} color={theme.app.accent} />
       </Pressable>
     </View>
   );

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
+import { AppIcon } from '../app_icon';
 
 /** A small round button over the thread's lower end: on to the next top-level comment. */
 export function NextTopButton({ onPress }: { onPress(): void }) {
@@ -16,7 +16,7 @@ export function NextTopButton({ onPress }: { onPress(): void }) {
       testID="comments-next-top"
       style={[styles.button, { backgroundColor: colors.boxBackground, borderColor: colors.comment.line }]}
     >
-      <MaterialIcons name="keyboard-double-arrow-down" size={22} color={colors.accent} />
+      <AppIcon name="material-keyboard-double-arrow-down" size={22} color={colors.accent} />
     </Pressable>
   );
 }

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -10,6 +8,7 @@ import { detach } from '../../helpers/detach';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { showBlockModalSheet } from './block_modal_sheet';
+import { AppIcon } from '../app_icon';
 
 /** Asks, then reports the comment and tells the outcome. */
 export async function reportWithQuestion(cid: string, name: string): Promise<void> {
@@ -48,7 +47,7 @@ export const ReportBlockRow = memo(function ReportBlockRow({ cid, uid, name }: R
         testID="comment-report"
         style={styles.button}
       >
-        <MaterialCommunityIcons name="message-alert-outline" size={21} color={color} />
+        <AppIcon name="message-alert-outline" size={21} color={color} />
       </Pressable>
       <Pressable
         onPress={() => detach(blockWithQuestion(uid, name))}
@@ -58,7 +57,7 @@ export const ReportBlockRow = memo(function ReportBlockRow({ cid, uid, name }: R
         testID="comment-block"
         style={styles.button}
       >
-        <MaterialIcons name="remove-circle-outline" size={21} color={color} />
+        <AppIcon name="material-remove-circle-outline" size={21} color={color} />
       </Pressable>
     </View>
   );

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ComponentProps } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { AppIcon, type IconName } from '../app_icon';
 
-export type TileActionIcon = ComponentProps<typeof MaterialIcons>['name'];
+export type TileActionIcon = IconName;
 
 export interface TileActionProps {
   label: string;
@@ -27,7 +27,7 @@ export function TileAction({ label, color, icon, onPressed, close, testID }: Til
       accessibilityLabel={label}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <AppIcon name={icon} size={22} color="#FFFFFF" />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
+import { AppIcon } from '../app_icon';
 
 export interface TileHeadButtonsProps {
   cid: string;
@@ -36,7 +36,11 @@ export const TileHeadButtons = memo(function TileHeadButtons({
           testID="comment-fold"
           style={styles.button}
         >
-          <MaterialIcons name={folded ? 'chevron-right' : 'expand-more'} size={20} color={accent} />
+          <AppIcon
+            name={folded ? 'material-chevron-right' : 'material-expand-more'}
+            size={20}
+            color={accent}
+          />
         </Pressable>
       ) : null}
       {level > 0 ? (
@@ -48,7 +52,7 @@ export const TileHeadButtons = memo(function TileHeadButtons({
           testID="comment-up"
           style={styles.button}
         >
-          <MaterialIcons name="arrow-upward" size={28} color={accent} />
+          <AppIcon name="material-arrow-upward" size={28} color={accent} />
         </Pressable>
       ) : null}
     </View>

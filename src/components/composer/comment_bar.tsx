@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
@@ -16,6 +15,7 @@ import { ComposerInput } from './composer_input';
 import { PickedStrip } from './picked_strip';
 import { SendArea } from './send_area';
 import { buttonNotifier, useComposer } from './use_composer';
+import { AppIcon, type IconName } from '../app_icon';
 
 export interface CommentBarProps {
   comments: readonly CommentItem[];
@@ -58,7 +58,7 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
     const open = () => navigation.push('Login');
     leading = (
       <IconButton
-        icon="person"
+        icon="material-person"
         label="Перейти к логину"
         color={theme.app.accent}
         onPress={open}
@@ -70,7 +70,7 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
     const open = () => navigation.push('TermsAndConditions');
     leading = (
       <IconButton
-        icon="rule"
+        icon="material-rule"
         label="Правила и положения"
         color={theme.app.accent}
         onPress={open}
@@ -81,7 +81,7 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
   } else {
     leading = (
       <IconButton
-        icon="attach-file"
+        icon="material-attach-file"
         label="Прикрепить изображение"
         color={theme.app.comment.attach}
         disabled={sending}
@@ -172,7 +172,7 @@ function IconButton({
   onPress,
   testID,
 }: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   color: string;
   disabled?: boolean;
@@ -190,7 +190,7 @@ function IconButton({
       style={[styles.leading, disabled ? styles.dim : null]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
+      <AppIcon name={icon} size={24} color={color} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -8,6 +7,7 @@ import type { ArticleScope } from '../../state/article_scope';
 import { useNotifier } from '../../state/notifier';
 import { CircularProgress } from '../circular_progress';
 import { buttonNotifier, type TextController } from './use_composer';
+import { AppIcon } from '../app_icon';
 
 export interface SendAreaProps {
   scope: ArticleScope;
@@ -34,7 +34,7 @@ export function SendArea({ scope, controller, pictures, onSend, onScrollDown }: 
         hitSlop={8}
         testID="composer-scroll-down"
       >
-        <MaterialIcons name="arrow-downward" size={24} color={theme.app.accent} />
+        <AppIcon name="material-arrow-downward" size={24} color={theme.app.accent} />
       </Pressable>
     );
   } else {
@@ -46,7 +46,7 @@ export function SendArea({ scope, controller, pictures, onSend, onScrollDown }: 
         hitSlop={8}
         testID="composer-send"
       >
-        <MaterialIcons name="send" size={24} color={theme.app.accent} />
+        <AppIcon name="material-send" size={24} color={theme.app.accent} />
       </Pressable>
     );
   }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useMemo } from 'react';
@@ -16,6 +15,7 @@ import { CommentHead } from '../comments/comment_head';
 import { CommentSwipe } from '../comments/comment_swipe';
 import { CommentText } from '../comments/comment_text';
 import { ReportBlockRow } from '../comments/report_block_row';
+import { AppIcon } from '../app_icon';
 
 export type ReplyActionKey = 'прочитано' | 'перейти';
 
@@ -67,8 +67,8 @@ export const ReplyCard = memo(function ReplyCard({
 
   const looks = useMemo<Record<ReplyActionKey, ActionLook>>(
     () => ({
-      прочитано: { label: 'Прочитано', color: colors.unread, icon: 'done' },
-      перейти: { label: 'Перейти', color: INDIGO, icon: 'chrome-reader-mode' },
+      прочитано: { label: 'Прочитано', color: colors.unread, icon: 'material-done' },
+      перейти: { label: 'Перейти', color: INDIGO, icon: 'material-chrome-reader-mode' },
     }),
     [colors.unread],
   );
@@ -139,7 +139,7 @@ export const ReplyCard = memo(function ReplyCard({
           {unread ? (
             <>
               <View style={styles.newMark} pointerEvents="none" testID="reply-new">
-                <MaterialIcons name="fiber-new" size={28} color={colors.unread} />
+                <AppIcon name="material-fiber-new" size={28} color={colors.unread} />
               </View>
               <View style={[styles.edge, { backgroundColor: colors.unread }]} pointerEvents="none" />
             </>

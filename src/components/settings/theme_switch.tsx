@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { type AppTheme, UiThemes } from '../../helpers/ui_themes';
 import { useSetting } from '../../state/settings';
 import { itemsList, NO_THEME, THEME_LABELS } from './theme_items';
 import { ThemeValue } from './theme_value';
+import { AppIcon } from '../app_icon';
 
 /** Applies a chosen entry: the app switches at once, and a dark theme becomes the one used in dark mode. */
 export function onSelected(identifier: string): void {
@@ -33,7 +33,7 @@ function ThemeEntry({ id, onPress }: { id: string; onPress(): void }) {
       onPress={onPress}
       style={styles.entry}
     >
-      <MaterialIcons name="radio-button-unchecked" size={22} color={UiThemes.getThemeColor(id)} />
+      <AppIcon name="material-radio-button-unchecked" size={22} color={UiThemes.getThemeColor(id)} />
       <Text style={[styles.entryLabel, { color: theme.app.popupMenuText }]}>{label}</Text>
     </Pressable>
   );
@@ -66,7 +66,7 @@ export function ThemeSwitch() {
         onPress={() => setOpen(true)}
         style={styles.button}
       >
-        <MaterialIcons name="palette" size={24} color={UiThemes.getThemeColor(themeValue)} />
+        <AppIcon name="material-palette" size={24} color={UiThemes.getThemeColor(themeValue)} />
         <Text testID="theme-switch-value" style={[styles.value, { color: theme.app.bodyText }]}>
           {label}
         </Text>

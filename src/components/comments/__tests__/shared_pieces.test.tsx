@@ -195,7 +195,7 @@ describe('TileAction', () => {
       <TileAction
         label="Ответить"
         color="#2196F3"
-        icon="reply"
+        icon="material-reply"
         close={() => calls.push('close')}
         onPressed={() => calls.push('act')}
       />,
