@@ -83,6 +83,7 @@ const material = [
   // The menu and the theme switch
   'account-box',
   'aspect-ratio',
+  'rule',
   'notifications-none',
   'palette',
   'people-outline',

@@ -82,6 +82,13 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     color: Palette.blue,
     open: openSupport,
   },
+  {
+    key: 'rules',
+    title: 'Правила',
+    icon: 'material-rule',
+    color: Palette.green,
+    route: 'TermsAndConditions',
+  },
   { key: 'themes', title: 'Темы', icon: 'material-aspect-ratio', color: Palette.deepPurple, route: 'Themes' },
 ];
 

@@ -28,10 +28,15 @@ const pageShowing = (name: string) =>
 async function renderMenu() {
   const view = renderWithProviders(<Menu />, {
     routes: Object.fromEntries(
-      ['Login', 'Profile', 'NotificationSettings', 'BlockedUsers', 'Themes', 'About'].map((name) => [
-        name,
-        pageShowing(name),
-      ]),
+      [
+        'Login',
+        'Profile',
+        'NotificationSettings',
+        'BlockedUsers',
+        'TermsAndConditions',
+        'Themes',
+        'About',
+      ].map((name) => [name, pageShowing(name)]),
     ),
   });
   await waitFor(() => expect(Font.isLoaded('material')).toBe(true));
@@ -63,6 +68,7 @@ describe('menu', () => {
       'Заблокированные',
       'Оставить отзыв',
       'Поддержка',
+      'Правила',
       'Темы',
       'О приложении',
     ]);
@@ -71,6 +77,7 @@ describe('menu', () => {
   it.each([
     ['Уведомления', 'NotificationSettings {}'],
     ['Заблокированные', 'BlockedUsers {}'],
+    ['Правила', 'TermsAndConditions {}'],
     ['Темы', 'Themes {}'],
   ])('%s opens its page without signing in', async (title, opened) => {
     await renderMenu();
