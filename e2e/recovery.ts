@@ -37,7 +37,14 @@ export async function pull(page: Page): Promise<void> {
 async function retryIfOffered(page: Page): Promise<boolean> {
   const retry = page.getByText('Повторить', { exact: true }).locator('visible=true').first();
   if ((await retry.count()) === 0) return false;
-  await retry.click();
+  try {
+    await retry.click({ timeout: 5_000 });
+  } catch (error) {
+    // The news push for the fresh article reloads the feed by itself, and the list may take the
+    // retry's place under the finger: that is the feed coming back, anything else is a fault.
+    const list = page.getByTestId(ids.newsList).locator('visible=true');
+    if ((await list.count()) === 0) throw error;
+  }
   return true;
 }
 
