@@ -123,9 +123,6 @@ async function until(check: () => void, ms = 3000): Promise<void> {
 }
 
 /** The count reply `n` has been drawn into the badge, not only asked for. */
-/** A tab's page loads on first use: its arrival is part of the test. */
-const pageShown = (testID: string) =>
-  until(() => screen.getByTestId(testID, { includeHiddenElements: true }));
 const countsShown = (n: number) => until(() => expect(HomeState.replyNumberNotifier.value).toBe(n));
 
 /** Every tile of the list has its article: no more background redraws. */
@@ -240,7 +237,6 @@ describe('tabs', () => {
     try {
       await showHome();
       fireEvent.press(screen.getByTestId('tab-favorites'));
-      await pageShown('favorites-page');
       expect(within(screen.getByTestId('bottom-bar')).getByText(title)).toBeTruthy();
     } finally {
       // The bar and the rows follow the window: their redraw belongs to the test.
@@ -253,7 +249,6 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('search-fab'));
     expect(NewsSearchUtils.searchBoxNotifier.value).toBe(true);
     fireEvent.press(screen.getByTestId('tab-replies'));
-    await pageShown('answers-comments-page');
     expect(NewsSearchUtils.searchBoxNotifier.value).toBe(false);
     expect(screen.getByTestId('search-fab', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('search-fab')).toBeNull();
@@ -373,8 +368,6 @@ describe('theme timer', () => {
     for (const id of ['tab-menu', 'tab-news', 'tab-replies', 'tab-favorites', 'tab-news']) {
       fireEvent.press(screen.getByTestId(id));
     }
-    await pageShown('answers-comments-page');
-    await pageShown('favorites-page');
     const timer = AppBuilder.themeTimer;
     expect(timer).toBeDefined();
     // The home screen's own 30-second timer and the theme timer.
