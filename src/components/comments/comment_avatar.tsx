@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import avatarEmpty from '../../../assets/images/avatar_empty.png';
 import type { AppTheme } from '../../helpers/ui_themes';
+import { useTapNotSlide } from './use_tap_not_slide';
 import { CircularProgress } from '../circular_progress';
 
 export interface CommentAvatarProps {
@@ -29,6 +30,7 @@ export const CommentAvatar = memo(function CommentAvatar({
 }: CommentAvatarProps) {
   const theme = useTheme<AppTheme>();
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const tap = useTapNotSlide(onPress);
   const broken = !avatar || failed === avatar;
   if (deleting) {
     return (
@@ -60,7 +62,8 @@ export const CommentAvatar = memo(function CommentAvatar({
   );
   return (
     <Pressable
-      onPress={onPress}
+      onPressIn={tap.onPressIn}
+      onPress={tap.onPress}
       disabled={!onPress}
       accessibilityRole="imagebutton"
       accessibilityLabel={`Профиль: ${name}`}

@@ -12,6 +12,7 @@ import type { AppTheme } from '../../helpers/ui_themes';
 import { Clipboard } from '../../platform/clipboard';
 import { useSetting } from '../../state/settings';
 import { LinkifiedText } from './linkified_text';
+import { useTapNotSlide } from './use_tap_not_slide';
 
 /** Copies a comment's shown text and says so. */
 export async function copyCommentText(text: string): Promise<void> {
@@ -31,10 +32,11 @@ export const CommentText = memo(function CommentText({ text, onPress }: { text: 
   const size = useSetting('valueCommentText');
   const onLink = useCallback((url: string) => detach(Api.openUrl(url, navigation)), [navigation]);
   const onLongPress = useCallback(() => detach(copyCommentText(text)), [text]);
+  const tap = useTapNotSlide(onPress);
   if (!text) return null;
   // The browser's text has no long press of its own: the pressable around it gives one everywhere.
   return (
-    <Pressable onPress={onPress} onLongPress={onLongPress} accessible={false}>
+    <Pressable onPressIn={tap.onPressIn} onPress={tap.onPress} onLongPress={onLongPress} accessible={false}>
       <LinkifiedText
         text={text}
         style={[styles.text, { color: theme.app.comment.text, fontSize: size, lineHeight: size * 1.35 }]}

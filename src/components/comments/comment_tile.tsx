@@ -33,6 +33,7 @@ import {
 import { AttachmentGrid } from './attachment_grid';
 import { CommentHead } from './comment_head';
 import { CommentSwipe } from './comment_swipe';
+import { useTapNotSlide } from './use_tap_not_slide';
 import { CommentText } from './comment_text';
 import { LikeButtons } from './like_buttons';
 import { ReportBlockRow } from './report_block_row';
@@ -119,6 +120,7 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
     scope.target.value = { pid, cid, isEdit: false };
     setTimeout(() => scrollToComment(cid, { alignment: 0, forced: true }), 200);
   }, [cid, level, pid, scope, scrollToComment]);
+  const replyTap = useTapNotSlide(reply);
 
   const onAction = useCallback(
     (key: ActionKey) => {
@@ -198,7 +200,8 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
             <View style={[styles.newMark, { backgroundColor: theme.app.accent }]} testID="comment-new" />
           ) : null}
           <Pressable
-            onPress={reply}
+            onPressIn={replyTap.onPressIn}
+            onPress={replyTap.onPress}
             accessibilityLabel={a11yText ? `${name}: ${a11yText}` : name}
             accessibilityHint="Ответить"
             accessibilityActions={a11yActions}

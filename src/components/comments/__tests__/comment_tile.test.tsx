@@ -214,6 +214,18 @@ describe('reply, edit and share', () => {
     }
   });
 
+  it.each([
+    ['a slide across the box', 'comment-box', 200, '0'],
+    ['a slide across the text', 'comment-text', -200, '0'],
+    ['a tap that drifts a little', 'comment-box', 6, '1'],
+  ])('%s on %s by %ipx leaves the composer target at %s', async (_what, id, dx, want) => {
+    const { scope } = await show([serverComment('1')]);
+    const piece = tile('1').getByTestId(id);
+    fireEvent(piece, 'pressIn', { nativeEvent: { pageX: 100 } });
+    fireEvent.press(piece, { nativeEvent: { pageX: 100 + dx } });
+    expect(scope.target.value.cid).toBe(want);
+  });
+
   it('edit points the composer at the reader own comment', async () => {
     await signIn('50');
     const { scope } = await show([serverComment('1')]);
