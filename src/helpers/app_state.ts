@@ -88,10 +88,7 @@ export interface ProfileParams {
   uid?: string;
 }
 
-/**
- * Routes of the root stack and their parameters. Screens add their routes
- * here as they are built.
- */
+/** Routes of the root stack and their parameters. */
 export type RootStackParamList = {
   HomeScreen: undefined;
   Article: ArticleParams;
