@@ -272,6 +272,9 @@ describe('getTilesBody loads articles by plan', () => {
       const uid = req.path.endsWith('get_userinfo.php') ? form(req).get('uid') : null;
       const tag =
         postid !== null ? `article ${postid}` : uid !== null ? `author ${Number(uid) - 5000}` : 'feed';
+      // A load the previous test left running may still reach this server: only this page counts.
+      const id = postid !== null ? Number(postid) : uid !== null ? Number(uid) - 5000 : undefined;
+      if (id !== undefined && !(id >= 993 && id <= 1000)) return base(req);
       events.push(`> ${tag}`);
       // Hold the articles after the first three until all of them have been asked for,
       // then answer them newest request first.
