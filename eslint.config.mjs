@@ -4,6 +4,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// The browser build has no worklet transform, so an animated hook follows only the shared
+// values its dependency list names: without one its style never changes there.
+const ANIMATED_DEPENDENCIES = ['useAnimatedStyle', 'useAnimatedProps', 'useDerivedValue'].map((name) => ({
+  selector: `CallExpression[callee.name='${name}'][arguments.length<2]`,
+  message: `Give ${name} a dependency list naming the shared values it reads.`,
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,8 +63,13 @@ export default tseslint.config(
           selector,
           message: 'Take the colour from a theme.app token instead of comparing theme names.',
         })),
+        ...ANIMATED_DEPENDENCIES,
       ],
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...ANIMATED_DEPENDENCIES] },
   },
   // Import boundaries: a platform adapter stands on the platform alone, elements know no
   // screens, and a screen is reached through the navigator's routes (a screen may hold its

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { articleScreen, toastWith } from './app';
+import { articleScreen, feedItem, toastWith, waitOpenable, waitSteady } from './app';
 import { e2eEnv, journey } from './fixture';
 import { alignmentOf, feedPosition, longestThread, openThread, signedIn, tile, tileBox } from './thread';
 
@@ -88,12 +88,13 @@ describe('comment thread', () => {
     await journey(env, {}, async ({ page, open }) => {
       await open();
       const at = await feedPosition(env.origin, linkArticle.pid);
-      const { waitOpenable, feedItem } = await import('./app');
       await waitOpenable(page, at);
       await feedItem(page, at).click();
       await articleScreen(page).getByText('этот комментарий', { exact: true }).click();
       const target = tile(page, linkArticle.target);
       await target.getByTestId('comment-highlighted').waitFor({ timeout: 20_000 });
+      // The highlight is drawn before the jump; rows drawn around the target settle after it.
+      await waitSteady(target);
       const alignment = await alignmentOf(page, linkArticle.target);
       assert.ok(Math.abs(alignment - 0.2) < 0.05, `landed at ${alignment.toFixed(3)}`);
       await target.getByTestId('comment-highlighted').waitFor({ state: 'detached', timeout: 5_000 });
@@ -197,42 +198,34 @@ describe('comment thread', () => {
     });
   });
 
-  it(
-    'a moderator deletes a comment from the slid-open pane and it is gone',
-    { skip: 'in the browser an opened pane slides shut again before its button takes the click' },
-    async () => {
-      await journey(env, signedIn(env.site, 3, 'moderator'), async ({ page, open }) => {
-        await openSmall(page, open);
-        const leaf = small.rows.find((r, i) => (small.rows[i + 1]?.level ?? 0) <= r.level)!;
-        await slide(page, leaf.cid, 220);
-        await tile(page, leaf.cid).getByTestId('comment-action-удалить').click();
-        await toastWith(page, 'Комментарий удалён').waitFor({ timeout: 5_000 });
-        await tile(page, leaf.cid).waitFor({ state: 'detached', timeout: 10_000 });
-      });
-    },
-  );
+  it('a moderator deletes a comment from the slid-open pane and it is gone', {}, async () => {
+    await journey(env, signedIn(env.site, 3, 'moderator'), async ({ page, open }) => {
+      await openSmall(page, open);
+      const leaf = small.rows.find((r, i) => (small.rows[i + 1]?.level ?? 0) <= r.level)!;
+      await slide(page, leaf.cid, 220);
+      await tile(page, leaf.cid).getByTestId('comment-action-удалить').click();
+      await toastWith(page, 'Комментарий удалён').waitFor({ timeout: 5_000 });
+      await tile(page, leaf.cid).waitFor({ state: 'detached', timeout: 10_000 });
+    });
+  });
 
-  it(
-    'slides open the start pane to share, and the end pane to reply',
-    { skip: 'in the browser an opened pane slides shut again before its button takes the click' },
-    async () => {
-      await journey(env, signedIn(env.site, 1), async ({ page, open }) => {
-        await openSmall(page, open);
-        const other = small.rows.find((r) => r.uid !== 1)!;
-        await slide(page, other.cid, 220);
-        await tile(page, other.cid).getByTestId('comment-action-поделиться').click();
-        await toastWith(page, 'Ссылка скопирована').waitFor({ timeout: 5_000 });
-        // A reply scrolls its comment to the top, which closes any open pane: it comes last.
-        await slide(page, other.cid, -220);
-        await tile(page, other.cid).getByTestId('comment-action-ответить').click();
-        await page.waitForFunction(
-          (want) => document.querySelector('[data-testid="composer-answer-text"]')?.textContent === want,
-          `Ответ для: ${[...other.dname].slice(0, 14).join('')}`,
-          { timeout: 5_000 },
-        );
-      });
-    },
-  );
+  it('slides open the start pane to share, and the end pane to reply', {}, async () => {
+    await journey(env, signedIn(env.site, 1), async ({ page, open }) => {
+      await openSmall(page, open);
+      const other = small.rows.find((r) => r.uid !== 1)!;
+      await slide(page, other.cid, 220);
+      await tile(page, other.cid).getByTestId('comment-action-поделиться').click();
+      await toastWith(page, 'Ссылка скопирована').waitFor({ timeout: 5_000 });
+      // A reply scrolls its comment to the top, which closes any open pane: it comes last.
+      await slide(page, other.cid, -220);
+      await tile(page, other.cid).getByTestId('comment-action-ответить').click();
+      await page.waitForFunction(
+        (want) => document.querySelector('[data-testid="composer-answer-text"]')?.textContent === want,
+        `Ответ для: ${[...other.dname].slice(0, 14).join('')}`,
+        { timeout: 5_000 },
+      );
+    });
+  });
 
   it('signed out, rating says "Войдите в аккаунт" and sends nothing', async () => {
     await journey(env, {}, async ({ page, open }) => {

@@ -37,7 +37,7 @@ export function Fade({ visible, duration, children, testID }: FadeProps) {
   const fold = useAnimatedStyle(() => {
     const eased = easeOut(progress.value);
     return { height: height.value * eased, opacity: eased };
-  });
+  }, [progress, height]);
 
   return (
     <Animated.View

@@ -85,7 +85,7 @@ function Sheet({ request }: { request: SheetRequest }) {
       else offset.set(withTiming(0, { duration: SLIDE_MS }));
     });
 
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }), [offset]);
 
   return (
     <View style={styles.layer} testID="modal-sheet-layer">

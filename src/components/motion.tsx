@@ -35,11 +35,14 @@ export function TimedView({ opacity, width, maxWidth, duration, style, children,
   const hasOpacity = opacity !== undefined;
   const hasWidth = width !== undefined;
   const hasMaxWidth = maxWidth !== undefined;
-  const animated = useAnimatedStyle(() => ({
-    ...(hasOpacity ? { opacity: o.value } : null),
-    ...(hasWidth ? { width: w.value } : null),
-    ...(hasMaxWidth ? { maxWidth: m.value } : null),
-  }));
+  const animated = useAnimatedStyle(
+    () => ({
+      ...(hasOpacity ? { opacity: o.value } : null),
+      ...(hasWidth ? { width: w.value } : null),
+      ...(hasMaxWidth ? { maxWidth: m.value } : null),
+    }),
+    [o, w, m, hasOpacity, hasWidth, hasMaxWidth],
+  );
   return (
     <Animated.View style={[style, animated]} {...rest}>
       {children}
@@ -61,6 +64,6 @@ export function SpinView({ turnMs, style, children }: SpinViewProps) {
     turn.value = withRepeat(withTiming(360, { duration: turnMs, easing: Easing.linear }), -1, false);
     return () => cancelAnimation(turn);
   }, [turn, turnMs]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }), [turn]);
   return <Animated.View style={[style, spin]}>{children}</Animated.View>;
 }

@@ -95,7 +95,7 @@ function Layer({
         { scale: size },
       ],
     };
-  });
+  }, [tracks, scale]);
   const box = { left: x * scale, top: y * scale, width: w * scale, height: h * scale };
   return (
     <Animated.View

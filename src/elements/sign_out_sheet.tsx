@@ -23,7 +23,7 @@ export function SignOutSheet({ onYes, onNo, busy = false }: SignOutSheetProps) {
   useEffect(() => {
     offset.value = withTiming(0, { duration: SLIDE_MS });
   }, [offset]);
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }), [offset]);
   const app = theme.app;
   const button = (label: string, testID: string, onPress: () => void) => (
     <Button

@@ -1,4 +1,4 @@
-import React, { type ComponentType, lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import React, { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import type { ChangeCounter } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { liveFields } from '../helpers/live_fields';
 import { Keyboard } from '../platform/keyboard';
+import { later } from './later';
 import { Menu } from './menu';
 import { NewsList } from './news_list';
 
@@ -23,20 +24,8 @@ const ACTIVITY_MS = 30_000;
 const NEWS_TAB = 0;
 const FAVORITES_TAB = 1;
 
-/** A tab's page whose code loads when the tab is first shown, so the start-up bundle keeps to the feed. */
-function laterPage(load: () => Promise<ComponentType>): ComponentType {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LaterTab() {
-    return (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    );
-  };
-}
-
-const FavoritesList = laterPage(() => import('./favorites_list').then((m) => m.FavoritesList));
-const AnswersComments = laterPage(() => import('./answers_comments').then((m) => m.AnswersComments));
+const FavoritesList = later(() => import('./later_screens').then((m) => m.FavoritesList));
+const AnswersComments = later(() => import('./later_screens').then((m) => m.AnswersComments));
 
 /** The four pages, by their storage keys, in tab order. */
 const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [

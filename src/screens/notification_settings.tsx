@@ -88,7 +88,7 @@ export function NotificationSettings({ navigation }: Props) {
     [navigation, handleNewsNotification, handleAnswersNotification],
   );
 
-  const hintStyle = useAnimatedStyle(() => ({ opacity: hintOpacity.value }));
+  const hintStyle = useAnimatedStyle(() => ({ opacity: hintOpacity.value }), [hintOpacity]);
 
   return (
     <View testID="notification-settings" style={styles.fill}>

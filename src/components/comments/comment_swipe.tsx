@@ -18,16 +18,19 @@ interface PaneProps {
 /** Half the row, pulled out from under the tile like a drawer as the tile slides. */
 function Pane({ side, translation, actions, looks, onAction, close }: PaneProps) {
   const width = useSharedValue(0);
-  const follow = useAnimatedStyle(() => ({
-    transform: [
-      {
-        translateX:
-          side === 'start'
-            ? Math.min(0, translation.value - width.value)
-            : Math.max(0, translation.value + width.value),
-      },
-    ],
-  }));
+  const follow = useAnimatedStyle(
+    () => ({
+      transform: [
+        {
+          translateX:
+            side === 'start'
+              ? Math.min(0, translation.value - width.value)
+              : Math.max(0, translation.value + width.value),
+        },
+      ],
+    }),
+    [side, translation, width],
+  );
   return (
     <Animated.View
       style={[styles.pane, follow]}

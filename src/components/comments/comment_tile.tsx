@@ -107,10 +107,13 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
   useEffect(() => {
     radius.value = withTiming(bubble ? 10 : 0, { duration: DECORATION_MS });
   }, [bubble, radius]);
-  const decoration = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progress.value, [0, 1], [colors.tile, colors.tileHighlighted]),
-    borderRadius: radius.value,
-  }));
+  const decoration = useAnimatedStyle(
+    () => ({
+      backgroundColor: interpolateColor(progress.value, [0, 1], [colors.tile, colors.tileHighlighted]),
+      borderRadius: radius.value,
+    }),
+    [progress, radius, colors.tile, colors.tileHighlighted],
+  );
 
   const reply = useCallback(() => {
     if (level >= MAX_REPLY_LEVEL) {

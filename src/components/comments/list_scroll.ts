@@ -19,9 +19,38 @@ export function canPosition<T>(list: FlashListRef<T>): boolean {
   return list.getWindowSize().height > 0;
 }
 
-/** Puts row `index` at `alignment` at once. */
-export function jumpTo<T>(list: FlashListRef<T>, index: number, alignment: number): Promise<void> {
-  return list.scrollToIndex({ index, animated: false, viewPosition: alignment });
+const SETTLE_PASSES = 6;
+const SETTLE_SLACK_PX = 2;
+
+/** The furthest the list can stand from its top. */
+function maxOffset<T>(list: FlashListRef<T>): number {
+  const content = list.getChildContainerDimensions().height + list.getFirstItemOffset();
+  return Math.max(0, content - list.getWindowSize().height);
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 16);
+  });
+}
+
+/**
+ * Puts row `index` at `alignment` at once. Rows drawn for the first time
+ * around the target change their heights after the jump, so the place is
+ * measured again for a few frames and corrected until it holds.
+ */
+export async function jumpTo<T>(list: FlashListRef<T>, index: number, alignment: number): Promise<void> {
+  await list.scrollToIndex({ index, animated: false, viewPosition: alignment });
+  for (let pass = 0; pass < SETTLE_PASSES; pass++) {
+    await nextFrame();
+    await nextFrame();
+    const wanted = offsetFor(list, index, alignment);
+    if (wanted === undefined) return;
+    const reachable = Math.min(wanted, maxOffset(list));
+    if (Math.abs(reachable - list.getAbsoluteLastScrollOffset()) <= SETTLE_SLACK_PX) return;
+    list.scrollToOffset({ offset: reachable, animated: false, skipFirstItemOffset: true });
+  }
 }
 
 /**

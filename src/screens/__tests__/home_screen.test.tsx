@@ -16,6 +16,16 @@ import { settle, settleAfterEach } from '../../testing/settle';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
 import { HomeScreen } from '../home_screen';
+import { prefetchLaterPages } from '../later';
+
+// The shell is under test here: the tabs' own pages are stand-ins.
+jest.mock('../later_screens', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    FavoritesList: () => <Text testID="favorites-page">favourites</Text>,
+    AnswersComments: () => <Text testID="replies-page">replies</Text>,
+  };
+});
 
 type Server = Awaited<ReturnType<typeof startRecordServer>>;
 
@@ -57,6 +67,8 @@ const listCalls = (s: Server) =>
 let server: Server;
 
 beforeAll(async () => {
+  // Loaded before the first tab press, so a press draws its page at once.
+  await prefetchLaterPages();
   server = await startRecordServer(backend);
   useSite(server.hostPort);
 });

@@ -1,0 +1,70 @@
+import { type ComponentType, createElement, useCallback, useEffect, useState } from 'react';
+
+import { ErrorView } from '../components/error_boundary';
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+interface BackNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+/**
+ * A page whose code loads on first use. The article reader's HTML engine,
+ * gallery and player are a third of the bundle and none is needed to show
+ * the feed, so in the browser they leave the start-up bundle. A load that
+ * fails (a network blip) is forgotten: "Повторить" and the next opening try
+ * again, and a failed prefetch costs nothing.
+ */
+export function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  loaders.push(once);
+  function Loader(props: P & { onFailed: () => void }) {
+    const [, setReady] = useState(false);
+    const { onFailed, ...pageProps } = props;
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      once().then(
+        () => live && setReady(true),
+        () => live && onFailed(),
+      );
+      return () => {
+        live = false;
+      };
+    }, [onFailed]);
+    // Once loaded, draw the page itself: a suspended first draw would wait for React's reveal throttle.
+    return loaded ? createElement(loaded, pageProps as P) : null;
+  }
+  return function LaterPage(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const onFailed = useCallback(() => setFailed(true), []);
+    if (failed) {
+      const navigation = (props as { navigation?: BackNavigation }).navigation;
+      return createElement(ErrorView, {
+        onRetry: () => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        },
+        onBack: navigation?.canGoBack() ? () => navigation.goBack() : undefined,
+      });
+    }
+    const loaderProps: P & { onFailed: () => void; key: number } = { ...props, onFailed, key: attempt };
+    return createElement(Loader, loaderProps);
+  };
+}
+
+/** Fetches the pages that load on first use, so the first tap does not wait for them. */
+export function prefetchLaterPages(): Promise<unknown> {
+  return Promise.all(loaders.map((load) => load()));
+}
