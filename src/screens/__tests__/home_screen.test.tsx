@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import type * as ReactNative from 'react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import { BAR_HEIGHT, FAB_SIZE } from '../../components/bottom_bar';
@@ -20,7 +21,7 @@ import { prefetchLaterPages } from '../later';
 
 // The shell is under test here: the tabs' own pages are stand-ins.
 jest.mock('../later_screens', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     FavoritesList: () => <Text testID="favorites-page">favourites</Text>,
     AnswersComments: () => <Text testID="replies-page">replies</Text>,
