@@ -10,6 +10,7 @@ import { detach } from './helpers/detach';
 import { SharedPrefs } from './helpers/shared_prefs';
 import { Orientation } from './platform/orientation';
 import { Push } from './platform/push';
+import { startComposerStores } from './state/composer_stores';
 
 /**
  * Reads the signed-in identity. Signed in needs both the user id and the auth
@@ -35,6 +36,8 @@ export async function startUp(): Promise<void> {
   await Push.initializeApp();
   await restoreIdentity();
   await SharedPrefs.restoreSettings();
+  // Unsent comments go again on the backend's next answer, also before any article is opened.
+  startComposerStores();
   // The theme follows the system before anything is drawn.
   if (AppBuilder.autoThemeEnabled === true) AppBuilder.switchAuthTheme({ rebuild: false });
 

@@ -28,6 +28,8 @@ const K = {
   authCode: 'auth_code',
   blockedUsers: key('blockedUsers'),
   seenComments: 'seen_comments',
+  composerDrafts: 'composer_drafts',
+  composerOutbox: 'composer_outbox',
 } as const;
 
 /** Articles whose highest seen comment is remembered; older ones are let go. */
@@ -241,6 +243,24 @@ export class SharedPrefs {
       entries.push(`${pid}:${cid}`);
       await PrefStore.set(K.seenComments, entries.slice(-SEEN_ARTICLES));
     });
+  }
+
+  // The composer's drafts and its unsent comments, one encoded entry each.
+  static getComposerDrafts(): Promise<string[] | undefined> {
+    return PrefStore.getStringList(K.composerDrafts);
+  }
+
+  /** Starts the write before it returns, so a page that is closing keeps it. */
+  static saveComposerDrafts(entries: readonly string[]): Promise<void> {
+    return PrefStore.set(K.composerDrafts, entries);
+  }
+
+  static getComposerOutbox(): Promise<string[] | undefined> {
+    return PrefStore.getStringList(K.composerOutbox);
+  }
+
+  static saveComposerOutbox(entries: readonly string[]): Promise<void> {
+    return PrefStore.set(K.composerOutbox, entries);
   }
 
   // Toasts.

@@ -4,6 +4,7 @@ import { ApiState } from '../helpers/api/state';
 import { AppState } from '../helpers/app_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { articleScopes } from '../state/article_scope';
+import { resetComposerStores } from '../state/composer_stores';
 import { ArticleState } from '../state/article_state';
 import { FavoritesState } from '../state/favorites_state';
 import { HomeState } from '../state/home_state';
@@ -23,5 +24,6 @@ export async function resetAppState(): Promise<void> {
   FavoritesState.reset();
   NewsSearchUtils.searchBoxNotifier.value = false;
   articleScopes.reset();
+  resetComposerStores();
   ArticleState.reset();
 }

@@ -12,9 +12,11 @@ import { useArticleScope } from '../../state/article_scope';
 import { useNotifier } from '../../state/notifier';
 import { useSetting } from '../../state/settings';
 import { ComposerInput } from './composer_input';
+import { OutboxRow } from './outbox_row';
 import { PickedStrip } from './picked_strip';
 import { SendArea } from './send_area';
-import { buttonNotifier, useComposer } from './use_composer';
+import { buttonNotifier } from './text_controller';
+import { useComposer } from './use_composer';
 import { AppIcon, type IconName } from '../app_icon';
 
 export interface CommentBarProps {
@@ -39,9 +41,10 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
   const loggedIn = useSetting('loggedIn');
   const rulesAccepted = useSetting('rulesAccepted');
   const composer = useComposer({ scope, comments, reloadComments, scrollToComment });
-  const { fillEdit, progress, picked } = composer;
+  const { syncTarget, progress, picked } = composer;
 
-  useEffect(() => fillEdit(cid, isEdit), [cid, isEdit, comments, fillEdit]);
+  // After each change of target, thread or sending: the input shows the target's draft or fill.
+  useEffect(() => syncTarget(scope.target.value), [cid, isEdit, comments, sending, scope, syncTarget]);
 
   const target = cid === '0' ? undefined : comments.find((c) => commentCid(c) === cid);
   const blockSize = width >= 370 ? 15 : 12;
@@ -145,6 +148,7 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
           </Pressable>
         </View>
       ) : null}
+      {ready ? <OutboxRow pid={scope.pid} onRetry={(entry) => void composer.retry(entry)} /> : null}
       {ready ? <PickedStrip pictures={picked} onRemove={composer.removePicture} /> : null}
       <View style={styles.row}>
         {leading}

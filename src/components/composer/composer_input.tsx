@@ -36,7 +36,7 @@ export function ComposerInput({
       ref={input}
       value={text}
       onChangeText={(next) => {
-        composer.controller.setText(next);
+        composer.typed(next);
         if (cursor !== undefined) clearCursor();
       }}
       selection={cursor !== undefined ? { start: cursor, end: cursor } : undefined}

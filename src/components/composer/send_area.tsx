@@ -6,7 +6,7 @@ import type { AppTheme } from '../../helpers/ui_themes';
 import type { ArticleScope } from '../../state/article_scope';
 import { useNotifier } from '../../state/notifier';
 import { CircularProgress } from '../circular_progress';
-import { buttonNotifier, type TextController } from './use_composer';
+import { buttonNotifier, type TextController } from './text_controller';
 import { AppIcon } from '../app_icon';
 
 export interface SendAreaProps {

@@ -2,13 +2,21 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { TextInput } from 'react-native';
 
 import { Api } from '../../helpers/api';
+import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
-import { type CommentItem, commentCid } from '../../models/comment_item';
-import { asText } from '../../models/readers';
+import { highestCid } from '../../helpers/thread_rows';
+import type { CommentItem } from '../../models/comment_item';
 import { PickError, type PickedImage, Picker } from '../../platform/picker';
-import { type ArticleScope } from '../../state/article_scope';
-import { ChangeCounter, Notifier } from '../../state/notifier';
+import { type ArticleScope, type ComposerTarget } from '../../state/article_scope';
+import { composerOutbox } from '../../state/composer_stores';
+import { draftKey } from '../../state/drafts';
+import { type OutboxEntry, type OutboxOutcome } from '../../state/outbox';
 import { useScreenSignal } from '../../state/screen_signal';
+import { buttonNotifier, TextController } from './text_controller';
+import { useDrafts } from './use_drafts';
+
+export { buttonNotifier, TextController } from './text_controller';
+export { editFill } from './use_drafts';
 
 /** At most this many pictures go with one comment. */
 export const MAX_PICTURES = 9;
@@ -17,33 +25,11 @@ export const UPLOAD_FAILED = 'Не удалось загрузить изобр�
 /** What the picker reports when the reader closed it: nothing to tell. */
 const PICK_CANCELLED = 'Выбор фото отменен пользователем';
 
-/** Counts the input's text changes; only the send area listens. */
-export const buttonNotifier = new ChangeCounter();
-
 export interface ComposerDeps {
   scope: ArticleScope;
   comments: readonly CommentItem[];
   reloadComments(): Promise<void>;
   scrollToComment(cid: string, alignment: number): void;
-}
-
-/** The input's text edits: the input and the send area read it, the bar does not redraw on typing. */
-export class TextController extends Notifier<string> {
-  setText(value: string): void {
-    this.value = value;
-    buttonNotifier.bump();
-  }
-  get text(): string {
-    return this.value;
-  }
-}
-
-/** The text an edit starts from: the stored text, trimmed, then one line per attached address. */
-export function editFill(record: CommentItem): { text: string; cursor: number } {
-  const body = (asText(record.text) ?? '').trim();
-  let text = body;
-  for (const entry of record.attachments) if (entry !== undefined && entry !== '0') text += `\n${entry}`;
-  return { text, cursor: body.length };
 }
 
 function mimeOf(name: string): string {
@@ -64,7 +50,6 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
   const screenSignal = useScreenSignal();
   const pickedRef = useRef(picked);
   const commentsRef = useRef(comments);
-  const filledFor = useRef<string | undefined>(undefined);
   const inputRef = useRef<TextInput>(null);
   const blur = useCallback(() => inputRef.current?.blur(), []);
 
@@ -85,22 +70,23 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
     buttonNotifier.bump();
   }, []);
 
-  /** Fills the input from the edited comment once per edit start; later redraws keep what was typed. */
-  const fillEdit = useCallback(
-    (cid: string, isEdit: boolean) => {
-      if (!isEdit) {
-        filledFor.current = undefined;
-        return;
-      }
-      if (filledFor.current === cid || scope.sending.value) return;
-      const record = commentsRef.current.find((c) => commentCid(c) === cid);
-      if (!record) return;
-      filledFor.current = cid;
-      const fill = editFill(record);
-      controller.setText(fill.text);
-      setCursor(fill.cursor);
+  const drafts = useDrafts({ scope, controller, pickedRef, setPickedNow, setCursor, commentsRef });
+
+  /** The reader typed. */
+  const typed = useCallback(
+    (text: string) => {
+      controller.setText(text);
+      drafts.changed();
     },
-    [controller, scope],
+    [controller, drafts],
+  );
+
+  const pickedByReader = useCallback(
+    (next: readonly PickedImage[]) => {
+      setPickedNow(next);
+      drafts.changed();
+    },
+    [drafts, setPickedNow],
   );
 
   const loadAssets = useCallback(async () => {
@@ -110,10 +96,10 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
       return;
     }
     blur();
-    setPickedNow([]);
+    pickedByReader([]);
     try {
       const images = await Picker.pickImages(MAX_PICTURES);
-      if (mounted.current) setPickedNow(images.slice(0, MAX_PICTURES));
+      if (mounted.current) pickedByReader(images.slice(0, MAX_PICTURES));
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       if (message === PICK_CANCELLED) return;
@@ -121,11 +107,11 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
         error instanceof PickError && error.kind === 'platform' ? message : GALLERY_TOAST,
       );
     }
-  }, [blur, setPickedNow]);
+  }, [blur, pickedByReader]);
 
   const removePicture = useCallback(
-    (index: number) => setPickedNow(pickedRef.current.filter((_, i) => i !== index)),
-    [setPickedNow],
+    (index: number) => pickedByReader(pickedRef.current.filter((_, i) => i !== index)),
+    [pickedByReader],
   );
 
   /** Uploads the picked pictures and answers the text with their addresses; on failure the text as it was. */
@@ -149,90 +135,156 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
     }
   }, [controller, screenSignal, setPickedNow]);
 
-  const finishFailed = useCallback(() => {
-    if (!mounted.current) return;
-    scope.sending.set(false);
-    scope.resetTarget();
-  }, [scope]);
+  /** Sends through the outbox, which keeps what gets no answer and sends it at most once. */
+  const sendOut = useCallback(
+    (target: ComposerTarget, text: string): Promise<OutboxOutcome> =>
+      composerOutbox.send(target, text, {
+        uid: AppBuilder.userID ?? '',
+        afterCid: highestCid(commentsRef.current),
+      }),
+    [],
+  );
 
-  const postPath = useCallback(async (): Promise<boolean> => {
-    const { pid, cid } = scope.target.value;
+  /**
+   * No answer: the text as sent (with its uploaded addresses) stays in the
+   * input and as the draft, the target stays, and the outbox has it.
+   */
+  const unsent = useCallback(
+    (key: string, text: string) => {
+      if (!mounted.current) return;
+      controller.setText(text);
+      drafts.keep(key);
+      setProgress(0);
+      scope.sending.set(false);
+    },
+    [controller, drafts, scope],
+  );
+
+  const postPath = useCallback(async (): Promise<OutboxOutcome | undefined> => {
+    const target = scope.target.value;
+    const key = draftKey(target);
     if (controller.text.trim() === '' && pickedRef.current.length === 0) {
       SharedPrefs.showToastMessage('Введите текст комментария');
-      return false;
+      return undefined;
     }
     blur();
     scope.sending.set(true);
     const text = await postAttachment();
-    const result = await Api.postComment(pid, text, cid);
-    if (result.kind === 'failed') {
-      // Nothing reached the backend that we know of: the text goes back with the uploaded addresses.
-      controller.setText(text);
-      finishFailed();
-      return false;
+    const outcome = await sendOut(target, text);
+    if (outcome.kind === 'failed' || outcome.kind === 'busy') {
+      unsent(key, text);
+      return outcome;
     }
-    if (result.kind === 'done') controller.setText('');
-    // A refused comment keeps what was sent, so the reader can mend it and send again.
-    else controller.setText(text);
-    if (mounted.current) setProgress(0);
-    if (!mounted.current) return false;
+    if (outcome.kind === 'sent') {
+      controller.setText('');
+      drafts.forget(key);
+    } else {
+      // A refused comment keeps what was sent, so the reader can mend it and send again.
+      controller.setText(text);
+      drafts.keep(key);
+    }
+    if (!mounted.current) return outcome;
+    setProgress(0);
     await reloadComments().catch(() => undefined);
-    if (result.kind === 'done') scope.resetTarget();
+    if (outcome.kind === 'sent') scope.resetTarget();
     scope.sending.set(false);
-    return result.kind === 'done';
-  }, [blur, controller, finishFailed, postAttachment, reloadComments, scope]);
+    return outcome;
+  }, [blur, controller, drafts, postAttachment, reloadComments, scope, sendOut, unsent]);
 
   const editPath = useCallback(async (): Promise<void> => {
-    const { cid } = scope.target.value;
+    const target = scope.target.value;
+    const key = draftKey(target);
     let text = controller.text.trim();
     scope.sending.set(true);
     if (pickedRef.current.length > 0) text = await postAttachment();
-    const result = await Api.editComment(cid, text);
-    if (result.kind === 'failed') {
-      finishFailed();
+    const outcome = await sendOut(target, text);
+    if (outcome.kind === 'failed' || outcome.kind === 'busy') {
+      unsent(key, text);
       return;
     }
-    if (result.kind === 'done') {
+    if (outcome.kind === 'sent') {
+      drafts.forget(key);
       await reloadComments().catch(() => undefined);
       controller.setText('');
-      filledFor.current = undefined;
       scope.resetTarget();
+    } else {
+      drafts.keep(key);
     }
     if (mounted.current) scope.sending.set(false);
-  }, [controller, finishFailed, postAttachment, reloadComments, scope]);
+  }, [controller, drafts, postAttachment, reloadComments, scope, sendOut, unsent]);
 
-  const handleSendPost = useCallback(async () => {
-    // The one guard against a second send while one runs (a double tap).
-    if (scope.sending.value) return;
-    if (scope.target.value.isEdit) {
-      await editPath();
-      return;
-    }
-    const posted = await postPath();
-    if (posted) {
+  const scrollToPosted = useCallback(
+    (cid: string) => {
       setTimeout(() => {
         if (!mounted.current) return;
         try {
-          scrollToComment(String(Api.lastPostCid), 0.1);
+          scrollToComment(cid, 0.1);
         } catch {
           // The list may be gone or not laid out; the comment is posted either way.
         }
       }, 0);
+    },
+    [scrollToComment],
+  );
+
+  const handleSendPost = useCallback(async () => {
+    // The one guard against a second send while one runs (a double tap, or a retry under way).
+    if (scope.sending.value || composerOutbox.entry(draftKey(scope.target.value))?.sending) return;
+    if (scope.target.value.isEdit) {
+      await editPath();
+      return;
     }
-  }, [editPath, postPath, scope, scrollToComment]);
+    const outcome = await postPath();
+    if (outcome?.kind === 'sent') scrollToPosted(outcome.cid ?? String(Api.lastPostCid));
+  }, [editPath, postPath, scope, scrollToPosted]);
+
+  /** A kept comment went through without the composer waiting: its text leaves the input. */
+  const settled = useCallback(
+    async (entry: OutboxEntry, outcome: OutboxOutcome) => {
+      if (!mounted.current || entry.pid !== scope.pid || outcome.kind !== 'sent') return;
+      const texts = [outcome.text, ...entry.tried];
+      if (drafts.shownKey.current === entry.key && texts.includes(controller.text)) {
+        controller.setText('');
+        drafts.forget(entry.key);
+        if (draftKey(scope.target.value) === entry.key && scope.target.value.cid !== '0') {
+          scope.resetTarget();
+        }
+      }
+      await reloadComments().catch(() => undefined);
+    },
+    [controller, drafts, reloadComments, scope],
+  );
+
+  useEffect(() => composerOutbox.onSettled((entry, outcome) => void settled(entry, outcome)), [settled]);
+
+  /** "Повторить": sends a kept comment of this article again. */
+  const retry = useCallback(
+    async (entry: OutboxEntry) => {
+      if (scope.sending.value) return;
+      scope.sending.set(true);
+      const outcome = await composerOutbox.retry(entry.key);
+      if (!mounted.current) return;
+      scope.sending.set(false);
+      await settled(entry, outcome);
+      if (outcome.kind === 'sent' && !entry.isEdit && outcome.cid !== undefined) scrollToPosted(outcome.cid);
+    },
+    [scope, scrollToPosted, settled],
+  );
 
   const cancel = useCallback(() => {
     if (scope.sending.value) {
       SharedPrefs.showToastMessage('Дожитесь загрузку комментария');
       return;
     }
+    const key = draftKey(scope.target.value);
     const editing = scope.target.value.isEdit;
-    scope.resetTarget();
     setPickedNow([]);
+    // An edit keeps a draft only if the reader changed the text; an emptied one goes.
+    if (!editing || drafts.has(key)) drafts.keep(key);
     if (editing) controller.setText('');
-    filledFor.current = undefined;
+    scope.resetTarget();
     blur();
-  }, [blur, controller, scope, setPickedNow]);
+  }, [blur, controller, drafts, scope, setPickedNow]);
 
   return {
     controller,
@@ -242,10 +294,12 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
     clearCursor: () => setCursor(undefined),
     inputRef,
     blur,
-    fillEdit,
+    syncTarget: drafts.sync,
+    typed,
     loadAssets,
     removePicture,
     handleSendPost,
+    retry,
     cancel,
   };
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { backendUrl, RequestTimeouts } from '../../config';
+import { backendAnswers } from '../../state/backend_answers';
 import { charsetOf, decodeBytes } from './charset';
 
 /** Query values: null or undefined sends the key without a value. */
@@ -105,16 +106,23 @@ export function queryPostText(path: string, query: QueryMap): Promise<string> {
   return send(buildUrl(path, query), { method: 'POST' });
 }
 
+/** A reply read as JSON; a readable one tells the watchers the backend is there. */
+function answered(text: string): unknown {
+  const value = parseJson(text);
+  backendAnswers.bump();
+  return value;
+}
+
 export async function queryGet(path: string, query: QueryMap): Promise<unknown> {
-  return parseJson(await queryGetText(path, query));
+  return answered(await queryGetText(path, query));
 }
 
 export async function formPost(path: string, body: FormMap): Promise<unknown> {
-  return parseJson(await formPostText(path, body));
+  return answered(await formPostText(path, body));
 }
 
 export async function queryPost(path: string, query: QueryMap): Promise<unknown> {
-  return parseJson(await queryPostText(path, query));
+  return answered(await queryPostText(path, query));
 }
 
 /** A picture to upload: a device URI on the phone, a Blob in the browser. */

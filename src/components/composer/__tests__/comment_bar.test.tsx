@@ -139,15 +139,17 @@ describe('posting', () => {
     expect(site.sent('add_comment.php')[0].parent_cid).toBe('1');
   });
 
-  it('no answer: not busy, the target goes back to a new comment, the text stays', async () => {
+  it('no answer: not busy, the reply target and the text stay, and the bar offers to send again', async () => {
     await signIn();
     site.state.writes['add_comment.php'] = () => ({ status: 500, contentType: 'text/html', body: '<html>' });
     const { scope } = await openThread([serverComment('1')]);
     act(() => scope.target.set({ pid: '7', cid: '1', isEdit: false }));
     type('Текст');
     fireEvent.press(screen.getByTestId('composer-send'));
-    await waitFor(() => expect(scope.target.value.cid).toBe('0'));
-    expect(scope.sending.value).toBe(false);
+    await screen.findByText('Не отправлено');
+    expect(screen.getByLabelText('Повторить отправку комментария')).toBeTruthy();
+    await waitFor(() => expect(scope.sending.value).toBe(false));
+    expect(scope.target.value.cid).toBe('1');
     expect(screen.getByTestId('composer-input').props.value).toBe('Текст');
   });
 });

@@ -1,0 +1,133 @@
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+
+import { type CommentItem, commentCid } from '../../models/comment_item';
+import { asText } from '../../models/readers';
+import type { PickedImage } from '../../platform/picker';
+import type { ArticleScope, ComposerTarget } from '../../state/article_scope';
+import { composerDrafts, startComposerStores } from '../../state/composer_stores';
+import { type Draft, draftKey, isEmptyDraft } from '../../state/drafts';
+import { useNotifier } from '../../state/notifier';
+import type { TextController } from './text_controller';
+
+/** The text an edit starts from: the stored text, trimmed, then one line per attached address. */
+export function editFill(record: CommentItem): { text: string; cursor: number } {
+  const body = (asText(record.text) ?? '').trim();
+  let text = body;
+  for (const entry of record.attachments) if (entry !== undefined && entry !== '0') text += `\n${entry}`;
+  return { text, cursor: body.length };
+}
+
+export interface DraftDeps {
+  scope: ArticleScope;
+  controller: TextController;
+  pickedRef: RefObject<readonly PickedImage[]>;
+  setPickedNow(next: readonly PickedImage[]): void;
+  setCursor(cursor: number | undefined): void;
+  commentsRef: RefObject<readonly CommentItem[]>;
+}
+
+const isEditKey = (key: string) => key.includes(':edit:');
+
+/**
+ * Keeps the input in line with the composer's target and its draft: a
+ * target with a draft shows it; an edit without one is filled once from the
+ * stored comment; otherwise the text goes along to the new target. What the
+ * reader changes is kept as the shown target's draft.
+ */
+export function useDrafts({ scope, controller, pickedRef, setPickedNow, setCursor, commentsRef }: DraftDeps) {
+  /** The target whose draft the input shows. */
+  const shownKey = useRef<string | undefined>(undefined);
+  /** The edited comment the input was filled from. */
+  const filledFor = useRef<string | undefined>(undefined);
+  /** The reader changed the input since it was filled or restored. */
+  const touched = useRef(false);
+  const loaded = useNotifier(composerDrafts.loaded);
+
+  const content = useCallback(
+    (): Draft => ({ text: controller.text, pictures: pickedRef.current }),
+    [controller, pickedRef],
+  );
+
+  const show = useCallback(
+    (draft: Draft) => {
+      controller.setText(draft.text);
+      setPickedNow(draft.pictures);
+      setCursor(undefined);
+    },
+    [controller, setCursor, setPickedNow],
+  );
+
+  const fillFromComment = useCallback(
+    (cid: string) => {
+      const record = commentsRef.current.find((c) => commentCid(c) === cid);
+      if (!record) return;
+      filledFor.current = cid;
+      const fill = editFill(record);
+      controller.setText(fill.text);
+      setCursor(fill.cursor);
+    },
+    [commentsRef, controller, setCursor],
+  );
+
+  /** Brings the input in line with `target`; waits while a send runs. */
+  const sync = useCallback(
+    (target: ComposerTarget) => {
+      if (scope.sending.value) return;
+      const key = draftKey(target);
+      const before = shownKey.current;
+      if (key === before) {
+        if (target.isEdit && filledFor.current !== target.cid) fillFromComment(target.cid);
+        return;
+      }
+      shownKey.current = key;
+      touched.current = false;
+      filledFor.current = undefined;
+      const draft = composerDrafts.get(key);
+      if (draft) {
+        if (target.isEdit) filledFor.current = target.cid;
+        show(draft);
+        return;
+      }
+      if (target.isEdit) {
+        fillFromComment(target.cid);
+        return;
+      }
+      // The text goes along to the new target: its draft goes with it, an edit's stays.
+      const now = content();
+      if (before === undefined || isEmptyDraft(now)) return;
+      if (isEditKey(before)) composerDrafts.put(key, now);
+      else composerDrafts.move(before, key);
+    },
+    [content, fillFromComment, scope, show],
+  );
+
+  /** The reader changed the text or the pictures. */
+  const changed = useCallback(() => {
+    touched.current = true;
+    if (shownKey.current !== undefined) composerDrafts.put(shownKey.current, content());
+  }, [content]);
+
+  /** Keeps what the input holds now as `key`'s draft (a send that did not go through). */
+  const keep = useCallback((key: string) => composerDrafts.put(key, content()), [content]);
+
+  const forget = useCallback((key: string) => composerDrafts.remove(key), []);
+  const has = useCallback((key: string) => composerDrafts.get(key) !== undefined, []);
+
+  useEffect(() => {
+    startComposerStores();
+    // The screen is closing: what was typed is written now.
+    return () => void composerDrafts.flush();
+  }, []);
+
+  // Drafts read from the store after the bar was drawn: restore unless the reader has begun.
+  useEffect(() => {
+    const key = shownKey.current;
+    if (!loaded || key === undefined || touched.current || scope.sending.value) return;
+    const draft = composerDrafts.get(key);
+    if (!draft) return;
+    if (scope.target.value.isEdit) filledFor.current = scope.target.value.cid;
+    show(draft);
+  }, [loaded, scope, show]);
+
+  return { sync, changed, keep, forget, has, shownKey };
+}

@@ -1,0 +1,262 @@
+import type { WriteResult } from '../helpers/api/write_result';
+import { type CommentItem, commentCid, commentText, commentUid } from '../models/comment_item';
+import { asInt, asText } from '../models/readers';
+import { type DraftTarget, draftKey } from './drafts';
+import { Notifier, type Watchable } from './notifier';
+
+/** A comment or edit that got no answer, waiting to go again. */
+export interface OutboxEntry extends DraftTarget {
+  readonly key: string;
+  /** What goes out next: the text with its pictures' uploaded addresses. */
+  readonly text: string;
+  /** Texts already sent for this target whose outcome is unknown: one may have landed. */
+  readonly tried: readonly string[];
+  /** Who sent it; only their comments can be it. */
+  readonly uid: string;
+  /** The highest comment id of the thread before the first attempt: a landed post is newer. */
+  readonly afterCid: number;
+  /** A send or the check before it is running. */
+  readonly sending: boolean;
+}
+
+/** How a send through the outbox ended. */
+export type OutboxOutcome =
+  | { readonly kind: 'sent'; readonly text: string; readonly cid?: string }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'failed' }
+  /** The target already has a send running. */
+  | { readonly kind: 'busy' };
+
+export interface OutboxDeps {
+  post(pid: string, text: string, parentCid: string): Promise<WriteResult>;
+  edit(cid: string, text: string): Promise<WriteResult>;
+  /** The article's thread as the backend has it now. */
+  thread(pid: string): Promise<readonly CommentItem[]>;
+  read(): Promise<readonly string[] | undefined>;
+  write(entries: readonly string[]): Promise<void>;
+  /** Bumped whenever the backend answers. */
+  answers: Watchable<number>;
+}
+
+/** Unsent comments kept at most. */
+export const MAX_OUTBOX = 20;
+
+/** Texts compared as a reader sees them: addresses and markup aside, blanks collapsed. */
+export function sameCommentText(sent: string, stored: string): boolean {
+  const plain = (text: string) =>
+    text
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/https?:\/\/\S+/g, ' ')
+      .replace(/&nbsp;/g, ' ')
+      .replace(/&quot;/g, '"')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&')
+      .replace(/\s+/g, ' ')
+      .trim();
+  return plain(sent) === plain(stored);
+}
+
+/** The comment of the thread that an earlier attempt with `text` became, if one did. */
+export function landedAs(thread: readonly CommentItem[], entry: OutboxEntry, text: string): string | undefined {
+  const match = thread.find((c) => {
+    if (entry.isEdit) return commentCid(c) === entry.cid;
+    if (commentUid(c) !== entry.uid) return false;
+    if ((asText(c.cparent) ?? '0') !== entry.cid) return false;
+    return (asInt(c.cid) ?? 0) > entry.afterCid;
+  });
+  if (!match || !sameCommentText(text, commentText(match))) return undefined;
+  if (entry.isEdit && commentUid(match) !== entry.uid) return undefined;
+  return commentCid(match);
+}
+
+function encode(entry: OutboxEntry): string {
+  const { key, pid, cid, isEdit, text, tried, uid, afterCid } = entry;
+  return JSON.stringify({ key, pid, cid, isEdit, text, tried, uid, afterCid });
+}
+
+function decode(raw: string): OutboxEntry | undefined {
+  let v: unknown;
+  try {
+    v = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof v !== 'object' || v === null) return undefined;
+  const e = v as Record<string, unknown>;
+  const texts = Array.isArray(e.tried) ? e.tried.filter((t): t is string => typeof t === 'string') : [];
+  if (
+    typeof e.pid !== 'string' ||
+    typeof e.cid !== 'string' ||
+    typeof e.isEdit !== 'boolean' ||
+    typeof e.text !== 'string' ||
+    typeof e.uid !== 'string'
+  ) {
+    return undefined;
+  }
+  const target = { pid: e.pid, cid: e.cid, isEdit: e.isEdit };
+  const afterCid = typeof e.afterCid === 'number' ? e.afterCid : 0;
+  return { ...target, key: draftKey(target), text: e.text, tried: texts, uid: e.uid, afterCid, sending: false };
+}
+
+type SettledListener = (entry: OutboxEntry, outcome: OutboxOutcome) => void;
+
+/**
+ * Sends comments and edits so that one with no answer is kept and sent again
+ * (when the reader asks, and whenever the backend answers something), and at
+ * most once: before a send after an unknown outcome the thread is read, and
+ * a comment of ours with an earlier attempt's text counts as sent.
+ */
+export class Outbox {
+  readonly entries = new Notifier<readonly OutboxEntry[]>([]);
+  private readonly settledListeners = new Set<SettledListener>();
+  private loading: Promise<void> | undefined;
+  private loaded = false;
+  private stopAnswers: (() => void) | undefined;
+
+  constructor(private readonly deps: OutboxDeps) {}
+
+  /** Reads the kept entries and retries on every later answer of the backend. */
+  start(): Promise<void> {
+    this.stopAnswers ??= this.deps.answers.subscribe(() => {
+      if (this.loaded) this.retryAll();
+    });
+    this.loading ??= this.deps
+      .read()
+      .catch(() => undefined)
+      .then((stored) => {
+        const kept = (stored ?? []).map(decode).filter((e): e is OutboxEntry => e !== undefined);
+        const fresh = this.entries.value;
+        this.entries.value = [...kept.filter((k) => !fresh.some((f) => f.key === k.key)), ...fresh];
+        this.loaded = true;
+      });
+    return this.loading;
+  }
+
+  stop(): void {
+    this.stopAnswers?.();
+    this.stopAnswers = undefined;
+  }
+
+  entry(key: string): OutboxEntry | undefined {
+    return this.entries.value.find((e) => e.key === key);
+  }
+
+  /** Word of a send that ended without its sender waiting (a retry on a backend answer). */
+  onSettled(listener: SettledListener): () => void {
+    this.settledListeners.add(listener);
+    return () => {
+      this.settledListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Sends `text` to `target`; if the target has an unsent entry, after the
+   * check that none of its earlier attempts landed.
+   */
+  async send(
+    target: DraftTarget,
+    text: string,
+    meta: { uid: string; afterCid: number },
+  ): Promise<OutboxOutcome> {
+    const key = draftKey(target);
+    const pending = this.entry(key);
+    if (pending) return this.attempt(pending, text);
+    const entry: OutboxEntry = { ...target, key, text, tried: [], ...meta, sending: true };
+    return this.attempt(entry, text, { fresh: true });
+  }
+
+  /** Sends a kept entry again, with its own text. */
+  retry(key: string): Promise<OutboxOutcome> {
+    const entry = this.entry(key);
+    if (!entry) return Promise.resolve({ kind: 'failed' });
+    return this.attempt(entry, entry.text);
+  }
+
+  /** Sends every kept entry again; each one's end is told to the settled listeners. */
+  retryAll(): void {
+    for (const entry of this.entries.value) {
+      if (entry.sending) continue;
+      void this.attempt(entry, entry.text).then((outcome) => {
+        if (outcome.kind === 'sent' || outcome.kind === 'refused') {
+          for (const listener of [...this.settledListeners]) listener(entry, outcome);
+        }
+      });
+    }
+  }
+
+  /** Forgets everything, as in a fresh process; for tests. */
+  reset(): void {
+    this.stop();
+    this.entries.value = [];
+    this.settledListeners.clear();
+    this.loading = undefined;
+    this.loaded = false;
+  }
+
+  private async attempt(entry: OutboxEntry, text: string, opts: { fresh?: boolean } = {}) {
+    if (!opts.fresh) {
+      if (this.entry(entry.key)?.sending) return { kind: 'busy' } as const;
+      this.replace(entry.key, { ...entry, sending: true });
+    }
+    let outcome: OutboxOutcome;
+    try {
+      outcome = await this.run(entry, text);
+    } catch {
+      outcome = { kind: 'failed' };
+    }
+    if (outcome.kind === 'failed') {
+      const tried = entry.tried.includes(text) ? entry.tried : [...entry.tried, text];
+      this.replace(entry.key, { ...entry, text, tried, sending: false }, { add: true });
+    } else {
+      this.remove(entry.key);
+    }
+    return outcome;
+  }
+
+  private async run(entry: OutboxEntry, text: string): Promise<OutboxOutcome> {
+    if (entry.tried.length > 0) {
+      const thread = await this.deps.thread(entry.pid);
+      for (const earlier of entry.tried) {
+        const cid = landedAs(thread, entry, earlier);
+        if (cid !== undefined) return { kind: 'sent', text: earlier, cid };
+      }
+    }
+    const result = entry.isEdit
+      ? await this.deps.edit(entry.cid, text)
+      : await this.deps.post(entry.pid, text, entry.cid);
+    if (result.kind === 'done') {
+      const cid = asText(result.reply.cid);
+      return cid === undefined ? { kind: 'sent', text } : { kind: 'sent', text, cid };
+    }
+    if (result.kind === 'refused') return { kind: 'refused', message: result.message };
+    return { kind: 'failed' };
+  }
+
+  private replace(key: string, next: OutboxEntry, { add = false } = {}): void {
+    const list = this.entries.value;
+    const at = list.findIndex((e) => e.key === key);
+    if (at < 0 && !add) return;
+    const updated = at < 0 ? [...list, next].slice(-MAX_OUTBOX) : list.map((e, i) => (i === at ? next : e));
+    this.entries.value = updated;
+    this.persist(list, updated);
+  }
+
+  private remove(key: string): void {
+    const list = this.entries.value;
+    if (!list.some((e) => e.key === key)) return;
+    const updated = list.filter((e) => e.key !== key);
+    this.entries.value = updated;
+    this.persist(list, updated);
+  }
+
+  /** Writes when what is kept changed; the sending marks are not kept. */
+  private persist(before: readonly OutboxEntry[], after: readonly OutboxEntry[]): void {
+    const was = before.map(encode);
+    const now = after.map(encode);
+    if (was.length === now.length && was.every((e, i) => e === now[i])) return;
+    const write = () => this.deps.write(this.entries.value.map(encode)).catch(() => undefined);
+    // Entries kept from an earlier run must be in before the list is written over.
+    void (this.loaded ? write() : this.start().then(write));
+  }
+}
