@@ -58,7 +58,11 @@ export function sameCommentText(sent: string, stored: string): boolean {
 }
 
 /** The comment of the thread that an earlier attempt with `text` became, if one did. */
-export function landedAs(thread: readonly CommentItem[], entry: OutboxEntry, text: string): string | undefined {
+export function landedAs(
+  thread: readonly CommentItem[],
+  entry: OutboxEntry,
+  text: string,
+): string | undefined {
   const match = thread.find((c) => {
     if (entry.isEdit) return commentCid(c) === entry.cid;
     if (commentUid(c) !== entry.uid) return false;
@@ -96,7 +100,15 @@ function decode(raw: string): OutboxEntry | undefined {
   }
   const target = { pid: e.pid, cid: e.cid, isEdit: e.isEdit };
   const afterCid = typeof e.afterCid === 'number' ? e.afterCid : 0;
-  return { ...target, key: draftKey(target), text: e.text, tried: texts, uid: e.uid, afterCid, sending: false };
+  return {
+    ...target,
+    key: draftKey(target),
+    text: e.text,
+    tried: texts,
+    uid: e.uid,
+    afterCid,
+    sending: false,
+  };
 }
 
 type SettledListener = (entry: OutboxEntry, outcome: OutboxOutcome) => void;
