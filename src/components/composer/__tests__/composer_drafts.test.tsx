@@ -1,0 +1,155 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppBuilder } from '../../../helpers/app_builder';
+import { SharedPrefs } from '../../../helpers/shared_prefs';
+import { toastNotifier } from '../../../platform/toast';
+import { Comments } from '../../../screens/comments';
+import { composerDrafts, composerOutbox } from '../../../state/composer_stores';
+import { openThread as openFromSite } from '../../../testing/open_thread';
+import { resetAppState } from '../../../testing/reset';
+import { useSite } from '../../../testing/site';
+import { until } from '../../../testing/wait';
+import { serverComment, startThreadSite } from '../../../testing/thread_site';
+
+let site: Awaited<ReturnType<typeof startThreadSite>>;
+
+beforeAll(async () => {
+  site = await startThreadSite();
+});
+afterAll(() => site.close());
+beforeEach(async () => {
+  await resetAppState();
+  useSite(site.hostPort);
+  toastNotifier.value = null;
+  site.requests.length = 0;
+  site.state.writes = {};
+  site.state.comments = [serverComment('1'), serverComment('2', { uid: '7', ccontent: 'Мой старый текст' })];
+  await SharedPrefs.saveUserData({ type: 'user', auth_code: '7:token' });
+  AppBuilder.userID = '7';
+  AppBuilder.loggedIn = true;
+  AppBuilder.rulesAccepted = true;
+});
+
+async function open() {
+  const opened = openFromSite(Comments, '0');
+  await screen.findByTestId('comment-bar');
+  return opened;
+}
+
+/** The article screen closes (the reader goes back to the feed). */
+async function leave() {
+  await act(async () => screen.unmount());
+}
+
+/** A fresh process: the stores forget what they held and read the preference store again. */
+async function restart() {
+  await leave();
+  await composerDrafts.flush();
+  composerDrafts.reset();
+  composerOutbox.reset();
+}
+
+const input = () => screen.getByTestId('composer-input');
+const type = (text: string) => fireEvent.changeText(input(), text);
+const shows = (text: string) => until(() => input().props.value === text);
+
+describe('drafts per target', () => {
+  it('a new comment, a reply and an edit each get their own text back', async () => {
+    const { scope } = await open();
+    type('Новый комментарий');
+    act(() => scope.target.set({ pid: '7', cid: '1', isEdit: false }));
+    // The text goes along to the reply, as it always did.
+    await shows('Новый комментарий');
+    type('Ответ первому');
+    act(() => scope.target.set({ pid: '7', cid: '2', isEdit: true }));
+    await shows('Мой старый текст');
+    type('Мой новый текст');
+    act(() => scope.target.set({ pid: '7', cid: '1', isEdit: false }));
+    await shows('Ответ первому');
+    act(() => scope.target.set({ pid: '7', cid: '2', isEdit: true }));
+    // The edit's draft, not the stored text: the fill does not overwrite it.
+    await shows('Мой новый текст');
+  });
+
+  it.each([
+    ['leaving the article', leave],
+    ['a restart', restart],
+  ])('what was typed comes back after %s, for the same target only', async (_name, away) => {
+    let { scope } = await open();
+    act(() => scope.target.set({ pid: '7', cid: '2', isEdit: true }));
+    await shows('Мой старый текст');
+    type('Правка, не отправлена');
+    await away();
+    ({ scope } = await open());
+    expect(input().props.value).toBe('');
+    act(() => scope.target.set({ pid: '7', cid: '2', isEdit: true }));
+    await shows('Правка, не отправлена');
+  });
+
+  it('a new comment typed before a restart is in the input when the thread opens', async () => {
+    await open();
+    type('Длинный комментарий '.repeat(50));
+    await restart();
+    await open();
+    await shows('Длинный комментарий '.repeat(50));
+  });
+
+  it('a sent comment takes its draft with it; a cancelled empty reply leaves none', async () => {
+    site.state.writes['add_comment.php'] = () => ({
+      body: JSON.stringify({ code: 0, msg: 'Добавлен', cid: 30 }),
+    });
+    const { scope } = await open();
+    type('Отправлю');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    await shows('');
+    await until(() => !scope.sending.value);
+    act(() => scope.target.set({ pid: '7', cid: '1', isEdit: false }));
+    fireEvent.press(await screen.findByTestId('composer-cancel'));
+    await restart();
+    await open();
+    expect(input().props.value).toBe('');
+    expect(await SharedPrefs.getComposerDrafts()).toEqual([]);
+  });
+});
+
+describe('unsent comments', () => {
+  it('no answer: kept, retried on a tap, posted once, and the draft goes', async () => {
+    let landed = false;
+    site.state.writes['add_comment.php'] = () => {
+      if (!landed) return { status: 500, contentType: 'text/html', body: '<html>' };
+      return { body: JSON.stringify({ code: 0, msg: 'Добавлен', cid: 31 }) };
+    };
+    const { scope } = await open();
+    act(() => scope.target.set({ pid: '7', cid: '1', isEdit: false }));
+    type('Ответ без связи');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    await screen.findByText('Не отправлено');
+    await until(() => !scope.sending.value);
+    expect(composerDrafts.get('7:reply:1')?.text).toBe('Ответ без связи');
+    landed = true;
+    fireEvent.press(screen.getByTestId('composer-retry'));
+    await until(() => screen.queryByTestId('composer-unsent') === null);
+    await shows('');
+    expect(site.sent('add_comment.php').map((f) => [f.comment, f.parent_cid])).toEqual([
+      ['Ответ без связи', '1'],
+      ['Ответ без связи', '1'],
+    ]);
+    expect(composerDrafts.get('7:reply:1')).toBeUndefined();
+    expect(scope.target.value.cid).toBe('0');
+  });
+
+  it('a retry finds the first attempt in the thread: counted as sent, not posted again', async () => {
+    site.state.writes['add_comment.php'] = () => {
+      // The site took the comment, but the answer never came back whole.
+      site.state.comments = [...site.state.comments, serverComment('40', { uid: '7', ccontent: 'Дошёл' })];
+      return { body: '{"code":0,' };
+    };
+    await open();
+    type('Дошёл');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    fireEvent.press(await screen.findByTestId('composer-retry'));
+    await until(() => screen.queryByTestId('composer-unsent') === null);
+    await shows('');
+    expect(site.sent('add_comment.php')).toHaveLength(1);
+  });
+});
