@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AssetView } from '../../elements/asset_view';
 import type { PickedImage } from '../../platform/picker';
-import { MAX_PICTURES } from './use_composer';
+import { MAX_PICTURES } from './use_pictures';
 
 const CELL = 40;
 

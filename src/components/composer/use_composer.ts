@@ -6,24 +6,18 @@ import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { highestCid } from '../../helpers/thread_rows';
 import type { CommentItem } from '../../models/comment_item';
-import { PickError, type PickedImage, Picker } from '../../platform/picker';
+import type { PickedImage } from '../../platform/picker';
 import { type ArticleScope, type ComposerTarget } from '../../state/article_scope';
 import { composerOutbox } from '../../state/composer_stores';
 import { draftKey } from '../../state/drafts';
 import { type OutboxEntry, type OutboxOutcome } from '../../state/outbox';
-import { useScreenSignal } from '../../state/screen_signal';
 import { buttonNotifier, TextController } from './text_controller';
 import { useDrafts } from './use_drafts';
+import { usePictures } from './use_pictures';
 
 export { buttonNotifier, TextController } from './text_controller';
 export { editFill } from './use_drafts';
-
-/** At most this many pictures go with one comment. */
-export const MAX_PICTURES = 9;
-export const GALLERY_TOAST = 'Проверьте доступ к галлерее в настройках телефона';
-export const UPLOAD_FAILED = 'Не удалось загрузить изображение';
-/** What the picker reports when the reader closed it: nothing to tell. */
-const PICK_CANCELLED = 'Выбор фото отменен пользователем';
+export { GALLERY_TOAST, MAX_PICTURES, UPLOAD_FAILED } from './use_pictures';
 
 export interface ComposerDeps {
   scope: ArticleScope;
@@ -32,22 +26,12 @@ export interface ComposerDeps {
   scrollToComment(cid: string, alignment: number): void;
 }
 
-function mimeOf(name: string): string {
-  const ext = name.split('.').pop()?.toLowerCase();
-  if (ext === 'png') return 'image/png';
-  if (ext === 'gif') return 'image/gif';
-  if (ext === 'webp') return 'image/webp';
-  return 'image/jpeg';
-}
-
 /** The composer's own state and its operations: picking, uploading, posting and editing. */
 export function useComposer({ scope, comments, reloadComments, scrollToComment }: ComposerDeps) {
   const [controller] = useState(() => new TextController(''));
   const [picked, setPicked] = useState<readonly PickedImage[]>([]);
-  const [progress, setProgress] = useState(0);
   const [cursor, setCursor] = useState<number | undefined>(undefined);
   const mounted = useRef(true);
-  const screenSignal = useScreenSignal();
   const pickedRef = useRef(picked);
   const commentsRef = useRef(comments);
   const inputRef = useRef<TextInput>(null);
@@ -89,51 +73,14 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
     [drafts, setPickedNow],
   );
 
-  const loadAssets = useCallback(async () => {
-    const granted = await Picker.requestPermission().catch(() => false);
-    if (!granted) {
-      SharedPrefs.showToastMessage(GALLERY_TOAST);
-      return;
-    }
-    blur();
-    pickedByReader([]);
-    try {
-      const images = await Picker.pickImages(MAX_PICTURES);
-      if (mounted.current) pickedByReader(images.slice(0, MAX_PICTURES));
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      if (message === PICK_CANCELLED) return;
-      SharedPrefs.showToastMessage(
-        error instanceof PickError && error.kind === 'platform' ? message : GALLERY_TOAST,
-      );
-    }
-  }, [blur, pickedByReader]);
-
-  const removePicture = useCallback(
-    (index: number) => pickedByReader(pickedRef.current.filter((_, i) => i !== index)),
-    [pickedByReader],
-  );
-
-  /** Uploads the picked pictures and answers the text with their addresses; on failure the text as it was. */
-  const postAttachment = useCallback(async (): Promise<string> => {
-    const text = controller.text;
-    const images = pickedRef.current;
-    if (images.length === 0) return text;
-    try {
-      const urls = await Api.uploadCommentPictures(
-        images.map((image) => ({ uri: image.uri, name: image.name, type: mimeOf(image.name) })),
-        (fraction) => {
-          if (mounted.current) setProgress(fraction * 100);
-        },
-        screenSignal(),
-      );
-      if (mounted.current) setPickedNow([]);
-      return text + urls.map((url) => `\n${url}`).join('');
-    } catch {
-      if (mounted.current) SharedPrefs.showToastMessage(UPLOAD_FAILED);
-      return text;
-    }
-  }, [controller, screenSignal, setPickedNow]);
+  const { progress, setProgress, loadAssets, removePicture, postAttachment } = usePictures({
+    controller,
+    pickedRef,
+    mounted,
+    blur,
+    setPickedNow,
+    pickedByReader,
+  });
 
   /** Sends through the outbox, which keeps what gets no answer and sends it at most once. */
   const sendOut = useCallback(
@@ -157,7 +104,7 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
       setProgress(0);
       scope.sending.set(false);
     },
-    [controller, drafts, scope],
+    [controller, drafts, scope, setProgress],
   );
 
   const postPath = useCallback(async (): Promise<OutboxOutcome | undefined> => {
@@ -189,7 +136,7 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
     if (outcome.kind === 'sent') scope.resetTarget();
     scope.sending.set(false);
     return outcome;
-  }, [blur, controller, drafts, postAttachment, reloadComments, scope, sendOut, unsent]);
+  }, [blur, controller, drafts, postAttachment, reloadComments, scope, sendOut, setProgress, unsent]);
 
   const editPath = useCallback(async (): Promise<void> => {
     const target = scope.target.value;
