@@ -1,4 +1,5 @@
 import { Api } from '../helpers/api';
+import { AppBuilder } from '../helpers/app_builder';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { onAppHidden } from '../platform/app_hidden';
 import { backendAnswers } from './backend_answers';
@@ -19,6 +20,7 @@ export const composerOutbox = new Outbox({
   read: () => SharedPrefs.getComposerOutbox(),
   write: (entries) => SharedPrefs.saveComposerOutbox(entries),
   answers: backendAnswers,
+  reader: () => AppBuilder.userID,
 });
 
 let stop: (() => void) | undefined;

@@ -36,6 +36,8 @@ export interface OutboxDeps {
   write(entries: readonly string[]): Promise<void>;
   /** Bumped whenever the backend answers. */
   answers: Watchable<number>;
+  /** The signed-in reader's id: only their own entries go, under their own sign-in. */
+  reader(): string | undefined;
 }
 
 /** Unsent comments kept at most. */
@@ -173,7 +175,10 @@ export class Outbox {
   ): Promise<OutboxOutcome> {
     const key = draftKey(target);
     const pending = this.entry(key);
-    if (pending) return this.attempt(pending, text);
+    if (pending?.sending) return { kind: 'busy' };
+    if (pending && pending.uid === meta.uid) return this.attempt(pending, text);
+    // Another reader's unsent comment is theirs to send, not this reader's.
+    if (pending) this.remove(key);
     const entry: OutboxEntry = { ...target, key, text, tried: [], ...meta, sending: true };
     return this.attempt(entry, text, { fresh: true });
   }
@@ -181,20 +186,25 @@ export class Outbox {
   /** Sends a kept entry again, with its own text. */
   retry(key: string): Promise<OutboxOutcome> {
     const entry = this.entry(key);
-    if (!entry) return Promise.resolve({ kind: 'failed' });
+    if (!entry || !this.mine(entry)) return Promise.resolve({ kind: 'failed' });
     return this.attempt(entry, entry.text);
   }
 
   /** Sends every kept entry again; each one's end is told to the settled listeners. */
   retryAll(): void {
     for (const entry of this.entries.value) {
-      if (entry.sending) continue;
+      if (entry.sending || !this.mine(entry)) continue;
       void this.attempt(entry, entry.text).then((outcome) => {
         if (outcome.kind === 'sent' || outcome.kind === 'refused') {
           for (const listener of [...this.settledListeners]) listener(entry, outcome);
         }
       });
     }
+  }
+
+  /** An entry of the reader signed in now. */
+  mine(entry: OutboxEntry): boolean {
+    return entry.uid !== '' && entry.uid === this.deps.reader();
   }
 
   /** Forgets everything, as in a fresh process; for tests. */

@@ -11,7 +11,7 @@ import type { OutboxEntry } from '../../state/outbox';
 export function OutboxRow({ pid, onRetry }: { pid: string; onRetry(entry: OutboxEntry): void }) {
   const theme = useTheme<AppTheme>();
   const entries = useNotifier(composerOutbox.entries);
-  const entry = entries.find((e) => e.pid === pid);
+  const entry = entries.find((e) => e.pid === pid && composerOutbox.mine(e));
   if (!entry) return null;
   const color = { color: theme.app.comment.text };
   return (

@@ -189,6 +189,8 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
   const settled = useCallback(
     async (entry: OutboxEntry, outcome: OutboxOutcome) => {
       if (!mounted.current || entry.pid !== scope.pid || outcome.kind !== 'sent') return;
+      await reloadComments().catch(() => undefined);
+      if (!mounted.current) return;
       const texts = [outcome.text, ...entry.tried];
       if (drafts.shownKey.current === entry.key && texts.includes(controller.text)) {
         controller.setText('');
@@ -197,7 +199,6 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
           scope.resetTarget();
         }
       }
-      await reloadComments().catch(() => undefined);
     },
     [controller, drafts, reloadComments, scope],
   );

@@ -19,6 +19,7 @@ const comment = (cid: string, uid: string, text: string, parent = '0'): CommentI
 /** A backend stand-in: each write answers the next queued result; the thread is what it holds. */
 function backend() {
   const answers = new ChangeCounter();
+  let reader: string | undefined = '1';
   const results: WriteResult[] = [];
   const sent: Array<{ op: 'post' | 'edit'; text: string; to: string }> = [];
   let thread: CommentItem[] = [];
@@ -40,8 +41,10 @@ function backend() {
     read: () => SharedPrefs.getComposerOutbox(),
     write: (entries) => SharedPrefs.saveComposerOutbox(entries),
     answers,
+    reader: () => reader,
   });
   return {
+    signIn: (uid: string | undefined) => (reader = uid),
     outbox,
     answers,
     sent,
@@ -179,6 +182,22 @@ describe('retries on the backend’s answers', () => {
     b.answers.bump();
     await waitUntil(() => settled.length === 1);
     expect(settled[0]).toEqual({ kind: 'refused', message: 'Слишком часто' });
+    expect(b.outbox.entries.value).toEqual([]);
+  });
+});
+
+describe('whose comment it is', () => {
+  it('another reader signed in meanwhile: nothing of the first one goes under their name', async () => {
+    const b = backend();
+    await b.outbox.start();
+    b.queue(noAnswer);
+    await b.outbox.send(reply, 'Ответ', me);
+    b.signIn('2');
+    b.answers.bump();
+    expect((await b.outbox.retry('7:reply:5')).kind).toBe('failed');
+    // The second reader writes to the same target: theirs goes, the first one's is let go.
+    expect((await b.outbox.send(reply, 'Другой ответ', { uid: '2', afterCid: 20 })).kind).toBe('sent');
+    expect(b.sent.map((s) => s.text)).toEqual(['Ответ', 'Другой ответ']);
     expect(b.outbox.entries.value).toEqual([]);
   });
 });
