@@ -7,7 +7,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Devsite } from '../devsite/server';
 import { guardNetwork } from '../e2e/harness';
-import { allowOpeningRoutes, openRoute } from '../e2e/navigate';
 
 const MEASURE_MS = 4000;
 const VIEWPORT = { width: 412, height: 870 };
@@ -55,7 +54,6 @@ async function measure(
 ): Promise<number[]> {
   const context = await browser.newContext({ viewport: VIEWPORT, colorScheme });
   await guardNetwork(context, site.url, []);
-  await allowOpeningRoutes(context);
   try {
     const page = await context.newPage();
     const toggles = await onPage(page);
@@ -85,7 +83,8 @@ export async function sceneFrames(browser: Browser, site: Devsite): Promise<void
     const gaps = await measure(browser, site, scheme, async (page) => {
       await page.goto(site.url + '/');
       await page.getByTestId('home-screen').first().waitFor({ timeout: 30_000 });
-      await openRoute(page, 'NotificationSettings');
+      await page.getByRole('tab', { name: 'Меню' }).click();
+      await page.getByRole('button', { name: 'Уведомления', exact: true }).click();
       await page.getByTestId('notification-settings').locator('visible=true').waitFor();
       // Let the page settle: the lazy chunk, the first layout and the fonts.
       await page.waitForTimeout(1000);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { articleScreen, feedItem, toastWith, waitOpenable, waitSteady } from './app';
+import { articleScreen, feedItem, goBack, toastWith, waitOpenable, waitSteady } from './app';
 import { e2eEnv, journey } from './fixture';
 import { alignmentOf, feedPosition, longestThread, openThread, signedIn, tile, tileBox } from './thread';
 
@@ -198,7 +198,30 @@ describe('comment thread', () => {
     });
   });
 
-  it('a moderator deletes a comment from the slid-open pane and it is gone', {}, async () => {
+  it('a blocked author is listed under the menu; unblocked there, their comments come back', async () => {
+    await journey(env, signedIn(env.site, 1), async ({ page, open }) => {
+      await openSmall(page, open);
+      const author = small.rows.find((r) => r.uid !== 1)!;
+      await tile(page, author.cid).getByTestId('comment-block').click();
+      await page.getByTestId('sheet-yes').click();
+      await tile(page, author.cid).waitFor({ state: 'detached', timeout: 5_000 });
+      await goBack(page);
+
+      await page.getByRole('tab', { name: 'Меню' }).click();
+      await page.getByRole('button', { name: 'Заблокированные', exact: true }).click();
+      const row = page.getByTestId(`blocked-user-${author.uid}`).locator('visible=true');
+      await row.getByText(author.dname, { exact: true }).waitFor({ timeout: 10_000 });
+      await row.getByTestId(`blocked-user-unblock-${author.uid}`).click();
+      await page.getByTestId('blocked-users-empty').locator('visible=true').waitFor({ timeout: 5_000 });
+      await goBack(page);
+
+      await page.getByRole('tab', { name: 'Новости' }).click();
+      await openThread(page, await feedPosition(env.origin, small.pid));
+      await tile(page, author.cid).waitFor({ state: 'visible', timeout: 10_000 });
+    });
+  });
+
+  it('a moderator deletes a comment from the slid-open pane and it is gone', async () => {
     await journey(env, signedIn(env.site, 3, 'moderator'), async ({ page, open }) => {
       await openSmall(page, open);
       const leaf = small.rows.find((r, i) => (small.rows[i + 1]?.level ?? 0) <= r.level)!;
@@ -209,7 +232,7 @@ describe('comment thread', () => {
     });
   });
 
-  it('slides open the start pane to share, and the end pane to reply', {}, async () => {
+  it('slides open the start pane to share, and the end pane to reply', async () => {
     await journey(env, signedIn(env.site, 1), async ({ page, open }) => {
       await openSmall(page, open);
       const other = small.rows.find((r) => r.uid !== 1)!;

@@ -6,9 +6,15 @@ import { DEFAULT_PASSWORD } from '../devsite/server';
 import { articleScreen, feedItem, feedTitles, goBack, ids, toastWith, waitOpenable } from './app';
 import { e2eEnv, journey, type E2eEnv } from './fixture';
 import type { LoggedRequest } from './harness';
-import { allowOpeningRoutes, openRoute } from './navigate';
+import { tile } from './thread';
 
 const env = e2eEnv();
+
+/** Opens the notification settings from the menu tab, as a reader does. */
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Меню' }).click();
+  await page.getByRole('button', { name: 'Уведомления', exact: true }).click();
+}
 
 const REGISTRATION_FIELDS = ['uid', 'did', 'appver', 'channelUri', 'unreg', 'isAndroid', 'isios', 'setrep'];
 
@@ -187,6 +193,8 @@ describe('push messages', () => {
         const box = await article.getByTestId(ids.articleBody).first().boundingBox();
         return box && box.x + box.width <= 1 ? true : undefined;
       });
+      // The thread lands on the reply and marks it.
+      await tile(page, reply.cid).getByTestId('comment-highlighted').waitFor({ timeout: 10_000 });
       const marked = await until(page, 'the read mark', async () => {
         const log: LoggedRequest[] = await env.control.requests();
         return log.find((r) => r.path.endsWith('set_userinfo.php') && r.body.type === 'rcount');
@@ -222,8 +230,7 @@ describe('push messages', () => {
     });
   });
   it('the settings apply a change when left, and a change toggled back sends nothing', async () => {
-    await journey(env, {}, async ({ page, context, open }) => {
-      await allowOpeningRoutes(context);
+    await journey(env, {}, async ({ page, open }) => {
       await open();
       const token = await until(page, 'the news topic', async () => {
         const state = await control<PushState>(env, 'push');
@@ -239,7 +246,7 @@ describe('push messages', () => {
       };
 
       // Signed out: the replies switch cannot be moved.
-      await openRoute(page, 'NotificationSettings');
+      await openSettings(page);
       await settings().waitFor();
       assert.equal(await settings().getByRole('switch', { name: 'Ответы' }).isDisabled(), true);
       await newsSwitch().click();
@@ -253,7 +260,7 @@ describe('push messages', () => {
       await toastWith(page, 'Первый написал вам').waitFor({ timeout: 10_000 });
       assert.deepEqual(await topics(), ['enabledpush']);
 
-      await openRoute(page, 'NotificationSettings');
+      await openSettings(page);
       await settings().waitFor();
       await newsSwitch().click();
       await leave();

@@ -33,18 +33,17 @@ export async function pull(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * News messages off: a fresh article's message would reload the feed by
+ * itself, and the journeys are about the reader's own retry and pull.
+ */
+export const NEWS_MESSAGES_OFF = { news_notifications: 'false' };
+
 /** The retry the feed offers when it has nothing to show, if it shows one. */
 async function retryIfOffered(page: Page): Promise<boolean> {
   const retry = page.getByText('Повторить', { exact: true }).locator('visible=true').first();
   if ((await retry.count()) === 0) return false;
-  try {
-    await retry.click({ timeout: 5_000 });
-  } catch (error) {
-    // The news push for the fresh article reloads the feed by itself, and the list may take the
-    // retry's place under the finger: that is the feed coming back, anything else is a fault.
-    const list = page.getByTestId(ids.newsList).locator('visible=true');
-    if ((await list.count()) === 0) throw error;
-  }
+  await retry.click({ timeout: 5_000 });
   return true;
 }
 

@@ -3,14 +3,14 @@ import { describe, it } from 'node:test';
 
 import { FAULT_KINDS } from '../devsite/faults';
 import { e2eEnv, journey } from './fixture';
-import { faults, markPage, readerRecovers, untilAsked } from './recovery';
+import { faults, markPage, NEWS_MESSAGES_OFF, readerRecovers, untilAsked } from './recovery';
 
 const env = e2eEnv();
 
 describe('recovery from a failing start', () => {
   for (const kind of FAULT_KINDS) {
     it(`${kind}: the feed's retry brings the feed and an article back`, async () => {
-      await journey(env, { siteFailures: true }, async ({ page, open }) => {
+      await journey(env, { siteFailures: true, localStorage: NEWS_MESSAGES_OFF }, async ({ page, open }) => {
         await faults(env, kind);
         try {
           await env.control.clearRequests();

@@ -4,11 +4,11 @@ import { describe, it } from 'node:test';
 import { FAULT_KINDS } from '../devsite/faults';
 import { e2eEnv, journey } from './fixture';
 import { SiteControl, startSite } from './harness';
-import { faults, markPage, pull, readerRecovers, untilAsked } from './recovery';
+import { faults, markPage, NEWS_MESSAGES_OFF, pull, readerRecovers, untilAsked } from './recovery';
 import { waitOpenable } from './app';
 
 const env = e2eEnv();
-const opts = { siteFailures: true };
+const opts = { siteFailures: true, localStorage: NEWS_MESSAGES_OFF };
 
 describe('recovery in the middle of reading', () => {
   for (const kind of FAULT_KINDS) {

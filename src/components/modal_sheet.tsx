@@ -1,19 +1,8 @@
-import React, { type ReactNode, useCallback, useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
 import { Notifier, useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
-
-interface SheetRequest {
-  readonly id: number;
-  readonly background: (theme: AppTheme) => string;
-  readonly content: (answer: (value: unknown) => void) => ReactNode;
-  readonly resolve: (value: unknown) => void;
-}
+import type { SheetRequest } from './modal_sheet_view';
 
 /** The sheet on screen now, or none. */
 const sheetNotifier = new Notifier<SheetRequest | null>(null);
@@ -43,98 +32,32 @@ export function showModalSheet<T>(
   });
 }
 
-const SLIDE_MS = 200;
-/** A drag further down than this, or a quick flick, lets the sheet go. */
-const DISMISS_DRAG = 80;
-const DISMISS_VELOCITY = 800;
+type SheetView = ComponentType<{ request: SheetRequest }>;
+let loadedView: SheetView | undefined;
 
-function Sheet({ request }: { request: SheetRequest }) {
-  const insets = useSafeAreaInsets();
-  const theme = useTheme<AppTheme>();
-  const offset = useSharedValue(400);
-  const height = useSharedValue(400);
-
-  useEffect(() => {
-    offset.set(withTiming(0, { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) }));
-  }, [offset]);
-
-  const close = useCallback(
-    (value: unknown) => {
-      offset.set(withTiming(height.get(), { duration: SLIDE_MS }));
-      request.resolve(value);
-    },
-    [height, offset, request],
-  );
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close(undefined);
-      return true;
-    });
-    return () => sub.remove();
-  }, [close]);
-
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetY(8)
-    .onUpdate((e) => {
-      offset.set(Math.max(0, e.translationY));
-    })
-    .onEnd((e) => {
-      if (e.translationY > DISMISS_DRAG || e.velocityY > DISMISS_VELOCITY) close(undefined);
-      else offset.set(withTiming(0, { duration: SLIDE_MS }));
-    });
-
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }), [offset]);
-
-  return (
-    <View style={styles.layer} testID="modal-sheet-layer">
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => close(undefined)}
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        testID="modal-sheet-backdrop"
-      />
-      <GestureDetector gesture={drag}>
-        <Animated.View
-          testID="modal-sheet"
-          accessibilityViewIsModal
-          onAccessibilityEscape={() => close(undefined)}
-          onLayout={(e) => {
-            height.set(e.nativeEvent.layout.height);
-          }}
-          style={[
-            styles.sheet,
-            { backgroundColor: request.background(theme), paddingBottom: insets.bottom + 16 },
-            slide,
-          ]}
-        >
-          <View style={styles.handle} />
-          {request.content(close)}
-        </Animated.View>
-      </GestureDetector>
-    </View>
-  );
-}
-
-/** Draws the current modal sheet over everything; placed once at the root. */
+/**
+ * Draws the current modal sheet over everything; placed once at the root.
+ * The sheet's animation and drag code loads with the later pages, on the
+ * first sheet, so the start-up bundle goes without it; if that load fails
+ * the sheet is answered as dismissed and the next one tries again.
+ */
 export function ModalSheetHost() {
   const request = useNotifier(sheetNotifier);
-  if (!request) return null;
-  return <Sheet key={request.id} request={request} />;
+  const [View, setView] = useState<SheetView | undefined>(() => loadedView);
+  useEffect(() => {
+    if (!request || View) return;
+    let live = true;
+    import('../screens/later_screens').then(
+      (m) => {
+        loadedView = m.ModalSheetView;
+        if (live) setView(() => m.ModalSheetView);
+      },
+      () => request.resolve(undefined),
+    );
+    return () => {
+      live = false;
+    };
+  }, [request, View]);
+  if (!request || !View) return null;
+  return <View key={request.id} request={request} />;
 }
-
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 900, elevation: 900 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 8 },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 8,
-    backgroundColor: 'rgba(128, 128, 128, 0.5)',
-  },
-});

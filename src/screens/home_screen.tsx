@@ -17,7 +17,6 @@ import type { AppTheme } from '../helpers/ui_themes';
 import { liveFields } from '../helpers/live_fields';
 import { Keyboard } from '../platform/keyboard';
 import { later } from './later';
-import { Menu } from './menu';
 import { NewsList } from './news_list';
 
 const ACTIVITY_MS = 30_000;
@@ -26,6 +25,7 @@ const FAVORITES_TAB = 1;
 
 const FavoritesList = later(() => import('./later_screens').then((m) => m.FavoritesList));
 const AnswersComments = later(() => import('./later_screens').then((m) => m.AnswersComments));
+const Menu = later(() => import('./later_screens').then((m) => m.Menu));
 
 /** The four pages, by their storage keys, in tab order. */
 const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [

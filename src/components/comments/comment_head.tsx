@@ -18,7 +18,18 @@ export interface CommentHeadProps {
   onAuthor?(): void;
   /** Buttons at the far end of the name's row. */
   trailing?: ReactNode;
+  /** Text sizes of a list card; a thread's tile sizes its name by the window. */
+  sizes?: HeadSizes;
 }
+
+export interface HeadSizes {
+  name: number;
+  phone: number;
+  date: number;
+}
+
+/** The replies' and latest comments' cards: a semibold name of 16 over a phone of 14 and a date of 10. */
+export const LIST_CARD_HEAD: HeadSizes = { name: 16, phone: 14, date: 10 };
 
 /** Author picture, name, phone model, date and device kind of one comment. */
 export const CommentHead = memo(function CommentHead({
@@ -31,6 +42,7 @@ export const CommentHead = memo(function CommentHead({
   deleting,
   onAuthor,
   trailing,
+  sizes,
 }: CommentHeadProps) {
   const theme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
@@ -43,18 +55,23 @@ export const CommentHead = memo(function CommentHead({
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.name, { color, fontSize: width >= 370 ? 15 : 13 }]}
+            style={[
+              styles.name,
+              sizes
+                ? { color, fontSize: sizes.name, fontWeight: '600' }
+                : { color, fontSize: width >= 370 ? 15 : 13 },
+            ]}
             testID="comment-name"
           >
             {name}
           </Text>
           {trailing}
         </View>
-        <Text style={[styles.small, { color }]} testID="comment-phone">
+        <Text style={[styles.small, { color }, sizes && { fontSize: sizes.phone }]} testID="comment-phone">
           {phone ?? ''}
         </Text>
         <View style={styles.dateRow}>
-          <Text style={[styles.small, { color }]} testID="comment-date">
+          <Text style={[styles.small, { color }, sizes && { fontSize: sizes.date }]} testID="comment-date">
             {date ?? ''}
           </Text>
           <DeviceInfo cagent={cagent} />

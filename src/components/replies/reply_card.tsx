@@ -11,7 +11,7 @@ import type { AppTheme } from '../../helpers/ui_themes';
 import { useSetting } from '../../state/settings';
 import { AttachmentGrid } from '../comments/attachment_grid';
 import type { ActionLook } from '../comments/comment_actions';
-import { CommentHead } from '../comments/comment_head';
+import { CommentHead, LIST_CARD_HEAD } from '../comments/comment_head';
 import { CommentSwipe } from '../comments/comment_swipe';
 import { CommentText } from '../comments/comment_text';
 import { ReportBlockRow } from '../comments/report_block_row';
@@ -121,6 +121,7 @@ export const ReplyCard = memo(function ReplyCard({
               bubble={bubble}
               onAuthor={uid ? openAuthor : undefined}
               trailing={unread ? <View style={styles.newSpace} /> : undefined}
+              sizes={LIST_CARD_HEAD}
             />
             <CommentText text={text} onPress={onOpen} />
             <AttachmentGrid attachments={attachments} bubble={bubble} onOpen={openPicture} />

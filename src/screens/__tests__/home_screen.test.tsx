@@ -25,6 +25,7 @@ jest.mock('../later_screens', () => {
   return {
     FavoritesList: () => <Text testID="favorites-page">favourites</Text>,
     AnswersComments: () => <Text testID="replies-page">replies</Text>,
+    Menu: () => <Text testID="menu-page">menu</Text>,
   };
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { issueAuthCode } from '../../../../devsite/auth';
 import { type Devsite, startDevsite } from '../../../../devsite/server';
@@ -11,7 +12,7 @@ import { resetAppState } from '../../../testing/reset';
 import { useSite } from '../../../testing/site';
 import { AttachmentGrid } from '../attachment_grid';
 import { showBlockModalSheet } from '../block_modal_sheet';
-import { CommentHead } from '../comment_head';
+import { CommentHead, LIST_CARD_HEAD } from '../comment_head';
 import { DeviceInfo } from '../device_info';
 import { ReportBlockRow } from '../report_block_row';
 import { TileAction } from '../tile_action';
@@ -162,6 +163,17 @@ describe('CommentHead', () => {
     expect(screen.getByTestId(avatarId)).toBeTruthy();
     expect(screen.getByTestId('comment-phone')).toHaveTextContent('');
     expect(screen.getByTestId('comment-date')).toHaveTextContent('');
+  });
+
+  it.each([
+    ['a thread tile', undefined, [15, 11, 11]],
+    ['a list card', LIST_CARD_HEAD, [16, 14, 10]],
+  ])('%s sizes its name, phone and date', (_kind, sizes, want) => {
+    renderWithProviders(
+      <CommentHead name="Анна" avatar="x" phone="P" date="D" cagent="ios" bubble sizes={sizes} />,
+    );
+    const size = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
+    expect(['comment-name', 'comment-phone', 'comment-date'].map(size)).toEqual(want);
   });
 
   it('shows the red progress mark while a delete runs', () => {

@@ -8,6 +8,8 @@ import { toastNotifier } from '../../../platform/toast';
 import { Comments } from '../../../screens/comments';
 import { openThread as openFromSite } from '../../../testing/open_thread';
 import { resetAppState } from '../../../testing/reset';
+import { settle, settleAfterEach } from '../../../testing/settle';
+import { until } from '../../../testing/wait';
 import { useSite } from '../../../testing/site';
 import { serverComment, startThreadSite } from '../../../testing/thread_site';
 import { installXhrOverFetch } from '../../../testing/xhr_over_fetch';
@@ -29,6 +31,8 @@ beforeEach(async () => {
   site.state.writes = {};
 });
 afterEach(() => jest.restoreAllMocks());
+// The thread's list draws in batches; the last of a test's batches lands before the tree goes.
+settleAfterEach();
 
 async function signIn({ rules = true } = {}) {
   await SharedPrefs.saveUserData({ type: 'user', auth_code: '7:token' });
@@ -40,7 +44,9 @@ async function signIn({ rules = true } = {}) {
 async function openThread(comments: unknown[] = [serverComment('1')]) {
   site.state.comments = comments;
   const opened = openFromSite(Comments, '0');
-  await screen.findByTestId('comment-bar');
+  // Waits inside act: the thread's list draws its first batches as the reply arrives.
+  await until(() => screen.queryByTestId('comment-bar') !== null);
+  await settle();
   return opened;
 }
 
