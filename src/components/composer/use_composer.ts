@@ -122,7 +122,9 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
       unsent(key, text);
       return outcome;
     }
-    if (outcome.kind === 'sent') {
+    // An earlier attempt may turn out to have landed instead: this text then stays to be sent.
+    const delivered = outcome.kind === 'sent' && outcome.text === text;
+    if (delivered) {
       controller.setText('');
       drafts.forget(key);
     } else {
@@ -133,7 +135,7 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
     if (!mounted.current) return outcome;
     setProgress(0);
     await reloadComments().catch(() => undefined);
-    if (outcome.kind === 'sent') scope.resetTarget();
+    if (delivered) scope.resetTarget();
     scope.sending.set(false);
     return outcome;
   }, [blur, controller, drafts, postAttachment, reloadComments, scope, sendOut, setProgress, unsent]);
@@ -149,12 +151,13 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
       unsent(key, text);
       return;
     }
-    if (outcome.kind === 'sent') {
+    if (outcome.kind === 'sent' && outcome.text === text) {
       drafts.forget(key);
       await reloadComments().catch(() => undefined);
       controller.setText('');
       scope.resetTarget();
     } else {
+      if (outcome.kind === 'sent') await reloadComments().catch(() => undefined);
       drafts.keep(key);
     }
     if (mounted.current) scope.sending.set(false);

@@ -152,4 +152,23 @@ describe('unsent comments', () => {
     await shows('');
     expect(site.sent('add_comment.php')).toHaveLength(1);
   });
+
+  it('changed after no answer, sent again: the first attempt had landed, so the new text stays to send', async () => {
+    site.state.writes['add_comment.php'] = () => {
+      site.state.comments = [...site.state.comments, serverComment('41', { uid: '7', ccontent: 'Первый' })];
+      return { body: '{"code":0,' };
+    };
+    const { scope } = await open();
+    type('Первый');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    await screen.findByTestId('composer-retry');
+    await until(() => !scope.sending.value);
+    type('Первый, исправленный');
+    // The send marks the kept entry as going at once, before any request.
+    await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
+    await until(() => screen.queryByTestId('composer-unsent') === null && !scope.sending.value);
+    expect(site.sent('add_comment.php')).toHaveLength(1);
+    expect(input().props.value).toBe('Первый, исправленный');
+    expect(composerDrafts.get('7:new')?.text).toBe('Первый, исправленный');
+  });
 });
