@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppBuilder } from '../../../helpers/app_builder';
 import { SharedPrefs } from '../../../helpers/shared_prefs';
+import { Picker } from '../../../platform/picker';
 import { toastNotifier } from '../../../platform/toast';
 import { Comments } from '../../../screens/comments';
 import { composerDrafts, composerOutbox } from '../../../state/composer_stores';
@@ -29,6 +30,7 @@ beforeEach(async () => {
   AppBuilder.loggedIn = true;
   AppBuilder.rulesAccepted = true;
 });
+afterEach(() => jest.restoreAllMocks());
 
 async function open() {
   const opened = openFromSite(Comments, '0');
@@ -84,6 +86,28 @@ describe('drafts per target', () => {
     expect(input().props.value).toBe('');
     act(() => scope.target.set({ pid: '7', cid: '2', isEdit: true }));
     await shows('Правка, не отправлена');
+  });
+
+  it('picked pictures come back with the text after leaving the article', async () => {
+    jest.spyOn(Picker, 'requestPermission').mockResolvedValue(true);
+    jest
+      .spyOn(Picker, 'pickImages')
+      .mockResolvedValue(
+        [1, 2].map((i) => ({ uri: `file:///cache/p${i}.jpg`, name: `p${i}.jpg`, width: 8, height: 8 })),
+      );
+    await open();
+    type('С картинками');
+    fireEvent.press(screen.getByTestId('composer-attach'));
+    await screen.findByTestId('composer-picture-1');
+    // A tap takes one away again: the draft follows.
+    fireEvent.press(screen.getByTestId('composer-picture-0'));
+    await until(() => screen.queryByTestId('composer-picture-1') === null);
+    await leave();
+    await open();
+    await shows('С картинками');
+    expect(screen.getByTestId('composer-picture-0')).toBeTruthy();
+    expect(screen.queryByTestId('composer-picture-1')).toBeNull();
+    expect(composerDrafts.get('7:new')?.pictures.map((p) => p.name)).toEqual(['p2.jpg']);
   });
 
   it('a new comment typed before a restart is in the input when the thread opens', async () => {
