@@ -222,13 +222,15 @@ export class Outbox {
       this.replace(entry.key, { ...entry, sending: true });
     }
     let outcome: OutboxOutcome;
+    let went = false;
     try {
-      outcome = await this.run(entry, text);
+      outcome = await this.run(entry, text, () => (went = true));
     } catch {
       outcome = { kind: 'failed' };
     }
     if (outcome.kind === 'failed') {
-      const tried = entry.tried.includes(text) ? entry.tried : [...entry.tried, text];
+      // Only a text that went out may have landed; a failed check sent nothing.
+      const tried = went && !entry.tried.includes(text) ? [...entry.tried, text] : entry.tried;
       this.replace(entry.key, { ...entry, text, tried, sending: false }, { add: true });
     } else {
       this.remove(entry.key);
@@ -236,7 +238,7 @@ export class Outbox {
     return outcome;
   }
 
-  private async run(entry: OutboxEntry, text: string): Promise<OutboxOutcome> {
+  private async run(entry: OutboxEntry, text: string, going: () => void): Promise<OutboxOutcome> {
     if (entry.tried.length > 0) {
       const thread = await this.deps.thread(entry.pid);
       for (const earlier of entry.tried) {
@@ -244,6 +246,7 @@ export class Outbox {
         if (cid !== undefined) return { kind: 'sent', text: earlier, cid };
       }
     }
+    going();
     const result = entry.isEdit
       ? await this.deps.edit(entry.cid, text)
       : await this.deps.post(entry.pid, text, entry.cid);

@@ -134,9 +134,14 @@ describe('sent at most once', () => {
     b.queue(noAnswer);
     await b.outbox.send(reply, 'Ответ', me);
     b.failThread(true);
-    expect((await b.outbox.retry('7:reply:5')).kind).toBe('failed');
+    expect((await b.outbox.send(reply, 'Ответ, дописанный', me)).kind).toBe('failed');
     expect(b.sent).toHaveLength(1);
-    expect(b.outbox.entry('7:reply:5')?.sending).toBe(false);
+    // The new text is what goes next, but it never went out: only the first one may have landed.
+    expect(b.outbox.entry('7:reply:5')).toMatchObject({
+      text: 'Ответ, дописанный',
+      tried: ['Ответ'],
+      sending: false,
+    });
   });
 
   it('a new text for a target with an unsent one is sent only if the earlier one did not land', async () => {
