@@ -8,6 +8,7 @@ import { Comments } from '../../../screens/comments';
 import { composerDrafts, composerOutbox } from '../../../state/composer_stores';
 import { openThread as openFromSite } from '../../../testing/open_thread';
 import { resetAppState } from '../../../testing/reset';
+import { settle, settleAfterEach } from '../../../testing/settle';
 import { useSite } from '../../../testing/site';
 import { until } from '../../../testing/wait';
 import { serverComment, startThreadSite } from '../../../testing/thread_site';
@@ -31,6 +32,7 @@ beforeEach(async () => {
   AppBuilder.rulesAccepted = true;
 });
 afterEach(() => jest.restoreAllMocks());
+settleAfterEach();
 
 async function open() {
   const opened = openFromSite(Comments, '0');
@@ -40,6 +42,8 @@ async function open() {
 
 /** The article screen closes (the reader goes back to the feed). */
 async function leave() {
+  // The list's render batch lands before the tree is taken down.
+  await settle();
   await act(async () => screen.unmount());
 }
 
