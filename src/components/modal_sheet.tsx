@@ -37,27 +37,28 @@ let loadedView: SheetView | undefined;
 
 /**
  * Draws the current modal sheet over everything; placed once at the root.
- * The sheet's animation and drag code loads with the later pages, on the
- * first sheet, so the start-up bundle goes without it; if that load fails
- * the sheet is answered as dismissed and the next one tries again.
+ * The sheet's animation and drag code comes from `loadView` on the first
+ * sheet (in the browser it loads with the later pages, so the start-up bundle
+ * goes without it); if that load fails the sheet is answered as dismissed and
+ * the next one tries again.
  */
-export function ModalSheetHost() {
+export function ModalSheetHost({ loadView }: { loadView: () => Promise<SheetView> }) {
   const request = useNotifier(sheetNotifier);
   const [View, setView] = useState<SheetView | undefined>(() => loadedView);
   useEffect(() => {
     if (!request || View) return;
     let live = true;
-    import('../screens/later_screens').then(
-      (m) => {
-        loadedView = m.ModalSheetView;
-        if (live) setView(() => m.ModalSheetView);
+    loadView().then(
+      (view) => {
+        loadedView = view;
+        if (live) setView(() => view);
       },
       () => request.resolve(undefined),
     );
     return () => {
       live = false;
     };
-  }, [request, View]);
+  }, [request, View, loadView]);
   if (!request || !View) return null;
   return <View key={request.id} request={request} />;
 }

@@ -1,11 +1,12 @@
 import React, { type ReactNode, useCallback, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../helpers/ui_themes';
+import { SHEET_SLIDE_MS, sheetDrag } from './sheet_drag';
 
 export interface SheetRequest {
   readonly id: number;
@@ -14,10 +15,7 @@ export interface SheetRequest {
   readonly resolve: (value: unknown) => void;
 }
 
-const SLIDE_MS = 200;
-/** A drag further down than this, or a quick flick, lets the sheet go. */
-const DISMISS_DRAG = 80;
-const DISMISS_VELOCITY = 800;
+const SLIDE_MS = SHEET_SLIDE_MS;
 
 /** The sheet itself: slides up, and goes when tapped or dragged away. */
 export function ModalSheetView({ request }: { request: SheetRequest }) {
@@ -46,16 +44,7 @@ export function ModalSheetView({ request }: { request: SheetRequest }) {
     return () => sub.remove();
   }, [close]);
 
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetY(8)
-    .onUpdate((e) => {
-      offset.set(Math.max(0, e.translationY));
-    })
-    .onEnd((e) => {
-      if (e.translationY > DISMISS_DRAG || e.velocityY > DISMISS_VELOCITY) close(undefined);
-      else offset.set(withTiming(0, { duration: SLIDE_MS }));
-    });
+  const drag = sheetDrag(offset, () => close(undefined));
 
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }), [offset]);
 

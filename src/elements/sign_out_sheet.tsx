@@ -1,8 +1,10 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Portal, Text, useTheme } from 'react-native-paper';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { SHEET_SLIDE_MS, sheetDrag } from '../components/sheet_drag';
 import type { AppTheme } from '../helpers/ui_themes';
 
 export interface SignOutSheetProps {
@@ -12,8 +14,6 @@ export interface SignOutSheetProps {
   busy?: boolean;
 }
 
-const SLIDE_MS = 200;
-
 /** The sign-out question in a bottom sheet, 40 % of the screen high. */
 export function SignOutSheet({ onYes, onNo, busy = false }: SignOutSheetProps) {
   const theme = useTheme<AppTheme>();
@@ -21,7 +21,7 @@ export function SignOutSheet({ onYes, onNo, busy = false }: SignOutSheetProps) {
   const sheetHeight = height * 0.4;
   const offset = useSharedValue(sheetHeight);
   useEffect(() => {
-    offset.value = withTiming(0, { duration: SLIDE_MS });
+    offset.value = withTiming(0, { duration: SHEET_SLIDE_MS });
   }, [offset]);
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }), [offset]);
   const app = theme.app;
@@ -50,15 +50,20 @@ export function SignOutSheet({ onYes, onNo, busy = false }: SignOutSheetProps) {
           testID="sign-out-backdrop"
           onPress={onNo}
         />
-        <Animated.View style={[{ height: sheetHeight, backgroundColor: app.sheetCorner }, slide]}>
-          <View accessibilityViewIsModal style={[styles.sheet, { backgroundColor: app.sheetBackground }]}>
-            <Text style={[styles.question, { color: app.sheetText }]}>Вы уверены, что хотите выйти?</Text>
-            <View style={styles.buttons}>
-              {button('Да', 'sign-out-yes', onYes)}
-              {button('Нет', 'sign-out-no', onNo)}
+        <GestureDetector gesture={sheetDrag(offset, onNo, !busy)}>
+          <Animated.View
+            testID="sign-out-panel"
+            style={[{ height: sheetHeight, backgroundColor: app.sheetCorner }, slide]}
+          >
+            <View accessibilityViewIsModal style={[styles.sheet, { backgroundColor: app.sheetBackground }]}>
+              <Text style={[styles.question, { color: app.sheetText }]}>Вы уверены, что хотите выйти?</Text>
+              <View style={styles.buttons}>
+                {button('Да', 'sign-out-yes', onYes)}
+                {button('Нет', 'sign-out-no', onNo)}
+              </View>
             </View>
-          </View>
-        </Animated.View>
+          </Animated.View>
+        </GestureDetector>
       </View>
     </Portal>
   );

@@ -11,7 +11,7 @@ import { GestureRoot } from '../components/gesture_root';
 import { ModalSheetHost } from '../components/modal_sheet';
 import { ToastHost } from '../components/toast_host';
 import { SystemBars } from '../platform/system_bars';
-import { prefetchLaterPages, rootRoutes } from '../screens/routes';
+import { loadSheetView, prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
 import { tileArticles } from '../models/tile';
 import { Api } from './api';
@@ -27,11 +27,12 @@ const Stack = createNativeStackNavigator();
 const navigatorRef = AppBuilder.navigatorKey;
 /** Later pages are fetched anyway after this long, should the feed never get an article in. */
 const PREFETCH_LATEST_MS = 10_000;
+const FIRST_OPENABLE = 3;
 
 /**
- * Fetches the pages a tap opens next once the feed's first item can be opened:
- * earlier, their code would compete with the first articles for the main thread.
- * Answers a function that cancels the wait.
+ * Fetches the pages a tap opens next once the feed's first three items can be
+ * opened: earlier, their code (one chunk) would compete with those articles
+ * for the main thread. Answers a function that cancels the wait.
  */
 function prefetchWhenOpenable(): () => void {
   let waiting = true;
@@ -47,7 +48,12 @@ function prefetchWhenOpenable(): () => void {
     setTimeout(() => detach(prefetchLaterPages()), 0);
   };
   const unsubscribe = Api.newsListNotifier.subscribe(() => {
-    if (Api.tiles.some((tile) => tileArticles(tile) !== undefined)) go();
+    const first = Api.tiles.slice(0, FIRST_OPENABLE);
+    if (
+      first.length > 0 &&
+      first.every((tile) => tileArticles(tile) !== undefined || tile.loadFailed === true)
+    )
+      go();
   });
   const latest = setTimeout(go, PREFETCH_LATEST_MS);
   return stop;
@@ -105,7 +111,7 @@ export function AppRoot() {
               </Stack.Navigator>
             </NavigationContainer>
           </ErrorBoundary>
-          <ModalSheetHost />
+          <ModalSheetHost loadView={loadSheetView} />
           <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>

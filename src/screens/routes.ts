@@ -26,6 +26,9 @@ const About = later(() => screens().then((m) => m.About));
 export const TermsAndConditions = later(() => screens().then((m) => m.TermsAndConditions));
 export const NotificationSettings = later(() => screens().then((m) => m.NotificationSettings));
 
+/** The modal sheet's view, which loads with the later pages. */
+export const loadSheetView = () => screens().then((m) => m.ModalSheetView);
+
 /** Every page of the root stack; the first is the start page. */
 export const rootRoutes: RootRoute[] = [
   { name: 'HomeScreen', component: HomeScreen },

@@ -7,9 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '../components/app_icon';
 import { ModalSheetHost } from '../components/modal_sheet';
+import { ModalSheetView } from '../components/modal_sheet_view';
 import { ToastHost } from '../components/toast_host';
 import { AppBuilder } from '../helpers/app_builder';
 import { useRootTheme } from '../helpers/root_theme';
+
+const loadSheetView = () => Promise.resolve(ModalSheetView);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -41,7 +44,7 @@ export function renderWithProviders(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <ModalSheetHost />
+        <ModalSheetHost loadView={loadSheetView} />
         <ToastHost />
       </PaperProvider>
     );

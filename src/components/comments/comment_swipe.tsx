@@ -1,4 +1,4 @@
-import React, { type ReactNode, useCallback, useRef } from 'react';
+import React, { type ReactNode, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -52,6 +52,31 @@ function Pane({ side, translation, actions, looks, onAction, close }: PaneProps)
   );
 }
 
+/** The library's render callback for one side's pane. */
+function paneOf(
+  side: 'start' | 'end',
+  actions: readonly string[],
+  looks: Readonly<Record<string, ActionLook>>,
+  onAction: (key: string) => void,
+) {
+  return function renderPane(
+    _progress: SharedValue<number>,
+    translation: SharedValue<number>,
+    methods: SwipeableMethods,
+  ) {
+    return (
+      <Pane
+        side={side}
+        translation={translation}
+        actions={actions}
+        looks={looks}
+        onAction={onAction}
+        close={methods.close}
+      />
+    );
+  };
+}
+
 export interface CommentSwipeProps<K extends string = ActionKey> {
   start: readonly K[];
   end: readonly K[];
@@ -75,32 +100,8 @@ export function CommentSwipe<K extends string = ActionKey>({
   const table: Readonly<Record<string, ActionLook>> = looks ?? ACTIONS;
   const pressed = onAction as (key: string) => void;
   const ref = useRef<SwipeableMethods>(null);
-  const renderStart = useCallback(
-    (_p: SharedValue<number>, translation: SharedValue<number>, methods: SwipeableMethods) => (
-      <Pane
-        side="start"
-        translation={translation}
-        actions={start}
-        looks={table}
-        onAction={pressed}
-        close={methods.close}
-      />
-    ),
-    [start, table, pressed],
-  );
-  const renderEnd = useCallback(
-    (_p: SharedValue<number>, translation: SharedValue<number>, methods: SwipeableMethods) => (
-      <Pane
-        side="end"
-        translation={translation}
-        actions={end}
-        looks={table}
-        onAction={pressed}
-        close={methods.close}
-      />
-    ),
-    [end, table, pressed],
-  );
+  const renderStart = useMemo(() => paneOf('start', start, table, pressed), [start, table, pressed]);
+  const renderEnd = useMemo(() => paneOf('end', end, table, pressed), [end, table, pressed]);
   return (
     <ReanimatedSwipeable
       ref={ref}
