@@ -38,10 +38,18 @@ export interface OutboxDeps {
   answers: Watchable<number>;
   /** The signed-in reader's id: only their own entries go, under their own sign-in. */
   reader(): string | undefined;
+  /** The clock, in milliseconds. */
+  now?(): number;
 }
 
 /** Unsent comments kept at most. */
 export const MAX_OUTBOX = 20;
+/**
+ * A backend's answer sends an entry again only this long after its last
+ * attempt ended: a site that answers reads but drops writes would otherwise
+ * get one send per answer. The reader's own tap is never held back.
+ */
+export const AUTO_RETRY_GAP_MS = 5000;
 
 /** Texts compared as a reader sees them: addresses and markup aside, blanks collapsed. */
 export function sameCommentText(sent: string, stored: string): boolean {
@@ -127,6 +135,8 @@ export class Outbox {
   private loading: Promise<void> | undefined;
   private loaded = false;
   private stopAnswers: (() => void) | undefined;
+  /** When each entry's last attempt ended, by key; a fresh run starts with none. */
+  private readonly lastTry = new Map<string, number>();
 
   constructor(private readonly deps: OutboxDeps) {}
 
@@ -194,6 +204,8 @@ export class Outbox {
   retryAll(): void {
     for (const entry of this.entries.value) {
       if (entry.sending || !this.mine(entry)) continue;
+      const last = this.lastTry.get(entry.key);
+      if (last !== undefined && this.clock() - last < AUTO_RETRY_GAP_MS) continue;
       void this.attempt(entry, entry.text).then((outcome) => {
         if (outcome.kind === 'sent' || outcome.kind === 'refused') {
           for (const listener of [...this.settledListeners]) listener(entry, outcome);
@@ -214,6 +226,11 @@ export class Outbox {
     this.settledListeners.clear();
     this.loading = undefined;
     this.loaded = false;
+    this.lastTry.clear();
+  }
+
+  private clock(): number {
+    return this.deps.now ? this.deps.now() : Date.now();
   }
 
   private async attempt(entry: OutboxEntry, text: string, opts: { fresh?: boolean } = {}) {
@@ -228,6 +245,7 @@ export class Outbox {
     } catch {
       outcome = { kind: 'failed' };
     }
+    this.lastTry.set(entry.key, this.clock());
     if (outcome.kind === 'failed') {
       // Only a text that went out may have landed; a failed check sent nothing.
       const tried = went && !entry.tried.includes(text) ? [...entry.tried, text] : entry.tried;

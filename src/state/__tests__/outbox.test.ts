@@ -3,7 +3,7 @@ import { SharedPrefs } from '../../helpers/shared_prefs';
 import { type CommentItem, commentItemFromJson } from '../../models/comment_item';
 import { resetAppState } from '../../testing/reset';
 import { ChangeCounter } from '../notifier';
-import { Outbox, type OutboxOutcome, sameCommentText } from '../outbox';
+import { AUTO_RETRY_GAP_MS, Outbox, type OutboxOutcome, sameCommentText } from '../outbox';
 
 const done = (cid = 90): WriteResult => ({
   kind: 'done',
@@ -20,6 +20,7 @@ const comment = (cid: string, uid: string, text: string, parent = '0'): CommentI
 function backend() {
   const answers = new ChangeCounter();
   let reader: string | undefined = '1';
+  let clock = 1_000_000;
   const results: WriteResult[] = [];
   const sent: Array<{ op: 'post' | 'edit'; text: string; to: string }> = [];
   let thread: CommentItem[] = [];
@@ -42,9 +43,11 @@ function backend() {
     write: (entries) => SharedPrefs.saveComposerOutbox(entries),
     answers,
     reader: () => reader,
+    now: () => clock,
   });
   return {
     signIn: (uid: string | undefined) => (reader = uid),
+    later: (ms: number) => (clock += ms),
     outbox,
     answers,
     sent,
@@ -166,11 +169,16 @@ describe('retries on the backend’s answers', () => {
     const settled: string[] = [];
     b.outbox.onSettled((entry, outcome) => settled.push(`${entry.key} ${outcome.kind}`));
     b.queue(noAnswer);
+    b.later(AUTO_RETRY_GAP_MS);
     b.answers.bump();
     // An answer while that retry runs starts no second one.
     b.answers.bump();
     await waitUntil(() => b.outbox.entry('7:reply:5')?.sending === false);
     expect(b.sent).toHaveLength(2);
+    // Answers right after a failed retry wait for the gap; a tap does not.
+    b.answers.bump();
+    expect(b.outbox.entry('7:reply:5')?.sending).toBe(false);
+    b.later(AUTO_RETRY_GAP_MS);
     b.answers.bump();
     await waitUntil(() => b.outbox.entries.value.length === 0);
     expect(b.sent).toHaveLength(3);
@@ -184,6 +192,7 @@ describe('retries on the backend’s answers', () => {
     await b.outbox.send(reply, 'Ответ', me);
     const settled: OutboxOutcome[] = [];
     b.outbox.onSettled((_entry, outcome) => settled.push(outcome));
+    b.later(AUTO_RETRY_GAP_MS);
     b.answers.bump();
     await waitUntil(() => settled.length === 1);
     expect(settled[0]).toEqual({ kind: 'refused', message: 'Слишком часто' });
