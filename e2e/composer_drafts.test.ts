@@ -52,7 +52,7 @@ describe('composer drafts and unsent comments', () => {
     assert.ok(pid, 'a short open thread is on the first feed page');
   });
 
-  it('a long comment survives leaving the article and a reload, and one sent without a connection goes once', async () => {
+  it('a long comment survives leaving the article and reloads, and one sent without a connection goes once', async () => {
     await journey(env, { ...signedIn(env.site, 1), siteFailures: true }, async ({ page, open }) => {
       const long = `Черновик, который нельзя потерять. ${'Длинная мысль о новости, строка за строкой. '.repeat(40)}Конец.`;
       await open();
@@ -75,6 +75,14 @@ describe('composer drafts and unsent comments', () => {
       assert.equal(postedCount(long), 0, 'the dropped request stored nothing');
       // What was sent stays in the input for the same target.
       assert.equal(await input(page).inputValue(), long);
+
+      // A reload with the site still failing: the draft and the unsent comment are both kept.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await openThread(page, position);
+      await inputHolds(page, long);
+      await articleScreen(page).getByText('Не отправлено', { exact: true }).waitFor({ timeout: 15_000 });
+      assert.equal(postedCount(long), 0);
 
       await env.control.clearFaults();
       const retry = articleScreen(page).getByTestId('composer-retry');
