@@ -1,4 +1,4 @@
-/** Writing with pictures: the file chooser, the upload's progress, the cut to nine, a failed upload. */
+/** Writing with pictures (the file chooser, the upload's progress, the cut to nine, a failed upload) and the posting rules. */
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -65,7 +65,7 @@ async function send(page: Page, text: string): Promise<void> {
   await articleScreen(page).getByTestId('composer-send').click();
 }
 
-describe('composer pictures', () => {
+describe('composer: pictures and the posting rules', () => {
   before(() => {
     const row = env.site.db
       .prepare(
@@ -149,6 +149,32 @@ describe('composer pictures', () => {
       } finally {
         await env.control.clearFaults();
       }
+    });
+  });
+
+  it('a reader who has not accepted the rules reads them, declines on the way back, then accepts', async () => {
+    const notAccepted = signedIn(env.site, 1);
+    delete (notAccepted.localStorage as Record<string, string>).rules_accepted;
+    await journey(env, notAccepted, async ({ page, open }) => {
+      await open();
+      await openThread(page, await feedPosition(env.origin, pid));
+      const rulesPage = page.getByTestId('rules-screen').locator('visible=true');
+      await articleScreen(page).getByTestId('composer-rules').click();
+      await rulesPage.getByText('Правила и положения', { exact: true }).waitFor({ timeout: 10_000 });
+
+      // Leaving without an answer asks first; "Отказаться" lets the page go, nothing accepted.
+      await rulesPage.getByTestId('rules-back').click();
+      await page.getByTestId('rules-no').click();
+      await rulesPage.waitFor({ state: 'detached', timeout: 5_000 });
+      await articleScreen(page).getByTestId('composer-rules').waitFor();
+      assert.notEqual(await page.evaluate(() => localStorage.getItem('rules_accepted')), 'true');
+
+      await articleScreen(page).getByTestId('composer-rules-text').click();
+      await rulesPage.getByTestId('rules-accept').click();
+      await page.getByTestId('rules-yes').click();
+      await rulesPage.waitFor({ state: 'detached', timeout: 5_000 });
+      await articleScreen(page).getByTestId('composer-input').waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('rules_accepted')), 'true');
     });
   });
 });
