@@ -128,11 +128,12 @@ export default tseslint.config(
       'e2e/**/*.{js,mjs,cjs}',
       'bench/**/*.{js,mjs,cjs}',
       'plugins/**/*.js',
+      'metro_dedupe.js',
     ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['jest/**/*.js', 'plugins/**/*.js'],
+    files: ['jest/**/*.js', 'plugins/**/*.js', 'metro_dedupe.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -4,6 +4,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { dedupeResolver } = require('./metro_dedupe');
+
 const config = getDefaultConfig(__dirname);
 const paperIcons = path.join(__dirname, 'src/components/app_icon.tsx');
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
@@ -14,11 +16,11 @@ const fontIcons = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+config.resolver.resolveRequest = dedupeResolver(__dirname, (context, moduleName, platform) => {
   if (fontIcons.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
   return context.resolveRequest(context, moduleName, platform);
-};
+});
 
 module.exports = config;

@@ -104,6 +104,25 @@ CREATE TABLE IF NOT EXISTS phones (id INTEGER PRIMARY KEY, name TEXT NOT NULL UN
 /** Case folding for Cyrillic as well as Latin (SQLite's own LOWER knows ASCII only). */
 export const fold = (s: string): string => s.toLocaleLowerCase('ru').replace(/ё/g, 'е');
 
+/**
+ * Compiles each SQL text once: a thread's reply asks a few statements per
+ * comment, and compiling them anew each time cost more than running them.
+ * No code here changes a statement's mode (pluck, raw, expand), so one
+ * compiled statement serves every caller of its text.
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export function openDb(dataDir: string | undefined): Db {
   let file = ':memory:';
   if (dataDir) {
@@ -111,6 +130,7 @@ export function openDb(dataDir: string | undefined): Db {
     file = path.join(dataDir, 'devsite.sqlite');
   }
   const db = new Database(file);
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

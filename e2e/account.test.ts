@@ -13,6 +13,7 @@ const READER = { login: 'reader', uid: 1, name: 'Дмитрий Орлов' };
 const READER2_NAME = 'Ольга Белова-Длиннофамильная-Сверхдлинное-Имя-Без-Пробелов-Для-Проверки-Переноса';
 const READER2 = { login: 'reader2', uid: 2, name: READER2_NAME };
 let title: string;
+let ownComment: number;
 
 /** The page on top (covered pages stay in the DOM on the web). */
 const onTop = (page: Page, testID: string): Locator =>
@@ -57,11 +58,20 @@ describe('account', () => {
       .prepare('UPDATE users SET dname = ?, about = ? WHERE uid = ?')
       .run(READER2_NAME, `${'слово '.repeat(300)}${'б'.repeat(200)}`, READER2.uid);
     title = 'Статья читателя со ссылкой на профиль';
-    env.site.actions.addArticle({
+    const pid = env.site.actions.addArticle({
       title,
       description: `<p>Спасибо <a href="http://${env.site.hostPort}/author/${READER2.login}/">Ольге</a> за подсказку.</p>`,
       userid: READER.uid,
     });
+    // The reader's own comment under it, whose picture follows a new avatar.
+    ownComment = Number(
+      env.site.db
+        .prepare(
+          `INSERT INTO comments (pid, uid, parent, level, content, created, rating, deleted)
+           VALUES (?, ?, 0, 0, 'Дополню: проверено на двух устройствах.', ?, 0, 0)`,
+        )
+        .run(pid, READER.uid, new Date().toISOString()).lastInsertRowid,
+    );
   });
 
   it('signs in from the heart, lands on the own profile, goes back, and stays signed in over a reload', async () => {
@@ -156,11 +166,38 @@ describe('account', () => {
         { timeout: 10_000 },
       );
 
-      await profile.getByTestId('profile-sign-out-link').click();
+      // The new picture is the reader's in comments too.
+      await goBack(page);
+      await articleScreen(page).getByTestId('article-tab-comments').click();
+      const tile = articleScreen(page).getByTestId(`comment-${ownComment}`).first();
+      await tile.waitFor({ timeout: 15_000 });
+      await page.waitForFunction(
+        (cid) =>
+          [...document.querySelectorAll(`[data-testid="comment-${cid}"] img`)].some((i) =>
+            (i as HTMLImageElement).currentSrc.includes('/wp-content/uploads/avatars/'),
+          ),
+        ownComment,
+        { timeout: 10_000 },
+      );
+      await goBack(page);
+      await page.getByRole('tab', { name: 'Избранное' }).click();
+      const favourites = page.getByTestId('favorites-page').locator('visible=true');
+      await favourites.getByTestId('favorites-list').waitFor({ timeout: 15_000 });
+
+      await page.getByRole('tab', { name: 'Меню' }).click();
+      await page.getByRole('button', { name: 'Профиль', exact: true }).click();
+      await onTop(page, 'profile-screen').getByTestId('profile-sign-out-link').click();
       await page.getByText('Вы уверены, что хотите выйти?', { exact: true }).waitFor();
       await page.getByTestId('sign-out-yes').click();
       await onTop(page, 'login-screen').waitFor();
       assert.equal(await page.evaluate(() => localStorage.getItem('user_id')), null);
+      // Signed out, the favourites tab empties.
+      await goBack(page);
+      await page.getByRole('tab', { name: 'Избранное' }).click();
+      await favourites
+        .getByText(/Войдите в аккаунт\s+чтобы увидеть избранные статьи/)
+        .waitFor({ timeout: 10_000 });
+      assert.equal(await favourites.getByTestId('favorites-list').count(), 0);
     });
   });
 });
