@@ -117,6 +117,8 @@ describe('comment thread', () => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.origin });
       await openSmall(page, open);
       const text = tile(page, small.rows[0].cid).getByTestId('comment-text');
+      // A press held while the thread's first rows still settle would slide off the text.
+      await waitSteady(text);
       const box = await text.boundingBox();
       assert.ok(box);
       await page.mouse.move(box.x + 10, box.y + 5);

@@ -1,3 +1,4 @@
+import { AppBuilder } from '../helpers/app_builder';
 import { Notifier } from './notifier';
 
 /** A picked picture as a draft remembers it: enough to show and upload it again. */
@@ -26,9 +27,13 @@ export const MAX_DRAFTS = 50;
 /** Typing is written to the store this long after the last change. */
 export const DRAFT_WRITE_DELAY_MS = 600;
 
-export function draftKey({ pid, cid, isEdit }: DraftTarget): string {
-  if (cid === '0') return `${pid}:new`;
-  return `${pid}:${isEdit ? 'edit' : 'reply'}:${cid}`;
+/**
+ * A draft belongs to the reader who typed it: on a shared device the next
+ * reader to sign in does not see it, and it is back when its reader is.
+ */
+export function draftKey({ pid, cid, isEdit }: DraftTarget, reader = AppBuilder.userID ?? '0'): string {
+  if (cid === '0') return `${reader}/${pid}:new`;
+  return `${reader}/${pid}:${isEdit ? 'edit' : 'reply'}:${cid}`;
 }
 
 export const isEmptyDraft = (draft: Draft): boolean => draft.text === '' && draft.pictures.length === 0;

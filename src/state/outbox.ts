@@ -101,11 +101,11 @@ export class Outbox {
     text: string,
     meta: { uid: string; afterCid: number },
   ): Promise<OutboxOutcome> {
-    const key = draftKey(target);
+    // Keyed by the reader too: another reader's unsent comment stays theirs.
+    const key = draftKey(target, meta.uid);
     const pending = this.entry(key);
     if (pending?.sending) return { kind: 'busy' };
     if (pending && pending.uid === meta.uid) return this.attempt(pending, text);
-    // Another reader's unsent comment is theirs to send, not this reader's.
     if (pending) this.remove(key);
     const entry: OutboxEntry = { ...target, key, text, tried: [], ...meta, sending: true };
     return this.attempt(entry, text, { fresh: true });

@@ -78,7 +78,7 @@ export function decode(raw: string): OutboxEntry | undefined {
   const afterCid = typeof e.afterCid === 'number' ? e.afterCid : 0;
   return {
     ...target,
-    key: draftKey(target),
+    key: draftKey(target, e.uid),
     text: e.text,
     tried: texts,
     uid: e.uid,

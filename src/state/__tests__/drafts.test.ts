@@ -31,7 +31,7 @@ describe('keys', () => {
   ];
 
   it('a new comment, a reply and an edit of the same comment, and other articles are kept apart', async () => {
-    expect(new Set(targets.map(draftKey)).size).toBe(4);
+    expect(new Set(targets.map((t) => draftKey(t))).size).toBe(4);
     targets.forEach((t, i) => drafts.put(draftKey(t), text(`черновик ${i}`)));
     await restart();
     expect(drafts.get(draftKey(targets[2]))?.text).toBe('черновик 2');

@@ -76,7 +76,7 @@ describe('what stays in the outbox', () => {
     expect((await b.outbox.send(reply, 'Ответ', me)).kind).toBe(kind);
     expect(b.outbox.entries.value).toHaveLength(kept);
     if (kept)
-      expect(b.outbox.entries.value[0]).toMatchObject({ key: '7:reply:5', text: 'Ответ', sending: false });
+      expect(b.outbox.entries.value[0]).toMatchObject({ key: '1/7:reply:5', text: 'Ответ', sending: false });
   });
 
   it('a kept entry survives a restart and goes on the first answer after it', async () => {
@@ -88,7 +88,7 @@ describe('what stays in the outbox', () => {
 
     const second = backend();
     await second.outbox.start();
-    expect(second.outbox.entry('7:reply:5')?.text).toBe('Ответ\nhttps://site/wp-content/uploads/a.jpg');
+    expect(second.outbox.entry('1/7:reply:5')?.text).toBe('Ответ\nhttps://site/wp-content/uploads/a.jpg');
     second.answers.bump();
     await waitUntil(() => second.outbox.entries.value.length === 0);
     expect(second.sent).toEqual([
@@ -115,7 +115,7 @@ describe('sent at most once', () => {
     b.queue(noAnswer);
     await b.outbox.send(reply, 'Ответ', me);
     b.setThread(thread);
-    const outcome = await b.outbox.retry('7:reply:5');
+    const outcome = await b.outbox.retry('1/7:reply:5');
     expect(outcome.kind).toBe('sent');
     expect(b.sent).toHaveLength(1 + more);
     expect(b.outbox.entries.value).toEqual([]);
@@ -127,7 +127,7 @@ describe('sent at most once', () => {
     b.queue(noAnswer);
     await b.outbox.send(edit, 'Новый текст', me);
     b.setThread([comment('5', '1', 'Новый текст')]);
-    expect(await b.outbox.retry('7:edit:5')).toMatchObject({ kind: 'sent', cid: '5' });
+    expect(await b.outbox.retry('1/7:edit:5')).toMatchObject({ kind: 'sent', cid: '5' });
     expect(b.sent).toHaveLength(1);
   });
 
@@ -140,7 +140,7 @@ describe('sent at most once', () => {
     expect((await b.outbox.send(reply, 'Ответ, дописанный', me)).kind).toBe('failed');
     expect(b.sent).toHaveLength(1);
     // The new text is what goes next, but it never went out: only the first one may have landed.
-    expect(b.outbox.entry('7:reply:5')).toMatchObject({
+    expect(b.outbox.entry('1/7:reply:5')).toMatchObject({
       text: 'Ответ, дописанный',
       tried: ['Ответ'],
       sending: false,
@@ -173,16 +173,16 @@ describe('retries on the backend’s answers', () => {
     b.answers.bump();
     // An answer while that retry runs starts no second one.
     b.answers.bump();
-    await waitUntil(() => b.outbox.entry('7:reply:5')?.sending === false);
+    await waitUntil(() => b.outbox.entry('1/7:reply:5')?.sending === false);
     expect(b.sent).toHaveLength(2);
     // Answers right after a failed retry wait for the gap; a tap does not.
     b.answers.bump();
-    expect(b.outbox.entry('7:reply:5')?.sending).toBe(false);
+    expect(b.outbox.entry('1/7:reply:5')?.sending).toBe(false);
     b.later(AUTO_RETRY_GAP_MS);
     b.answers.bump();
     await waitUntil(() => b.outbox.entries.value.length === 0);
     expect(b.sent).toHaveLength(3);
-    expect(settled).toEqual(['7:reply:5 sent']);
+    expect(settled).toEqual(['1/7:reply:5 sent']);
   });
 
   it('a refusal on a retry ends the entry and is told', async () => {
@@ -208,11 +208,11 @@ describe('whose comment it is', () => {
     await b.outbox.send(reply, 'Ответ', me);
     b.signIn('2');
     b.answers.bump();
-    expect((await b.outbox.retry('7:reply:5')).kind).toBe('failed');
-    // The second reader writes to the same target: theirs goes, the first one's is let go.
+    expect((await b.outbox.retry('1/7:reply:5')).kind).toBe('failed');
+    // The second reader writes to the same target: theirs goes, the first one's waits for its reader.
     expect((await b.outbox.send(reply, 'Другой ответ', { uid: '2', afterCid: 20 })).kind).toBe('sent');
     expect(b.sent.map((s) => s.text)).toEqual(['Ответ', 'Другой ответ']);
-    expect(b.outbox.entries.value).toEqual([]);
+    expect(b.outbox.entries.value).toMatchObject([{ key: '1/7:reply:5', uid: '1', text: 'Ответ' }]);
   });
 });
 

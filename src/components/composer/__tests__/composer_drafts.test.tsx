@@ -36,7 +36,9 @@ settleAfterEach();
 
 async function open() {
   const opened = openFromSite(Comments, '0');
-  await screen.findByTestId('comment-bar');
+  // Waits inside act: the thread's list draws its first batches as the reply arrives.
+  await until(() => screen.queryByTestId('comment-bar') !== null);
+  await settle();
   return opened;
 }
 
@@ -60,6 +62,19 @@ const type = (text: string) => fireEvent.changeText(input(), text);
 const shows = (text: string) => until(() => input().props.value === text);
 
 describe('drafts per target', () => {
+  it('another reader signed in on the device does not see a draft; its reader gets it back', async () => {
+    await open();
+    type('Черновик седьмого');
+    await restart();
+    AppBuilder.userID = '8';
+    await open();
+    await shows('');
+    await restart();
+    AppBuilder.userID = '7';
+    await open();
+    await shows('Черновик седьмого');
+  });
+
   it('a new comment, a reply and an edit each get their own text back', async () => {
     const { scope } = await open();
     type('Новый комментарий');
@@ -111,7 +126,7 @@ describe('drafts per target', () => {
     await shows('С картинками');
     expect(screen.getByTestId('composer-picture-0')).toBeTruthy();
     expect(screen.queryByTestId('composer-picture-1')).toBeNull();
-    expect(composerDrafts.get('7:new')?.pictures.map((p) => p.name)).toEqual(['p2.jpg']);
+    expect(composerDrafts.get('7/7:new')?.pictures.map((p) => p.name)).toEqual(['p2.jpg']);
   });
 
   it('a new comment typed before a restart is in the input when the thread opens', async () => {
@@ -153,7 +168,7 @@ describe('unsent comments', () => {
     fireEvent.press(screen.getByTestId('composer-send'));
     await screen.findByText('Не отправлено');
     await until(() => !scope.sending.value);
-    expect(composerDrafts.get('7:reply:1')?.text).toBe('Ответ без связи');
+    expect(composerDrafts.get('7/7:reply:1')?.text).toBe('Ответ без связи');
     landed = true;
     fireEvent.press(screen.getByTestId('composer-retry'));
     await until(() => screen.queryByTestId('composer-unsent') === null);
@@ -162,7 +177,7 @@ describe('unsent comments', () => {
       ['Ответ без связи', '1'],
       ['Ответ без связи', '1'],
     ]);
-    expect(composerDrafts.get('7:reply:1')).toBeUndefined();
+    expect(composerDrafts.get('7/7:reply:1')).toBeUndefined();
     expect(scope.target.value.cid).toBe('0');
   });
 
@@ -197,6 +212,6 @@ describe('unsent comments', () => {
     await until(() => screen.queryByTestId('composer-unsent') === null && !scope.sending.value);
     expect(site.sent('add_comment.php')).toHaveLength(1);
     expect(input().props.value).toBe('Первый, исправленный');
-    expect(composerDrafts.get('7:new')?.text).toBe('Первый, исправленный');
+    expect(composerDrafts.get('7/7:new')?.text).toBe('Первый, исправленный');
   });
 });
