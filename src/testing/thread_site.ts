@@ -1,4 +1,7 @@
+import { toastNotifier } from '../platform/toast';
 import { type RecordedRequest, type Reply, startRecordServer } from './record_server';
+import { resetAppState } from './reset';
+import { useSite as pointAppAt } from './site';
 
 /** A comment as the site sends it, with every field a thread shows filled in. */
 export function serverComment(cid: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -44,4 +47,27 @@ export async function startThreadSite() {
     /** The form fields of every request to `script`, in order. */
     sent: (script: string) => server.requests.filter((r) => r.path.endsWith(script)).map(form),
   };
+}
+
+export type ThreadSite = Awaited<ReturnType<typeof startThreadSite>>;
+
+/**
+ * Runs the suite against one thread site: started once, and before each
+ * test the app's state reset, the site's log and answers emptied and no
+ * toast left. `take` receives the site once it listens.
+ */
+export function serveThreadSite(take: (site: ThreadSite) => void): void {
+  let site: ThreadSite;
+  beforeAll(async () => {
+    site = await startThreadSite();
+    take(site);
+  });
+  afterAll(() => site.close());
+  beforeEach(async () => {
+    await resetAppState();
+    pointAppAt(site.hostPort);
+    toastNotifier.value = null;
+    site.requests.length = 0;
+    site.state.writes = {};
+  });
 }

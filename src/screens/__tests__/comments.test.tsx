@@ -2,26 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
-import { toastNotifier } from '../../platform/toast';
 import { openThread as openFromSite } from '../../testing/open_thread';
-import { resetAppState } from '../../testing/reset';
-import { useSite } from '../../testing/site';
-import { serverComment, startThreadSite } from '../../testing/thread_site';
+import { serverComment, type ThreadSite, serveThreadSite } from '../../testing/thread_site';
 import { Comments, COMMENTS_CLOSED } from '../comments';
 
-let site: Awaited<ReturnType<typeof startThreadSite>>;
-
-beforeAll(async () => {
-  site = await startThreadSite();
-});
-afterAll(() => site.close());
-beforeEach(async () => {
-  await resetAppState();
-  useSite(site.hostPort);
-  toastNotifier.value = null;
-  site.requests.length = 0;
-  site.state.writes = {};
-});
+let site: ThreadSite;
+serveThreadSite((s) => (site = s));
 
 function openThread(comments: unknown[], cid = '0') {
   site.state.comments = comments;

@@ -9,26 +9,14 @@ import { SharedPrefs } from '../../../helpers/shared_prefs';
 import { UiThemes } from '../../../helpers/ui_themes';
 import { toastNotifier } from '../../../platform/toast';
 import { openThread } from '../../../testing/open_thread';
-import { resetAppState } from '../../../testing/reset';
 import { settleAfterEach } from '../../../testing/settle';
 import { useSite } from '../../../testing/site';
-import { serverComment, startThreadSite } from '../../../testing/thread_site';
+import { serverComment, type ThreadSite, serveThreadSite } from '../../../testing/thread_site';
 import { Comments } from '../../../screens/comments';
 import { actionsFor } from '../comment_actions';
 
-let site: Awaited<ReturnType<typeof startThreadSite>>;
-
-beforeAll(async () => {
-  site = await startThreadSite();
-});
-afterAll(() => site.close());
-beforeEach(async () => {
-  await resetAppState();
-  useSite(site.hostPort);
-  toastNotifier.value = null;
-  site.requests.length = 0;
-  site.state.writes = {};
-});
+let site: ThreadSite;
+serveThreadSite((s) => (site = s));
 
 /** The thread list's own layout pass after a change; no row here waits on a longer timer. */
 const LIST_PASS = 50;

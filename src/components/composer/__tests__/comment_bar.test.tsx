@@ -7,29 +7,16 @@ import { type PickedImage, Picker } from '../../../platform/picker';
 import { toastNotifier } from '../../../platform/toast';
 import { Comments } from '../../../screens/comments';
 import { openThread as openFromSite } from '../../../testing/open_thread';
-import { resetAppState } from '../../../testing/reset';
 import { settle, settleAfterEach } from '../../../testing/settle';
 import { until } from '../../../testing/wait';
-import { useSite } from '../../../testing/site';
-import { serverComment, startThreadSite } from '../../../testing/thread_site';
+import { serverComment, type ThreadSite, serveThreadSite } from '../../../testing/thread_site';
 import { installXhrOverFetch } from '../../../testing/xhr_over_fetch';
 import { editFill } from '../use_composer';
 
 installXhrOverFetch();
 
-let site: Awaited<ReturnType<typeof startThreadSite>>;
-
-beforeAll(async () => {
-  site = await startThreadSite();
-});
-afterAll(() => site.close());
-beforeEach(async () => {
-  await resetAppState();
-  useSite(site.hostPort);
-  toastNotifier.value = null;
-  site.requests.length = 0;
-  site.state.writes = {};
-});
+let site: ThreadSite;
+serveThreadSite((s) => (site = s));
 afterEach(() => jest.restoreAllMocks());
 // The thread's list draws in batches; the last of a test's batches lands before the tree goes.
 settleAfterEach();

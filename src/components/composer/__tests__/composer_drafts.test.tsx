@@ -3,28 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppBuilder } from '../../../helpers/app_builder';
 import { SharedPrefs } from '../../../helpers/shared_prefs';
 import { Picker } from '../../../platform/picker';
-import { toastNotifier } from '../../../platform/toast';
 import { Comments } from '../../../screens/comments';
 import { composerDrafts, composerOutbox } from '../../../state/composer_stores';
 import { openThread as openFromSite } from '../../../testing/open_thread';
-import { resetAppState } from '../../../testing/reset';
 import { settle, settleAfterEach } from '../../../testing/settle';
-import { useSite } from '../../../testing/site';
 import { until } from '../../../testing/wait';
-import { serverComment, startThreadSite } from '../../../testing/thread_site';
+import { serverComment, type ThreadSite, serveThreadSite } from '../../../testing/thread_site';
 
-let site: Awaited<ReturnType<typeof startThreadSite>>;
-
-beforeAll(async () => {
-  site = await startThreadSite();
-});
-afterAll(() => site.close());
+let site: ThreadSite;
+serveThreadSite((s) => (site = s));
 beforeEach(async () => {
-  await resetAppState();
-  useSite(site.hostPort);
-  toastNotifier.value = null;
-  site.requests.length = 0;
-  site.state.writes = {};
   site.state.comments = [serverComment('1'), serverComment('2', { uid: '7', ccontent: 'Мой старый текст' })];
   await SharedPrefs.saveUserData({ type: 'user', auth_code: '7:token' });
   AppBuilder.userID = '7';
