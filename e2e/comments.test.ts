@@ -216,6 +216,10 @@ describe('comment thread', () => {
       await row.getByTestId(`blocked-user-unblock-${author.uid}`).click();
       await page.getByTestId('blocked-users-empty').locator('visible=true').waitFor({ timeout: 5_000 });
       await goBack(page);
+      // Reopened, the list stays empty: the unblock was stored.
+      await page.getByRole('button', { name: 'Заблокированные', exact: true }).click();
+      await page.getByTestId('blocked-users-empty').locator('visible=true').waitFor({ timeout: 5_000 });
+      await goBack(page);
 
       await page.getByRole('tab', { name: 'Новости' }).click();
       await openThread(page, await feedPosition(env.origin, small.pid));
