@@ -184,17 +184,25 @@ describe('themes', () => {
     });
   });
 
-  it('cards and tiles change the feed behind at once, and every setting survives a reload', async () => {
+  it('the feed and the open comments take their other looks at once, and every setting survives a reload', async () => {
     await journey(env, {}, async ({ page, open }) => {
       await open();
       await feedItem(page, 0).waitFor({ timeout: 20_000 });
       await page.getByTestId('news-card-0').first().waitFor();
+      // Signed out, the replies tab shows the latest comments: a list of comment cards left open behind.
+      await page.getByRole('tab', { name: 'Ответы' }).click();
+      const latest = page.getByTestId('last-comments-page').locator('visible=true');
+      await latest.getByTestId('comment-avatar-bubble').first().waitFor({ timeout: 15_000 });
       await openThemes(page);
       await switchOf(page, 'Новости в виде карточек').click();
       await switchOf(page, 'Комментарии в виде карточек').click();
       await switchOf(page, 'Поворот экрана').click();
       await switchOf(page, 'Системная тема (Авто)').click();
       await goBack(page);
+      // The open comments took the other look at once, without a new load.
+      await page.getByRole('tab', { name: 'Ответы' }).click();
+      await latest.getByTestId('comment-avatar-card').first().waitFor({ timeout: 5_000 });
+      assert.equal(await latest.getByTestId('comment-avatar-bubble').count(), 0);
       await page.getByRole('tab', { name: 'Новости' }).click();
       // The same list, redrawn: no new feed load is needed for the other layout.
       await page.getByTestId('news-tile-0').first().waitFor({ timeout: 5_000 });
