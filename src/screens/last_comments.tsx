@@ -15,7 +15,9 @@ import { type LastCommentItem, lastCommentCid, lastCommentText } from '../models
 import { asText, type JsonRecord } from '../models/readers';
 import { Toast } from '../platform/toast';
 import { FeedLists } from '../state/feed_lists';
+import { LastCommentsState } from '../state/last_comments_state';
 import { useListStore } from '../state/list_store';
+import { useNotifier } from '../state/notifier';
 import { useSetting } from '../state/settings';
 
 const PAGE = 20;
@@ -59,15 +61,14 @@ function LastCommentCard({
 }
 
 /** The site's newest comments on every article, page by page, for every reader. */
-export function LastComments() {
+function LastCommentsView() {
   const navigation = useNavigation<StackNavigation>();
   const list = useListStore(FeedLists.lastComments);
   const blocked = useSetting('blockedUsers');
-  const [loadingMore, setLoadingMore] = useState(false);
+  const loadingMore = useNotifier(LastCommentsState.showFAB);
   const [opening, setOpening] = useState(false);
   const [failed, setFailed] = useState(false);
   const nextOffset = useRef(PAGE);
-  const busyMore = useRef(false);
   const openingRef = useRef(false);
   const guard = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -80,16 +81,14 @@ export function LastComments() {
   const items = useMemo(() => list.filter((c) => !blocked.includes(asText(c.uid) ?? '')), [list, blocked]);
 
   const onNearEnd = useCallback(() => {
-    if (busyMore.current) return;
-    busyMore.current = true;
-    setLoadingMore(true);
+    if (LastCommentsState.showFAB.value) return;
+    LastCommentsState.showFAB.value = true;
     const offset = nextOffset.current;
     detach(
       Api.getLastComments(offset).finally(() => {
         // Past a failed page too: it is skipped rather than asked for again and again.
         nextOffset.current = offset + PAGE;
-        busyMore.current = false;
-        setLoadingMore(false);
+        LastCommentsState.showFAB.value = false;
       }),
     );
   }, []);
@@ -151,6 +150,17 @@ export function LastComments() {
     </View>
   );
 }
+
+type LastCommentsStatics = { showFAB: boolean };
+
+/** The latest comments page of the replies tab. */
+export const LastComments = LastCommentsView as typeof LastCommentsView & LastCommentsStatics;
+Object.defineProperty(LastComments, 'showFAB', {
+  get: () => LastCommentsState.showFAB.value,
+  set: (value: boolean) => {
+    LastCommentsState.showFAB.value = value;
+  },
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -7,6 +7,7 @@ import { articleScopes } from '../state/article_scope';
 import { resetComposerStores } from '../state/composer_stores';
 import { ArticleState } from '../state/article_state';
 import { FavoritesState } from '../state/favorites_state';
+import { LastCommentsState } from '../state/last_comments_state';
 import { HomeState } from '../state/home_state';
 import { NewsListState } from '../state/news_list_state';
 
@@ -22,6 +23,7 @@ export async function resetAppState(): Promise<void> {
   NewsListState.reset();
   HomeState.reset();
   FavoritesState.reset();
+  LastCommentsState.reset();
   NewsSearchUtils.searchBoxNotifier.value = false;
   articleScopes.reset();
   resetComposerStores();

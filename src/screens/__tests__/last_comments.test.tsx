@@ -65,7 +65,9 @@ describe('the latest comments page', () => {
     scrollToEnd();
     scrollToEnd();
     expect(await screen.findByTestId('last-comments-busy')).toBeTruthy();
+    expect(LastComments.showFAB).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('last-comments-busy')).toBeNull(), slow);
+    expect(LastComments.showFAB).toBe(false);
     expect(pages()).toEqual(['0', '20']);
     scrollToEnd();
     await waitFor(() => expect(pages()).toEqual(['0', '20', '40']), slow);
