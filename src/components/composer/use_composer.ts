@@ -117,6 +117,7 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
     blur();
     scope.sending.set(true);
     const text = await postAttachment();
+    if (text === undefined) return undefined;
     const outcome = await sendOut(target, text);
     if (outcome.kind === 'failed' || outcome.kind === 'busy') {
       unsent(key, text);
@@ -145,7 +146,11 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
     const key = draftKey(target);
     let text = controller.text.trim();
     scope.sending.set(true);
-    if (pickedRef.current.length > 0) text = await postAttachment();
+    if (pickedRef.current.length > 0) {
+      const withPictures = await postAttachment();
+      if (withPictures === undefined) return;
+      text = withPictures;
+    }
     const outcome = await sendOut(target, text);
     if (outcome.kind === 'failed' || outcome.kind === 'busy') {
       unsent(key, text);

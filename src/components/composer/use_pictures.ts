@@ -70,21 +70,29 @@ export function usePictures({
   );
 
   /** Uploads the picked pictures and answers the text with their addresses; on failure the text as it was. */
-  const postAttachment = useCallback(async (): Promise<string> => {
+  /**
+   * Uploads the picked pictures and answers the text with their addresses
+   * after it; a failed upload answers the text alone. Undefined when the
+   * screen closed during the upload: nothing is sent then, and the draft
+   * keeps the text and the pictures.
+   */
+  const postAttachment = useCallback(async (): Promise<string | undefined> => {
     const text = controller.text;
     const images = pickedRef.current;
     if (images.length === 0) return text;
+    const signal = screenSignal();
     try {
       const urls = await Api.uploadCommentPictures(
         images.map((image) => ({ uri: image.uri, name: image.name, type: mimeOf(image.name) })),
         (fraction) => {
           if (mounted.current) setProgress(fraction * 100);
         },
-        screenSignal(),
+        signal,
       );
       if (mounted.current) setPickedNow([]);
       return text + urls.map((url) => `\n${url}`).join('');
     } catch {
+      if (signal.aborted) return undefined;
       if (mounted.current) SharedPrefs.showToastMessage(UPLOAD_FAILED);
       return text;
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Api } from '../../../helpers/api';
 import { AppBuilder } from '../../../helpers/app_builder';
 import { SharedPrefs } from '../../../helpers/shared_prefs';
 import { Picker } from '../../../platform/picker';
@@ -115,6 +116,37 @@ describe('drafts per target', () => {
     expect(screen.getByTestId('composer-picture-0')).toBeTruthy();
     expect(screen.queryByTestId('composer-picture-1')).toBeNull();
     expect(composerDrafts.get('7/7:new')?.pictures.map((p) => p.name)).toEqual(['p2.jpg']);
+  });
+
+  it('an upload under way when the article closes is called off, sends nothing, and the draft keeps all', async () => {
+    jest.spyOn(Picker, 'requestPermission').mockResolvedValue(true);
+    jest
+      .spyOn(Picker, 'pickImages')
+      .mockResolvedValue([{ uri: 'file:///cache/p1.jpg', name: 'p1.jpg', width: 8, height: 8 }]);
+    let called: AbortSignal | undefined;
+    // An upload that only ends when it is called off.
+    jest.spyOn(Api, 'uploadCommentPictures').mockImplementation(
+      (_files, _progress, signal) =>
+        new Promise((_resolve, reject) => {
+          called = signal;
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    await open();
+    type('С картинкой');
+    fireEvent.press(screen.getByTestId('composer-attach'));
+    await screen.findByTestId('composer-picture-0');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    await until(() => called !== undefined);
+    await leave();
+    expect(called?.aborted).toBe(true);
+    await settle();
+    expect(site.sent('add_comment.php')).toHaveLength(0);
+    expect(composerOutbox.entries.value).toEqual([]);
+    expect(composerDrafts.get('7/7:new')).toMatchObject({
+      text: 'С картинкой',
+      pictures: [{ name: 'p1.jpg' }],
+    });
   });
 
   it('a new comment typed before a restart is in the input when the thread opens', async () => {
