@@ -3,10 +3,11 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { threadOf } from '../devsite/endpoints/comments';
 import { demoPicture } from '../devsite/images';
 import { articleScreen, toastWith } from './app';
 import { e2eEnv, journey } from './fixture';
-import { feedPosition, openThread, signedIn } from './thread';
+import { feedPosition, longestThread, openThread, signedIn } from './thread';
 
 const env = e2eEnv();
 let pid: string;
@@ -175,6 +176,25 @@ describe('composer: pictures and the posting rules', () => {
       await rulesPage.waitFor({ state: 'detached', timeout: 5_000 });
       await articleScreen(page).getByTestId('composer-input').waitFor();
       assert.equal(await page.evaluate(() => localStorage.getItem('rules_accepted')), 'true');
+    });
+  });
+
+  it('with nothing to send, the button jumps a thousand rows down the long thread', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      const long = longestThread(env.site);
+      // The thread in the order the site sends it, which the list keeps.
+      const rows = threadOf(env.site.db, Number(long.pid));
+      await open();
+      await openThread(page, await feedPosition(env.origin, long.pid));
+      await articleScreen(page).getByTestId('composer-scroll-down').click();
+      // The list's thousandth row: past the folded branches, that is around the thread's 950th comment.
+      const deep = rows.slice(900, 1100).map((r) => `comment-${r.cid}`);
+      await page.waitForFunction(
+        (ids) => ids.some((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
+        deep,
+        { timeout: 10_000 },
+      );
+      assert.equal(await articleScreen(page).getByTestId(`comment-${rows[0].cid}`).count(), 0);
     });
   });
 });
