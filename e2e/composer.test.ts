@@ -197,4 +197,19 @@ describe('composer: pictures and the posting rules', () => {
       assert.equal(await articleScreen(page).getByTestId(`comment-${rows[0].cid}`).count(), 0);
     });
   });
+
+  it('a double tap on send posts once, and emoji and right-to-left text arrive as typed', async () => {
+    await journey(env, signedIn(env.site, 1), async ({ page, open }) => {
+      await open();
+      await openThread(page, await feedPosition(env.origin, pid));
+      const before = ownComments().length;
+      const text = 'Дважды 👍🏽 שלום עולם — مرحبا, конец';
+      await articleScreen(page).getByTestId('composer-input').fill(text);
+      await articleScreen(page).getByTestId('composer-send').dblclick();
+      await toastWith(page, 'Комментарий добавлен').waitFor({ timeout: 10_000 });
+      const mine = await commentsAfter(page, before);
+      assert.equal(mine.length, before + 1, 'posted once');
+      assert.equal(mine[mine.length - 1].content, text);
+    });
+  });
 });
