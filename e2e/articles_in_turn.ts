@@ -23,7 +23,9 @@ export async function bringIntoView(page: Page, i: number): Promise<void> {
   for (let tries = 0; tries < 200; tries++) {
     const item = feedItem(page, i);
     let step: number;
-    const box = (await item.count()) > 0 ? await item.boundingBox() : null;
+    // The list recycles rows as it scrolls: an item counted a moment ago may be gone by now.
+    const box =
+      (await item.count()) > 0 ? await item.boundingBox({ timeout: 1_000 }).catch(() => null) : null;
     if (box) {
       if (box.y >= 0 && box.y + box.height <= floor) return;
       step = box.y < 0 ? Math.max(box.y - 20, -600) : Math.min(box.y + box.height - floor + 20, 600);
