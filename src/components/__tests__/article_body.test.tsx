@@ -106,6 +106,8 @@ describe('ArticleBody', () => {
     await settle(0);
     const sizeOf = () => StyleSheet.flatten(screen.getByText('Первый абзац').props.style).fontSize;
     expect(sizeOf()).toBe(16);
+    // The HTML engine warns of two rebuilds less than 60 ms apart, as a reader's one change is not.
+    await settle(80);
     act(() => setSize(28));
     expect(sizeOf()).toBe(28);
     await settle(0);
