@@ -24,14 +24,18 @@ const esmPackages = [
 // busy) a start-up hook can pass Jest's 5 s default without anything being wrong.
 const testTimeout = 30_000;
 
+// Kept with the install rather than in the temporary folder, which `npm test` points at a
+// folder of its own for each run. Each project takes it too: a project's own default is the
+// temporary folder.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
+
 module.exports = {
-  // Kept with the install rather than in the temporary folder, which `npm test` points at a
-  // folder of its own for each run.
-  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
+  cacheDirectory,
   testTimeout,
   projects: [
     {
       displayName: 'app',
+      cacheDirectory,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/env.js',
       roots: ['<rootDir>/src'],
@@ -41,6 +45,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      cacheDirectory,
       testEnvironment: 'node',
       roots: ['<rootDir>/devsite', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
