@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
+import { fixtureSkipName, readJsonFixture } from '../../testing/fixtures';
 import { firstLink, linkParts } from '../linkify';
 
 type LinkCase = { line: number; input: string; firstUrl: string };
-const fixtures = path.resolve(__dirname, '../../../../shared/fixtures/linkify-it');
-const read = (name: string) => JSON.parse(fs.readFileSync(path.join(fixtures, name), 'utf8')) as LinkCase[];
+const LINKS = 'linkify-it/links.json';
+const NOT_LINKS = 'linkify-it/not_links.json';
 
 /** Cases the matcher reads differently from the suite, each for a reason a reader would accept. */
 const KNOWN_MISSES = new Set([
@@ -22,21 +20,27 @@ const KNOWN_MISSES = new Set([
 ]);
 
 describe('linkParts', () => {
-  const links = read('links.json');
-  it.each(links.filter((c) => !KNOWN_MISSES.has(c.input)).map((c) => [c.line, c.input, c.firstUrl]))(
-    'line %i: finds the first link of %j',
-    (_line, input, url) => {
-      const first = linkParts(input).find((p) => p.kind === 'link');
-      expect([first?.text, first?.kind === 'link' ? first.url : undefined]).toContainEqual(url);
-    },
-  );
+  const links = readJsonFixture<LinkCase[]>(LINKS);
+  if (links) {
+    it.each(links.filter((c) => !KNOWN_MISSES.has(c.input)).map((c) => [c.line, c.input, c.firstUrl]))(
+      'line %i: finds the first link of %j',
+      (_line, input, url) => {
+        const first = linkParts(input).find((p) => p.kind === 'link');
+        expect([first?.text, first?.kind === 'link' ? first.url : undefined]).toContainEqual(url);
+      },
+    );
+  } else {
+    it.skip(fixtureSkipName(LINKS), () => undefined);
+  }
 
-  it.each(read('not_links.json').map((c) => [c.line, c.input]))(
-    'line %i: %j holds no link',
-    (_line, input) => {
+  const notLinks = readJsonFixture<LinkCase[]>(NOT_LINKS);
+  if (notLinks) {
+    it.each(notLinks.map((c) => [c.line, c.input]))('line %i: %j holds no link', (_line, input) => {
       expect(firstLink(input)).toBeUndefined();
-    },
-  );
+    });
+  } else {
+    it.skip(fixtureSkipName(NOT_LINKS), () => undefined);
+  }
 
   it('keeps every character of the text, in order, around the links', () => {
     const text = 'Смотрите сайт.рф и https://example.com/a?b=1, пишите на x@example.org.';
