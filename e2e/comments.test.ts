@@ -137,7 +137,12 @@ describe('comment thread', () => {
       const other = small.rows.find((r) => r.uid !== 1)!;
       const counter = tile(page, other.cid).getByTestId('comment-rating');
       for (const button of ['comment-like', 'comment-dislike']) {
+        const before = rating(other.cid);
         await tile(page, other.cid).getByTestId(button).click();
+        // What the site counts once it has taken the vote, not before.
+        const end = Date.now() + 10_000;
+        while (rating(other.cid) === before && Date.now() < end) await page.waitForTimeout(50);
+        assert.notEqual(rating(other.cid), before, 'the site took the vote');
         await page.waitForFunction(
           ([sel, want]) => document.querySelector(sel)?.textContent === want,
           [`[data-testid="comment-${other.cid}"] [data-testid="comment-rating"]`, String(rating(other.cid))],
