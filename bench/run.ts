@@ -8,7 +8,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { Devsite } from '../devsite/server';
 import { bodyPictures, feedItem, openableScript } from '../e2e/app';
@@ -17,24 +17,33 @@ import {
   exportedPort,
   findChromium,
   freePort,
-  guardNetwork,
   launchBrowser,
   repoRoot,
   SiteControl,
   startSite,
 } from '../e2e/harness';
 import { printBundle } from './bundle';
+import {
+  attempt,
+  type Figure,
+  LATENCY_MS,
+  median,
+  RUNS,
+  sinceMark,
+  tapTimed,
+  textShown,
+  VIEWPORT,
+  whenTrue,
+  withPage,
+} from './common';
 import { threadFigures } from './thread';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
 import { countRowRedraws, ROW_COUNTER_SCRIPT } from './row_redraws';
 import { sceneFrames } from './scene';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 50);
 const PICTURES = 30;
 const PREVIEWS = 5;
 const GALLERY_POSITION = 20;
-const VIEWPORT = { width: 412, height: 870 };
 const CPU_RATES = [1, 4];
 /** Visits before the measured one on a returning visit: the second fills the code cache, the third uses it. */
 const EARLIER_VISITS = 2;
@@ -45,65 +54,6 @@ const EARLIER_VISITS = 2;
 const ONLY_LOCAL = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 /** Articles of the first feed page. */
 const FEED_PAGE = 20;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-type Figure = { name: string; app: number[]; floor: number[]; note?: string };
-
-/** Runs one side of a measurement; a failure is noted on the figure instead of ending the run. */
-async function attempt(figures: Figure[], fn: () => Promise<void>): Promise<void> {
-  try {
-    await fn();
-  } catch (err) {
-    const note = err instanceof Error ? err.message.split('\n')[0] : String(err);
-    for (const f of figures) f.note ??= note;
-  }
-}
-
-async function withPage<T>(browser: Browser, origin: string, fn: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
-  await guardNetwork(context, origin, []);
-  try {
-    return await fn(await context.newPage());
-  } finally {
-    await context.close();
-  }
-}
-
-/** Milliseconds since navigation start when `condition` first holds, checked every frame. */
-const whenTrue = (page: Page, condition: string, timeout = 60_000) =>
-  page
-    .waitForFunction(`(${condition}) ? performance.now() : false`, undefined, { polling: 'raf', timeout })
-    .then((h) => h.jsonValue() as Promise<number>);
-
-/** Milliseconds from the mark set just before a tap until `condition` holds. */
-const sinceMark = (page: Page, condition: string, timeout = 20_000) =>
-  page
-    .waitForFunction(`(${condition}) ? performance.now() - window.__benchMark : false`, undefined, {
-      polling: 'raf',
-      timeout,
-    })
-    .then((h) => h.jsonValue() as Promise<number>);
-
-async function tapTimed(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  // Pictures above it may still change height as they load; tap once it stands still.
-  let box = await target.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(150);
-    const again = await target.boundingBox();
-    if (box && again && again.y === box.y) break;
-    box = again;
-  }
-  if (!box) throw new Error('tap target has no box');
-  await page.evaluate(() => ((window as unknown as { __benchMark: number }).__benchMark = performance.now()));
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-const textShown = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 
 /**
  * Every article picture and still inside the viewport has decoded (at least
