@@ -245,7 +245,12 @@ async function rowFigures(browser: Browser, site: Devsite): Promise<void> {
   console.log(`  the same before rows got their own record                ${ROWS_BEFORE}`);
 }
 
+/** `npm run bench -- thread` measures only the sections whose name contains "thread". */
+const only = process.argv[2];
+const wanted = (name: string) => !only || name.includes(only);
+
 async function section(name: string, fn: () => Promise<Figure[]>): Promise<void> {
+  if (!wanted(name)) return;
   console.log(`\n${name}`);
   try {
     print(await fn());
@@ -293,10 +298,10 @@ async function main(): Promise<void> {
         await sceneFrames(routed, site);
         return [];
       });
-      console.log('\nfeed rows');
-      await rowFigures(routed, site).catch((err: unknown) =>
-        console.log(`  not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`),
-      );
+      await section('feed rows', async () => {
+        await rowFigures(routed, site);
+        return [];
+      });
     } finally {
       await routed.close();
     }

@@ -105,10 +105,10 @@ CREATE TABLE IF NOT EXISTS phones (id INTEGER PRIMARY KEY, name TEXT NOT NULL UN
 export const fold = (s: string): string => s.toLocaleLowerCase('ru').replace(/ё/g, 'е');
 
 /**
- * Compiles each SQL text once: a thread's reply asks a few statements per
- * comment, and compiling them anew each time cost more than running them.
- * No code here changes a statement's mode (pluck, raw, expand), so one
- * compiled statement serves every caller of its text.
+ * Compiles each SQL text once: a page of replies or recent comments asks a
+ * few statements per comment, and compiling them anew each time cost more
+ * than running them. One compiled statement serves every caller of its text,
+ * so a statement's mode (pluck, raw, expand) is set where it runs, every time.
  */
 function keepStatements(db: Db): void {
   const compile = db.prepare.bind(db);

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import type { Reply } from './http';
 import { decodeSegment, html } from './http';
-import type { ArticleWithCounts, CommentRow, UserRow } from './records';
+import type { ArticleWithCounts, CommentRow, ThreadRow, UserRow } from './records';
 import {
   ARTICLE_SELECT,
   COMMENT_SELECT,
@@ -38,7 +38,7 @@ function articlePage(db: Db, host: string, pid: number, anchor?: number): Reply 
   const a = db.prepare(`${ARTICLE_SELECT} WHERE a.pid = ?`).get(pid) as ArticleWithCounts | undefined;
   if (!a) return notFound();
   const comments = threadOf(db, pid)
-    .filter((c: CommentRow) => !c.deleted)
+    .filter((c: ThreadRow) => !c.deleted)
     .map(
       (c) =>
         `<div class="c" id="comment-${c.cid}" style="margin-left:${c.level * 12}px"${c.cid === anchor ? ' data-target="1"' : ''}>` +

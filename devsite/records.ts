@@ -159,6 +159,9 @@ export type CommentRow = {
   votes: number;
 };
 
+/** What every comment-shaped reply reads of a comment row. */
+export type ThreadRow = Omit<CommentRow, 'moderated' | 'reply_read' | 'reply_hidden'>;
+
 /** Comments joined with their authors, the live rating included. */
 export const COMMENT_SELECT = `
   SELECT c.*, u.dname, u.avatar,
@@ -173,7 +176,12 @@ function attachmentsOf(db: Db, cid: number, host: string): { url: string }[] {
 }
 
 /** The keys every comment-shaped reply shares (thread, replies, recent comments). */
-export function commentBase(db: Db, c: CommentRow, host: string): Record<string, unknown> {
+export function commentBase(
+  db: Db,
+  c: ThreadRow,
+  host: string,
+  attachments: { url: string }[] = attachmentsOf(db, c.cid, host),
+): Record<string, unknown> {
   const record: Record<string, unknown> = {
     cid: String(c.cid),
     pid: String(c.pid),
@@ -184,7 +192,7 @@ export function commentBase(db: Db, c: CommentRow, host: string): Record<string,
     cphone: c.phone,
     cdate: commentDateText(c.created),
     cagent: c.agent,
-    attachments: attachmentsOf(db, c.cid, host),
+    attachments,
   };
   // Absent phone models and device kinds are left out rather than sent as null.
   if (record.cphone === null) delete record.cphone;

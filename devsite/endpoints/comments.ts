@@ -3,8 +3,8 @@ import { intParam, nowIso, param } from '../context';
 import type { Db } from '../db';
 import { json } from '../http';
 import { sniffPicture } from '../images';
-import type { CommentRow } from '../records';
-import { COMMENT_SELECT, DELETED_TEXT, SITE, commentBase, escapeSite } from '../records';
+import type { CommentRow, ThreadRow } from '../records';
+import { COMMENT_SELECT, DELETED_TEXT, SITE, commentBase, escapeSite, uploadsUrl } from '../records';
 import { servablePath, storePicture } from '../uploads';
 
 export const COMMENTS_DISABLED = 'Комментарии для этой записи отключены';
@@ -14,46 +14,98 @@ const MAX_LENGTH = 10_000;
 
 const refuse = (code: number, msg: string) => json({ code, msg });
 
-/** The thread in display order: every reply right after its parent's branch, oldest first. */
-export function threadOf(db: Db, pid: number): CommentRow[] {
-  const rows = db
-    .prepare(`${COMMENT_SELECT} WHERE c.pid = ? ORDER BY c.created, c.cid`)
-    .all(pid) as CommentRow[];
-  const children = new Map<number, CommentRow[]>();
+const THREAD_COLUMNS = [
+  'cid',
+  'pid',
+  'uid',
+  'parent',
+  'level',
+  'content',
+  'agent',
+  'phone',
+  'created',
+  'rating',
+  'deleted',
+  'dname',
+  'avatar',
+] as const;
+
+/** Everything a thread reply and the site's page read of a comment, nothing more. */
+const THREAD_SELECT = `
+  SELECT ${THREAD_COLUMNS.map((c) => (c === 'dname' || c === 'avatar' ? `u.${c}` : `c.${c}`)).join(', ')}
+  FROM comments c JOIN users u ON u.uid = c.uid
+  WHERE c.pid = ? ORDER BY c.created, c.cid`;
+
+/**
+ * The thread in display order: every reply right after its parent's branch, oldest first.
+ * A long thread is the site's heaviest reply, so its rows, ratings and pictures are read
+ * with one query each rather than one per comment, and rows come as arrays (making an
+ * object per row is most of a query's cost).
+ */
+export function threadOf(db: Db, pid: number): ThreadRow[] {
+  const rows = (db.prepare(THREAD_SELECT).raw(true).all(pid) as unknown[][]).map((values) => {
+    const row: Record<string, unknown> = { votes: 0 };
+    THREAD_COLUMNS.forEach((c, i) => (row[c] = values[i]));
+    return row as ThreadRow;
+  });
+  const votes = new Map(
+    (
+      db
+        .prepare(
+          `SELECT v.cid, SUM(v.value) AS total FROM votes v JOIN comments c ON c.cid = v.cid
+           WHERE c.pid = ? GROUP BY v.cid`,
+        )
+        .all(pid) as { cid: number; total: number }[]
+    ).map((v) => [v.cid, v.total]),
+  );
+  const children = new Map<number, ThreadRow[]>();
   for (const r of rows) {
-    const list = children.get(r.parent) ?? [];
-    list.push(r);
-    children.set(r.parent, list);
+    r.votes += votes.get(r.cid) ?? 0;
+    const list = children.get(r.parent);
+    if (list) list.push(r);
+    else children.set(r.parent, [r]);
   }
-  const out: CommentRow[] = [];
   const known = new Set(rows.map((r) => r.cid));
+  const out: ThreadRow[] = [];
   // A deleted comment stays as a marker only while a live answer remains somewhere under it.
-  const walk = (row: CommentRow): CommentRow[] => {
-    const below = (children.get(row.cid) ?? []).flatMap(walk);
-    return row.deleted && !below.some((r) => !r.deleted) ? [] : [row, ...below];
+  const walk = (row: ThreadRow): boolean => {
+    const at = out.length;
+    out.push(row);
+    let live = false;
+    for (const child of children.get(row.cid) ?? []) live = walk(child) || live;
+    if (row.deleted && !live) out.length = at;
+    return live || !row.deleted;
   };
-  for (const r of rows) if (r.parent === 0 || !known.has(r.parent)) for (const c of walk(r)) out.push(c);
+  for (const r of rows) if (r.parent === 0 || !known.has(r.parent)) walk(r);
   return out;
 }
 
-function threadRecord(db: Db, c: CommentRow, host: string, voter: number | undefined) {
-  const vote =
-    voter === undefined
-      ? undefined
-      : (db.prepare('SELECT value FROM votes WHERE cid = ? AND uid = ?').get(c.cid, voter) as
-          { value: number } | undefined);
-  const record = commentBase(db, c, host);
-  if (c.deleted) {
-    record.ccontent = DELETED_TEXT;
-    record.attachments = [];
+/** Each comment's pictures in the thread of `pid`, as reply records. */
+function threadAttachments(db: Db, pid: number, host: string): Map<number, { url: string }[]> {
+  const rows = db
+    .prepare(
+      `SELECT a.cid, a.path FROM attachments a JOIN comments c ON c.cid = a.cid
+       WHERE c.pid = ? ORDER BY a.cid, a.pos`,
+    )
+    .all(pid) as { cid: number; path: string }[];
+  const out = new Map<number, { url: string }[]>();
+  for (const r of rows) {
+    const list = out.get(r.cid) ?? [];
+    list.push({ url: uploadsUrl(host, r.path) });
+    out.set(r.cid, list);
   }
-  return {
-    ...record,
-    cparent: String(c.parent),
-    clevel: c.level,
-    crating: c.rating + c.votes,
-    cvoted: vote?.value ?? 0,
-  };
+  return out;
+}
+
+/** The votes `voter` gave in the thread of `pid`, by comment. */
+function votesOf(db: Db, pid: number, voter: number | undefined): Map<number, number> {
+  if (voter === undefined) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT v.cid, v.value FROM votes v JOIN comments c ON c.cid = v.cid WHERE c.pid = ? AND v.uid = ?`,
+    )
+    .all(pid, voter) as { cid: number; value: number }[];
+  return new Map(rows.map((r) => [r.cid, r.value]));
 }
 
 export const getComments: Endpoint = {
@@ -84,8 +136,21 @@ export const getComments: Endpoint = {
         ],
       });
     }
-    const voter = intParam(ctx, 'uid');
-    return json({ comments: threadOf(ctx.db, pid!).map((c) => threadRecord(ctx.db, c, ctx.host, voter)) });
+    const attachments = threadAttachments(ctx.db, pid!, ctx.host);
+    const voted = votesOf(ctx.db, pid!, intParam(ctx, 'uid'));
+    return json({
+      comments: threadOf(ctx.db, pid!).map((c) => {
+        const record = commentBase(ctx.db, c, ctx.host, c.deleted ? [] : (attachments.get(c.cid) ?? []));
+        if (c.deleted) record.ccontent = DELETED_TEXT;
+        return {
+          ...record,
+          cparent: String(c.parent),
+          clevel: c.level,
+          crating: c.rating + c.votes,
+          cvoted: voted.get(c.cid) ?? 0,
+        };
+      }),
+    });
   },
 };
 
