@@ -129,6 +129,7 @@ export default tseslint.config(
       'bench/**/*.{js,mjs,cjs}',
       'plugins/**/*.js',
       'metro_dedupe.js',
+      'metro_xml_entities.js',
     ],
     languageOptions: { globals: { ...globals.node } },
   },
