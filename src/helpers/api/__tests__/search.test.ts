@@ -23,11 +23,26 @@ const searches = (server: Server) => server.requests.filter((r) => query(r).has(
 let server: Server;
 let feed: Tile[];
 
+// Every tile a search puts in loads its article, then its author, once: a test is over
+// when the site has been asked for all of them (a load started later would outlive it).
+const putIn = new Set<string>();
+let stopWatching: () => void = () => undefined;
+const asked = (what: 'postid' | 'author') =>
+  server.requests.filter((r) =>
+    what === 'author' ? r.path.endsWith('get_userinfo.php') : query(r).has('postid'),
+  ).length;
+const loadsAsked = () => until(() => asked('postid') >= putIn.size && asked('author') >= putIn.size);
+
 beforeEach(async () => {
   await resetAppState();
   toastNotifier.value = null;
   feed = products(500, 20).map((p) => ({ pid: p.pid, title: p.name }));
   Api.tiles = [...feed];
+  const fixture = new Set(feed.map((t) => String(t.pid)));
+  putIn.clear();
+  stopWatching = Api.newsListNotifier.subscribe(() => {
+    for (const t of Api.tiles) if (!fixture.has(String(t.pid))) putIn.add(String(t.pid));
+  });
 });
 
 /** What the site answers to a search at an offset; each test sets its own. */
@@ -41,8 +56,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 afterEach(async () => {
-  // Let article loads started by a page settle before the next test.
-  await new Promise((r) => setTimeout(r, 50));
+  stopWatching();
+  await loadsAsked();
   server.requests.length = 0;
 });
 
@@ -76,7 +91,7 @@ describe('Api.searchArticles', () => {
     expect(Api.searchTilesBackup).toHaveLength(20);
     Api.searchTilesBackup.forEach((tile, i) => expect(tile).toBe(feed[i]));
 
-    await new Promise((r) => setTimeout(r, 50));
+    await loadsAsked();
     const before = server.requests.length;
     Api.restoreSearchBackup();
     expect(Api.tiles).toEqual(feed);
