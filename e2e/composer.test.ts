@@ -189,12 +189,14 @@ describe('composer: pictures and the posting rules', () => {
       await articleScreen(page).getByTestId('composer-scroll-down').click();
       // The list's thousandth row: past the folded branches, that is around the thread's 950th comment.
       const deep = rows.slice(900, 1100).map((r) => `comment-${r.cid}`);
+      // The list walks there in a few steps: it has arrived once a deep row is drawn and the first is gone.
       await page.waitForFunction(
-        (ids) => ids.some((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
-        deep,
+        ([ids, first]) =>
+          ids.some((id) => document.querySelector(`[data-testid="${id}"]`) !== null) &&
+          document.querySelector(`[data-testid="${first}"]`) === null,
+        [deep, `comment-${rows[0].cid}`] as const,
         { timeout: 10_000 },
       );
-      assert.equal(await articleScreen(page).getByTestId(`comment-${rows[0].cid}`).count(), 0);
     });
   });
 
