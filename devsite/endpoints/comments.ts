@@ -39,8 +39,8 @@ const THREAD_SELECT = `
 /**
  * The thread in display order: every reply right after its parent's branch, oldest first.
  * A long thread is the site's heaviest reply, so its rows, ratings and pictures are read
- * with one query each rather than one per comment, and rows come as arrays (making an
- * object per row is most of a query's cost).
+ * with one query each rather than one per comment. Rows come as arrays and are shaped
+ * here: the driver's own row objects took most of the query's time.
  */
 export function threadOf(db: Db, pid: number): ThreadRow[] {
   const rows = (db.prepare(THREAD_SELECT).raw(true).all(pid) as unknown[][]).map((values) => {

@@ -37,6 +37,15 @@ async function openThread(comments: unknown[] = [serverComment('1')]) {
   return opened;
 }
 
+/**
+ * The send has ended and what it set off after a zero delay (the list's scroll to the
+ * new comment) has run inside act, not in the gap before the tree is taken down.
+ */
+async function sendEnded(scope: { sending: { value: boolean } }) {
+  await until(() => !scope.sending.value);
+  await settle();
+}
+
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('composer-input'), text);
 const toast = () => toastNotifier.value?.text;
 const added =
@@ -90,6 +99,7 @@ describe('posting', () => {
     expect(Api.lastPostCid).toBe(42);
     expect(toast()).toBe('Комментарий добавлен');
     expect(site.sent('get_comments.php').length).toBeGreaterThanOrEqual(2);
+    await sendEnded(scope);
   });
 
   it('an empty text and no pictures is not sent', async () => {
@@ -107,13 +117,14 @@ describe('posting', () => {
   it('a double tap on send posts once', async () => {
     await signIn();
     site.state.writes['add_comment.php'] = added(5);
-    await openThread();
+    const { scope } = await openThread();
     type('Раз');
     const send = screen.getByTestId('composer-send');
     fireEvent.press(send);
     fireEvent.press(send);
     await waitFor(() => expect(screen.getByTestId('composer-input').props.value).toBe(''));
     expect(site.sent('add_comment.php')).toHaveLength(1);
+    await sendEnded(scope);
   });
 
   it('a refused comment keeps the text and the reply target, and shows the message', async () => {
@@ -255,7 +266,7 @@ describe('pictures', () => {
       }),
     });
     site.state.writes['add_comment.php'] = added(11);
-    await openThread();
+    const { scope } = await openThread();
     fireEvent.press(screen.getByTestId('composer-attach'));
     await screen.findByTestId('composer-picture-8');
     expect(screen.queryByTestId('composer-picture-9')).toBeNull();
@@ -273,6 +284,7 @@ describe('pictures', () => {
       [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `\nhttps://img/${n}.png`).join(''),
     );
     await waitFor(() => expect(screen.queryByTestId('composer-pictures')).toBeNull());
+    await sendEnded(scope);
   });
 
   it('a failed upload: its toast, the comment goes without the pictures, they stay picked', async () => {
