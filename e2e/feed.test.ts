@@ -64,10 +64,16 @@ describe('news feed', () => {
       await open();
       for (const i of [0, 1, 2]) await waitOpenable(page, i);
       await waitOpenable(page, 3);
-      let log = await env.control.requests();
+      // A load the page of an earlier journey sent before it closed can still be logged after the
+      // clear: this page's requests start at its feed request.
+      const ours = async () => {
+        const all = await env.control.requests();
+        return all.slice(Math.max(0, all.findIndex(isFeedPage)));
+      };
+      let log = await ours();
       for (let t = 0; log.filter(isArticleLoad).length < page0.length && t < 200; t++) {
         await page.waitForTimeout(100);
-        log = await env.control.requests();
+        log = await ours();
       }
       const loads = log.filter(isArticleLoad).map((r) => r.query.postid);
       assert.deepEqual(
