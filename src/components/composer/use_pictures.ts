@@ -69,7 +69,6 @@ export function usePictures({
     [pickedByReader, pickedRef],
   );
 
-  /** Uploads the picked pictures and answers the text with their addresses; on failure the text as it was. */
   /**
    * Uploads the picked pictures and answers the text with their addresses
    * after it; a failed upload answers the text alone. Undefined when the
