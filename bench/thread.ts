@@ -4,7 +4,7 @@
  * scroll through it is (frames dropped, tasks over 50 ms) beside a bare page
  * that shows the same comments as plain text.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import type { Devsite } from '../devsite/server';
 import { articleScreen, feedItem, openableScript } from '../e2e/app';
@@ -33,27 +33,76 @@ async function copiedThread(site: Devsite, from: string, n: number): Promise<str
   return pid;
 }
 
+/**
+ * Follows the page's requests from its first one, so a tap can wait until none has been in
+ * flight for a moment. A tap measured while earlier loads (the feed's articles, the
+ * article's pictures) still hold the browser's connections would time those loads too,
+ * and differently for each thread.
+ */
+function trackLoads(page: Page): (quietMs?: number) => Promise<void> {
+  const inFlight = new Set<Request>();
+  let changed = Date.now();
+  page.on('request', (r) => {
+    // The push channel's long poll stays open for as long as the page lives.
+    if (r.url().includes('/__push/stream')) return;
+    inFlight.add(r);
+    changed = Date.now();
+  });
+  const done = (r: Request) => {
+    inFlight.delete(r);
+    changed = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async (quietMs = 300) => {
+    const end = Date.now() + 20_000;
+    while (inFlight.size > 0 || Date.now() - changed < quietMs) {
+      if (Date.now() > end) throw new Error(`the page never stopped loading: ${[...inFlight][0]?.url()}`);
+      await page.waitForTimeout(50);
+    }
+  };
+}
+
+/** Starts the app and opens the feed's article at `at` once every load of the page has ended. */
+async function openQuietly(page: Page, origin: string, pid: string): Promise<void> {
+  const atRest = trackLoads(page);
+  await page.goto(origin + '/', { waitUntil: 'commit' });
+  const at = await feedPosition(origin, pid);
+  await page.waitForFunction(openableScript(at + 1), undefined, { timeout: 20_000 });
+  await atRest();
+  await feedItem(page, at).click();
+  await atRest();
+}
+
 const firstTileShown = `!!document.querySelector('[data-testid="article-screen"] [data-testid="comment-box"]')`;
 
-/** Tap on an article's comments tab → its first tile drawn. */
-async function openTab(browser: Browser, site: Devsite, pid: string): Promise<number> {
+/** When, since the tap's mark, the last thread request was answered in full. */
+const threadReplyEnd = `(() => {
+  const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('get_comments.php')).pop();
+  return r ? r.responseEnd - window.__benchMark : NaN;
+})()`;
+
+/**
+ * Tap on an article's comments tab → its first tile drawn (`total`), and of that the
+ * part after the thread's reply had come in full (`app`: what the app itself spends).
+ */
+async function openTab(
+  browser: Browser,
+  site: Devsite,
+  pid: string,
+): Promise<{ total: number; app: number }> {
   return withPage(browser, site.url, async (page) => {
-    await page.goto(site.url + '/', { waitUntil: 'commit' });
-    const at = await feedPosition(site.url, pid);
-    await page.waitForFunction(openableScript(at + 1), undefined, { timeout: 20_000 });
-    await feedItem(page, at).click();
+    await openQuietly(page, site.url, pid);
     await tapTimed(page, articleScreen(page).getByTestId('article-tab-comments'));
-    return sinceMark(page, firstTileShown);
+    const total = await sinceMark(page, firstTileShown);
+    return { total, app: total - ((await page.evaluate(threadReplyEnd)) as number) };
   });
 }
 
 /** Tap on a comment link in an article body → that comment on screen and highlighted. */
 async function landing(browser: Browser, site: Devsite, pid: string, cid: number): Promise<number> {
   return withPage(browser, site.url, async (page) => {
-    await page.goto(site.url + '/', { waitUntil: 'commit' });
-    const at = await feedPosition(site.url, pid);
-    await page.waitForFunction(openableScript(at + 1), undefined, { timeout: 20_000 });
-    await feedItem(page, at).click();
+    await openQuietly(page, site.url, pid);
     await tapTimed(page, articleScreen(page).getByText('комментарий для замера', { exact: true }));
     return sinceMark(
       page,
@@ -128,6 +177,12 @@ export async function threadFigures(browser: Browser, site: Devsite): Promise<Fi
   });
 
   const open: Figure = { name: `open ${rows.length} comments (floor: ${SHORT})`, app: [], floor: [] };
+  // The same opens from the thread's reply on: the app's own share, without the site's.
+  const afterReply: Figure = {
+    name: `  of it after the reply: ${rows.length} (${SHORT})`,
+    app: [],
+    floor: [],
+  };
   // The same two threads in the bare page: what the site and the wire alone make of the size.
   const bare: Figure = { name: `bare page: ${rows.length} comments (floor: ${SHORT})`, app: [], floor: [] };
   const land: Figure = { name: `link → comment ${LANDING} highlighted`, app: [], floor: [] };
@@ -140,9 +195,17 @@ export async function threadFigures(browser: Browser, site: Devsite): Promise<Fi
     floorMoved: [] as number[],
   };
   for (let run = 0; run < RUNS; run++) {
-    await attempt([open], async () => {
-      open.app.push(await openTab(browser, site, long.pid));
-      open.floor.push(await openTab(browser, site, short));
+    await attempt([open, afterReply], async () => {
+      const [longOpen, shortOpen] = [
+        await openTab(browser, site, long.pid),
+        await openTab(browser, site, short),
+      ];
+      open.app.push(longOpen.total);
+      open.floor.push(shortOpen.total);
+      if (Number.isFinite(longOpen.app) && Number.isFinite(shortOpen.app)) {
+        afterReply.app.push(longOpen.app);
+        afterReply.floor.push(shortOpen.app);
+      }
     });
     await attempt([land], async () => {
       land.app.push(await landing(browser, site, linking, target));
@@ -209,5 +272,5 @@ export async function threadFigures(browser: Browser, site: Devsite): Promise<Fi
     `  ${'scroll the long thread 5 s'.padEnd(42)} app ${m(jank.app)} frames dropped, ${m(jank.appLong)} tasks > 50 ms` +
       ` over ${m(jank.appMoved)} px   floor ${m(jank.floor)} dropped, ${m(jank.floorLong)} long over ${m(jank.floorMoved)} px`,
   );
-  return [open, bare, land];
+  return [open, afterReply, bare, land];
 }

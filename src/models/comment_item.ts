@@ -1,4 +1,4 @@
-import { asInt, asList, asRecord, asText, type JsonRecord } from './readers';
+import { asInt, asRecord, asText, type JsonRecord } from './readers';
 import { valueText } from './tile';
 
 /**
@@ -7,38 +7,40 @@ import { valueText } from './tile';
  */
 export type CommentItem = JsonRecord & { attachments: Array<string | undefined> };
 
-/** The server's key for each key of a CommentItem. */
-const FROM_SERVER: ReadonlyArray<readonly [string, string]> = [
-  ['text', 'ccontent'],
-  ['avatar', 'cavatar'],
-  ['phone', 'cphone'],
-  ['date', 'cdate'],
-  ['name', 'cauthor'],
-  ['cid', 'cid'],
-  ['cparent', 'cparent'],
-  ['clevel', 'clevel'],
-  ['crating', 'crating'],
-  ['voted', 'cvoted'],
-  ['uid', 'uid'],
-  ['cagent', 'cagent'],
-];
-
 /**
  * Picture addresses of a comment, one entry per element the server listed
  * (absent for an element without "url": the gallery says there is no
  * picture there); ["0"] stands for "none".
  */
 export function attachmentsOf(raw: unknown): Array<string | undefined> {
-  if (!valueText(raw).includes('http')) return ['0'];
-  const entries = asList(raw);
-  return entries ? entries.map((entry) => asText(asRecord(entry)?.url)) : ['0'];
+  // Only a list can name pictures, and most comments send an empty one: a long
+  // thread is read without writing every comment's list out as text.
+  if (!Array.isArray(raw) || raw.length === 0 || !valueText(raw).includes('http')) return ['0'];
+  return raw.map((entry) => asText(asRecord(entry)?.url));
 }
 
+/**
+ * A comment under the app's key names. One literal rather than a loop over a
+ * key table: a long thread converts every comment once, before the JIT has
+ * warmed up, and the literal is several times cheaper there.
+ */
 export function commentItemFromJson(raw: unknown): CommentItem {
-  const source = asRecord(raw) ?? {};
-  const item: CommentItem = { attachments: attachmentsOf(source.attachments) };
-  for (const [key, serverKey] of FROM_SERVER) item[key] = source[serverKey];
-  return item;
+  const s = asRecord(raw) ?? {};
+  return {
+    attachments: attachmentsOf(s.attachments),
+    text: s.ccontent,
+    avatar: s.cavatar,
+    phone: s.cphone,
+    date: s.cdate,
+    name: s.cauthor,
+    cid: s.cid,
+    cparent: s.cparent,
+    clevel: s.clevel,
+    crating: s.crating,
+    voted: s.cvoted,
+    uid: s.uid,
+    cagent: s.cagent,
+  };
 }
 
 export const commentCid = (item: CommentItem | undefined): string => asText(item?.cid) ?? '';

@@ -51,6 +51,7 @@ describe('commentItemFromJson', () => {
       [undefined, 'http://s/a.png', undefined],
     ],
     ['an address that is not in an array', 'http://s/a.png', ['0']],
+    ['one picture record that is not in an array', { url: 'http://s/a.png' }, ['0']],
   ])('attachments from %s', (_name, attachments, expected) => {
     expect(commentItemFromJson({ attachments }).attachments).toEqual(expected);
   });
