@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { articleScreen, feedItem, goBack, toastWith, waitOpenable, waitSteady } from './app';
 import { e2eEnv, journey } from './fixture';
 import { alignmentOf, feedPosition, longestThread, openThread, signedIn, tile, tileBox } from './thread';
+import { lastRead } from './waits';
 
 const env = e2eEnv();
 
@@ -123,9 +124,9 @@ describe('comment thread', () => {
       assert.ok(box);
       await page.mouse.move(box.x + 10, box.y + 5);
       await page.mouse.down();
-      await page.waitForTimeout(900);
-      await page.mouse.up();
+      // Held until the press counts as long: the copy's toast comes while the button is still down.
       await toastWith(page, 'Скопировано').waitFor({ timeout: 5_000 });
+      await page.mouse.up();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.equal(copied, (await text.innerText()).trim());
     });
@@ -140,9 +141,11 @@ describe('comment thread', () => {
         const before = rating(other.cid);
         await tile(page, other.cid).getByTestId(button).click();
         // What the site counts once it has taken the vote, not before.
-        const end = Date.now() + 10_000;
-        while (rating(other.cid) === before && Date.now() < end) await page.waitForTimeout(50);
-        assert.notEqual(rating(other.cid), before, 'the site took the vote');
+        const counted = await lastRead(
+          () => rating(other.cid),
+          (r) => r !== before,
+        );
+        assert.notEqual(counted, before, 'the site took the vote');
         await page.waitForFunction(
           ([sel, want]) => document.querySelector(sel)?.textContent === want,
           [`[data-testid="comment-${other.cid}"] [data-testid="comment-rating"]`, String(rating(other.cid))],

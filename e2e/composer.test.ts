@@ -8,6 +8,7 @@ import { demoPicture } from '../devsite/images';
 import { articleScreen, toastWith } from './app';
 import { e2eEnv, journey } from './fixture';
 import { feedPosition, longestThread, openThread, signedIn } from './thread';
+import { lastRead } from './waits';
 
 const env = e2eEnv();
 let pid: string;
@@ -36,15 +37,7 @@ const ownComments = () =>
     .all(Number(pid)) as { cid: number; content: string; pictures: number }[];
 
 /** The reader's comments once the site holds more than `count` of them (or after 10 s). */
-async function commentsAfter(page: Page, count: number) {
-  const end = Date.now() + 10_000;
-  let mine = ownComments();
-  while (mine.length <= count && Date.now() < end) {
-    await page.waitForTimeout(100);
-    mine = ownComments();
-  }
-  return mine;
-}
+const commentsAfter = (count: number) => lastRead(ownComments, (mine) => mine.length > count);
 
 /** Records every text the toast shows from now on: a later toast replaces an earlier one at once. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
@@ -117,7 +110,7 @@ describe('composer: pictures and the posting rules', () => {
         percents,
         'the bar only moves forward',
       );
-      const mine = await commentsAfter(page, before);
+      const mine = await commentsAfter(before);
       assert.equal(mine.length, before + 1);
       assert.equal(mine[mine.length - 1].pictures, 3);
       const tile = articleScreen(page)
@@ -142,7 +135,7 @@ describe('composer: pictures and the posting rules', () => {
         const before = ownComments().length;
         const toasts = await recordToasts(page);
         await send(page, 'Без картинок');
-        const mine = await commentsAfter(page, before);
+        const mine = await commentsAfter(before);
         assert.ok((await toasts()).includes('Не удалось загрузить изображение'), (await toasts()).join(', '));
         assert.equal(mine.length, before + 1, 'the text went without the pictures');
         assert.equal(mine[mine.length - 1].pictures, 0);
@@ -209,7 +202,7 @@ describe('composer: pictures and the posting rules', () => {
       await articleScreen(page).getByTestId('composer-input').fill(text);
       await articleScreen(page).getByTestId('composer-send').dblclick();
       await toastWith(page, 'Комментарий добавлен').waitFor({ timeout: 10_000 });
-      const mine = await commentsAfter(page, before);
+      const mine = await commentsAfter(before);
       assert.equal(mine.length, before + 1, 'posted once');
       assert.equal(mine[mine.length - 1].content, text);
     });

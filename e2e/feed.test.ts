@@ -6,6 +6,7 @@ import { feedItem, feedTitles, ids, toastWith, waitOpenable } from './app';
 import { e2eEnv, journey } from './fixture';
 import type { E2eEnv } from './fixture';
 import { isArticleLoad, isFeedPage, isSearch } from './harness';
+import { lastRead, pageRequestsArrived, scrollRest, still, until } from './waits';
 
 const env = e2eEnv();
 
@@ -70,11 +71,7 @@ describe('news feed', () => {
         const all = await env.control.requests();
         return all.slice(Math.max(0, all.findIndex(isFeedPage)));
       };
-      let log = await ours();
-      for (let t = 0; log.filter(isArticleLoad).length < page0.length && t < 200; t++) {
-        await page.waitForTimeout(100);
-        log = await ours();
-      }
+      const log = await lastRead(ours, (l) => l.filter(isArticleLoad).length >= page0.length, 20_000);
       const loads = log.filter(isArticleLoad).map((r) => r.query.postid);
       assert.deepEqual(
         loads.slice(0, 3),
@@ -126,8 +123,9 @@ describe('news feed', () => {
         for (let dy = 10; dy <= 200; dy += 10) send('touchmove', dy, [touch(dy)]);
         send('touchcancel', 200, []);
       })()`);
-      await page.waitForTimeout(600); // the disc's way back is 250 ms
-      assert.ok((await discBottom()) <= resting + 1, 'the disc is back out of sight');
+      // The disc slides back: read where it stands once it has come to rest.
+      const back = await still('the disc', discBottom);
+      assert.ok(back <= resting + 1, 'the disc is back out of sight');
       assert.equal(await page.getByTestId('pull-to-refresh-spinning').count(), 0);
       const pages = (await env.control.requests()).filter(isFeedPage);
       assert.deepEqual(pages, [], 'a cancelled pull sends no feed request');
@@ -142,18 +140,34 @@ describe('news feed', () => {
       await waitOpenable(page, 2);
       await env.control.setLatency(2500);
       await env.control.clearRequests();
+      // Offsets of the feed pages the page sends, as it sends them: the site logs a request only
+      // once its latency has passed.
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (
+          url.pathname.endsWith('/get_all.php') &&
+          !url.searchParams.has('postid') &&
+          !url.searchParams.has('query')
+        )
+          asked.push(url.searchParams.get('offset') ?? '');
+      });
       try {
         await scrollToEnd(page);
-        // More scroll ends while the page is on its way must not ask again.
+        await until('the request for the next page', () => asked.includes('20'));
+        // More scroll ends while the page is on its way must not ask again: each wheel is let
+        // come to rest, so the list takes each stop as the end of a scroll.
+        const list = page.getByTestId(ids.newsList).first();
         for (const wheel of [-300, 300, -300, 300]) {
-          await page.waitForTimeout(250);
           await page.mouse.wheel(0, wheel);
+          await scrollRest(list);
         }
         await page.getByTestId(ids.feedItem(20)).waitFor({ state: 'attached', timeout: 20_000 });
       } finally {
         await env.control.setLatency(0);
       }
       assert.equal((await page.getByTestId(ids.feedItemTitle(20)).first().innerText()).trim(), page1[0].name);
+      assert.deepEqual(asked, ['20'], 'the page asked for the next page once');
       const pages = (await env.control.requests()).filter(isFeedPage).map((r) => r.query.offset);
       assert.deepEqual(pages, ['20']);
     });
@@ -228,7 +242,7 @@ describe('news feed', () => {
       await env.control.clearRequests();
       await page.getByTestId(ids.searchFab).first().click();
       await page.getByText(feedShown[0], { exact: true }).first().waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(800);
+      await pageRequestsArrived(page, env.control);
       assert.deepEqual(await feedTitles(page, 3), feedShown);
       const after = (await env.control.requests()).filter((r) => r.path === '/client/main/get_all.php');
       assert.deepEqual(after, [], 'leaving the search sends no feed or search request');

@@ -11,7 +11,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { articleScreen, bodyPictures, feedItem, ids, waitOpenable } from './app';
 import { e2eEnv, journey } from './fixture';
-import { repoRoot } from './harness';
+import { isFeedPage, repoRoot } from './harness';
+import { still, until } from './waits';
 
 const env = e2eEnv();
 const SHOTS = path.join(repoRoot, 'e2e', 'out', 'shots');
@@ -48,6 +49,19 @@ async function addOnce(): Promise<string> {
       '<p>Последний абзац.</p>',
     ].join('\n'),
   });
+}
+
+const FEED_PAGE = 20;
+
+/** How many articles the feed holds, read page by page from the site. */
+async function feedLength(): Promise<number> {
+  let total = 0;
+  for (;;) {
+    const res = await fetch(`${env.origin}/client/main/get_all.php?isuwp=1&offset=${total}`);
+    const products = ((await res.json()) as { products: unknown[] | null }).products ?? [];
+    total += products.length;
+    if (products.length < FEED_PAGE) return total;
+  }
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
@@ -101,11 +115,17 @@ for (const win of WINDOWS) {
         await open();
         for (const tab of ['favorites', 'replies', 'menu'] as const) {
           await visible(page, `tab-${tab}`).click();
-          await page.waitForTimeout(300);
+          await until(
+            `${tab} selected`,
+            async () => (await visible(page, `tab-${tab}`).getAttribute('aria-selected')) === 'true',
+          );
+          // The selected tab's title unfolds and the search button's room folds: measured at rest.
+          const [bar, first, last] = await still('the bar', async () => [
+            await box(visible(page, 'bottom-bar')),
+            await box(visible(page, 'tab-news')),
+            await box(visible(page, 'tab-menu')),
+          ]);
           await shot(page, `${win.name}-tab-${tab}`);
-          const bar = await box(visible(page, 'bottom-bar'));
-          const first = await box(visible(page, 'tab-news'));
-          const last = await box(visible(page, 'tab-menu'));
           const left = first.x - bar.x;
           const right = bar.x + bar.width - (last.x + last.width);
           assert.ok(
@@ -133,18 +153,28 @@ for (const win of WINDOWS) {
           assert.ok(item.width >= win.width - 12, `item ${item.width} wide on a phone`);
         }
         // Scroll to the very end: further pages come in until the feed has no more.
+        const total = await feedLength();
+        // Those reads are in the site's log too: only the page's own asks may count below.
+        await env.control.clearRequests();
         const list = visible(page, ids.newsList);
-        let height = -1;
-        for (let tries = 0; tries < 15; tries++) {
-          const now = await list.evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-            return el.scrollHeight;
-          });
-          if (now === height) break;
-          height = now;
-          await page.waitForTimeout(800);
-        }
-        await page.waitForTimeout(400);
+        await until(
+          'the last article drawn',
+          async () => {
+            await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+            return (await page.getByTestId(ids.feedItem(total - 1)).count()) > 0;
+          },
+          60_000,
+        );
+        // A full last page is followed by one more ask, which comes back empty.
+        if (total % FEED_PAGE === 0)
+          await until('the ask past the end', async () =>
+            (await env.control.requests()).some((r) => isFeedPage(r) && r.query.offset === String(total)),
+          );
+        await page.getByTestId('search-fab-progress').waitFor({ state: 'detached', timeout: 10_000 });
+        const fab = await still('the end of the feed', async () => {
+          await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+          return box(visible(page, ids.searchFab));
+        });
         await shot(page, `${win.name}-feed-end`);
         const items = page.locator(
           '[data-testid^="news-item-"]:not([data-testid*="-title-"]):not([data-testid*="-loading-"])',
@@ -157,7 +187,6 @@ for (const win of WINDOWS) {
           )
         ).filter((b) => b.height > 0);
         const lastBottom = Math.max(...boxes.map((b) => b.bottom));
-        const fab = await box(visible(page, ids.searchFab));
         assert.ok(
           lastBottom <= fab.y,
           `last item ends at ${lastBottom}, the search button starts at ${fab.y}`,
@@ -205,7 +234,14 @@ for (const win of WINDOWS) {
         // The preview opens the player page; its frame draws no warning either.
         await articleScreen(page).locator('[data-testid^="body-youtube-"]').first().click();
         await visible(page, 'youtube-player').waitFor({ timeout: 10_000 });
-        await page.waitForTimeout(500);
+        // A warning about the frame comes as the page sets it up: once the frame has loaded and
+        // the page has answered after it, any such warning has been reported.
+        const frame = await (
+          await visible(page, 'youtube-player').locator('iframe').elementHandle()
+        )?.contentFrame();
+        assert.ok(frame, 'the player draws a frame');
+        await frame.waitForLoadState('load');
+        await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))');
         assert.deepEqual(noise, [], 'the console stayed quiet');
       });
     });
@@ -236,13 +272,14 @@ for (const win of WINDOWS) {
             .locator('visible=true')
             .waitFor({ timeout: 10_000 });
         await titled(1);
-        await page.waitForTimeout(300);
-        await shot(page, `${win.name}-gallery`);
         const prev = visible(page, ids.galleryPrev);
         const next = visible(page, ids.galleryNext);
+        // The gallery slides in: its buttons are measured once they stand still.
+        const steps = await still('the step buttons', async () => [await box(prev), await box(next)]);
+        await shot(page, `${win.name}-gallery`);
         assert.equal(await prev.getAttribute('aria-disabled'), 'true');
         assert.notEqual(await next.getAttribute('aria-disabled'), 'true');
-        for (const b of [await box(prev), await box(next)]) {
+        for (const b of steps) {
           assert.ok(b.width >= TARGET && b.height >= TARGET, `step button ${b.width}×${b.height}`);
           if (win.width > COLUMN)
             assert.ok(b.x + b.width <= (win.width + COLUMN) / 2 + 1, 'inside the column');

@@ -7,6 +7,7 @@ import { articleScreen, feedItem, feedTitles, goBack, ids, toastWith, waitOpenab
 import { e2eEnv, journey, type E2eEnv } from './fixture';
 import type { LoggedRequest } from './harness';
 import { tile } from './thread';
+import { until } from './waits';
 
 const env = e2eEnv();
 
@@ -45,21 +46,6 @@ async function control<T>(e: E2eEnv, route: string, body?: unknown): Promise<T> 
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as T;
-}
-
-async function until<T>(
-  page: Page,
-  what: string,
-  probe: () => Promise<T | undefined>,
-  ms = 15_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
 }
 
 const registrations = async (e: E2eEnv) =>
@@ -115,7 +101,7 @@ describe('push messages', () => {
       await page.goto(env.origin + '/', { waitUntil: 'domcontentloaded' });
       await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 30_000 });
 
-      const token = await until(page, 'the push token', async () => {
+      const token = await until('the push token', async () => {
         const state = await control<PushState>(env, 'push');
         const t = state.tokens.find((x) => x.connected > 0 && x.topics.includes('enabledpush'));
         return t?.token;
@@ -124,7 +110,7 @@ describe('push messages', () => {
       assert.deepEqual(await registrations(env), []);
 
       await signIn(page, 'reader');
-      const [reg] = await until(page, 'the sign-in registration', async () => {
+      const [reg] = await until('the sign-in registration', async () => {
         const r = await registrations(env);
         return r.length ? r : undefined;
       });
@@ -137,7 +123,7 @@ describe('push messages', () => {
       await env.control.clearRequests();
       const published = await control<{ pid: number; title: string }>(env, 'actions/publish', {});
       await toastWith(page, 'Появилась новая новость').waitFor({ timeout: 10_000 });
-      await until(page, 'the new article at the top', async () =>
+      await until('the new article at the top', async () =>
         (await feedTitles(page, 1))[0] === published.title ? true : undefined,
       );
 
@@ -170,7 +156,7 @@ describe('push messages', () => {
       const reply = await control<{ cid: number; pid: number; fromName: string }>(env, 'actions/reply', {
         uid: 1,
       });
-      const title = await until(page, 'a system notification', async () => {
+      const title = await until('a system notification', async () => {
         const titles = await page.evaluate('window.__shownNotifications.map((n) => n.title)');
         return (titles as string[]).length ? (titles as string[]) : undefined;
       });
@@ -189,28 +175,26 @@ describe('push messages', () => {
       };
       await article.getByTestId(ids.articleTitle).filter({ hasText: articleTitle }).first().waitFor();
       // The pager stands on its second page: the article's text has moved out of view to the left.
-      await until(page, 'the comments page in view', async () => {
+      await until('the comments page in view', async () => {
         const box = await article.getByTestId(ids.articleBody).first().boundingBox();
         return box && box.x + box.width <= 1 ? true : undefined;
       });
       // The thread lands on the reply and marks it.
       await tile(page, reply.cid).getByTestId('comment-highlighted').waitFor({ timeout: 10_000 });
-      const marked = await until(page, 'the read mark', async () => {
+      const marked = await until('the read mark', async () => {
         const log: LoggedRequest[] = await env.control.requests();
         return log.find((r) => r.path.endsWith('set_userinfo.php') && r.body.type === 'rcount');
       });
       assert.deepEqual(marked.body, { uid: '1', type: 'rcount', cid: String(reply.cid) });
       await goBack(page);
-      await until(page, 'the badge to drop', async () =>
-        (await badge(page)) === unread - 1 ? true : undefined,
-      );
+      await until('the badge to drop', async () => ((await badge(page)) === unread - 1 ? true : undefined));
     });
   });
 
   it('a lost channel comes back by itself and a malformed event changes nothing', async () => {
     await journey(env, {}, async ({ page, open }) => {
       await open();
-      const token = await until(page, 'the push stream', async () => {
+      const token = await until('the push stream', async () => {
         const state = await control<PushState>(env, 'push');
         return state.tokens.find((x) => x.connected > 0)?.token;
       });
@@ -218,7 +202,7 @@ describe('push messages', () => {
       await control(env, 'push/send', { token, raw: 'not json at all' });
       // The site drops every stream, as a restart would; the app reopens its own.
       env.site.push.close();
-      await until(page, 'the stream to come back', async () => {
+      await until('the stream to come back', async () => {
         const state = await control<PushState>(env, 'push');
         return state.tokens.find((x) => x.token === token && x.connected > 0) ? true : undefined;
       });
@@ -232,7 +216,7 @@ describe('push messages', () => {
   it('the settings apply a change when left, and a change toggled back sends nothing', async () => {
     await journey(env, {}, async ({ page, open }) => {
       await open();
-      const token = await until(page, 'the news topic', async () => {
+      const token = await until('the news topic', async () => {
         const state = await control<PushState>(env, 'push');
         return state.tokens.find((x) => x.connected > 0 && x.topics.includes('enabledpush'))?.token;
       });
@@ -264,9 +248,7 @@ describe('push messages', () => {
       await settings().waitFor();
       await newsSwitch().click();
       await leave();
-      await until(page, 'the topic to be dropped', async () =>
-        (await topics())?.length === 0 ? true : undefined,
-      );
+      await until('the topic to be dropped', async () => ((await topics())?.length === 0 ? true : undefined));
       const stored = await page.evaluate(() => localStorage.getItem('news_notifications'));
       assert.equal(stored, 'false');
 

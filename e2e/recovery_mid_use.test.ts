@@ -37,8 +37,16 @@ describe('recovery in the middle of reading', () => {
       const port = env.site.port;
       const webRoot = process.env.E2E_WEB_ROOT!;
       await env.site.close();
+      // The refresh reached the stopped site and failed before the site is back.
+      const refused = page.waitForEvent('requestfailed', {
+        predicate: (r) => {
+          const url = new URL(r.url());
+          return url.pathname.endsWith('get_all.php') && !url.searchParams.has('postid');
+        },
+        timeout: 15_000,
+      });
       await pull(page);
-      await page.waitForTimeout(1_500);
+      await refused;
       env.site = await startSite({ port, webRoot });
       env.control = new SiteControl(env.site.url);
       await readerRecovers(page, env);

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { articleScreen, feedItem, goBack, ids, toastWith, waitOpenable } from './app';
 import { e2eEnv, journey } from './fixture';
 import { signedIn } from './thread';
+import { scrollRest, until } from './waits';
 
 const env = e2eEnv();
 
@@ -12,15 +13,6 @@ const env = e2eEnv();
 const visible = (page: Page, testID: string): Locator => page.getByTestId(testID).locator('visible=true');
 const badge = (page: Page) => page.getByTestId('replies-badge');
 const replyCards = (page: Page) => visible(page, 'answers-list').locator('[data-testid^="reply-"]');
-
-/** Waits, checking every quarter second, until `check` holds. */
-async function until(check: () => Promise<boolean>, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 /** The devsite's unread count for a user, read the way the badge reads it. */
 function unreadOf(uid: number): number {
@@ -130,7 +122,7 @@ describe('replies and favourites', () => {
         // Real wheels over the list, so the list sees its own scroll events and their end; the
         // list draws its rows as they come near, so it takes a few to reach the end.
         await list.hover({ position: { x: 200, y: 300 } });
-        await until(async () => {
+        await until(`the request for offset ${offset}`, async () => {
           if (
             (await e.control.requests()).some(
               (r) => r.path.endsWith('get_commentlist.php') && r.query.offset === offset,
@@ -138,6 +130,8 @@ describe('replies and favourites', () => {
           )
             return true;
           await page.mouse.wheel(0, 3000);
+          // The list takes a stop as the end of a scroll.
+          await scrollRest(list);
           return false;
         });
         await visible(page, 'last-comments-busy').waitFor({ state: 'detached', timeout: 15_000 });

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { fixtureSkipName, readJsonFixture } from '../src/testing/fixtures';
+import { articleScreen } from './app';
 import { openInTurn } from './articles_in_turn';
 import { e2eEnv, journey } from './fixture';
+import { picturesSettled } from './waits';
 
 const env = e2eEnv();
 
@@ -27,7 +29,8 @@ describe('hostile article bodies', () => {
         await journey(env, {}, async ({ page, open }) => {
           await open();
           await openInTurn(page, titles, async (i) => {
-            await page.waitForTimeout(150);
+            // A handler a payload smuggled in would run as the article's pictures load or fail.
+            await picturesSettled(articleScreen(page));
             const dialogs = await page.evaluate(
               () => (window as unknown as { __velquinDialogs: string[] }).__velquinDialogs.length,
             );
