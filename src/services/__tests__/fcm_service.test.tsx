@@ -305,9 +305,17 @@ describe('the launching message (phone client)', () => {
   });
 
   it('without a launching message nothing opens and the feed is not reloaded', async () => {
+    const client = createFirebaseClient();
+    const launching = jest.spyOn(client, 'getInitialMessage');
     renderApp();
-    await started(createFirebaseClient());
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await started(client);
+    const pid = newestPid();
+    await act(async () => {
+      // Once the (empty) answer is in, the app has acted on it: whatever it asked the site for
+      // leaves before an article asked for now, and so reaches the site first.
+      await launching.mock.results[0]!.value;
+      await Api.getArticle(pid);
+    });
     expect(screen.queryByTestId('article-probe')).toBeNull();
     expect(feedReloads()).toEqual([]);
   });
