@@ -7,6 +7,7 @@ import { AppBuilder } from '../../helpers/app_builder';
 import { FavoritesState } from '../../state/favorites_state';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
+import { settleAfterEach } from '../../testing/settle';
 import { useSite } from '../../testing/site';
 import { until } from '../../testing/wait';
 import { FavoritesList } from '../favorites_list';
@@ -34,6 +35,9 @@ const allLoaded = () => Api.tilesFavorites.every((t) => t.author !== undefined);
 const favoritePages = () => site.requests.filter((r) => r.path.endsWith('get_favorites.php'));
 
 describe('the favourites page', () => {
+  // The list's render batch that a test's last article arrival set off lands inside act, however busy the machine.
+  settleAfterEach();
+
   it('asks nothing of a reader who is not signed in and says how to see favourites', async () => {
     renderWithProviders(<FavoritesList />);
     expect(await screen.findByText('Войдите в аккаунт\nчтобы увидеть избранные статьи')).toBeTruthy();
