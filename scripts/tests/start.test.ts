@@ -53,10 +53,15 @@ function start(ports: { site: number; web: number }): { child: ChildProcess; out
   return { child, output: () => out };
 }
 
+/**
+ * The run's exit code once its output is all in: "exit" can come before the last of
+ * the child's output has been read, "close" only after its streams have ended.
+ */
 const exited = (child: ChildProcess) =>
   new Promise<number | null>((resolve) => {
-    if (child.exitCode !== null) resolve(child.exitCode);
-    else child.once('exit', (code) => resolve(code));
+    if (child.exitCode !== null && child.stdout?.readableEnded && child.stderr?.readableEnded)
+      resolve(child.exitCode);
+    else child.once('close', (code) => resolve(code));
   });
 
 afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));

@@ -203,6 +203,8 @@ describe('start-up', () => {
       .mockRejectedValueOnce(new Error('store unavailable'))
       .mockRejectedValueOnce(new Error('store unavailable'));
     await expect(startUp()).rejects.toThrow('store unavailable');
-    await new Promise((r) => setTimeout(r, 10));
+    // Node reports a rejection left unhandled as soon as the microtasks have run out, before the
+    // event loop goes on: once this callback has run, Jest has failed the test if one was left.
+    await new Promise((r) => setImmediate(r));
   });
 });

@@ -14,6 +14,7 @@ import { startRecordServer } from '../../testing/record_server';
 import { renderWithProviders } from '../../testing/render';
 import { settle } from '../../testing/settle';
 import { useSite } from '../../testing/site';
+import { until } from '../../testing/wait';
 import { type NewsLook, NewsItem } from '../news_item';
 
 const views: ReadonlyArray<readonly [string, NewsLook, string]> = [
@@ -140,8 +141,7 @@ describe.each(views)('%s', (_, look, frameId) => {
     fireEvent.press(screen.getByTestId('news-item-0'));
     expect(await screen.findByTestId('news-item-loading-0')).toBeOnTheScreen();
     // The loads run in the background: let them land inside act.
-    for (let i = 0; i < 100 && screen.queryByTestId('news-item-loading-0'); i++)
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+    await until(() => screen.queryByTestId('news-item-loading-0') === null);
     expect(screen.queryByTestId('news-item-loading-0')).toBeNull();
     expect(site.requests.map((r) => r.path)).toEqual([
       '/client/main/get_all.php',

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { resetAppState } from '../../testing/reset';
@@ -45,10 +46,11 @@ describe('themes', () => {
   ])('saving %s leaves the dark theme memory at %s', async (name, lastDark, storedDark) => {
     AppBuilder.lastDarkThemeName = 'black';
     await SharedPrefs.saveThemeType(name);
-    await new Promise((r) => setTimeout(r, 0)); // the dark-theme write is not awaited
     expect(await stored('theme')).toBe(name);
     expect(AppBuilder.lastDarkThemeName).toBe(lastDark);
-    expect(await stored('dark_theme')).toBe(storedDark);
+    // The dark-theme write is not awaited: wait for it. For light the first read is the check:
+    // the store answers in order, so it would see a write the save had started.
+    await waitFor(async () => expect(await stored('dark_theme')).toBe(storedDark));
   });
 });
 

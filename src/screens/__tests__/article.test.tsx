@@ -13,6 +13,7 @@ import { SharedPrefs } from '../../helpers/shared_prefs';
 import { asRecord } from '../../models/readers';
 import { PrefStore } from '../../platform/storage';
 import { toastNotifier } from '../../platform/toast';
+import * as FavoriteFlow from '../../state/favorite_flow';
 import { startRecordServer } from '../../testing/record_server';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
@@ -464,8 +465,16 @@ describe('two article pages stacked', () => {
       Api.cidNotifier.value = ['77', true];
     });
 
-    // A link inside the article opens a second article page on top.
+    // A link inside the article opens a second article page on top. The page does not wait for its
+    // favourite check; the test keeps it, to see what its answer left.
     const [products, author] = await act(() => Api.getArticle(otherPid));
+    const check = FavoriteFlow.checkFavorite;
+    const checks: Promise<void>[] = [];
+    const checkSpy = jest.spyOn(FavoriteFlow, 'checkFavorite').mockImplementation((scope) => {
+      const checked = check(scope);
+      checks.push(checked);
+      return checked;
+    });
     await act(async () => {
       AppBuilder.navigatorKey.dispatch(
         StackActions.push('Article', {
@@ -482,8 +491,11 @@ describe('two article pages stacked', () => {
     await waitFor(() =>
       expect(favouriteCalls().filter((r) => r.body.pid === String(otherPid))).toHaveLength(1),
     );
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(Api.cidNotifier.value).toEqual(['0', false]);
+    await act(async () => {
+      await Promise.allSettled(checks);
+    });
+    checkSpy.mockRestore();
+    await waitFor(() => expect(Api.cidNotifier.value).toEqual(['0', false]));
     expect(Article.addedToFavorites).toBe(false);
     act(() => {
       Api.cidNotifier.value = ['88', false];

@@ -74,6 +74,7 @@ describe('blocked users', () => {
     let inFlight = 0;
     let most = 0;
     const ids = Array.from({ length: 10 }, (_, i) => String(i + 1));
+    // Each reply is held a moment, so a request sent before the last one is answered is seen in flight.
     const slow = await startRecordServer(async (req) => {
       inFlight += 1;
       most = Math.max(most, inFlight);

@@ -7,7 +7,9 @@ import { AppBuilder } from '../../helpers/app_builder';
 import { FavoritesState } from '../../state/favorites_state';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
+import { settleAfterEach } from '../../testing/settle';
 import { useSite } from '../../testing/site';
+import { until } from '../../testing/wait';
 import { FavoritesList } from '../favorites_list';
 
 let site: Devsite;
@@ -29,18 +31,13 @@ async function signIn(login: string) {
   site.requests.length = 0;
 }
 
-/** Lets the background loads run, inside act, until the condition holds. */
-async function waitInAct(condition: () => boolean, ms = 4000) {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await act(() => new Promise((r) => setTimeout(r, 25)));
-  }
-}
 const allLoaded = () => Api.tilesFavorites.every((t) => t.author !== undefined);
 const favoritePages = () => site.requests.filter((r) => r.path.endsWith('get_favorites.php'));
 
 describe('the favourites page', () => {
+  // The list's render batch that a test's last article arrival set off lands inside act, however busy the machine.
+  settleAfterEach();
+
   it('asks nothing of a reader who is not signed in and says how to see favourites', async () => {
     renderWithProviders(<FavoritesList />);
     expect(await screen.findByText('Войдите в аккаунт\nчтобы увидеть избранные статьи')).toBeTruthy();
@@ -54,7 +51,7 @@ describe('the favourites page', () => {
     expect(await screen.findByTestId('favorites-loader')).toBeTruthy();
     expect(await screen.findByTestId('favorites-list')).toBeTruthy();
     expect(screen.getByTestId('news-card-0')).toBeTruthy();
-    await waitInAct(allLoaded);
+    await until(allLoaded);
     expect(favoritePages()).toHaveLength(1);
   });
 
@@ -72,14 +69,14 @@ describe('the favourites page', () => {
     site.clearFaults();
     fireEvent.press(screen.getByTestId('favorites-failed-retry'));
     expect(await screen.findByTestId('favorites-list')).toBeTruthy();
-    await waitInAct(allLoaded);
+    await until(allLoaded);
   });
 
   it('shows the progress button while a further page loads and drops it when the page is in', async () => {
     await signIn('reader');
     renderWithProviders(<FavoritesList />);
     await screen.findByTestId('favorites-list');
-    await waitInAct(allLoaded);
+    await until(allLoaded);
     site.setLatency(60);
     act(() => {
       FavoritesState.showFAB.value = true;
@@ -88,7 +85,7 @@ describe('the favourites page', () => {
     expect(await screen.findByTestId('favorites-progress')).toBeTruthy();
     await act(() => more);
     expect(screen.queryByTestId('favorites-progress')).toBeNull();
-    await waitInAct(allLoaded);
+    await until(allLoaded);
     expect(Api.tilesFavorites).toHaveLength(35);
   });
 });

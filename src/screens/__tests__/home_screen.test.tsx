@@ -139,6 +139,31 @@ async function until(check: () => void, ms = 3000): Promise<void> {
 /** The count reply `n` has been drawn into the badge, not only asked for. */
 const countsShown = (n: number) => until(() => expect(HomeState.replyNumberNotifier.value).toBe(n));
 
+/**
+ * From here on, keeps each activity ping and count refresh the screen starts; the screen waits for none.
+ * The answer waits, inside act, until every one kept has dealt with its reply (a request it sent has
+ * reached the server and been answered), and stops keeping them.
+ */
+function keepPeriodicWork(): () => Promise<void> {
+  const work: Promise<unknown>[] = [];
+  function keep<T>(promise: Promise<T>): Promise<T> {
+    work.push(promise);
+    return promise;
+  }
+  const ping = Api.updateActivity;
+  const count = HomeState.getRepliesCount;
+  const spies = [
+    jest.spyOn(Api, 'updateActivity').mockImplementation(() => keep(ping())),
+    jest.spyOn(HomeState, 'getRepliesCount').mockImplementation(() => keep(count())),
+  ];
+  return async () => {
+    await act(async () => {
+      await Promise.allSettled(work);
+    });
+    for (const spy of spies) spy.mockRestore();
+  };
+}
+
 /** Every tile of the list has its article: no more background redraws. */
 const articlesLoaded = () => until(() => expect(Api.tiles.every((t) => t.author !== undefined)).toBe(true));
 
@@ -176,8 +201,11 @@ describe('activity and unread replies', () => {
   it('signed out: sends neither, and the badge stays hidden', async () => {
     unread = 4;
     await showHome();
+    const periodicWorkDone = keepPeriodicWork();
     await tick(60_000);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // Both turns have run: their counts (settled at once without a reader) are in, and so is any ping.
+    await countsShown(3);
+    await periodicWorkDone();
     expect(activityCalls(server)).toEqual([]);
     expect(countCalls(server)).toEqual([]);
     expect(screen.queryByTestId('replies-badge')).toBeNull();
@@ -203,9 +231,11 @@ describe('activity and unread replies', () => {
     await showHome();
     await until(() => screen.getByTestId('replies-badge'));
     unread = { count: 5 };
+    const periodicWorkDone = keepPeriodicWork();
     await tick(30_000);
     await until(() => expect(countCalls(server)).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The odd reply has been read and turned down, not merely asked for.
+    await periodicWorkDone();
     expect(screen.getByTestId('replies-badge')).toHaveTextContent('2');
   });
 });

@@ -65,6 +65,37 @@ async function openFeed() {
   await settleFeed();
 }
 
+/**
+ * Runs `steps` with timeouts on a fake clock (requests and React's own scheduling keep real time), then
+ * runs every timeout they set inside act, the list's pause after a scroll among them: whatever page the
+ * list would ask for after those scrolls, it has asked for by now.
+ */
+function withScrollPauseOver(steps: () => void): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+  try {
+    steps();
+    act(() => jest.runOnlyPendingTimers());
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 async function pullToRefresh() {
   await act(async () => refreshControl().props.onRefresh?.());
@@ -175,17 +206,20 @@ describe('endless scrolling', () => {
     ['a short page of search results (7 items)', true, 7],
   ])('stops after %s', async (_, search, count) => {
     await openFeed();
-    act(() => {
-      NewsListState.isSearch = search;
-      Api.tiles = Array.from({ length: count }, (_, i): Tile => ({
-        pid: String(i),
-        title: `t${i}`,
-        image: 'x',
-      }));
+    withScrollPauseOver(() => {
+      act(() => {
+        NewsListState.isSearch = search;
+        Api.tiles = Array.from({ length: count }, (_, i): Tile => ({
+          pid: String(i),
+          title: `t${i}`,
+          image: 'x',
+        }));
+      });
+      site.requests.length = 0;
+      scrollTo(0);
     });
-    site.requests.length = 0;
-    scrollTo(0);
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    // A page asked for sets the flag before its request goes out.
+    expect(NewsListState.showNewsListLoading).toBe(false);
     expect(site.requests.filter((r) => r.path.endsWith('get_all.php') && !r.query.postid)).toHaveLength(0);
   });
 
@@ -242,7 +276,8 @@ describe('bad feed replies leave the screen usable', () => {
     site.setFault('get_all.php', kind);
     renderWithProviders(<NewsList />);
     await act(() => Api.getTiles().catch(() => undefined));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // A row that breaks on its odd record does so by the time its article has come in or failed.
+    await settleFeed();
     expect(screen.queryByTestId('error-view')).toBeNull();
     // Either the odd records are drawn, or the failure says so and offers a retry.
     expect(
@@ -254,7 +289,7 @@ describe('bad feed replies leave the screen usable', () => {
     expect(await screen.findByTestId('news-item-0')).toBeOnTheScreen();
     site.setFault('get_all.php', kind);
     await pullToRefresh();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settleFeed();
     expect(screen.queryByTestId('error-view')).toBeNull();
     expect(screen.getByTestId('news-item-0')).toBeOnTheScreen();
 
@@ -296,9 +331,11 @@ describe('the end of the feed', () => {
 
     scrollTo(0);
     await waitFor(() => expect(NewsListState.showNewsListLoading).toBe(false));
-    scrollTo(0);
-    scrollTo(0);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    withScrollPauseOver(() => {
+      scrollTo(0);
+      scrollTo(0);
+    });
+    expect(NewsListState.showNewsListLoading).toBe(false);
     expect(feedPages().map((r) => r.query.offset)).toEqual(['20']);
     expect(Api.tiles).toHaveLength(20);
 
@@ -333,8 +370,14 @@ it('an article arrival redraws its own row only', async () => {
   const drawn: number[] = [];
   const spy = jest.spyOn(NewsItemParts, 'NewsPicture');
   Api.tiles = Array.from({ length: 4 }, (_, i): Tile => ({ pid: String(i), title: `t${i}`, image: 'x' }));
-  renderWithProviders(<NewsList />);
-  await act(() => new Promise((r) => setTimeout(r, 150)));
+  // The rows' own redraw a moment after they appear is run out of the way before drawing is counted.
+  jest.useFakeTimers();
+  try {
+    renderWithProviders(<NewsList />);
+    act(() => jest.runOnlyPendingTimers());
+  } finally {
+    jest.useRealTimers();
+  }
   spy.mockImplementation((props) => {
     drawn.push(props.index);
     return <></>;

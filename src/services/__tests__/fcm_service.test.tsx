@@ -20,6 +20,7 @@ import { PrefStore } from '../../platform/storage';
 import type { PushClient, PushMessage } from '../../platform/push_types';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
+import { settleFeed } from '../../testing/settle';
 import { useSite } from '../../testing/site';
 import { until } from '../../testing/wait';
 import { FCMService } from '../fcm_service';
@@ -195,6 +196,8 @@ describe('messages in front', () => {
     site.actions.publish();
     await shown('Появилась новая новость');
     await until(() => feedReloads().length > before);
+    // The reloaded page loads its articles in the background: none of them runs into the next test.
+    await settleFeed();
   });
 
   it('a reply names its writer and leaves the feed alone', async () => {
@@ -301,13 +304,22 @@ describe('the launching message (phone client)', () => {
     expect(AppBuilder.firebaseToken).toBe('phone-token');
     expect(await openedWith()).toBe(`0|${pid}|0|${pid}`);
     await until(() => feedReloads().length === 1);
+    await settleFeed();
     expect(mocked.subscribeToTopic).toHaveBeenLastCalledWith(expect.anything(), 'enabledpush');
   });
 
   it('without a launching message nothing opens and the feed is not reloaded', async () => {
+    const client = createFirebaseClient();
+    const launching = jest.spyOn(client, 'getInitialMessage');
     renderApp();
-    await started(createFirebaseClient());
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await started(client);
+    const pid = newestPid();
+    await act(async () => {
+      // Once the (empty) answer is in, the app has acted on it: whatever it asked the site for
+      // leaves before an article asked for now, and so reaches the site first.
+      await launching.mock.results[0]!.value;
+      await Api.getArticle(pid);
+    });
     expect(screen.queryByTestId('article-probe')).toBeNull();
     expect(feedReloads()).toEqual([]);
   });
@@ -353,6 +365,8 @@ describe('a lost channel', () => {
       own.actions.publish();
       const reload = (r: LogEntry) => r.path.endsWith('get_all.php') && r.query.offset === '0';
       await until(() => own.requests.some(reload), 10_000);
+      // The reloaded page's articles come from this site: all in before it goes.
+      await settleFeed();
       expect(own.push.state()).toEqual([expect.objectContaining({ topics: ['enabledpush'], connected: 1 })]);
     } finally {
       useSite(site.hostPort);

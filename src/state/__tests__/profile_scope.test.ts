@@ -4,6 +4,7 @@ import { PrefStore } from '../../platform/storage';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../testing/record_server';
 import { resetAppState } from '../../testing/reset';
 import { useSite } from '../../testing/site';
+import { until } from '../../testing/wait';
 import { ProfileScope } from '../profile_scope';
 
 type Server = Awaited<ReturnType<typeof startRecordServer>>;
@@ -54,7 +55,7 @@ describe('a profile page', () => {
     const lower = new ProfileScope('3');
     const upper = new ProfileScope('4');
     const loads = [lower.load(), upper.load()];
-    while (release.size < 2) await new Promise((r) => setTimeout(r, 5));
+    await until(() => release.size === 2);
     release.get('4')!();
     await loads[1];
     release.get('3')!();

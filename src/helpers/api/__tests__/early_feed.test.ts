@@ -1,6 +1,7 @@
 import { tileArticle, type Tile } from '../../../models/tile';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
+import { until } from '../../../testing/wait';
 import { NewsListState } from '../../../state/news_list_state';
 import { dropEarlyFeed, startEarlyFeed } from '../early_feed';
 import { Api } from '../index';
@@ -41,13 +42,6 @@ const feedRequests = (server: Server) =>
   server.requests.filter((r) => r.path.endsWith('get_all.php') && !query(r).has('postid'));
 const pids = (tiles: readonly Tile[]) => tiles.map((t) => t.pid);
 
-async function until(condition: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 const articlesIn = () => Api.tiles.length > 0 && Api.tiles.every((t) => tileArticle(t) !== undefined);
 
 let server: Server | undefined;

@@ -4,6 +4,7 @@ import { FavoritesState } from '../../../state/favorites_state';
 import { FeedLists } from '../../../state/feed_lists';
 import { resetAppState } from '../../../testing/reset';
 import { useSite } from '../../../testing/site';
+import { until } from '../../../testing/wait';
 import { AppBuilder } from '../../app_builder';
 import { Api } from '../index';
 
@@ -21,14 +22,6 @@ async function signInAs(login: 'reader' | 'reader2') {
   await Api.auth(login, DEFAULT_PASSWORD);
   AppBuilder.loggedIn = true;
   site.requests.length = 0;
-}
-
-async function until(condition: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 const allLoaded = () => Api.tilesFavorites.every((t) => t.author !== undefined || t.loadFailed === true);

@@ -5,6 +5,7 @@ import { ScrollController } from '../../scroll_controller';
 import { toastNotifier } from '../../../platform/toast';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
+import { until } from '../../../testing/wait';
 import { platformKey } from '../core';
 import { Api } from '../index';
 import { tileArticle, type Tile, tileLoadFailed } from '../../../models/tile';
@@ -48,13 +49,6 @@ const feedRequests = (server: Server) =>
 const articleRequests = (server: Server) => server.requests.filter((r) => query(r).has('postid'));
 const pids = (tiles: readonly Tile[]) => tiles.map((t) => t.pid);
 
-async function until(condition: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 const allLoaded = () => Api.tiles.every((t: Tile) => t.author !== undefined);
 
 function resetFeed() {
@@ -277,7 +271,8 @@ describe('getTilesBody loads articles by plan', () => {
       if (id !== undefined && !(id >= 993 && id <= 1000)) return base(req);
       events.push(`> ${tag}`);
       // Hold the articles after the first three until all of them have been asked for,
-      // then answer them newest request first.
+      // then answer them newest request first. A plan that never asks for all five gets
+      // each answer late instead of never, and fails on the order below.
       if (postid !== null && Number(postid) <= 997) {
         concurrent++;
         await new Promise<void>((resolve) => {
@@ -353,9 +348,11 @@ describe('getTilesBody loads articles by plan', () => {
     });
     useSite(server.hostPort);
     await Api.getTiles();
-    await until(() => Api.tiles[0]?.author !== undefined && articleRequests(server).length >= 2);
-    await new Promise((r) => setTimeout(r, 100)); // time for a wrongly continued plan to show itself
-    expect(articleRequests(server).map((r) => query(r).get('postid'))).toEqual(['1000', '999']);
+    // The plan ends by marking the tiles it never asked for. Whatever a wrongly continued plan asks
+    // for leaves before an article the test asks for after that, so it would reach the server first.
+    await until(() => Api.tiles[0]?.author !== undefined && Api.tiles.slice(1).every(tileLoadFailed));
+    await Api.getArticle('900');
+    expect(articleRequests(server).map((r) => query(r).get('postid'))).toEqual(['1000', '999', '900']);
     expect(Api.tiles.map((t: Tile) => t.article !== undefined)).toEqual([
       true,
       false,
