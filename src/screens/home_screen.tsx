@@ -1,4 +1,4 @@
-import React, { type ComponentType, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -72,25 +72,15 @@ function HomeScreenView() {
   if (!visited.includes(tab)) setVisited([...visited, tab]);
   const keyboardOpen = useKeyboardOpen();
 
-  // Started as the screen is put in place, not after its first paint: the first feed page
-  // is usually in by then, and its rows are drawn in the very next pass. Queued, so the
-  // root view's own start (a parent's layout effects run after its children's) comes first.
-  useLayoutEffect(() => {
-    let live = true;
-    queueMicrotask(() => {
-      if (!live) return;
-      detach(Api.getTiles());
-      detach(Api.updateActivity());
-      detach(getRepliesCount());
-    });
+  useEffect(() => {
+    detach(Api.getTiles());
+    detach(Api.updateActivity());
+    detach(getRepliesCount());
     const activity = setInterval(() => {
       detach(Api.updateActivity());
       detach(getRepliesCount());
     }, ACTIVITY_MS);
-    return () => {
-      live = false;
-      clearInterval(activity);
-    };
+    return () => clearInterval(activity);
   }, []);
 
   // After every redraw: the theme check runs, one timer at most.
