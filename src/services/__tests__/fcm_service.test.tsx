@@ -17,6 +17,7 @@ import { Config } from '../../config';
 import { Device } from '../../platform/device';
 import { createFirebaseClient } from '../../platform/push_firebase';
 import { PrefStore } from '../../platform/storage';
+import { toastNotifier } from '../../platform/toast';
 import type { PushClient, PushMessage } from '../../platform/push_types';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
@@ -94,8 +95,15 @@ async function started(client: PushClient = channel()) {
   return service;
 }
 
+/**
+ * Waits for a toast, then takes it down inside act: its own one-second timer would
+ * otherwise end it while the test goes on waiting for the network, outside act.
+ */
 async function shown(text: string, ms?: number) {
   await until(() => screen.queryByText(text) !== null, ms);
+  act(() => {
+    toastNotifier.value = null;
+  });
 }
 
 /** What the article page was opened with, once it is open. */
