@@ -11,6 +11,7 @@ import { NewsListState } from '../../state/news_list_state';
 import { NewsSearchUtils } from '../../helpers/news_search';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { Tile } from '../../models/tile';
+import { fakeOnly } from '../../testing/fake_timers';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../testing/record_server';
 import { renderWithProviders } from '../../testing/render';
 import { settle, settleAfterEach } from '../../testing/settle';
@@ -89,23 +90,7 @@ beforeEach(async () => {
   searchReply = () => json({ products: page(90, 10) });
   server.requests.length = 0;
   // Only the periodic timers run on the test's clock; requests and animations keep real time.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeOnly('setInterval', 'clearInterval');
 });
 
 afterEach(() => {

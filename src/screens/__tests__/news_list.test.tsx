@@ -10,6 +10,7 @@ import * as NewsItemParts from '../../elements/news_item_parts';
 import { FeedLists } from '../../state/feed_lists';
 import { NewsListState } from '../../state/news_list_state';
 import type { Tile } from '../../models/tile';
+import { fakeOnly } from '../../testing/fake_timers';
 import { renderWithProviders } from '../../testing/render';
 import { settle, settleFeed } from '../../testing/settle';
 import { until } from '../../testing/wait';
@@ -71,23 +72,7 @@ async function openFeed() {
  * list would ask for after those scrolls, it has asked for by now.
  */
 function withScrollPauseOver(steps: () => void): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
+  fakeOnly('setTimeout', 'clearTimeout');
   try {
     steps();
     act(() => jest.runOnlyPendingTimers());
