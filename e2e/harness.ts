@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { emptyPng } from '../devsite/images';
 import type { Devsite } from '../devsite/server';
 import { startDevsite } from '../devsite/server';
+import { splitStartChunk } from '../scripts/split_start_chunk';
 
 export const repoRoot = path.resolve(__dirname, '..');
 /** The build number the journeys' export is stamped with, so the about page has one to show. */
@@ -60,9 +61,10 @@ export function freePort(): Promise<number> {
 export const WEB_EXPORT_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
- * Builds the web export pointed at `hostPort` over plain HTTP. The bundler's
- * cache keeps the app config from the build that filled it, so this build
- * gets a cache of its own (under the output's parent folder), cleared first.
+ * Builds the web export pointed at `hostPort` over plain HTTP, its start
+ * chunk split as every web export is (scripts/split_start_chunk.ts). The
+ * bundler's cache keeps the app config from the build that filled it, so this
+ * build gets a cache of its own (under the output's parent folder), cleared first.
  */
 export function exportWeb(
   outDir: string,
@@ -94,8 +96,14 @@ export function exportWeb(
     child.stderr.on('data', (d: Buffer) => (log += d.toString()));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) resolve();
-      else reject(new Error(`web export failed (exit ${code}):\n${log.slice(-4000)}`));
+      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
+        try {
+          splitStartChunk(outDir);
+          resolve();
+        } catch (err) {
+          reject(err instanceof Error ? err : new Error(String(err)));
+        }
+      } else reject(new Error(`web export failed (exit ${code}):\n${log.slice(-4000)}`));
     });
   });
 }
