@@ -41,12 +41,6 @@ export async function withPage<T>(
   }
 }
 
-/** Milliseconds since navigation start when `condition` first holds, checked every frame. */
-export const whenTrue = (page: Page, condition: string, timeout = 60_000) =>
-  page
-    .waitForFunction(`(${condition}) ? performance.now() : false`, undefined, { polling: 'raf', timeout })
-    .then((h) => h.jsonValue() as Promise<number>);
-
 /** Milliseconds from the mark set just before a tap until `condition` holds. */
 export const sinceMark = (page: Page, condition: string, timeout = 20_000) =>
   page

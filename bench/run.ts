@@ -33,7 +33,6 @@ import {
   tapTimed,
   textShown,
   VIEWPORT,
-  whenTrue,
   withPage,
 } from './common';
 import { threadFigures } from './thread';
@@ -92,15 +91,42 @@ async function slowedPage(browser: Browser, cpu: number): Promise<{ context: Bro
  * Runs `visit` on a fresh context: once for a first visit, or after
  * EARLIER_VISITS unmeasured ones for a returning visit; answers the last.
  */
-async function visitTimes<T>(browser: Browser, cpu: number, kind: Visit, visit: (page: Page) => Promise<T>) {
+async function visitTimes<T>(
+  browser: Browser,
+  cpu: number,
+  kind: Visit,
+  visit: (page: Page) => Promise<T>,
+  prepare?: (page: Page) => Promise<void>,
+) {
   const { context, page } = await slowedPage(browser, cpu);
   try {
+    await prepare?.(page);
     if (kind === 'returning') for (let i = 0; i < EARLIER_VISITS; i++) await visit(page);
     return await visit(page);
   } finally {
     await context.close();
   }
 }
+
+type StartMarks = { title: number; three: number };
+
+/**
+ * Checks every frame, inside the page, for the first title and for three
+ * openable items, and reports both once they hold. The app is timed by the
+ * page itself, as the floor page times itself: polling from outside would
+ * compile the driver's helper script on the page's main thread while the app
+ * starts, a cost no reader pays and the idle floor page never notices.
+ */
+const startProbe = (title: string) => `(() => {
+  const marks = {};
+  const check = () => {
+    if (marks.title === undefined && document.body && ${textShown(title)}) marks.title = performance.now();
+    if (marks.three === undefined && ${openableScript(3)}) marks.three = performance.now();
+    if (marks.title === undefined || marks.three === undefined) requestAnimationFrame(check);
+    else window.__benchStarted(marks);
+  };
+  requestAnimationFrame(check);
+})()`;
 
 async function feedFigures(browser: Browser, site: Devsite, cpu: number, kind: Visit): Promise<Figure[]> {
   const firstTitle = String(
@@ -115,13 +141,28 @@ async function feedFigures(browser: Browser, site: Devsite, cpu: number, kind: V
   const timeout = 20_000 * cpu;
   for (let run = 0; run < RUNS; run++) {
     await attempt([title, three], async () => {
-      const [t, o] = await visitTimes(browser, cpu, kind, async (page) => {
-        await page.goto(site.url + '/', { waitUntil: 'commit' });
-        const shown = await whenTrue(page, textShown(firstTitle), timeout);
-        return [shown, await whenTrue(page, openableScript(3), timeout)];
-      });
-      title.app.push(t);
-      three.app.push(o);
+      let started: (marks: StartMarks) => void = () => undefined;
+      const probe = async (page: Page) => {
+        await page.exposeFunction('__benchStarted', (marks: StartMarks) => started(marks));
+        await page.addInitScript(startProbe(firstTitle));
+      };
+      const marks = await visitTimes(
+        browser,
+        cpu,
+        kind,
+        async (page) => {
+          let timer: NodeJS.Timeout | undefined;
+          const reported = new Promise<StartMarks>((resolve, reject) => {
+            started = resolve;
+            timer = setTimeout(() => reject(new Error(`not started within ${timeout} ms`)), timeout);
+          });
+          await page.goto(site.url + '/', { waitUntil: 'commit' });
+          return reported.finally(() => clearTimeout(timer));
+        },
+        probe,
+      );
+      title.app.push(marks.title);
+      three.app.push(marks.three);
     });
     const marks = await visitTimes(browser, cpu, kind, async (page) => {
       await page.goto(`${site.url}${FLOOR_PATH}?mode=feed`, { waitUntil: 'commit' });
