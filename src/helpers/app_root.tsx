@@ -13,7 +13,7 @@ import { ToastHost } from '../components/toast_host';
 import { SystemBars } from '../platform/system_bars';
 import { loadSheetView, prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
-import { tileArticles } from '../models/tile';
+import { firstTilesSettled } from '../models/tile';
 import { Api } from './api';
 import { PushMessaging } from '../services/push_messaging';
 import { AppBuilder } from './app_builder';
@@ -48,12 +48,7 @@ function prefetchWhenOpenable(): () => void {
     setTimeout(() => detach(prefetchLaterPages()), 0);
   };
   const unsubscribe = Api.newsListNotifier.subscribe(() => {
-    const first = Api.tiles.slice(0, FIRST_OPENABLE);
-    if (
-      first.length > 0 &&
-      first.every((tile) => tileArticles(tile) !== undefined || tile.loadFailed === true)
-    )
-      go();
+    if (firstTilesSettled(Api.tiles, FIRST_OPENABLE)) go();
   });
   const latest = setTimeout(go, PREFETCH_LATEST_MS);
   return stop;

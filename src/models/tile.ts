@@ -65,5 +65,11 @@ export function withArticle(tile: Tile, [products, author]: ArticlePair): Tile {
 export const withLoadFailed = (tile: Tile): Tile => ({ ...tile, loadFailed: true });
 export const tileLoadFailed = (tile: Tile | undefined): boolean => tile?.loadFailed === true;
 
+/** Whether the list's first `n` items are settled: each has its article in, or has failed to load. */
+export function firstTilesSettled(tiles: readonly Tile[], n: number): boolean {
+  const first = tiles.slice(0, n);
+  return first.length > 0 && first.every((tile) => tileArticles(tile) !== undefined || tileLoadFailed(tile));
+}
+
 /** Which list an item belongs to: 0 the news feed, 1 the favourites. */
 export type TileSource = 0 | 1;

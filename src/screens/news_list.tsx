@@ -28,7 +28,7 @@ import { NewsListState, PageSize } from '../state/news_list_state';
 import { useNotifier } from '../state/notifier';
 import { useSetting } from '../state/settings';
 import { ScrollController, type ScrollTarget } from '../helpers/scroll_controller';
-import type { Tile } from '../models/tile';
+import { firstTilesSettled, type Tile } from '../models/tile';
 import { FeedLoadFailed } from '../components/feed_load_failed';
 /** Scroll events stop this long before the list counts the scroll as ended (the browser sends no end event). */
 const SCROLL_END_MS = 120;
@@ -36,6 +36,14 @@ const TILE_ROW = PICTURE_HEIGHT + 9;
 const CARD_ROW = PICTURE_HEIGHT + 15;
 /** Space between the last item and the search button above the bar. */
 const END_GAP = 8;
+/**
+ * Screens of rows the list keeps drawn around the visible one. Few until the
+ * first items can be opened: every row drawn ahead takes the main thread from
+ * the first articles' loads, which come one after another.
+ */
+const AHEAD_AT_START = 3;
+const AHEAD = 7;
+const FIRST_OPENABLE = 3;
 // iOS pulls its refresh control only on a list that may overscroll: it gets that at the top alone.
 const ios = Platform.OS === 'ios';
 
@@ -97,6 +105,8 @@ function NewsListView() {
   const endTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const list = useRef<ScrollTarget | null>(null);
   const [atTop, setAtTop] = useState(true);
+  const [started, setStarted] = useState(false);
+  if (!started && firstTilesSettled(tiles, FIRST_OPENABLE)) setStarted(true);
 
   useEffect(() => {
     NewsListState.newsListScrollController = controller;
@@ -162,7 +172,7 @@ function NewsListView() {
               getItemLayout={card ? cardLayout : tileLayout}
               initialNumToRender={4}
               maxToRenderPerBatch={6}
-              windowSize={7}
+              windowSize={started ? AHEAD : AHEAD_AT_START}
               refreshControl={refreshControl}
               bounces={ios && atTop}
               overScrollMode="never"

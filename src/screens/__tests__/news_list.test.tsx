@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, Platform, RefreshControl } from 'react-native';
+import { Dimensions, FlatList, Platform, RefreshControl } from 'react-native';
 
 import { type Devsite, startDevsite } from '../../../devsite/server';
 import type { FaultKind } from '../../../devsite/faults';
@@ -9,7 +9,7 @@ import { AppBuilder } from '../../helpers/app_builder';
 import * as NewsItemParts from '../../elements/news_item_parts';
 import { FeedLists } from '../../state/feed_lists';
 import { NewsListState } from '../../state/news_list_state';
-import type { Tile } from '../../models/tile';
+import { type Tile, withArticle, withLoadFailed } from '../../models/tile';
 import { fakeOnly } from '../../testing/fake_timers';
 import { renderWithProviders } from '../../testing/render';
 import { settle, settleFeed } from '../../testing/settle';
@@ -376,4 +376,49 @@ it('an article arrival redraws its own row only', async () => {
   });
   spy.mockRestore();
   expect(drawn).toEqual([1]);
+});
+
+describe('rows drawn ahead of the screen', () => {
+  type Step = 'in' | 'failed' | 'loading';
+  const tile = (k: number): Tile => ({
+    pid: String(900 + k),
+    name: `Статья ${k}`,
+    date: '2026-12-01 10:00:00',
+  });
+  const settleAs = (tiles: Tile[], steps: Step[]) =>
+    tiles.map((t, k) =>
+      steps[k] === 'in'
+        ? withArticle(t, [[{ name: t.name, userid: '1' }], { uid: '1', dname: 'Автор' }])
+        : steps[k] === 'failed'
+          ? withLoadFailed(t)
+          : t,
+    );
+  const ahead = () => screen.UNSAFE_getByType(FlatList).props.windowSize as number;
+
+  it.each<[string, Step[], boolean]>([
+    ['all three in', ['in', 'in', 'in'], true],
+    ['one of them failed to load', ['in', 'failed', 'in'], true],
+    ['the third still loading', ['in', 'in', 'loading'], false],
+    ['only later items in', ['loading', 'in', 'in', 'in'], false],
+  ])('are few until the first three items settle (%s), then more, for good', async (_, steps, widens) => {
+    const tiles = Array.from({ length: 8 }, (_, k) => tile(k));
+    act(() => {
+      Api.tiles = tiles;
+    });
+    renderWithProviders(<NewsList />);
+    const atStart = ahead();
+
+    act(() => {
+      Api.tiles = settleAs(tiles, steps);
+    });
+    expect(ahead() > atStart).toBe(widens);
+
+    // A refresh puts unsettled items back: the list has started, and keeps drawing ahead.
+    act(() => {
+      Api.tiles = tiles.map((t) => ({ ...t }));
+    });
+    expect(ahead() > atStart).toBe(widens);
+    // The rows' own delayed redraw.
+    await settle();
+  });
 });
