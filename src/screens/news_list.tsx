@@ -37,11 +37,12 @@ const CARD_ROW = PICTURE_HEIGHT + 15;
 /** Space between the last item and the search button above the bar. */
 const END_GAP = 8;
 /**
- * Screens of rows the list keeps drawn around the visible one. Few until the
- * first items can be opened: every row drawn ahead takes the main thread from
- * the first articles' loads, which come one after another.
+ * Screens of rows the list keeps drawn (the visible one in the middle). Only
+ * the visible screen until the first items can be opened: every row drawn
+ * ahead takes the main thread from the first articles' loads, which come one
+ * after another.
  */
-const AHEAD_AT_START = 3;
+const AHEAD_AT_START = 1;
 const AHEAD = 7;
 const FIRST_OPENABLE = 3;
 // iOS pulls its refresh control only on a list that may overscroll: it gets that at the top alone.
