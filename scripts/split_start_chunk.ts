@@ -98,13 +98,12 @@ function splitCode(code: string, rawMap: RawSourceMap | undefined, parts: number
   const bodies = bounds.slice(1).map((to, k) => [EAGER_HINT, ...lines.slice(bounds[k], to)].join('\n'));
   const names = bodies.map((body) => `index-${crypto.createHash('md5').update(body).digest('hex')}.js`);
   const maps = rawMap ? partMaps(rawMap, bounds, names) : undefined;
-  const out: Part[] = bodies.map((body, k) => {
+  return bodies.map((body, k) => {
     const file = path.posix.join(dir, names[k]);
     return maps
       ? { file, code: `${body}\n//# sourceMappingURL=${file}.map\n`, map: maps[k] }
       : { file, code: `${body}\n` };
   });
-  return out;
 }
 
 /**

@@ -27,7 +27,6 @@ const Stack = createNativeStackNavigator();
 const navigatorRef = AppBuilder.navigatorKey;
 /** Later pages are fetched anyway after this long, should the feed never get an article in. */
 const PREFETCH_LATEST_MS = 10_000;
-const FIRST_OPENABLE = 3;
 
 /**
  * Fetches the pages a tap opens next once the feed's first three items can be
@@ -48,7 +47,7 @@ function prefetchWhenOpenable(): () => void {
     setTimeout(() => detach(prefetchLaterPages()), 0);
   };
   const unsubscribe = Api.newsListNotifier.subscribe(() => {
-    if (firstTilesSettled(Api.tiles, FIRST_OPENABLE)) go();
+    if (firstTilesSettled(Api.tiles)) go();
   });
   const latest = setTimeout(go, PREFETCH_LATEST_MS);
   return stop;

@@ -65,9 +65,12 @@ export function withArticle(tile: Tile, [products, author]: ArticlePair): Tile {
 export const withLoadFailed = (tile: Tile): Tile => ({ ...tile, loadFailed: true });
 export const tileLoadFailed = (tile: Tile | undefined): boolean => tile?.loadFailed === true;
 
-/** Whether the list's first `n` items are settled: each has its article in, or has failed to load. */
-export function firstTilesSettled(tiles: readonly Tile[], n: number): boolean {
-  const first = tiles.slice(0, n);
+/** The feed's first items: the start counts as done once these can be opened. */
+const FIRST_OPENABLE = 3;
+
+/** Whether the feed's first items are settled: each has its article in, or has failed to load. */
+export function firstTilesSettled(tiles: readonly Tile[]): boolean {
+  const first = tiles.slice(0, FIRST_OPENABLE);
   return first.length > 0 && first.every((tile) => tileArticles(tile) !== undefined || tileLoadFailed(tile));
 }
 

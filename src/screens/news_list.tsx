@@ -44,7 +44,6 @@ const END_GAP = 8;
  */
 const AHEAD_AT_START = 1;
 const AHEAD = 7;
-const FIRST_OPENABLE = 3;
 // iOS pulls its refresh control only on a list that may overscroll: it gets that at the top alone.
 const ios = Platform.OS === 'ios';
 
@@ -107,7 +106,7 @@ function NewsListView() {
   const list = useRef<ScrollTarget | null>(null);
   const [atTop, setAtTop] = useState(true);
   const [started, setStarted] = useState(false);
-  if (!started && firstTilesSettled(tiles, FIRST_OPENABLE)) setStarted(true);
+  if (!started && firstTilesSettled(tiles)) setStarted(true);
 
   useEffect(() => {
     NewsListState.newsListScrollController = controller;
