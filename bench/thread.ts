@@ -6,6 +6,7 @@
  */
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { threadOf } from '../devsite/endpoints/comments';
 import type { Devsite } from '../devsite/server';
 import { articleScreen, feedItem, openableScript } from '../e2e/app';
 import { SiteControl } from '../e2e/harness';
@@ -17,20 +18,52 @@ const SHORT = 50;
 const LANDING = 1000;
 const SCROLL_MS = 5000;
 
-/** An article whose thread is a copy of the first `n` comments of another. */
+/**
+ * An article with the body and picture of another and the first `n` comments of its thread
+ * as it is shown: same order, same replies under the same parents, same pictures. Only the
+ * thread's size differs, so the floor draws the same first screen over the same article.
+ */
 async function copiedThread(site: Devsite, from: string, n: number): Promise<string> {
-  const pid = await new SiteControl(site.url).addArticle({
-    title: `Замер: ветка из ${n} комментариев`,
-    description: '<p>Статья для замера ветки.</p>',
-  });
-  site.db
-    .prepare(
-      `INSERT INTO comments (pid, uid, parent, level, content, agent, phone, created)
-       SELECT ?, uid, 0, 0, content, agent, phone, created FROM comments WHERE pid = ?
-       ORDER BY created, cid LIMIT ?`,
-    )
-    .run(Number(pid), Number(from), n);
-  return pid;
+  const source = site.db
+    .prepare('SELECT description, image FROM articles WHERE pid = ?')
+    .get(Number(from)) as {
+    description: string;
+    image: string;
+  };
+  const pid = Number(
+    await new SiteControl(site.url).addArticle({
+      title: `Замер: ветка из ${n} комментариев`,
+      description: source.description,
+      image: source.image,
+    }),
+  );
+  const insert = site.db.prepare(
+    `INSERT INTO comments (pid, uid, parent, level, content, agent, phone, created, rating, deleted)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const pictures = site.db.prepare(
+    'INSERT INTO attachments (cid, pos, path) SELECT ?, pos, path FROM attachments WHERE cid = ?',
+  );
+  // A parent always comes before its replies in the shown order, so its copy exists first.
+  const copies = new Map<number, number>();
+  for (const c of threadOf(site.db, Number(from)).slice(0, n)) {
+    const parent = copies.get(c.parent) ?? 0;
+    const info = insert.run(
+      pid,
+      c.uid,
+      parent,
+      c.level,
+      c.content,
+      c.agent,
+      c.phone,
+      c.created,
+      c.rating + c.votes,
+      c.deleted,
+    );
+    copies.set(c.cid, Number(info.lastInsertRowid));
+    pictures.run(Number(info.lastInsertRowid), c.cid);
+  }
+  return String(pid);
 }
 
 /**

@@ -149,7 +149,7 @@ function ArticleScreen({ route, navigation }: Props) {
     );
   };
 
-  const openProfile = (uid: string) => navigation.push('Profile', { uid });
+  const openProfile = useCallback((uid: string) => navigation.push('Profile', { uid }), [navigation]);
 
   const pageStyle = { width, height };
   return (

@@ -29,6 +29,13 @@ import { type CommentItem, commentCid, commentText, commentUid } from '../models
 import { useArticleScope } from '../state/article_scope';
 import { useSetting } from '../state/settings';
 
+/**
+ * Rows of the opening draw of a thread without a landing target, about a screenful: the
+ * rest of a long thread follows on the next frame, so its first screen is not kept waiting
+ * for the list's bookkeeping of every row below it.
+ */
+export const FIRST_ROWS = 20;
+
 /** The text the site puts in place of the first comment of a closed thread. */
 export const COMMENTS_CLOSED = 'Комментарии для этой записи отключены';
 
@@ -68,6 +75,10 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   // The opening load starts at once: the tab is loading from its first drawing.
   const [loading, setLoading] = useState(true);
   const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
+  // A landing needs every row from the start; reloads keep the rows already drawn.
+  const [allDrawn, setAllDrawn] = useState(cid !== '0');
+  const head = !allDrawn && !loading && comments.length > FIRST_ROWS;
+  const drawn = useMemo(() => (head ? comments.slice(0, FIRST_ROWS) : comments), [comments, head]);
   const list = useRef<FlashListRef<number>>(null);
   const openRow = useRef<SwipeableMethods | null>(null);
   const afterRows = useRef<(() => void) | undefined>(undefined);
@@ -79,8 +90,8 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     const present = new Set(comments.map(commentCid));
     return new Set([...folded].filter((f) => present.has(f)));
   }, [comments, folded]);
-  const rows = useMemo(() => visibleRows(comments, liveFolded), [comments, liveFolded]);
-  const keys = useMemo(() => rowKeys(comments), [comments]);
+  const rows = useMemo(() => visibleRows(drawn, liveFolded), [drawn, liveFolded]);
+  const keys = useMemo(() => rowKeys(drawn), [drawn]);
   const latest = useRef({ comments, rows, folded: liveFolded });
   useEffect(() => {
     latest.current = { comments, rows, folded: liveFolded };
@@ -116,6 +127,12 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     [commentsHolder, pid],
   );
   const reloadForTiles = useCallback(() => reloadComments(), [reloadComments]);
+
+  useEffect(() => {
+    if (allDrawn || loading) return;
+    const frame = requestAnimationFrame(() => setAllDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [allDrawn, loading]);
 
   useEffect(() => {
     detach(
@@ -171,7 +188,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     () => (seen === undefined ? 0 : comments.filter((c) => cidNumber(c) > seen).length),
     [comments, seen],
   );
-  const tops = useMemo(() => topLevelCount(comments), [comments]);
+  const tops = useMemo(() => topLevelCount(drawn), [drawn]);
 
   const nextTop = useCallback(() => {
     const view = list.current;

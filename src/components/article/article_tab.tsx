@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBuilder } from '../../helpers/app_builder';
@@ -28,8 +28,18 @@ function setArticleTextSize(value: number): void {
   ArticleState.textSizeMoved();
 }
 
-/** The article: the size slider on top, then the head and the body in one scrolling list. */
-export function ArticleTab({ pid, article, author, date, articleImages, onAuthor }: ArticleTabProps) {
+/**
+ * The article: the size slider on top, then the head and the body in one scrolling list.
+ * A tab change redraws the page around it; the body is not drawn again for that.
+ */
+export const ArticleTab = memo(function ArticleTab({
+  pid,
+  article,
+  author,
+  date,
+  articleImages,
+  onAuthor,
+}: ArticleTabProps) {
   const textSize = useSetting('valueText');
   const scope = useArticleScope();
   const sliderShown = useNotifier(scope.showSlider);
@@ -58,7 +68,7 @@ export function ArticleTab({ pid, article, author, date, articleImages, onAuthor
       <MoreOptionsBox pid={pid} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

@@ -1,10 +1,13 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
+import { commentItemFromJson } from '../../models/comment_item';
+import { fakeOnly } from '../../testing/fake_timers';
 import { openThread as openFromSite } from '../../testing/open_thread';
 import { serverComment, type ThreadSite, serveThreadSite } from '../../testing/thread_site';
-import { Comments, COMMENTS_CLOSED } from '../comments';
+import { Comments, COMMENTS_CLOSED, FIRST_ROWS } from '../comments';
 
 let site: ThreadSite;
 serveThreadSite((s) => (site = s));
@@ -131,5 +134,36 @@ describe('next top-level button', () => {
     openThread(thread);
     await drawn('1');
     expect(screen.queryByTestId('comments-next-top') !== null).toBe(shown);
+  });
+});
+
+describe('rows given to the list when the thread opens', () => {
+  const listRows = () => (screen.UNSAFE_getByType(FlashList).props.data as number[]).length;
+  const thread = (n: number) => Array.from({ length: n }, (_, i) => serverComment(String(i + 1)));
+  const nextFrame = () => act(async () => jest.advanceTimersByTime(16));
+
+  beforeEach(() => fakeOnly('requestAnimationFrame', 'cancelAnimationFrame'));
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, string, number]>([
+    ['a long thread draws its first screen, then every row', 3 * FIRST_ROWS, '0', FIRST_ROWS],
+    ['a landing needs every row from the start', 3 * FIRST_ROWS, String(3 * FIRST_ROWS - 5), 3 * FIRST_ROWS],
+    ['a short thread is drawn whole', FIRST_ROWS, '0', FIRST_ROWS],
+  ])('%s', async (_name, size, cid, first) => {
+    openThread(thread(size), cid);
+    await drawn('1');
+    expect(listRows()).toBe(first);
+    await nextFrame();
+    expect(listRows()).toBe(size);
+  });
+
+  it('a reload after the opening keeps every row drawn', async () => {
+    const { holder } = openThread(thread(3 * FIRST_ROWS));
+    await drawn('1');
+    await nextFrame();
+    act(() => {
+      holder.value = thread(3 * FIRST_ROWS + 1).map(commentItemFromJson);
+    });
+    expect(listRows()).toBe(3 * FIRST_ROWS + 1);
   });
 });
