@@ -92,6 +92,12 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   }, [comments, folded]);
   const rows = useMemo(() => visibleRows(drawn, liveFolded), [drawn, liveFolded]);
   const keys = useMemo(() => rowKeys(drawn), [drawn]);
+  // A landing starts the list at its target, so the rows at the top are not drawn for it first.
+  const startRow = useMemo(() => {
+    if (cid === '0') return undefined;
+    const row = rows.rows.indexOf(comments.findIndex((c) => commentCid(c) === cid));
+    return row >= 0 ? row : undefined;
+  }, [cid, comments, rows]);
   const latest = useRef({ comments, rows, folded: liveFolded });
   useEffect(() => {
     latest.current = { comments, rows, folded: liveFolded };
@@ -223,6 +229,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
           <FlashList
             ref={list}
             data={rows.rows}
+            initialScrollIndex={startRow}
             renderItem={renderItem}
             keyExtractor={(index) => keys[index] ?? String(index)}
             extraData={renderItem}

@@ -157,6 +157,16 @@ describe('rows given to the list when the thread opens', () => {
     expect(listRows()).toBe(size);
   });
 
+  it.each<[string, string, number | undefined]>([
+    ['a landing starts the list at its target', '45', 44],
+    ['a target not in the thread starts it at the top', '999', undefined],
+    ['no target starts it at the top', '0', undefined],
+  ])('%s', async (_name, cid, start) => {
+    openThread(thread(3 * FIRST_ROWS), cid);
+    await drawn('1');
+    expect(screen.UNSAFE_getByType(FlashList).props.initialScrollIndex).toBe(start);
+  });
+
   it('a reload after the opening keeps every row drawn', async () => {
     const { holder } = openThread(thread(3 * FIRST_ROWS));
     await drawn('1');
