@@ -12,6 +12,11 @@ export function branchEnd(comments: readonly CommentItem[], index: number): numb
   return end;
 }
 
+/** Position of the first comment with id `cid` in the thread; -1 when none has it. */
+export function commentPosition(comments: readonly CommentItem[], cid: string): number {
+  return comments.findIndex((c) => commentCid(c) === cid);
+}
+
 export function hasReplies(comments: readonly CommentItem[], index: number): boolean {
   return index + 1 < comments.length && commentLevel(comments[index + 1]) > commentLevel(comments[index]);
 }

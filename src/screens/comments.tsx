@@ -18,6 +18,7 @@ import { detach } from '../helpers/detach';
 import { type Notifier, useNotifier } from '../state/notifier';
 import {
   cidNumber,
+  commentPosition,
   foldersOf,
   hasReplies,
   nextTopLevel,
@@ -95,7 +96,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   // A landing starts the list at its target, so the rows at the top are not drawn for it first.
   const startRow = useMemo(() => {
     if (cid === '0') return undefined;
-    const row = rows.rows.indexOf(comments.findIndex((c) => commentCid(c) === cid));
+    const row = rows.rows.indexOf(commentPosition(comments, cid));
     return row >= 0 ? row : undefined;
   }, [cid, comments, rows]);
   const latest = useRef({ comments, rows, folded: liveFolded });

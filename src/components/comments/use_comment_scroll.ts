@@ -1,7 +1,8 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { type CommentItem, commentCid } from '../../models/comment_item';
+import { commentPosition } from '../../helpers/thread_rows';
+import type { CommentItem } from '../../models/comment_item';
 import type { ScrollOptions } from './comment_tile';
 import { animateTo, canPosition, jumpTo } from './list_scroll';
 
@@ -59,7 +60,7 @@ export function useCommentScroll(
     (alignment: number) => {
       const { comments, rowOf, reveal } = placeRef.current;
       const all = comments();
-      const at = all.findIndex((c) => commentCid(c) === target.current);
+      const at = commentPosition(all, target.current);
       if (at < 0) return;
       const row = rowOf(at);
       if (row === undefined) {
