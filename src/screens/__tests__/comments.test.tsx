@@ -142,7 +142,8 @@ describe('rows given to the list when the thread opens', () => {
   const thread = (n: number) => Array.from({ length: n }, (_, i) => serverComment(String(i + 1)));
   const nextFrame = () => act(async () => jest.advanceTimersByTime(16));
 
-  beforeEach(() => fakeOnly('requestAnimationFrame', 'cancelAnimationFrame'));
+  // The animation library's test setup may answer frames with a zero timeout: both run on the fake clock.
+  beforeEach(() => fakeOnly('requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'));
   afterEach(() => jest.useRealTimers());
 
   it.each<[string, number, string, number]>([
