@@ -2,17 +2,20 @@
  * npm run bench: bundle sizes, then start-up and article figures of the web
  * build in Chromium against the devsite with a set latency, each beside its
  * floor (a bare page making the same requests) measured in the same run.
- * Start-up is measured on a first visit (empty caches) and on a returning
- * one (the browser's HTTP and code caches filled by two earlier visits), at
- * full speed and with the CPU slowed four times. Prints, never fails.
+ * Start-up is measured on a first visit (empty caches), on a returning one
+ * (the browser's HTTP and code caches filled by two earlier visits in the same
+ * tab) and on a returning one in a new tab, at full speed and with the CPU
+ * slowed four times. Prints, never fails.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import type { Devsite } from '../devsite/server';
 import { bodyPictures, feedItem, openableScript } from '../e2e/app';
 import {
+  BROWSER_ARGS,
   ensureExport,
   exportedPort,
   findChromium,
@@ -74,37 +77,80 @@ const picturesLoaded = (part: string, n: number) => `(() => {
   return imgs.length >= ${n} && imgs.every((i) => i.complete && i.naturalWidth > 0);
 })()`;
 
-type Visit = 'first' | 'returning';
+type Visit = 'first' | 'returning' | 'new tab';
 
-/** A context of its own with the CPU slowed `cpu` times on its page (1: full speed). */
-async function slowedPage(browser: Browser, cpu: number): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
+/** A new tab in `context` with the CPU slowed `cpu` times (1: full speed). */
+async function slowedPage(context: BrowserContext, cpu: number): Promise<Page> {
   const page = await context.newPage();
   if (cpu !== 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   }
-  return { context, page };
+  return page;
+}
+
+/** The browser for first and returning visits, and the Chromium that starts one per visit in a new tab. */
+type Profiles = { executable: string; first: Browser };
+
+/**
+ * A browser of its own with its profile on disk, removed on close. Its code
+ * cache, unlike an incognito context's, outlives the tab, as a reader's does.
+ */
+async function diskProfile(
+  executable: string,
+): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(repoRoot, 'bench', 'out', 'profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: executable,
+    args: [...BROWSER_ARGS, ONLY_LOCAL],
+    viewport: VIEWPORT,
+    colorScheme: 'light',
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /**
- * Runs `visit` on a fresh context: once for a first visit, or after
- * EARLIER_VISITS unmeasured ones for a returning visit; answers the last.
+ * Runs `visit` in a fresh browser profile: once for a first visit, or after
+ * EARLIER_VISITS unmeasured ones. A returning visit comes back in the same
+ * tab, as a reload does: the old page's teardown shares the main thread with
+ * the new one, and the tab's renderer is warm. A visit in a new tab opens the
+ * site anew, as a reader coming back another day does, in a profile on disk
+ * whose caches outlive the tabs, and in a renderer of its own.
  */
 async function visitTimes<T>(
-  browser: Browser,
+  profiles: Profiles,
   cpu: number,
   kind: Visit,
   visit: (page: Page) => Promise<T>,
   prepare?: (page: Page) => Promise<void>,
 ) {
-  const { context, page } = await slowedPage(browser, cpu);
+  const { context, close } =
+    kind === 'new tab'
+      ? await diskProfile(profiles.executable)
+      : await profiles.first.newContext({ viewport: VIEWPORT, colorScheme: 'light' }).then((c) => ({
+          context: c,
+          close: () => c.close(),
+        }));
   try {
+    let page = await slowedPage(context, cpu);
     await prepare?.(page);
-    if (kind === 'returning') for (let i = 0; i < EARLIER_VISITS; i++) await visit(page);
+    if (kind !== 'first') {
+      for (let i = 0; i < EARLIER_VISITS; i++) await visit(page);
+      if (kind === 'new tab') {
+        for (const open of context.pages()) await open.close();
+        page = await slowedPage(context, cpu);
+        await prepare?.(page);
+      }
+    }
     return await visit(page);
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -128,7 +174,7 @@ const startProbe = (title: string) => `(() => {
   requestAnimationFrame(check);
 })()`;
 
-async function feedFigures(browser: Browser, site: Devsite, cpu: number, kind: Visit): Promise<Figure[]> {
+async function feedFigures(profiles: Profiles, site: Devsite, cpu: number, kind: Visit): Promise<Figure[]> {
   const firstTitle = String(
     (
       (await (await fetch(`${site.url}/client/main/get_all.php?isuwp=1&offset=0`)).json()) as {
@@ -147,7 +193,7 @@ async function feedFigures(browser: Browser, site: Devsite, cpu: number, kind: V
         await page.addInitScript(startProbe(firstTitle));
       };
       const marks = await visitTimes(
-        browser,
+        profiles,
         cpu,
         kind,
         async (page) => {
@@ -164,7 +210,7 @@ async function feedFigures(browser: Browser, site: Devsite, cpu: number, kind: V
       title.app.push(marks.title);
       three.app.push(marks.three);
     });
-    const marks = await visitTimes(browser, cpu, kind, async (page) => {
+    const marks = await visitTimes(profiles, cpu, kind, async (page) => {
       await page.goto(`${site.url}${FLOOR_PATH}?mode=feed`, { waitUntil: 'commit' });
       await page.waitForFunction('window.__marks && window.__marks.threeOpenable', undefined, { timeout });
       return (await page.evaluate('window.__marks')) as { firstTitle: number; threeOpenable: number };
@@ -322,9 +368,12 @@ async function main(): Promise<void> {
     const local = await launchBrowser(executable, [ONLY_LOCAL]);
     try {
       for (const cpu of CPU_RATES) {
-        for (const kind of ['first', 'returning'] as const) {
+        for (const kind of ['first', 'returning', 'new tab'] as const) {
           const speed = cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`;
-          await section(`feed, ${kind} visit, ${speed}`, () => feedFigures(local, site, cpu, kind));
+          await section(
+            `feed, ${kind === 'new tab' ? 'returning visit in a new tab' : `${kind} visit`}, ${speed}`,
+            () => feedFigures({ executable, first: local }, site, cpu, kind),
+          );
         }
       }
     } finally {

@@ -164,8 +164,11 @@ export async function guardNetwork(context: BrowserContext, origin: string, seen
   );
 }
 
+/** Chromium's flags for every browser the tests and the bench start. */
+export const BROWSER_ARGS = ['--disable-dev-shm-usage', '--no-sandbox'];
+
 export function launchBrowser(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath, args: ['--disable-dev-shm-usage', '--no-sandbox', ...extraArgs] });
+  return chromium.launch({ executablePath, args: [...BROWSER_ARGS, ...extraArgs] });
 }
 
 /** Raw and gzipped size of the JavaScript the web build loads. */
