@@ -117,7 +117,8 @@ async function diskProfile(
 
 /**
  * Runs `visit` in a fresh browser profile: once for a first visit, or after
- * EARLIER_VISITS unmeasured ones. A returning visit comes back in the same
+ * EARLIER_VISITS unmeasured ones, each left to `settle`: the work a visit
+ * starts belongs to that visit, not to the next one. A returning visit comes back in the same
  * tab, as a reload does: the old page's teardown shares the main thread with
  * the new one, and the tab's renderer is warm. A visit in a new tab opens the
  * site anew, as a reader coming back another day does, in a profile on disk
@@ -129,6 +130,7 @@ async function visitTimes<T>(
   kind: Visit,
   visit: (page: Page) => Promise<T>,
   prepare?: (page: Page) => Promise<void>,
+  settle?: (page: Page) => Promise<void>,
 ) {
   const { context, close } =
     kind === 'new tab'
@@ -141,7 +143,10 @@ async function visitTimes<T>(
     let page = await slowedPage(context, cpu);
     await prepare?.(page);
     if (kind !== 'first') {
-      for (let i = 0; i < EARLIER_VISITS; i++) await visit(page);
+      for (let i = 0; i < EARLIER_VISITS; i++) {
+        await visit(page);
+        await settle?.(page);
+      }
       if (kind === 'new tab') {
         for (const open of context.pages()) await open.close();
         page = await slowedPage(context, cpu);
@@ -155,6 +160,20 @@ async function visitTimes<T>(
 }
 
 type StartMarks = { title: number; three: number };
+
+/**
+ * The feed page's every article and author has arrived, and the rows have
+ * drawn them: the app has done what its start set going.
+ */
+const feedSettled = `(() => {
+  const done = (part) => performance.getEntriesByType('resource').filter((e) => e.name.includes(part) && e.responseEnd > 0).length;
+  return done('postid=') >= ${FEED_PAGE} && done('get_userinfo.php') >= ${FEED_PAGE};
+})()`;
+
+async function settleFeed(page: Page): Promise<void> {
+  await page.waitForFunction(feedSettled, undefined, { timeout: 20_000 });
+  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
+}
 
 /**
  * Checks every frame, inside the page, for the first title and for three
@@ -206,6 +225,7 @@ async function feedFigures(profiles: Profiles, site: Devsite, cpu: number, kind:
           return reported.finally(() => clearTimeout(timer));
         },
         probe,
+        settleFeed,
       );
       title.app.push(marks.title);
       three.app.push(marks.three);
