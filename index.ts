@@ -4,7 +4,8 @@ import './src/early_start';
 import { registerRootComponent } from 'expo';
 
 import { installRejectionGuard } from './src/platform/rejection_guard';
-import { Main } from './src/main';
+import { beginStartUp, Main } from './src/main';
 
 installRejectionGuard();
+beginStartUp();
 registerRootComponent(Main);

@@ -49,12 +49,41 @@ export async function startUp(): Promise<void> {
 
 type Phase = 'starting' | 'ready' | 'failed';
 
+type Begun = { run: Promise<void>; over: boolean };
+let begun: Begun | undefined;
+
+/**
+ * Begins the start-up before the app is first drawn. It only reads the local
+ * stores, so it is mostly over by the time React draws: the root view is then
+ * drawn first, not a blank view and the root on a second pass.
+ */
+export function beginStartUp(): Promise<void> {
+  const entry: Begun = { run: startUp(), over: false };
+  // A failure is the first `Main`'s to show.
+  entry.run.then(
+    () => {
+      entry.over = true;
+    },
+    () => undefined,
+  );
+  begun = entry;
+  return entry.run;
+}
+
+/** The start-up begun before the first draw, handed to one `Main` only. */
+function takeBegun(): Begun | undefined {
+  const taken = begun;
+  begun = undefined;
+  return taken;
+}
+
 /** Runs the start-up once, then shows the root view; a failed start-up can be retried. */
 export function Main() {
-  const [phase, setPhase] = useState<Phase>('starting');
+  const [early] = useState(takeBegun);
+  const [phase, setPhase] = useState<Phase>(early?.over ? 'ready' : 'starting');
 
-  const start = useCallback(() => {
-    startUp().then(
+  const start = useCallback((run: Promise<void> = startUp()) => {
+    run.then(
       () => setPhase('ready'),
       () => {
         dropEarlyFeed();
@@ -67,7 +96,9 @@ export function Main() {
     start();
   }, [start]);
 
-  useEffect(start, [start]);
+  useEffect(() => {
+    if (!early?.over) start(early?.run);
+  }, [start, early]);
 
   if (phase === 'ready') return <AppRoot />;
   if (phase === 'failed') return <ErrorView text="Не удалось запустить приложение" onRetry={retry} />;
