@@ -79,6 +79,8 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   // A landing needs every row from the start; reloads keep the rows already drawn.
   const [allDrawn, setAllDrawn] = useState(cid !== '0');
   const head = !allDrawn && !loading && comments.length > FIRST_ROWS;
+  // A thread that fits in the first screen is drawn whole already: no frame to wait for.
+  if (!allDrawn && !loading && !head) setAllDrawn(true);
   const drawn = useMemo(() => (head ? comments.slice(0, FIRST_ROWS) : comments), [comments, head]);
   const list = useRef<FlashListRef<number>>(null);
   const openRow = useRef<SwipeableMethods | null>(null);
@@ -136,10 +138,10 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   const reloadForTiles = useCallback(() => reloadComments(), [reloadComments]);
 
   useEffect(() => {
-    if (allDrawn || loading) return;
+    if (!head) return;
     const frame = requestAnimationFrame(() => setAllDrawn(true));
     return () => cancelAnimationFrame(frame);
-  }, [allDrawn, loading]);
+  }, [head]);
 
   useEffect(() => {
     detach(
