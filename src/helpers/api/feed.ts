@@ -47,19 +47,22 @@ const loaders: Record<TileSource, (pid: unknown) => Promise<ArticlePair>> = {
   1: getArticleFavorites,
 };
 
+/** Fetches one tile's article and author; a failure marks the tile, so its tap asks again. */
+async function fetchTileArticle(tile: Tile, source: TileSource): Promise<ArticlePair> {
+  try {
+    return await loaders[source](tile.pid);
+  } catch (error) {
+    putters[source](tile, withLoadFailed(tile));
+    throw error;
+  }
+}
+
 /**
  * Loads one tile's article into the list that holds that tile, whatever has
  * happened to the list since. A failure marks the tile, so its tap asks again.
  */
 export async function loadTileArticle(tile: Tile, source: TileSource = 0): Promise<void> {
-  let pair: ArticlePair;
-  try {
-    pair = await loaders[source](tile.pid);
-  } catch (error) {
-    putters[source](tile, withLoadFailed(tile));
-    throw error;
-  }
-  putters[source](tile, withArticle(tile, pair));
+  putters[source](tile, withArticle(tile, await fetchTileArticle(tile, source)));
 }
 
 /** A failed tile's tap: back to loading, then one more try. */
@@ -69,16 +72,26 @@ export function retryTileArticle(tile: Tile, source: TileSource): Promise<void> 
   return loadTileArticle(again, source);
 }
 
-/** The first three of a page in order, then the rest at once; a failure in order ends the stretch. */
+/**
+ * The first three of a page in order, then the rest at once; a failure in
+ * order ends the stretch. Each of the three asks for the next before its own
+ * row takes its article: that row's redraw would otherwise hold the request
+ * back, and the three wait on one another.
+ */
 export async function loadPageArticles(added: readonly Tile[], source: TileSource): Promise<void> {
-  for (let i = 0; i < Math.min(IN_ORDER, added.length); i++) {
+  const inOrder = added.slice(0, IN_ORDER);
+  let next = inOrder.length ? fetchTileArticle(inOrder[0], source) : undefined;
+  for (let i = 0; i < inOrder.length; i++) {
+    let pair: ArticlePair;
     try {
-      await loadTileArticle(added[i], source);
+      pair = await next!;
     } catch (error) {
       // The tiles never asked for would wait for good: a tap on them loads them.
       for (const tile of added.slice(i + 1)) putters[source](tile, withLoadFailed(tile));
       throw error;
     }
+    next = i + 1 < inOrder.length ? fetchTileArticle(inOrder[i + 1], source) : undefined;
+    putters[source](inOrder[i], withArticle(inOrder[i], pair));
   }
   for (const tile of added.slice(IN_ORDER)) detach(loadTileArticle(tile, source));
 }

@@ -326,6 +326,39 @@ describe('getTilesBody loads articles by plan', () => {
     }
   });
 
+  it("asks for each of the first three's next article before its row takes its article", async () => {
+    server = await startRecordServer(site((o) => json({ products: feedPage(o, 5) })));
+    useSite(server.hostPort);
+    // One log in call order: each request as the app makes it, and each article as its row gets it.
+    const log: string[] = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = new URL(String(input));
+      const postid = url.searchParams.get('postid');
+      if (postid !== null) log.push(`ask ${postid}`);
+      return realFetch(input, init);
+    });
+    const shown = new Set<string>();
+    const unsubscribe = Api.newsListNotifier.subscribe(() => {
+      for (const tile of Api.tiles) {
+        if (tileArticle(tile) && !shown.has(tile.pid)) {
+          shown.add(tile.pid);
+          log.push(`row ${tile.pid}`);
+        }
+      }
+    });
+    try {
+      await Api.getTiles();
+      await until(allLoaded);
+    } finally {
+      unsubscribe();
+      jest.restoreAllMocks();
+    }
+    expect(log.slice(0, 6)).toEqual(['ask 1000', 'ask 999', 'row 1000', 'ask 998', 'row 999', 'row 998']);
+    // The rest go at once after the third.
+    expect(log.slice(6, 8).sort()).toEqual(['ask 996', 'ask 997']);
+  });
+
   it('a further page loads only its own tiles', async () => {
     server = await startRecordServer(site());
     useSite(server.hostPort);
