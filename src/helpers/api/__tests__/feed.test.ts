@@ -341,9 +341,10 @@ describe('getTilesBody loads articles by plan', () => {
     const shown = new Set<string>();
     const unsubscribe = Api.newsListNotifier.subscribe(() => {
       for (const tile of Api.tiles) {
-        if (tileArticle(tile) && !shown.has(tile.pid)) {
-          shown.add(tile.pid);
-          log.push(`row ${tile.pid}`);
+        const pid = String(tile.pid);
+        if (tileArticle(tile) && !shown.has(pid)) {
+          shown.add(pid);
+          log.push(`row ${pid}`);
         }
       }
     });
