@@ -100,17 +100,23 @@ async function diskProfile(
   executable: string,
 ): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(repoRoot, 'bench', 'out', 'profile-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: executable,
-    args: [...BROWSER_ARGS, ONLY_LOCAL],
-    viewport: VIEWPORT,
-    colorScheme: 'light',
-  });
+  const remove = () => fs.rmSync(dir, { recursive: true, force: true });
+  const context = await chromium
+    .launchPersistentContext(dir, {
+      executablePath: executable,
+      args: [...BROWSER_ARGS, ONLY_LOCAL],
+      viewport: VIEWPORT,
+      colorScheme: 'light',
+    })
+    .catch((error: unknown) => {
+      remove();
+      throw error;
+    });
   return {
     context,
     close: async () => {
       await context.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      remove();
     },
   };
 }
@@ -118,11 +124,11 @@ async function diskProfile(
 /**
  * Runs `visit` in a fresh browser profile: once for a first visit, or after
  * EARLIER_VISITS unmeasured ones, each left to `settle`: the work a visit
- * starts belongs to that visit, not to the next one. A returning visit comes back in the same
- * tab, as a reload does: the old page's teardown shares the main thread with
- * the new one, and the tab's renderer is warm. A visit in a new tab opens the
- * site anew, as a reader coming back another day does, in a profile on disk
- * whose caches outlive the tabs, and in a renderer of its own.
+ * starts belongs to that visit, not to the next one. A returning visit comes
+ * back in the same tab, as a reload does: the old page's teardown shares the
+ * main thread with the new one, and the tab's renderer is warm. A visit in a
+ * new tab opens the site anew, as a reader coming back another day does, in a
+ * profile on disk whose caches outlive the tabs, and in a renderer of its own.
  */
 async function visitTimes<T>(
   profiles: Profiles,
