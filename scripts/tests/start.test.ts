@@ -7,13 +7,22 @@ const root = path.resolve(__dirname, '../..');
 // The run's data and the bundler's scratch files stay inside the repository's ignored output folder.
 const scratch = path.join(root, 'e2e', 'out', `start-test-${process.pid}`);
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
+/**
+ * A free port below the range the system hands out for port 0. Servers of the
+ * suites running beside this one take their ports from that range, and one
+ * could get a port this suite was given and closed, and then "the run left
+ * nothing listening there" would fail for a server that is not the run's.
+ */
+async function freePort(): Promise<number> {
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 10_000);
+    const free = await new Promise<boolean>((resolve) => {
+      const server = net.createServer();
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
     });
-  });
+    if (free) return port;
+  }
 }
 
 function listening(port: number): Promise<boolean> {
