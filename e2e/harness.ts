@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { emptyPng } from '../devsite/images';
 import type { Devsite } from '../devsite/server';
 import { startDevsite } from '../devsite/server';
+import { addPageStart } from '../scripts/page_start';
 import { splitStartChunk } from '../scripts/split_start_chunk';
 
 export const repoRoot = path.resolve(__dirname, '..');
@@ -62,7 +63,8 @@ export const WEB_EXPORT_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_
 
 /**
  * Builds the web export pointed at `hostPort` over plain HTTP, its start
- * chunk split as every web export is (scripts/split_start_chunk.ts). The
+ * chunk split and its page's start script written as every web export's are
+ * (scripts/split_start_chunk.ts, scripts/page_start.ts). The
  * bundler's cache keeps the app config from the build that filled it, so this
  * build gets a cache of its own (under the output's parent folder), cleared first.
  */
@@ -99,6 +101,7 @@ export function exportWeb(
       if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
         try {
           splitStartChunk(outDir);
+          addPageStart(outDir, `http://${hostPort}`);
           resolve();
         } catch (err) {
           reject(err instanceof Error ? err : new Error(String(err)));

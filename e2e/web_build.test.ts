@@ -64,7 +64,7 @@ describe('the browser build', () => {
     });
   });
 
-  it('sends one feed request at start, then the first articles', async () => {
+  it('sends one feed request at start, from the page before the app runs, then the first articles', async () => {
     await journey(env, {}, async ({ page, open }) => {
       const feed: string[] = [];
       page.on('request', (r) => {
@@ -74,6 +74,12 @@ describe('the browser build', () => {
       await open();
       await waitOpenable(page, 2);
       assert.deepEqual(feed, ['?isuwp=1&offset=0']);
+      // The page's own start script sent it, before the first line of the app's code ran.
+      const [sent, appStart] = (await page.evaluate(`[
+        performance.timeOrigin + performance.getEntriesByType('resource').find((e) => e.name.includes('offset=0')).startTime,
+        __BUNDLE_START_TIME__,
+      ]`)) as [number, number];
+      assert.ok(sent <= appStart, `feed sent at ${sent}, the app's code began at ${appStart}`);
     });
   });
 

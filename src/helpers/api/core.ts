@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { backendUrl, RequestTimeouts } from '../../config';
+import type { SentRequest } from '../../platform/page_start';
 import { backendAnswers } from '../../state/backend_answers';
 import { charsetOf, decodeBytes } from './charset';
 
@@ -63,18 +64,43 @@ export function parseJson(text: string): unknown {
   }
 }
 
-async function send(url: string, init: RequestInit): Promise<string> {
+/** The request the page already sent, if it is this very one. */
+function sameRequest(sent: SentRequest | undefined, url: string, init: RequestInit): SentRequest | undefined {
+  const body = typeof init.body === 'string' ? init.body : undefined;
+  return sent && sent.method === init.method && sent.url === url && sent.body === body ? sent : undefined;
+}
+
+/**
+ * Sends one request, or takes the reply of `early` when that is the same
+ * request already on its way.
+ */
+async function send(
+  url: string,
+  init: RequestInit,
+  early?: SentRequest | Promise<SentRequest | undefined>,
+): Promise<string> {
   const controller = new AbortController();
   let timedOut = false;
+  let taken: SentRequest | undefined;
+  // The time-out also ends the wait for a request the page may still send.
+  const stopped = new Promise<never>((_, reject) =>
+    controller.signal.addEventListener('abort', () => reject(new AbortError('request called off'))),
+  );
+  stopped.catch(() => undefined);
   // The clock covers the body too: a backend may send its headers and then stall.
   const timer = setTimeout(() => {
     timedOut = true;
+    taken?.abort();
     controller.abort();
   }, RequestTimeouts.readMs);
   try {
+    taken = early ? sameRequest(await Promise.race([early, stopped]), url, init) : undefined;
     // No status check: a 500 that carries JSON is read like any other reply.
     // The backend is told who asks by its keys alone: no cookies or other credentials.
-    const response = await fetch(url, { ...init, credentials: 'omit', signal: controller.signal });
+    const response = await Promise.race([
+      taken?.response ?? fetch(url, { ...init, credentials: 'omit', signal: controller.signal }),
+      stopped,
+    ]);
     const bytes = new Uint8Array(await response.arrayBuffer());
     return decodeReply(bytes, response.headers.get('content-type'));
   } catch (error) {
@@ -87,18 +113,21 @@ async function send(url: string, init: RequestInit): Promise<string> {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
+/** A request the page may already have sent for the caller (see `send`). */
+type Early = SentRequest | Promise<SentRequest | undefined>;
+
 /** Query GET: the whole request lives in the URL. */
-export function queryGetText(path: string, query: QueryMap): Promise<string> {
-  return send(buildUrl(path, query), { method: 'GET' });
+export function queryGetText(path: string, query: QueryMap, early?: Early): Promise<string> {
+  return send(buildUrl(path, query), { method: 'GET' }, early);
 }
 
 /** Form POST: the values travel form-encoded in the body. */
-export function formPostText(path: string, body: FormMap): Promise<string> {
-  return send(buildUrl(path), {
-    method: 'POST',
-    headers: { 'Content-Type': FORM_TYPE },
-    body: encodeQuery(body),
-  });
+export function formPostText(path: string, body: FormMap, early?: Early): Promise<string> {
+  return send(
+    buildUrl(path),
+    { method: 'POST', headers: { 'Content-Type': FORM_TYPE }, body: encodeQuery(body) },
+    early,
+  );
 }
 
 /** Query POST: a POST with the values in the URL and an empty body. */
@@ -113,12 +142,12 @@ function answered(text: string): unknown {
   return value;
 }
 
-export async function queryGet(path: string, query: QueryMap): Promise<unknown> {
-  return answered(await queryGetText(path, query));
+export async function queryGet(path: string, query: QueryMap, early?: Early): Promise<unknown> {
+  return answered(await queryGetText(path, query, early));
 }
 
-export async function formPost(path: string, body: FormMap): Promise<unknown> {
-  return answered(await formPostText(path, body));
+export async function formPost(path: string, body: FormMap, early?: Early): Promise<unknown> {
+  return answered(await formPostText(path, body, early));
 }
 
 export async function queryPost(path: string, query: QueryMap): Promise<unknown> {

@@ -14,7 +14,7 @@ import { detach } from '../detach';
 import { SharedPrefs } from '../shared_prefs';
 import { getArticle, getArticleFavorites } from './articles';
 import { queryGet, ReplyError } from './core';
-import { feedPageQuery, takeEarlyFeed } from './early_feed';
+import { type EarlyFeed, feedPageQuery, takeEarlyFeed } from './early_feed';
 import { Paths } from './paths';
 import { ApiState } from './state';
 
@@ -47,10 +47,17 @@ const loaders: Record<TileSource, (pid: unknown) => Promise<ArticlePair>> = {
   1: getArticleFavorites,
 };
 
-/** Fetches one tile's article and author; a failure marks the tile, so its tap asks again. */
-async function fetchTileArticle(tile: Tile, source: TileSource): Promise<ArticlePair> {
+/**
+ * Fetches one tile's article and author, or takes a load already begun for
+ * it; a failure marks the tile, so its tap asks again.
+ */
+async function fetchTileArticle(
+  tile: Tile,
+  source: TileSource,
+  begun?: Promise<ArticlePair>,
+): Promise<ArticlePair> {
   try {
-    return await loaders[source](tile.pid);
+    return await (begun ?? loaders[source](tile.pid));
   } catch (error) {
     putters[source](tile, withLoadFailed(tile));
     throw error;
@@ -76,11 +83,17 @@ export function retryTileArticle(tile: Tile, source: TileSource): Promise<void> 
  * The first three of a page in order, then the rest at once; a failure in
  * order ends the stretch. Each of the three asks for the next before its own
  * row takes its article: that row's redraw would otherwise hold the request
- * back, and the three wait on one another.
+ * back, and the three wait on one another. `early` may take over the three's
+ * loads from requests the page sent at its start.
  */
-export async function loadPageArticles(added: readonly Tile[], source: TileSource): Promise<void> {
+export async function loadPageArticles(
+  added: readonly Tile[],
+  source: TileSource,
+  early?: EarlyFeed,
+): Promise<void> {
   const inOrder = added.slice(0, IN_ORDER);
-  let next = inOrder.length ? fetchTileArticle(inOrder[0], source) : undefined;
+  const fetchInOrder = (tile: Tile) => fetchTileArticle(tile, source, early?.article(tile.pid));
+  let next = inOrder.length ? fetchInOrder(inOrder[0]) : undefined;
   for (let i = 0; i < inOrder.length; i++) {
     let pair: ArticlePair;
     try {
@@ -90,7 +103,7 @@ export async function loadPageArticles(added: readonly Tile[], source: TileSourc
       for (const tile of added.slice(i + 1)) putters[source](tile, withLoadFailed(tile));
       throw error;
     }
-    next = i + 1 < inOrder.length ? fetchTileArticle(inOrder[i + 1], source) : undefined;
+    next = i + 1 < inOrder.length ? fetchInOrder(inOrder[i + 1]) : undefined;
     putters[source](inOrder[i], withArticle(inOrder[i], pair));
   }
   for (const tile of added.slice(IN_ORDER)) detach(loadTileArticle(tile, source));
@@ -105,6 +118,7 @@ export function getTilesBody(
   products: readonly unknown[],
   offset: number,
   claim?: Claim<Tile>,
+  early?: EarlyFeed,
 ): Promise<void> {
   const added = products.map(tileFromProduct);
   const put = (items: readonly Tile[]) => [...items.slice(0, offset), ...added];
@@ -116,7 +130,7 @@ export function getTilesBody(
   NewsListState.showNewsListLoading = false;
   // The search button redraws on its own counter: without this it keeps a finished load's progress mark.
   ApiState.newsFabNotifier.bump();
-  return loadPageArticles(added, 0);
+  return loadPageArticles(added, 0, early);
 }
 
 /** The load failed: a first page offers its retry, a further page lets the next scroll end ask again. */
@@ -146,9 +160,11 @@ export async function getTiles(options: GetTilesOptions = {}): Promise<void> {
 async function placePage(claim: Claim<Tile>, forced: boolean, offset: number, searchResponse: unknown) {
   const search = searchResponse !== undefined;
   let reply = searchResponse;
+  let early: EarlyFeed | undefined;
   if (!search) {
     const query = feedPageQuery(offset);
-    reply = await (takeEarlyFeed(Paths.all, query) ?? queryGet(Paths.all, query));
+    early = takeEarlyFeed(Paths.all, query);
+    reply = await (early?.reply ?? queryGet(Paths.all, query));
     if (!claim.current) return;
     NewsListState.isSearch = false;
     ApiState.newsFabNotifier.bump();
@@ -196,7 +212,7 @@ async function placePage(claim: Claim<Tile>, forced: boolean, offset: number, se
       NewsListState.firstLoadFailed.value = false;
     }
   }
-  detach(getTilesBody(products, offset, claim));
+  detach(getTilesBody(products, offset, claim, early));
 }
 
 /** Loads a favourites tile's article and author into it. */

@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { addPageStart, pageStartScript } from '../page_start';
+
+const PAGE = `<!doctype html>
+<html><head><title>Velquin</title></head>
+<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
+
+let dist: string;
+beforeEach(() => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'page-start-'));
+});
+afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+const page = () => fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+
+describe('addPageStart', () => {
+  it('puts the start script in the head, ahead of the app, once however often it runs', () => {
+    fs.writeFileSync(path.join(dist, 'index.html'), PAGE);
+    addPageStart(dist, 'http://127.0.0.1:1');
+    addPageStart(dist, 'https://site.example');
+    const html = page();
+    expect(html.split('<script data-page-start>')).toHaveLength(2);
+    expect(html.indexOf('<script data-page-start>')).toBeLessThan(html.indexOf('</head>'));
+    expect(html).toContain(pageStartScript('https://site.example'));
+    expect(html).not.toContain('127.0.0.1:1');
+    expect(html.replace(/<script data-page-start>[\s\S]*?<\/script>/, '')).toBe(PAGE);
+  });
+
+  it('refuses a page without a head, and changes nothing', () => {
+    const headless = '<html><body></body></html>';
+    fs.writeFileSync(path.join(dist, 'index.html'), headless);
+    expect(() => addPageStart(dist, 'https://site.example')).toThrow('no </head>');
+    expect(page()).toBe(headless);
+  });
+});
