@@ -4,14 +4,16 @@
  * React calls it after every commit (production builds too), and the hook
  * walks the committed tree: a row whose outer view got a new props object
  * was drawn again. A row's first draw, and its own delayed redraw right
- * after it appears, are not counted.
+ * after it appears, are not counted: that redraw is one timer away, and on a
+ * busy start the timer runs tens of milliseconds late, so the first change
+ * within SETTLE_MS of the first draw is taken to be it.
  */
 import type { Page } from 'playwright-core';
 
 /** Added with page.addInitScript; kept as text, so no helper of the test transform leaks in. */
 export const ROW_COUNTER_SCRIPT = `(() => {
   const ROW = /^news-(card|tile)-\\d+$/;
-  const SETTLE_MS = 50;
+  const SETTLE_MS = 250;
   const seen = new Map();
   const stats = (window.__rows = { redraws: 0, counting: false });
   const visit = (root) => {
@@ -23,9 +25,11 @@ export const ROW_COUNTER_SCRIPT = `(() => {
       if (typeof f.type === 'string' && props && typeof props['data-testid'] === 'string' && ROW.test(props['data-testid'])) {
         const id = props['data-testid'];
         const before = seen.get(id);
-        if (!before) seen.set(id, { props, since: now });
+        if (!before) seen.set(id, { props, since: now, settled: false });
         else if (before.props !== props) {
-          if (stats.counting && now - before.since > SETTLE_MS) stats.redraws++;
+          const own = !before.settled && now - before.since <= SETTLE_MS;
+          before.settled = true;
+          if (stats.counting && !own) stats.redraws++;
           before.props = props;
         }
       }
