@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Paths } from '../src/helpers/api/paths';
+import { PAGE_START_KEY } from '../src/platform/page_start.web';
 
 /** How many of the first articles the app loads one after another. */
 const IN_ORDER = 3;
@@ -87,7 +88,7 @@ export function pageStartScript(origin: string): string {
     return list.map(function (e) { return { pid: e.pid, request: e.request, author: e.author }; });
   });
   articles.catch(function () {});
-  window.__velquinStart = { feed: feed, articles: articles };
+  window[${literal(PAGE_START_KEY)}] = { feed: feed, articles: articles };
 })();`;
 }
 

@@ -14,6 +14,7 @@ interface LeftArticle {
   author: Promise<SentRequest | undefined>;
 }
 
+/** Where the page's start script leaves its requests. */
 export const PAGE_START_KEY = '__velquinStart';
 
 const none: SentArticle = { request: Promise.resolve(undefined), author: Promise.resolve(undefined) };

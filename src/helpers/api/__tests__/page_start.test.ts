@@ -1,5 +1,6 @@
 import { pageStartScript } from '../../../../scripts/page_start';
 import { type Tile, tileArticle, tileAuthor } from '../../../models/tile';
+import { PAGE_START_KEY } from '../../../platform/page_start.web';
 import { NewsListState } from '../../../state/news_list_state';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
@@ -52,11 +53,13 @@ const steps = (pid: number) => [`article ${pid}`, `author ${authorOf(String(pid)
 const IN_ORDER = ['feed', ...steps(100), ...steps(99), ...steps(98)];
 const WHOLE = [...IN_ORDER, ...steps(97), ...steps(96)];
 
+type Left = { articles: Promise<{ author: Promise<unknown> }[]> };
+const scope = globalThis as { [PAGE_START_KEY]?: Left };
+
 /** Runs the page's start script as the browser would, before any of the app's code. */
-function runPageStart(origin: string): { articles: Promise<{ author: Promise<unknown> }[]> } {
+function runPageStart(origin: string): Left {
   new Function('window', pageStartScript(origin))(globalThis);
-  return (globalThis as unknown as { __velquinStart: { articles: Promise<{ author: Promise<unknown> }[]> } })
-    .__velquinStart;
+  return scope[PAGE_START_KEY]!;
 }
 
 const loaded = (tiles: readonly Tile[]) =>
@@ -67,7 +70,7 @@ let release: () => void = () => undefined;
 afterEach(async () => {
   jest.useRealTimers();
   release();
-  delete (globalThis as { __velquinStart?: unknown }).__velquinStart;
+  delete scope[PAGE_START_KEY];
   dropEarlyFeed();
   await server?.close();
   server = undefined;
