@@ -53,6 +53,11 @@ export async function startRecordServer(
   return {
     hostPort: `127.0.0.1:${port}`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Kept-alive and held connections would make a close wait for the client's idle time-out.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
