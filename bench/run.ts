@@ -26,7 +26,6 @@ import {
   startSite,
 } from '../e2e/harness';
 import { printBundle } from './bundle';
-import { referenceTime } from './reference';
 import {
   attempt,
   type Figure,
@@ -393,12 +392,7 @@ async function main(): Promise<void> {
   try {
     console.log(`\nChromium, ${LATENCY_MS} ms per request, median of ${RUNS} runs`);
     const local = await launchBrowser(executable, [ONLY_LOCAL]);
-    const reference = async (when: string) =>
-      console.log(
-        `machine reference ${when}: ${Math.round(await referenceTime(local))} ms (fixed work in a blank page; lower is faster)`,
-      );
     try {
-      await reference('before');
       for (const cpu of CPU_RATES) {
         for (const kind of ['first', 'returning', 'new tab'] as const) {
           const speed = cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`;
@@ -408,7 +402,6 @@ async function main(): Promise<void> {
           );
         }
       }
-      await reference('after the feed figures');
     } finally {
       await local.close();
     }
