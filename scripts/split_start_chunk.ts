@@ -2,7 +2,7 @@
  * Splits the web export's start chunk into a few files the page loads side by
  * side. The browser parses and compiles each script on a background thread of
  * its own while the page waits for all of them, so one 1 MB script is one long
- * wait on one thread; four of a quarter each are a quarter of that wait. Each
+ * wait on one thread, and the wait for several parts is the largest one's. Each
  * part is marked for eager compiling: nearly every function in it runs while
  * the app starts, and a function compiled lazily is compiled on the main
  * thread, when it is first called.
@@ -23,7 +23,7 @@ import { type RawSourceMap, SourceMapConsumer, SourceMapGenerator } from 'source
 
 /** Chromium's comment for "compile every function of this file now". */
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
-export const DEFAULT_PARTS = 4;
+export const DEFAULT_PARTS = 6;
 
 const ENTRY_TAG = /<script\s+src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"([^>]*)><\/script>/g;
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
@@ -44,19 +44,38 @@ function cutLines(code: string): number[] {
   return lines;
 }
 
-/** Cut lines that make `parts` runs of about equal size (fewer when the chunk has fewer modules). */
+/**
+ * Cut lines that make at most `parts` runs, the largest of them as small as the
+ * cut places allow: the page waits for its slowest part, and one module (the
+ * DOM renderer) is far larger than the rest, so equal shares of the bytes would
+ * leave it in a part much larger than the others.
+ */
 function chooseCuts(lines: string[], candidates: number[], parts: number): number[] {
   const offsets: number[] = [0];
   for (const line of lines) offsets.push(offsets[offsets.length - 1] + line.length + 1);
-  const total = offsets[offsets.length - 1];
-  const cuts: number[] = [];
-  for (let k = 1; k < parts; k++) {
-    const wanted = (total * k) / parts;
-    const after = cuts.length ? cuts[cuts.length - 1] : 0;
-    const next = candidates.find((line) => line > after && offsets[line] >= wanted);
-    if (next !== undefined) cuts.push(next);
+  const starts = [0, ...candidates.filter((line) => line > 0 && line < lines.length)];
+  const sizes = starts.map((start, i) => offsets[starts[i + 1] ?? lines.length] - offsets[start]);
+  // The fewest cuts that keep every run within `cap`.
+  const cutsWithin = (cap: number) => {
+    const cuts: number[] = [];
+    let run = 0;
+    sizes.forEach((size, i) => {
+      if (run > 0 && run + size > cap) {
+        cuts.push(starts[i]);
+        run = 0;
+      }
+      run += size;
+    });
+    return cuts;
+  };
+  let low = Math.max(...sizes);
+  let high = offsets[offsets.length - 1];
+  while (low < high) {
+    const cap = Math.floor((low + high) / 2);
+    if (cutsWithin(cap).length < parts) high = cap;
+    else low = cap + 1;
   }
-  return cuts;
+  return cutsWithin(low);
 }
 
 /** The mappings of each run of generated lines [bounds[k], bounds[k + 1]) as a map of its own, one line down for the hint. */

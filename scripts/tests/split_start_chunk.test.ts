@@ -16,7 +16,7 @@ const CHUNK = `${WEB}/index-0123456789abcdef.js`;
  * module definition per line (one of them spanning lines, with a line inside a
  * template literal that looks like a definition), then the start call.
  */
-function chunkLines(modules: number): string[] {
+function chunkLines(modules: number, large?: { at: number; size: number }): string[] {
   const lines = [
     'var __BUNDLE_START_TIME__=0;',
     '!(function(g){var f={};g.__d=function(fn,id){f[id]=fn};g.__r=function(id){var m={exports:{}};f[id](g,g.__r,0,0,m,m.exports);return m.exports}})(globalThis);',
@@ -27,7 +27,10 @@ function chunkLines(modules: number): string[] {
       // Long enough that the first quarter of the chunk ends inside it.
       const text = `m${i}:${'y'.repeat(300)}`;
       lines.push(`__d(function(g,r,i,a,m,e){e.v=\`${text}`, `__d(function(){})\`.length+':'${next}},${i});`);
-    } else lines.push(`__d(function(g,r,i,a,m,e){e.v='m${i}:'+'${'x'.repeat(40)}'.length${next}},${i});`);
+    } else {
+      const pad = 'x'.repeat(i === large?.at ? large.size : 40);
+      lines.push(`__d(function(g,r,i,a,m,e){e.v='m${i}:'+'${pad}'.length${next}},${i});`);
+    }
   }
   lines.push('globalThis.result=__r(0).v;');
   return lines;
@@ -148,6 +151,21 @@ describe('splitStartChunk', () => {
       expect(fs.existsSync(path.join(dist, `${file}.map`))).toBe(map);
       expect(read(file).includes('sourceMappingURL')).toBe(map);
     }
+  });
+
+  it('gives a module far larger than the rest a part of its own, so no part is larger than it needs to be', () => {
+    const lines = chunkLines(12, { at: 6, size: 3000 });
+    const big = lines.find((line) => line.includes("'m6:'"))!;
+    exportWith(lines, { map: false });
+    const expected = runInOrder([lines.join('\n')]);
+
+    const files = splitStartChunk(dist, 3);
+
+    const codes = files.map(read);
+    expect(codes).toHaveLength(3);
+    expect(codes.filter((code) => code.includes("'m6:'"))).toEqual([`${EAGER_HINT}\n${big}\n`]);
+    for (const code of codes) expect(code.length).toBeLessThanOrEqual(`${EAGER_HINT}\n${big}\n`.length);
+    expect(runInOrder(codes)).toBe(expected);
   });
 
   it('refuses a page that does not load exactly one start chunk, and changes nothing', () => {

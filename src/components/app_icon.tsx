@@ -1,8 +1,8 @@
 import React from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { ICON_GLYPHS, type IconName } from './icon_glyphs';
+import { Path, Svg } from './svg_shapes';
 
 export type { IconName } from './icon_glyphs';
 

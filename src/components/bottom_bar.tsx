@@ -2,7 +2,6 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Badge, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { HomeState } from '../state/home_state';
 import { useNotifier } from '../state/notifier';
@@ -11,6 +10,7 @@ import { Palette } from '../helpers/ui_themes';
 import { AppIcon } from './app_icon';
 import { type TabLook, tabLooks } from './bottom_bar_look';
 import { TimedView } from './motion';
+import { Path, Svg } from './svg_shapes';
 
 /** Height of the bar above the bottom safe-area inset. */
 export const BAR_HEIGHT = 60;

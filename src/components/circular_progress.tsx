@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../helpers/ui_themes';
 import { SpinView } from './motion';
+import { Circle, Svg } from './svg_shapes';
 
 export interface CircularProgressProps {
   /** Edge of the square in logical pixels. */
