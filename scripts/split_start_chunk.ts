@@ -23,7 +23,12 @@ import { type RawSourceMap, SourceMapConsumer, SourceMapGenerator } from 'source
 
 /** Chromium's comment for "compile every function of this file now". */
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
-export const DEFAULT_PARTS = 6;
+/**
+ * Five: over HTTP/1.1 the browser opens six connections to a host, and the
+ * page's start script keeps one busy with the feed's first requests, so a
+ * sixth part would wait a whole round trip for a connection.
+ */
+export const DEFAULT_PARTS = 5;
 
 const ENTRY_TAG = /<script\s+src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"([^>]*)><\/script>/g;
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
