@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -18,11 +17,12 @@ import { Api } from './api';
 import { PushMessaging } from '../services/push_messaging';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
+import { createRootStack } from './root_stack';
 import { useRootTheme } from './root_theme';
 import { SharedPrefs } from './shared_prefs';
 import { UiThemes } from './ui_themes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createRootStack();
 // Created on first use and never replaced: the navigator holds it for the life of the app.
 const navigatorRef = AppBuilder.navigatorKey;
 /** Later pages are fetched anyway after this long, should the feed never get an article in. */
