@@ -1,8 +1,9 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Badge, Text, useTheme } from 'react-native-paper';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ThemedText } from '../elements/themed_text';
 import { HomeState } from '../state/home_state';
 import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
@@ -25,6 +26,7 @@ const NOTCH_GAP = 5;
 const ICON_SIZE = 24;
 const TITLE_MAX = 110;
 const BUBBLE_MS = 250;
+const BADGE_SIZE = 18;
 
 /** The bar's outline: a plain band, or one with a round notch for the docked search button. */
 export function barPath(width: number, height: number, notch: boolean): string {
@@ -36,19 +38,20 @@ export function barPath(width: number, height: number, notch: boolean): string {
 
 function RepliesBadgeIcon({ color }: { color: string }) {
   useNotifier(HomeState.replyNumberNotifier);
+  const { fontScale } = useWindowDimensions();
   const count = HomeState.counter;
   return (
     <View style={styles.badgeIcon}>
       <AppIcon name="message-reply-text-outline" size={ICON_SIZE} color={color} />
       {count >= 1 ? (
-        <Badge
+        <Text
           testID="replies-badge"
-          size={18}
-          style={styles.badge}
+          numberOfLines={1}
+          style={[styles.badge, { lineHeight: BADGE_SIZE / fontScale }]}
           accessibilityLabel={`Непрочитанных ответов: ${count}`}
         >
           {String(count)}
-        </Badge>
+        </Text>
       ) : null}
     </View>
   );
@@ -94,9 +97,9 @@ function BarItem({ look, selected, withBadge, onPress }: BarItemProps) {
           style={styles.titleBox}
         >
           {selected ? (
-            <Text numberOfLines={1} style={[styles.title, { color: look.titleColor }]}>
+            <ThemedText numberOfLines={1} style={[styles.title, { color: look.titleColor }]}>
               {look.title}
-            </Text>
+            </ThemedText>
           ) : null}
         </TimedView>
       </View>
@@ -189,5 +192,21 @@ const styles = StyleSheet.create({
   titleBox: { overflow: 'hidden' },
   title: { marginLeft: 8, fontSize: 14, fontWeight: '600' },
   badgeIcon: { marginLeft: 5 },
-  badge: { position: 'absolute', top: -6, right: -10, backgroundColor: Palette.red, color: Palette.white },
+  // A pill that grows with the number, a circle for one digit.
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    height: BADGE_SIZE,
+    minWidth: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: 3,
+    alignSelf: 'flex-end',
+    overflow: 'hidden',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    fontSize: BADGE_SIZE / 2,
+    backgroundColor: Palette.red,
+    color: Palette.white,
+  },
 });

@@ -1,7 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
+import { TextButton } from '../elements/text_button';
+import { ThemedText } from '../elements/themed_text';
 import type { AppTheme } from '../helpers/ui_themes';
 import { PullToRefresh } from './pull_to_refresh';
 
@@ -23,16 +25,15 @@ export function FeedLoadFailed({ onRetry, onRefresh }: FeedLoadFailedProps) {
           refreshControl={refreshControl}
         >
           <View style={styles.center}>
-            <Text style={[styles.text, { color: theme.app.largeTitle }]}>Не удалось загрузить новости</Text>
-            <Button
-              mode="text"
+            <ThemedText style={[styles.text, { color: theme.app.largeTitle }]}>
+              Не удалось загрузить новости
+            </ThemedText>
+            <TextButton
+              label="Повторить"
               onPress={onRetry}
-              accessibilityLabel="Повторить"
               testID="news-list-retry"
-              textColor={theme.app.largeTitle}
-            >
-              Повторить
-            </Button>
+              color={theme.app.largeTitle}
+            />
           </View>
         </ScrollView>
       )}

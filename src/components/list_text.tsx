@@ -1,7 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { TextButton } from '../elements/text_button';
 import type { AppTheme } from '../helpers/ui_themes';
 import { PullToRefresh } from './pull_to_refresh';
 
@@ -23,15 +24,12 @@ export function ListText({ text, size = 16, onRefresh, onRetry, testID }: ListTe
         {text}
       </Text>
       {onRetry ? (
-        <Button
-          mode="text"
+        <TextButton
+          label="Повторить"
           onPress={onRetry}
-          accessibilityLabel="Повторить"
           testID={testID ? `${testID}-retry` : undefined}
-          textColor={theme.app.largeTitle}
-        >
-          Повторить
-        </Button>
+          color={theme.app.largeTitle}
+        />
       ) : null}
     </View>
   );

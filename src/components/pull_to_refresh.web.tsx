@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../helpers/ui_themes';
@@ -8,6 +8,12 @@ import type { PullToRefreshProps } from './pull_to_refresh_props';
 
 const THRESHOLD = 64;
 const DISC = 36;
+const SETTLE_MS = 250;
+/** An ease-out with a slight overshoot (a back curve of tension 1.2), exact as a cubic. */
+const SETTLE_EASING = 'cubic-bezier(0.3333, 1.4, 0.6667, 1)';
+
+/** Where the disc's top stands for a pull of `distance`: out of sight at rest, fully shown at the threshold. */
+const discOffset = (distance: number) => distance - DISC - 8;
 
 /** The scrolling element the pointer is over (react-native-web's ScrollView is a div with overflow). */
 function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement | undefined {
@@ -24,20 +30,18 @@ function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement 
  */
 export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProps) {
   const root = useRef<View>(null);
-  const [pull] = useState(() => new Animated.Value(0));
+  const disc = useRef<View>(null);
   const [refreshing, setRefreshing] = useState(false);
   const colors = useTheme<AppTheme>().app;
   const busy = useRef(false);
-  const settle = useCallback(
-    (to: number) =>
-      Animated.timing(pull, {
-        toValue: to,
-        duration: 250,
-        easing: Easing.out(Easing.back(1.2)),
-        useNativeDriver: false,
-      }).start(),
-    [pull],
-  );
+  // The disc follows the finger by its own style, so a move redraws nothing of the list it is over.
+  const place = useCallback((distance: number, animated: boolean) => {
+    const el = disc.current as unknown as HTMLElement | null;
+    if (!el) return;
+    el.style.transition = animated ? `transform ${SETTLE_MS}ms ${SETTLE_EASING}` : 'none';
+    el.style.transform = `translateY(${discOffset(distance)}px)`;
+  }, []);
+  const settle = useCallback((to: number) => place(to, true), [place]);
   const run = useCallback(() => {
     busy.current = true;
     setRefreshing(true);
@@ -70,7 +74,7 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
       distance = Math.max(0, (y(e) - startY) / 2);
       if (distance > 4) dragged = true;
       if (distance > 0 && e.cancelable) e.preventDefault();
-      pull.setValue(Math.min(distance, THRESHOLD * 1.5));
+      place(Math.min(distance, THRESHOLD * 1.5), false);
     };
     const up = () => {
       if (startY === undefined) return;
@@ -109,24 +113,24 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
       window.removeEventListener('mouseup', up);
       el.removeEventListener('click', click, true);
     };
-  }, [pull, run, settle]);
+  }, [place, run, settle]);
 
-  const translateY = pull.interpolate({
-    inputRange: [0, THRESHOLD],
-    outputRange: [-DISC - 8, THRESHOLD - DISC - 8],
-  });
   return (
     <View ref={root} style={styles.root} testID={testID}>
       {children(undefined)}
-      <Animated.View
+      <View
+        ref={disc}
         testID="pull-to-refresh-disc"
         pointerEvents="none"
-        style={[styles.disc, { backgroundColor: colors.refreshDisc, transform: [{ translateY }] }]}
+        style={[
+          styles.disc,
+          { backgroundColor: colors.refreshDisc, transform: [{ translateY: discOffset(0) }] },
+        ]}
       >
         <View testID={refreshing ? 'pull-to-refresh-spinning' : undefined}>
           <CircularProgress size={20} strokeWidth={2.5} color={colors.refreshArc} />
         </View>
-      </Animated.View>
+      </View>
     </View>
   );
 }

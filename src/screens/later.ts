@@ -1,8 +1,9 @@
 import { type ComponentType, createElement, useCallback, useEffect, useState } from 'react';
 
 import { ErrorView } from '../components/error_boundary';
+import { laterLoad } from '../helpers/later_load';
 
-const loaders: (() => Promise<unknown>)[] = [];
+export { prefetchLaterPages } from '../helpers/later_load';
 
 interface BackNavigation {
   canGoBack(): boolean;
@@ -17,22 +18,13 @@ interface BackNavigation {
  * again, and a failed prefetch costs nothing.
  */
 export function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const once = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  loaders.push(once);
+  const page = laterLoad(load);
+  const once = page.load;
   function Loader(props: P & { onFailed: () => void }) {
     const [, setReady] = useState(false);
     const { onFailed, ...pageProps } = props;
     useEffect(() => {
-      if (loaded) return;
+      if (page.value()) return;
       let live = true;
       once().then(
         () => live && setReady(true),
@@ -43,6 +35,7 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
       };
     }, [onFailed]);
     // Once loaded, draw the page itself: a suspended first draw would wait for React's reveal throttle.
+    const loaded = page.value();
     return loaded ? createElement(loaded, pageProps as P) : null;
   }
   return function LaterPage(props: P) {
@@ -62,9 +55,4 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
     const loaderProps: P & { onFailed: () => void; key: number } = { ...props, onFailed, key: attempt };
     return createElement(Loader, loaderProps);
   };
-}
-
-/** Fetches the pages that load on first use, so the first tap does not wait for them. */
-export function prefetchLaterPages(): Promise<unknown> {
-  return Promise.all(loaders.map((load) => load()));
 }

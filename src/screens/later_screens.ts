@@ -1,8 +1,8 @@
 /**
- * Every page (and the modal sheet) that loads on first use, behind one
- * import. The browser build makes one chunk of it: pages split into chunks of
- * their own would share the HTML engine and the comment pieces, and the
- * bundler moves whatever two chunks share into a common chunk that the
+ * Every page (with the modal sheet and the search field) that loads on first
+ * use, behind one import. The browser build makes one chunk of it: pages split
+ * into chunks of their own would share the HTML engine and the comment pieces,
+ * and the bundler moves whatever two chunks share into a common chunk that the
  * start-up page loads.
  */
 export { About } from './about';
@@ -19,3 +19,4 @@ export { TermsAndConditions } from './terms_and_conditions';
 export { Themes } from './themes';
 export { VideoView } from './video_view';
 export { ModalSheetView } from '../components/modal_sheet_view';
+export { SearchField } from '../components/search_field';

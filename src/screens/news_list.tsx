@@ -21,6 +21,7 @@ import { NewsItem } from '../elements/news_item';
 import { PICTURE_HEIGHT } from '../elements/news_item_parts';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
+import { laterLoad } from '../helpers/later_load';
 import { liveFields } from '../helpers/live_fields';
 import { FeedLists } from '../state/feed_lists';
 import { useListStore } from '../state/list_store';
@@ -46,6 +47,8 @@ const AHEAD_AT_START = 1;
 const AHEAD = 7;
 // iOS pulls its refresh control only on a list that may overscroll: it gets that at the top alone.
 const ios = Platform.OS === 'ios';
+/** The search box is closed at start, so its text field comes with the later pages. */
+const searchField = laterLoad(() => import('./later_screens').then((m) => m.SearchField));
 
 interface Metrics {
   offset: number;
@@ -186,7 +189,7 @@ function NewsListView() {
         </PullToRefresh>
       )}
       <View style={[styles.search, { top: insets.top }]} pointerEvents="box-none">
-        <SearchBox />
+        <SearchBox field={searchField} />
       </View>
     </View>
   );

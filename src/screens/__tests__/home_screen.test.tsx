@@ -4,6 +4,7 @@ import type * as ReactNative from 'react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import { BAR_HEIGHT, FAB_SIZE } from '../../components/bottom_bar';
+import type * as SearchFieldModule from '../../components/search_field';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { HomeState } from '../../state/home_state';
@@ -27,6 +28,7 @@ jest.mock('../later_screens', () => {
     FavoritesList: () => <Text testID="favorites-page">favourites</Text>,
     AnswersComments: () => <Text testID="replies-page">replies</Text>,
     Menu: () => <Text testID="menu-page">menu</Text>,
+    SearchField: jest.requireActual<typeof SearchFieldModule>('../../components/search_field').SearchField,
   };
 });
 
