@@ -208,7 +208,8 @@ describe('activity and unread replies', () => {
 
     unread = null;
     await tick(30_000);
-    await until(() => expect(screen.queryByTestId('replies-badge')).toBeNull());
+    // A plain boolean: printing a still-present text element for each failed poll takes seconds.
+    await until(() => expect(screen.queryByTestId('replies-badge') !== null).toBe(false));
     expect(HomeScreen.counter).toBe(0);
   });
 
