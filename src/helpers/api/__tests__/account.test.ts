@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { toastNotifier } from '../../../platform/toast';
@@ -17,8 +19,12 @@ installXhrOverFetch();
 
 let reply: (req: RecordedRequest) => Reply;
 let server: Awaited<ReturnType<typeof startRecordServer>>;
-/** A port nothing listens on: the request cannot connect. */
+/**
+ * A port that drops every connection at once: the request gets no answer. Held for the
+ * whole file, since a port merely left closed may be taken by another server meanwhile.
+ */
 let deadHostPort: string;
+let dead: net.Server;
 
 const json = (body: unknown): Reply => ({ body: JSON.stringify(body) });
 const welcome = { code: 0, msg: 'Добро пожаловать', auth_code: AUTH_CODE, type: 'moderator' };
@@ -30,12 +36,15 @@ function answer(req: RecordedRequest): Reply {
 }
 
 beforeAll(async () => {
-  const dead = await startRecordServer();
-  deadHostPort = dead.hostPort;
-  await dead.close();
+  dead = net.createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
+  deadHostPort = `127.0.0.1:${(dead.address() as net.AddressInfo).port}`;
   server = await startRecordServer(answer);
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await new Promise((resolve) => dead.close(resolve));
+  await server.close();
+});
 beforeEach(async () => {
   await resetAppState();
   useSite(server.hostPort);
