@@ -13,7 +13,7 @@ import type { SearchFieldProps } from './search_field';
 const FADE_MS = 200;
 
 export interface SearchBoxProps {
-  /** The box is closed at start: its text field loads later, at the latest when the box first opens. */
+  /** The box's text field: it loads with the pages that load on first use, or when the box first opens. */
   field: LaterLoad<ComponentType<SearchFieldProps>>;
 }
 

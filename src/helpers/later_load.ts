@@ -7,7 +7,7 @@ export interface LaterLoad<T> {
 }
 
 /**
- * Code that loads on first use, fetched with the later pages. Every call
+ * Code that loads on first use, fetched with the pages that do. Every call
  * shares one load; a failed one is forgotten, so the next call tries again
  * and a failed prefetch costs nothing.
  */

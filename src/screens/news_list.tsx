@@ -47,7 +47,7 @@ const AHEAD_AT_START = 1;
 const AHEAD = 7;
 // iOS pulls its refresh control only on a list that may overscroll: it gets that at the top alone.
 const ios = Platform.OS === 'ios';
-/** The search box is closed at start, so its text field comes with the later pages. */
+/** The search box is closed at start: its text field loads with the pages that load on first use. */
 const searchField = laterLoad(() => import('./later_screens').then((m) => m.SearchField));
 
 interface Metrics {

@@ -10,7 +10,7 @@ import { SearchBox } from '../search_box';
 
 let mockLoadFails = false;
 
-// The field comes with the later pages; only it is needed here, and a load may be made to fail.
+// Of the pages that load on first use only the search field is needed here; a load may be made to fail.
 jest.mock('../../screens/later_screens', () => {
   if (mockLoadFails) throw new Error('offline');
   return {
