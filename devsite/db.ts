@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { plainText, searchFold } from './render/html';
+import { renderTitle } from './render';
 
 export type Db = Database.Database;
 
@@ -34,7 +36,12 @@ CREATE TABLE IF NOT EXISTS articles (
   published TEXT NOT NULL,
   comments_open INTEGER NOT NULL DEFAULT 1,
   base_fnum INTEGER NOT NULL DEFAULT 0,
-  source TEXT UNIQUE
+  source TEXT UNIQUE,
+  markup TEXT NOT NULL DEFAULT 'html',
+  protected INTEGER NOT NULL DEFAULT 0,
+  sticky INTEGER NOT NULL DEFAULT 0,
+  wp_site TEXT,
+  wp_id TEXT
 );
 CREATE INDEX IF NOT EXISTS articles_by_date ON articles (published DESC, pid DESC);
 CREATE TABLE IF NOT EXISTS comments (
@@ -52,7 +59,8 @@ CREATE TABLE IF NOT EXISTS comments (
   moderated INTEGER NOT NULL DEFAULT 0,
   reply_read INTEGER NOT NULL DEFAULT 0,
   reply_hidden INTEGER NOT NULL DEFAULT 0,
-  source TEXT UNIQUE
+  source TEXT UNIQUE,
+  markup TEXT NOT NULL DEFAULT 'text'
 );
 CREATE INDEX IF NOT EXISTS comments_by_article ON comments (pid, cid);
 CREATE INDEX IF NOT EXISTS comments_by_parent ON comments (parent);
@@ -62,6 +70,22 @@ CREATE TABLE IF NOT EXISTS attachments (
   path TEXT NOT NULL,
   PRIMARY KEY (cid, pos)
 );
+CREATE TABLE IF NOT EXISTS media (
+  mid INTEGER PRIMARY KEY,
+  source TEXT NOT NULL UNIQUE,
+  site TEXT NOT NULL,
+  wpid TEXT NOT NULL,
+  parent TEXT NOT NULL DEFAULT '',
+  url TEXT NOT NULL,
+  mime TEXT NOT NULL DEFAULT '',
+  caption TEXT NOT NULL DEFAULT '',
+  alt TEXT NOT NULL DEFAULT '',
+  width INTEGER,
+  height INTEGER,
+  position INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS media_by_parent ON media (site, parent);
+CREATE INDEX IF NOT EXISTS media_by_id ON media (site, wpid);
 CREATE TABLE IF NOT EXISTS votes (
   cid INTEGER NOT NULL,
   uid INTEGER NOT NULL,
@@ -101,8 +125,33 @@ CREATE INDEX IF NOT EXISTS push_messages_by_token ON push_messages (token, id);
 CREATE TABLE IF NOT EXISTS phones (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
 `;
 
+/**
+ * Columns added after the first data folders were made: a folder seeded
+ * before them gets them at its next start, with their defaults.
+ */
+const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [
+  ['articles', 'markup', "TEXT NOT NULL DEFAULT 'html'"],
+  ['articles', 'protected', 'INTEGER NOT NULL DEFAULT 0'],
+  ['articles', 'sticky', 'INTEGER NOT NULL DEFAULT 0'],
+  ['articles', 'wp_site', 'TEXT'],
+  ['articles', 'wp_id', 'TEXT'],
+  ['comments', 'markup', "TEXT NOT NULL DEFAULT 'text'"],
+];
+
+function addColumns(db: Db): void {
+  for (const [table, column, declaration] of ADDED_COLUMNS) {
+    const have = (db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column);
+    if (!have) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS articles_in_feed ON articles (sticky DESC, published DESC, pid DESC)');
+}
+
 /** Case folding for Cyrillic as well as Latin (SQLite's own LOWER knows ASCII only). */
 export const fold = (s: string): string => s.toLocaleLowerCase('ru').replace(/ё/g, 'е');
+
+/** What search compares of a title: the title as the reader sees it, folded. */
+export const titleKey = (title: string, markup: string): string =>
+  searchFold(plainText(markup === 'wp' ? renderTitle(title) : title));
 
 /**
  * Compiles each SQL text once: a page of replies or recent comments asks a
@@ -134,7 +183,11 @@ export function openDb(dataDir: string | undefined): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addColumns(db);
   db.function('fold', { deterministic: true }, (s: unknown) => fold(String(s ?? '')));
+  db.function('title_key', { deterministic: true }, (title: unknown, markup: unknown) =>
+    titleKey(String(title ?? ''), String(markup ?? '')),
+  );
   return db;
 }
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseFaults } from './faults';
 import { startDevsite } from './server';
+import { importSummary } from './wxr';
 
 // Command line: `npm run devsite [-- --import FILE [--import-only]]`, settings from DEVSITE_* variables.
 async function main() {
@@ -24,9 +25,7 @@ async function main() {
   });
   if (importFile) {
     const result = site.actions.importWxr(path.resolve(importFile));
-    console.log(
-      `imported ${result.articles} articles and ${result.comments} comments (${result.skipped} items skipped)`,
-    );
+    console.log(importSummary(result));
     if (args.includes('--import-only')) {
       await site.close();
       return;

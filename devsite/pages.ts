@@ -6,11 +6,14 @@ import {
   ARTICLE_SELECT,
   COMMENT_SELECT,
   commentDateText,
+  FEED_ORDER,
   publishedText,
   regdateText,
   withHost,
 } from './records';
-import { threadOf } from './endpoints/comments';
+import { PROTECTED_TEXT, threadOf } from './endpoints/comments';
+import { plainText } from './render/html';
+import { servedBody, servedComment, servedTitle } from './served';
 
 // Article bodies are shown as written, so these pages forbid every script:
 // markup put into an article for a test can never run on the devsite's origin.
@@ -37,19 +40,30 @@ const notFound = () => page('Не найдено', '<h1>Страница не н
 function articlePage(db: Db, host: string, pid: number, anchor?: number): Reply {
   const a = db.prepare(`${ARTICLE_SELECT} WHERE a.pid = ?`).get(pid) as ArticleWithCounts | undefined;
   if (!a) return notFound();
+  // Imported texts are the site's own HTML (its filters let only safe comment markup through); the rest is text.
+  const commentHtml = (c: ThreadRow) =>
+    c.markup === 'wp'
+      ? withHost(servedComment(c), host)
+      : esc(withHost(c.content, host)).replace(/\n/g, '<br>');
   const comments = threadOf(db, pid)
     .filter((c: ThreadRow) => !c.deleted)
     .map(
       (c) =>
         `<div class="c" id="comment-${c.cid}" style="margin-left:${c.level * 12}px"${c.cid === anchor ? ' data-target="1"' : ''}>` +
-        `<b>${esc(c.dname)}</b> <small>${esc(commentDateText(c.created))}</small><br>${esc(withHost(c.content, host)).replace(/\n/g, '<br>')}</div>`,
+        `<b>${esc(plainText(c.dname))}</b> <small>${esc(commentDateText(c.created))}</small><br>${commentHtml(c)}</div>`,
     )
     .join('');
+  const title = servedTitle(a);
+  const thread = a.protected
+    ? ''
+    : comments || !a.comments_open
+      ? comments || '<p>Комментарии для этой записи отключены</p>'
+      : '';
   return page(
-    a.title,
-    `<article><h1>${esc(a.title)}</h1><p><small>${esc(publishedText(a.published))}</small></p>` +
-      `${withHost(a.description, host).replace(/\[bq\]/g, '')}</article>` +
-      `<h2>Комментарии (${a.cnum})</h2>${a.comments_open ? comments : '<p>Комментарии для этой записи отключены</p>'}`,
+    plainText(title),
+    `<article><h1>${a.markup === 'wp' ? title : esc(title)}</h1><p><small>${esc(publishedText(a.published))}</small></p>` +
+      `${a.protected ? `<p>${PROTECTED_TEXT}</p>` : withHost(servedBody(db, a), host).replace(/\[bq\]/g, '')}</article>` +
+      `<h2>Комментарии (${a.cnum})</h2>${thread}`,
   );
 }
 
@@ -62,12 +76,10 @@ function userPage(db: Db, u: UserRow | undefined): Reply {
 }
 
 function home(db: Db): Reply {
-  const rows = db
-    .prepare(`${ARTICLE_SELECT} ORDER BY a.published DESC, a.pid DESC LIMIT 20`)
-    .all() as ArticleWithCounts[];
+  const rows = db.prepare(`${ARTICLE_SELECT} ORDER BY ${FEED_ORDER} LIMIT 20`).all() as ArticleWithCounts[];
   return page(
     'Новости',
-    `<h1>Новости</h1><ul>${rows.map((a) => `<li><a href="/?p=${a.pid}">${esc(a.title)}</a></li>`).join('')}</ul>`,
+    `<h1>Новости</h1><ul>${rows.map((a) => `<li><a href="/?p=${a.pid}">${esc(plainText(servedTitle(a)))}</a></li>`).join('')}</ul>`,
   );
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { servedBody, servedComment, servedTitle } from './served';
 
 // Stored texts name the site as this placeholder, so that links and picture
 // addresses follow whatever host the app reaches the devsite by.
@@ -72,15 +73,32 @@ export type ArticleRow = {
   published: string;
   comments_open: number;
   base_fnum: number;
+  markup: string;
+  protected: number;
+  sticky: number;
+  wp_site: string | null;
+  wp_id: string | null;
 };
 
+// A password-protected post shows no thread, so it counts none.
 const ARTICLE_COUNTS = `
-  (SELECT COUNT(*) FROM comments c WHERE c.pid = a.pid AND c.deleted = 0) AS cnum,
+  (CASE WHEN a.protected THEN 0 ELSE (SELECT COUNT(*) FROM comments c WHERE c.pid = a.pid AND c.deleted = 0) END) AS cnum,
   (a.base_fnum + (SELECT COUNT(*) FROM favorites f WHERE f.pid = a.pid)) AS fnum`;
 
 export const ARTICLE_SELECT = `SELECT a.*, ${ARTICLE_COUNTS} FROM articles a`;
 
 export type ArticleWithCounts = ArticleRow & { cnum: number; fnum: number };
+
+/** The feed's order: sticky posts first, then newest first. */
+export const FEED_ORDER = 'a.sticky DESC, a.published DESC, a.pid DESC';
+
+/** A stored picture path, or an address (a featured image of an imported post). */
+export const articlePictureUrl = (host: string, image: string): string =>
+  !image
+    ? emptyPictureUrl(host)
+    : /^https?:\/\//.test(image)
+      ? withHost(image, host)
+      : uploadsUrl(host, image);
 
 export function product(db: Db, a: ArticleWithCounts, host: string, uid: number | undefined, full: boolean) {
   const infavs =
@@ -89,15 +107,18 @@ export function product(db: Db, a: ArticleWithCounts, host: string, uid: number 
       : '0';
   const record: Record<string, unknown> = {
     pid: String(a.pid),
-    image: a.image ? uploadsUrl(host, a.image) : emptyPictureUrl(host),
-    name: a.title,
+    image: articlePictureUrl(host, a.image),
+    name: servedTitle(a),
     date: publishedText(a.published),
     cnum: String(a.cnum),
     fnum: String(a.fnum),
     infavs,
     userid: String(a.userid),
   };
-  if (full) record.description = withHost(a.description, host);
+  if (full) record.description = withHost(servedBody(db, a), host);
+  // Marks the app reads: a body withheld for a password, and a thread that takes no new comments.
+  if (a.protected) record.protected = '1';
+  if (!a.comments_open) record.closed = '1';
   return record;
 }
 
@@ -146,6 +167,7 @@ export type CommentRow = {
   parent: number;
   level: number;
   content: string;
+  markup: string;
   agent: string | null;
   phone: string | null;
   created: string;
@@ -186,7 +208,7 @@ export function commentBase(
     cid: String(c.cid),
     pid: String(c.pid),
     uid: String(c.uid),
-    ccontent: withHost(c.content, host),
+    ccontent: withHost(servedComment(c), host),
     cavatar: avatarUrl(host, c.avatar),
     cauthor: c.dname,
     cphone: c.phone,

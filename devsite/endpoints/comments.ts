@@ -5,9 +5,11 @@ import { json } from '../http';
 import { sniffPicture } from '../images';
 import type { CommentRow, ThreadRow } from '../records';
 import { COMMENT_SELECT, DELETED_TEXT, SITE, commentBase, escapeSite, uploadsUrl } from '../records';
+import { servedTitle } from '../served';
 import { servablePath, storePicture } from '../uploads';
 
 export const COMMENTS_DISABLED = 'Комментарии для этой записи отключены';
+export const PROTECTED_TEXT = 'Запись защищена паролем';
 export const MAX_LEVEL = 19;
 export const RECENT_PAGE = 20;
 const MAX_LENGTH = 10_000;
@@ -21,6 +23,7 @@ const THREAD_COLUMNS = [
   'parent',
   'level',
   'content',
+  'markup',
   'agent',
   'phone',
   'created',
@@ -112,11 +115,14 @@ export const getComments: Endpoint = {
   methods: ['GET'],
   handle(ctx) {
     const pid = intParam(ctx, 'pid');
-    const article = ctx.db.prepare('SELECT comments_open FROM articles WHERE pid = ?').get(pid ?? -1) as
-      { comments_open: number } | undefined;
-    if (!article) return json({ comments: [] });
-    if (!article.comments_open) {
-      // The site answers a closed thread with one notice in the place of a comment.
+    const article = ctx.db
+      .prepare('SELECT comments_open, protected FROM articles WHERE pid = ?')
+      .get(pid ?? -1) as { comments_open: number; protected: number } | undefined;
+    if (!article || article.protected) return json({ comments: [] });
+    const thread = threadOf(ctx.db, pid!);
+    if (!article.comments_open && thread.length === 0) {
+      // The site answers a closed thread without comments with one notice in the place of a comment;
+      // a closed thread keeps showing the comments it has.
       return json({
         comments: [
           {
@@ -139,7 +145,7 @@ export const getComments: Endpoint = {
     const attachments = threadAttachments(ctx.db, pid!, ctx.host);
     const voted = votesOf(ctx.db, pid!, intParam(ctx, 'uid'));
     return json({
-      comments: threadOf(ctx.db, pid!).map((c) => {
+      comments: thread.map((c) => {
         const record = commentBase(ctx.db, c, ctx.host, c.deleted ? [] : (attachments.get(c.cid) ?? []));
         if (c.deleted) record.ccontent = DELETED_TEXT;
         return {
@@ -189,10 +195,12 @@ export const addComment: Endpoint = {
     if (!comment.trim()) return refuse(2, 'Введите текст комментария');
     if (comment.length > MAX_LENGTH) return refuse(7, 'Комментарий слишком длинный');
     const pid = intParam(ctx, 'pid');
-    const article = ctx.db.prepare('SELECT comments_open FROM articles WHERE pid = ?').get(pid ?? -1) as
-      { comments_open: number } | undefined;
+    const article = ctx.db
+      .prepare('SELECT comments_open, protected FROM articles WHERE pid = ?')
+      .get(pid ?? -1) as { comments_open: number; protected: number } | undefined;
     if (!article) return refuse(3, 'Статья не найдена');
     if (!article.comments_open) return refuse(4, COMMENTS_DISABLED);
+    if (article.protected) return refuse(8, PROTECTED_TEXT);
     const parentCid = intParam(ctx, 'parent_cid') ?? 0;
     let level = 0;
     let parent: { uid: number; level: number } | undefined;
@@ -335,15 +343,15 @@ export const getCommentList: Endpoint = {
     const rows = ctx.db
       .prepare(
         `${COMMENT_SELECT} JOIN articles a ON a.pid = c.pid
-         WHERE c.deleted = 0 AND a.comments_open = 1
+         WHERE c.deleted = 0 AND a.protected = 0
          ORDER BY c.created DESC, c.cid DESC LIMIT ? OFFSET ?`,
       )
       .all(RECENT_PAGE, intParam(ctx, 'offset') ?? 0) as CommentRow[];
-    const title = ctx.db.prepare('SELECT title FROM articles WHERE pid = ?');
+    const title = ctx.db.prepare('SELECT title, markup FROM articles WHERE pid = ?');
     return json({
       comments: rows.map((c) => ({
         ...commentBase(ctx.db, c, ctx.host),
-        ptitle: (title.get(c.pid) as { title: string }).title,
+        ptitle: servedTitle(title.get(c.pid) as { title: string; markup: string }),
       })),
     });
   },

@@ -1,9 +1,9 @@
 import type { Ctx, Endpoint } from '../context';
 import { intParam, nowIso, param } from '../context';
-import { fold } from '../db';
+import { searchFold } from '../render/html';
 import { json, text } from '../http';
 import type { ArticleWithCounts } from '../records';
-import { ARTICLE_SELECT, product } from '../records';
+import { ARTICLE_SELECT, FEED_ORDER, product } from '../records';
 
 export const FEED_PAGE = 20;
 export const SEARCH_PAGE = 10;
@@ -18,17 +18,18 @@ function products(ctx: Ctx, rows: ArticleWithCounts[], uid: number | undefined, 
 
 function feedPage(ctx: Ctx) {
   const rows = ctx.db
-    .prepare(`${ARTICLE_SELECT} ORDER BY a.published DESC, a.pid DESC LIMIT ? OFFSET ?`)
+    .prepare(`${ARTICLE_SELECT} ORDER BY ${FEED_ORDER} LIMIT ? OFFSET ?`)
     .all(FEED_PAGE, offsetOf(ctx)) as ArticleWithCounts[];
   return json(products(ctx, rows, undefined));
 }
 
+/** Titles as the reader sees them (entities decoded, markup gone), case, accents and typographic marks folded. */
 function search(ctx: Ctx) {
-  const query = fold((ctx.params.query ?? '').trim());
+  const query = searchFold((ctx.params.query ?? '').trim());
   if (!query) return json({ products: null });
   const rows = ctx.db
     .prepare(
-      `${ARTICLE_SELECT} WHERE instr(fold(a.title), ?) > 0 ORDER BY a.published DESC, a.pid DESC LIMIT ? OFFSET ?`,
+      `${ARTICLE_SELECT} WHERE instr(title_key(a.title, a.markup), ?) > 0 ORDER BY a.published DESC, a.pid DESC LIMIT ? OFFSET ?`,
     )
     .all(query, SEARCH_PAGE, offsetOf(ctx)) as ArticleWithCounts[];
   return json(products(ctx, rows, undefined));

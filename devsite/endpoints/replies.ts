@@ -10,8 +10,8 @@ const MAX_LIMIT = 100;
 function replies(ctx: Ctx, uid: number, read: boolean, limit: number): CommentRow[] {
   return ctx.db
     .prepare(
-      `${COMMENT_SELECT} JOIN comments p ON p.cid = c.parent
-       WHERE p.uid = ? AND c.uid <> ? AND c.deleted = 0 AND c.reply_hidden = 0 AND c.reply_read = ?
+      `${COMMENT_SELECT} JOIN comments p ON p.cid = c.parent JOIN articles a ON a.pid = c.pid
+       WHERE a.protected = 0 AND p.uid = ? AND c.uid <> ? AND c.deleted = 0 AND c.reply_hidden = 0 AND c.reply_read = ?
        ORDER BY c.created DESC, c.cid DESC LIMIT ?`,
     )
     .all(uid, uid, read ? 1 : 0, limit) as CommentRow[];
