@@ -17,6 +17,7 @@ import type { Reply } from './http';
 import { parseBody } from './http';
 import { demoPicture, emptyPng, sniffPicture } from './images';
 import type { PictureKind } from './images';
+import { demoMedia } from './media';
 import { homePage, sitePage } from './pages';
 import { handlePush, PushChannel, sendSiteMessages } from './push';
 import type { NewArticle } from './seed/content';
@@ -167,6 +168,8 @@ function send(res: ServerResponse, wire: Wire, headers: Record<string, string> =
 const pictureCache = new Map<string, Buffer>();
 
 function picture(uploadDir: string, rel: string): Wire | undefined {
+  const media = demoMedia(rel);
+  if (media) return { status: 200, contentType: media.type, body: media.body };
   const demo = DEMO_RE.exec(rel);
   if (demo) {
     let png = pictureCache.get(rel);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { Db } from './db';
 import { SITE, escapeSite } from './records';
 import { renderName } from './render';
+import { DEMO_MEDIA_RE } from './media';
 import { DEMO_RE } from './uploads';
 import type { XmlElement } from './xml';
 import { childText, childrenNamed, parseXml } from './xml';
@@ -113,7 +114,7 @@ function localiser(channel: XmlElement): (s: string) => string {
   const re = /https?:\/\/([^/\s"'<>]+)\/wp-content\/uploads\/(demo\/[^\s"'<>?#\]]+)/gi;
   return (s) =>
     escapeSite(s).replace(re, (whole, host: string, rel: string) =>
-      hosts.includes(host.toLowerCase()) && DEMO_RE.test(rel)
+      hosts.includes(host.toLowerCase()) && (DEMO_RE.test(rel) || DEMO_MEDIA_RE.test(rel))
         ? `http://${SITE}/wp-content/uploads/${rel}`
         : whole,
     );

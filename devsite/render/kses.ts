@@ -45,13 +45,30 @@ const VOID = new Set(['br']);
 const URL_ATTRS = new Set(['href', 'cite']);
 const SAFE_SCHEMES = /^(?:https?|ftp|mailto|tel|irc|news):/i;
 
+// Blanks and invisible marks that a browser skips or that hide a scheme ("java&#x09;script:").
+const hidden = (c: string) => {
+  const n = c.codePointAt(0)!;
+  return (
+    n <= 0x20 ||
+    (n >= 0x7f && n <= 0xa0) ||
+    (n >= 0x2000 && n <= 0x200f) ||
+    (n >= 0x2028 && n <= 0x202f) ||
+    [0xad, 0x1680, 0x180e, 0x205f, 0x3000, 0xfeff].includes(n) ||
+    /\s/.test(c)
+  );
+};
+
 function safeUrl(value: string): string | undefined {
-  // Control characters and blanks inside a scheme are how "java\tscript:" slips past a check.
-  const compact = Array.from(decodeHtml(value))
-    .filter((c) => c.charCodeAt(0) > 0x20 && c !== '\u007f')
+  // Numeric references without their ";" count too: browsers read them in attributes.
+  const decoded = decodeHtml(value).replace(/&#(x[0-9a-f]+|\d+)/gi, (_m, n: string) =>
+    String.fromCodePoint(
+      Math.min(n[0] === 'x' || n[0] === 'X' ? parseInt(n.slice(1), 16) : Number(n), 0x10ffff),
+    ),
+  );
+  const compact = Array.from(decoded)
+    .filter((c) => !hidden(c))
     .join('');
-  const scheme = /^([^/?#:]*):/.exec(compact);
-  if (scheme && !SAFE_SCHEMES.test(compact)) return undefined;
+  if (/^[^/?#]*:/.test(compact) && !SAFE_SCHEMES.test(compact)) return undefined;
   return value.trim();
 }
 

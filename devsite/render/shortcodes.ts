@@ -227,9 +227,5 @@ export function renderShortcodes(text: string, ctx: ShortcodeContext): string {
     at = stop;
     OPEN_RE.lastIndex = stop;
   }
-  out += text.slice(at);
-  // Closing tags left over from unknown enclosing shortcodes.
-  return out.replace(/\[\/[a-zA-Z][\w-]*\]/g, (tag) =>
-    KNOWN_SHORTCODES.includes(tag.slice(2, -1)) ? '' : tag,
-  );
+  return out + text.slice(at);
 }

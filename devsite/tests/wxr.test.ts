@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { fixturePath, fixtureSkipName } from '../../src/testing/fixtures';
 import type { Devsite } from '../server';
+import { plainText } from '../render/html';
 import { parseXml, textOf } from '../xml';
 import { get, json, start } from './helpers';
 
@@ -45,14 +46,10 @@ function describeImport(FIXTURE: string) {
       expect(site.actions.importWxr(FIXTURE)).toMatchObject({ articles: 0, comments: 0 });
     });
 
-    it('serves imported posts through the same endpoints, bodies unchanged', async () => {
+    it('serves imported posts through the same endpoints as the site renders them, every word kept', async () => {
       const rows = site.db
-        .prepare('SELECT pid, title, description FROM articles WHERE source IS NOT NULL')
-        .all() as {
-        pid: number;
-        title: string;
-        description: string;
-      }[];
+        .prepare('SELECT pid, title, description, protected FROM articles WHERE source IS NOT NULL')
+        .all() as { pid: number; title: string; description: string; protected: number }[];
       const { titles } = expectedCounts(xml);
       const unescape = (t: string) =>
         t
@@ -62,16 +59,37 @@ function describeImport(FIXTURE: string) {
           .replace(/&lt;/g, '<')
           .replace(/&amp;/g, '&');
       expect(rows.map((r) => r.title).sort()).toEqual(titles.map(unescape).sort());
-      const markup = rows.find((r) => r.description.includes('<blockquote'))!;
-      const reply = json<{ products: { description: string; name: string }[] }>(
-        await get(site, '/client/main/get_all.php', {
-          isuwp: '1',
-          isandroid: '1',
-          postid: String(markup.pid),
-        }),
-      );
-      expect(reply.products[0].description).toBe(markup.description);
-      expect(reply.products[0].description.split('\n').length).toBeGreaterThan(1);
+      // Words of the stored text, less what the site replaces: delimiters, shortcode tags, addresses.
+      const words = (html: string) =>
+        new Set(
+          plainText(
+            html
+              .replace(/<!--[\s\S]*?-->/g, ' ')
+              .replace(/\[\/?(?:caption|gallery|audio|video|embed)\b[^\]]*\]/g, ' ')
+              .replace(/https?:\/\/[^\s<>"']+/g, ' ')
+              .replace(/<[^>]*>/g, ' '),
+          )
+            // "150x150" is shown with a multiplication sign.
+            .replace(/(\d)[x×](\d)/g, '$1 $2')
+            .match(/[\p{L}\p{N}]{2,}/gu) ?? [],
+        );
+      for (const r of rows) {
+        const reply = json<{ products: { description: string; name: string }[] }>(
+          await get(site, '/client/main/get_all.php', { isuwp: '1', isandroid: '1', postid: String(r.pid) }),
+        );
+        const served = reply.products[0].description;
+        if (r.protected) {
+          expect(served).toBe('');
+          continue;
+        }
+        const shown = words(served);
+        const lost = [...words(r.description)].filter((w) => !shown.has(w));
+        expect([r.title, lost]).toEqual([r.title, []]);
+        expect([r.title, served]).not.toEqual([
+          r.title,
+          expect.stringMatching(/<!--\s*\/?wp:|\[\/?(caption|gallery|audio|video|embed)\b/),
+        ]);
+      }
     });
 
     it('keeps threaded comments under their parents', async () => {
