@@ -82,6 +82,7 @@ export async function handleControl(req: IncomingMessage, url: URL, c: Control):
         image: typeof body.image === 'string' ? body.image : undefined,
         userid: typeof body.userid === 'number' ? body.userid : undefined,
         comments_open: body.comments_open !== false,
+        markup: body.markup === 'wp' ? 'wp' : undefined,
       });
       return json({ pid });
     }

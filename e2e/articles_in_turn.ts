@@ -48,19 +48,21 @@ export async function openInTurn(
   page: Page,
   titles: string[],
   each: (i: number) => Promise<void> = async () => undefined,
+  /** What of a title is compared: the text as shown, by default. */
+  seen: (title: string) => string = (t) => t.trim(),
 ): Promise<void> {
   for (let i = 0; i < titles.length; i++) {
     await bringIntoView(page, i);
     await waitOpenable(page, i);
     const shown = (await page.getByTestId(ids.feedItemTitle(i)).first().innerText()).trim();
-    assert.equal(shown, titles[i].trim(), `feed item ${i}`);
+    assert.equal(seen(shown), seen(titles[i]), `feed item ${i}`);
     await feedItem(page, i).click();
     const screen = articleScreen(page);
     await screen.waitFor({ state: 'visible', timeout: 15_000 });
     // An untitled post has an empty (zero-height) title, so its presence and text are checked.
     const title = screen.getByTestId(ids.articleTitle);
     await title.waitFor({ state: 'attached', timeout: 15_000 });
-    assert.equal((await title.textContent())?.trim(), titles[i].trim(), `article ${i} title`);
+    assert.equal(seen((await title.textContent()) ?? ''), seen(titles[i]), `article ${i} title`);
     await screen.getByTestId(ids.articleBody).first().waitFor({ state: 'attached', timeout: 15_000 });
     await each(i);
     await goBack(page);

@@ -3,6 +3,8 @@ import { before, describe, it } from 'node:test';
 
 import { openInTurn } from './articles_in_turn';
 import { e2eEnv, journey } from './fixture';
+import { plainText } from '../devsite/render/html';
+import { servedTitle } from '../devsite/served';
 import { fixturePath, fixtureSkipName } from '../src/testing/fixtures';
 
 const env = e2eEnv();
@@ -21,19 +23,23 @@ else
       // The posts carry their old dates; moving them above the demo articles, in their own
       // order, puts them on the first feed pages where the reader finds them.
       const rows = env.site.db
-        .prepare('SELECT pid, title FROM articles WHERE source IS NOT NULL ORDER BY published DESC, pid DESC')
-        .all() as { pid: number; title: string }[];
+        .prepare(
+          `SELECT pid, title, markup FROM articles WHERE source IS NOT NULL
+           ORDER BY sticky DESC, published DESC, pid DESC`,
+        )
+        .all() as { pid: number; title: string; markup: string }[];
       const top = Date.now() + 3_600_000;
       const move = env.site.db.prepare('UPDATE articles SET published = ? WHERE pid = ?');
       rows.forEach((r, i) => move.run(new Date(top - i * 60_000).toISOString(), r.pid));
-      titles = rows.map((r) => r.title);
+      titles = rows.map(servedTitle);
       assert.equal(titles.length, result.articles);
     });
 
     it('all open from the feed without a page error', async () => {
       await journey(env, {}, async ({ page, open }) => {
         await open();
-        await openInTurn(page, titles);
+        // The reader shows a title's text: its entities decoded, its markup not drawn as tags.
+        await openInTurn(page, titles, undefined, (t) => plainText(t).trim());
       });
     });
   });

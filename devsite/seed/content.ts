@@ -316,6 +316,8 @@ export type NewArticle = {
   image?: string;
   userid?: number;
   comments_open?: boolean;
+  /** "wp": title and description are WordPress source, run through the site's filters when served. */
+  markup?: 'html' | 'wp';
 };
 
 export function insertArticle(db: Db, a: NewArticle): number {
@@ -328,7 +330,7 @@ export function insertArticle(db: Db, a: NewArticle): number {
     1;
   const info = db
     .prepare(
-      'INSERT INTO articles (title, description, image, userid, published, comments_open) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO articles (title, description, image, userid, published, comments_open, markup) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(
       a.title,
@@ -337,6 +339,7 @@ export function insertArticle(db: Db, a: NewArticle): number {
       author,
       new Date().toISOString(),
       a.comments_open === false ? 0 : 1,
+      a.markup === 'wp' ? 'wp' : 'html',
     );
   return Number(info.lastInsertRowid);
 }

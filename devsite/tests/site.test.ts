@@ -161,6 +161,22 @@ describe('the control API', () => {
     expect(reply.products[0]).toMatchObject({ name: 'XSS', description });
   });
 
+  it('adds an article written as WordPress source, served as the site renders it', async () => {
+    const { pid } = await control('articles', {
+      title: "It's new",
+      description: 'One\ntwo\n\n[gallery ids="1"]\n\nThree',
+      markup: 'wp',
+    });
+    const reply = json<{ products: { description: string; name: string }[] }>(
+      await get(site, '/client/main/get_all.php', { isuwp: '1', isandroid: '1', postid: String(pid) }),
+    );
+    expect(reply.products[0]).toMatchObject({
+      name: 'It&#8217;s new',
+      // A gallery without pictures leaves nothing but its line.
+      description: '<p>One<br />\ntwo</p>\n\n<p>Three</p>\n',
+    });
+  });
+
   it('publishes an article at the top of the feed and tells listeners', async () => {
     const heard: PublishEvent[] = [];
     site.events.on('publish', (e: PublishEvent) => heard.push(e));
