@@ -38,6 +38,7 @@ import {
   VIEWPORT,
   withPage,
 } from './common';
+import { servedBodyFigures } from './served_bodies';
 import { threadFigures } from './thread';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
 import { countRowRedraws, ROW_COUNTER_SCRIPT } from './row_redraws';
@@ -379,6 +380,10 @@ async function main(): Promise<void> {
   // Source maps tell which package each byte of the start chunk comes from; the page never loads them.
   await ensureExport(dist, `127.0.0.1:${port}`, { sourceMaps: true });
   printBundle(dist);
+  await section(
+    'article bodies served by the devsite, WordPress source against as stored',
+    servedBodyFigures,
+  );
 
   const executable = findChromium();
   if (!executable) {
