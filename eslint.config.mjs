@@ -130,11 +130,18 @@ export default tseslint.config(
       'plugins/**/*.js',
       'metro_dedupe.js',
       'metro_xml_entities.js',
+      'metro_build_settings.js',
     ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['jest/**/*.js', 'plugins/**/*.js', 'metro_dedupe.js'],
+    files: [
+      'jest/**/*.js',
+      'plugins/**/*.js',
+      'scripts/**/*.cjs',
+      'metro_dedupe.js',
+      'metro_build_settings.js',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

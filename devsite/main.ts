@@ -35,6 +35,8 @@ async function main() {
     console.log(`push registration refused: uid ${r.uid}, device ${r.did}: ${r.reason}`),
   );
   console.log(`devsite listening on ${site.url}`);
+  // `npm start` learns the port here (with DEVSITE_PORT=0 only the site knows it).
+  process.send?.({ listening: site.hostPort });
   const stop = () => {
     site.close().then(
       () => process.exit(0),
