@@ -119,8 +119,8 @@ describe('menu', () => {
     });
   });
 
-  it("support opens a new tab at the site's feedback page over https; a review opens the store's page", async () => {
-    await journey(env, {}, async ({ page, context, open, env: e, external }) => {
+  it("support opens a new tab at the site's feedback page in the site's scheme; a review opens the store's page", async () => {
+    await journey(env, {}, async ({ page, context, open, env: e }) => {
       await open();
       await openMenu(page);
       const [support] = await Promise.all([
@@ -128,7 +128,9 @@ describe('menu', () => {
         page.getByRole('button', { name: 'Поддержка', exact: true }).click(),
       ]);
       await support.waitForLoadState('domcontentloaded');
-      assert.equal(support.url(), `https://${new URL(e.origin).host}/feedback`);
+      // The journeys' site is a local one over http: its own page answers.
+      assert.equal(support.url(), `${e.origin}/feedback`);
+      await support.getByRole('heading', { name: 'Обратная связь' }).waitFor();
       await support.close();
 
       const [store] = await Promise.all([
@@ -141,10 +143,6 @@ describe('menu', () => {
         `https://play.google.com/store/apps/details?id=${appConfig.android?.package}`,
       );
       await store.close();
-      assert.ok(
-        external.some((url) => url.endsWith('/feedback')),
-        'the support page was asked for, and answered here',
-      );
     });
   });
 });

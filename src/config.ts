@@ -30,9 +30,12 @@ export function backendUrl(path: string): string {
   return `${Config.siteScheme}://${Config.siteHost}${path}`;
 }
 
-/** Address of a site page opened in a browser or shared: always HTTPS. */
+/**
+ * Address of a site page opened in a browser or shared. The pages live beside the
+ * backend's scripts, so they take its scheme: a local backend over http serves its pages so.
+ */
 export function sitePageUrl(path: string): string {
-  return `https://${Config.siteHost}${path}`;
+  return backendUrl(path);
 }
 
 /**

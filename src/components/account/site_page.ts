@@ -2,7 +2,7 @@ import { sitePageUrl } from '../../config';
 import { Links } from '../../platform/links';
 
 /**
- * Opens one of the site's own pages outside the app, over HTTPS. A page the
+ * Opens one of the site's own pages outside the app, in the site's scheme. A page the
  * launcher cannot open fails the action; the reader is not told the address.
  */
 export async function openSitePage(path: string): Promise<void> {

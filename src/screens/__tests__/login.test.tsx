@@ -7,6 +7,7 @@ import { type Devsite, DEFAULT_PASSWORD, startDevsite } from '../../../devsite/s
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
+import { Links } from '../../platform/links';
 import { PrefStore } from '../../platform/storage';
 import { toastNotifier } from '../../platform/toast';
 import { renderWithProviders } from '../../testing/render';
@@ -66,6 +67,24 @@ describe('sign-in page', () => {
     expect(field().props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('Скрыть пароль'));
     expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['Регистрация', '/registration'],
+    ['Забыл пароль?', '/wp-login.php?action=lostpassword'],
+  ])('"%s" opens the site page %s in the site\'s own scheme', async (label, path) => {
+    const canOpen = jest.spyOn(Links, 'canOpen').mockResolvedValue(true);
+    const open = jest.spyOn(Links, 'open').mockResolvedValue();
+    try {
+      await openLogin();
+      fireEvent.press(screen.getByLabelText(label));
+      // The test's site is a local one over http, as `npm start`'s is.
+      await waitFor(() => expect(open).toHaveBeenCalledWith(`http://${site.hostPort}${path}`));
+      expect(canOpen).toHaveBeenCalledWith(`http://${site.hostPort}${path}`);
+    } finally {
+      canOpen.mockRestore();
+      open.mockRestore();
+    }
   });
 
   it('tells the site refusal, brings the button back and stores nothing', async () => {

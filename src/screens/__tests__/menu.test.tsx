@@ -108,14 +108,22 @@ describe('menu', () => {
   });
 
   describe('outside pages', () => {
-    it("support opens the site's feedback page over https", async () => {
-      const canOpen = jest.spyOn(Links, 'canOpen').mockResolvedValue(true);
-      const open = jest.spyOn(Links, 'open').mockResolvedValue();
-      await renderMenu();
-      fireEvent.press(screen.getByRole('button', { name: 'Поддержка' }));
-      await waitFor(() => expect(open).toHaveBeenCalledWith('https://news.test/feedback'));
-      expect(canOpen).toHaveBeenCalledWith('https://news.test/feedback');
-    });
+    it.each(['https', 'http'] as const)(
+      "support opens the site's feedback page in the site's scheme: %s",
+      async (scheme) => {
+        Config.siteScheme = scheme;
+        try {
+          const canOpen = jest.spyOn(Links, 'canOpen').mockResolvedValue(true);
+          const open = jest.spyOn(Links, 'open').mockResolvedValue();
+          await renderMenu();
+          fireEvent.press(screen.getByRole('button', { name: 'Поддержка' }));
+          await waitFor(() => expect(open).toHaveBeenCalledWith(`${scheme}://news.test/feedback`));
+          expect(canOpen).toHaveBeenCalledWith(`${scheme}://news.test/feedback`);
+        } finally {
+          Config.siteScheme = 'http';
+        }
+      },
+    );
 
     it.each([
       ['refuses it', () => jest.spyOn(Links, 'canOpen').mockResolvedValue(false)],
@@ -131,7 +139,7 @@ describe('menu', () => {
       arrange();
       await renderMenu();
       fireEvent.press(screen.getByRole('button', { name: 'Поддержка' }));
-      expect(await toast()).toHaveTextContent('Невозможно открыть https://news.test/feedback');
+      expect(await toast()).toHaveTextContent('Невозможно открыть http://news.test/feedback');
     });
 
     it('a review on the iPhone opens the review page of the build settings', async () => {

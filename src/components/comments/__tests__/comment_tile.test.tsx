@@ -227,7 +227,7 @@ describe('reply, edit and share', () => {
     fireEvent.press(tile('15').getByTestId('comment-action-поделиться'));
     await waitFor(() => expect(share).toHaveBeenCalled());
     const sent = share.mock.calls[0][0] as { url?: string; message?: string };
-    expect(sent.url ?? sent.message).toBe(`https://${site.hostPort}?comment=15`);
+    expect(sent.url ?? sent.message).toBe(`http://${site.hostPort}?comment=15`);
     share.mockRestore();
   });
 });
