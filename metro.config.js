@@ -4,6 +4,7 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { keyCacheOnBuildSettings } = require('./metro_build_settings');
 const { dedupeResolver } = require('./metro_dedupe');
 
 const config = getDefaultConfig(__dirname);
@@ -37,5 +38,7 @@ config.resolver.resolveRequest = dedupeResolver(__dirname, (context, moduleName,
   }
   return context.resolveRequest(context, moduleName, platform);
 });
+
+keyCacheOnBuildSettings(config, __dirname);
 
 module.exports = config;

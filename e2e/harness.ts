@@ -64,9 +64,10 @@ export const WEB_EXPORT_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_
 /**
  * Builds the web export pointed at `hostPort` over plain HTTP, its start
  * chunk split and its page's start script written as every web export's are
- * (scripts/split_start_chunk.ts, scripts/page_start.ts). The
- * bundler's cache keeps the app config from the build that filled it, so this
- * build gets a cache of its own (under the output's parent folder), cleared first.
+ * (scripts/split_start_chunk.ts, scripts/page_start.ts). The bundler keeps
+ * its cache under the output's parent folder, so a run's exports share theirs
+ * (its entries are kept per set of build settings) and two runs side by side
+ * share none.
  */
 export function exportWeb(
   outDir: string,
@@ -77,7 +78,7 @@ export function exportWeb(
   const tmp = path.join(path.dirname(outDir), 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
-    const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
     if (opts.sourceMaps) args.push('--source-maps');
     const child = spawn('npx', args, {
       cwd: repoRoot,
