@@ -8,10 +8,10 @@ const scratch = path.join(root, 'e2e', 'out', `build-settings-test-${process.pid
 const app = path.join(scratch, 'app');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 
-/** Runs node with `args` in `cwd` as a shell would (no test-runner NODE_ENV); answers its output. */
+/** Runs node with `args` in `cwd`, as a release build runs; answers its output. */
 function node(args: string[], cwd: string, env: Record<string, string>): Promise<string> {
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env };
-  delete childEnv.NODE_ENV;
+  // Not the test runner's NODE_ENV, which would put the bundler in test mode.
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', ...env };
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
