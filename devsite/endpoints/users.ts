@@ -144,25 +144,41 @@ export const addChannelUri: Endpoint = {
     if (!ctx.db.prepare('SELECT 1 FROM users WHERE uid = ?').get(uid)) {
       return json({ code: 1, msg: 'Неизвестный пользователь' });
     }
+    const refuse = (code: number, msg: string, reason: string) => {
+      ctx.events.emit('registration-refused', { uid: String(uid), did, reason });
+      return json({ code, msg });
+    };
+    // A device leaves only with its own push token, which nobody but the device knows.
     if (ctx.params.unreg === 'true') {
-      ctx.db.prepare('DELETE FROM devices WHERE did = ?').run(did);
+      const gone = ctx.db.prepare('DELETE FROM devices WHERE did = ? AND channel = ?').run(did, channel);
+      if (gone.changes === 0)
+        return refuse(3, 'Токен не принадлежит устройству', 'unregister without its token');
       return json({ code: 0, msg: 'Устройство удалено' });
     }
-    // The registration carries the user id alone, so it is taken on trust like the other
-    // reading-state calls; but a push token follows its device: one that the channel issued
-    // to another device, or that another device has registered, is refused and noted.
+    // A device takes a reader's replies only with that reader's auth code: the user id
+    // alone would let anyone read another reader's reply pushes.
+    const code = ctx.params.auth_code;
+    const account = accountFor(ctx.db, code);
+    if (account?.uid !== uid) {
+      return refuse(
+        1,
+        'Войдите в аккаунт',
+        !code ? 'no auth code' : account ? "another reader's auth code" : 'unknown auth code',
+      );
+    }
+    // A push token follows its device: one that the channel issued to another device, or
+    // that another device has registered, is refused.
     const issuedTo = ctx.db.prepare('SELECT device FROM push_tokens WHERE token = ?').get(channel) as
       { device: string } | undefined;
     const heldBy = ctx.db
       .prepare('SELECT did FROM devices WHERE channel = ? AND did <> ?')
       .get(channel, did) as { did: string } | undefined;
     if ((issuedTo && issuedTo.device !== did) || heldBy) {
-      ctx.events.emit('registration-refused', {
-        uid: String(uid),
-        did,
-        reason: heldBy ? 'token registered by another device' : 'token issued to another device',
-      });
-      return json({ code: 3, msg: 'Токен принадлежит другому устройству' });
+      return refuse(
+        3,
+        'Токен принадлежит другому устройству',
+        heldBy ? 'token registered by another device' : 'token issued to another device',
+      );
     }
     const platform =
       ctx.params.isAndroid === 'true' ? 'android' : ctx.params.isios === 'true' ? 'ios' : 'other';

@@ -258,6 +258,7 @@ const rows: Row[] = [
         isAndroid: 'true',
         isios: 'false',
         setrep: 'true',
+        auth_code: s.reader,
       }),
     RESULT,
   ],

@@ -71,17 +71,34 @@ const control = async (site: Devsite, route: string, body?: unknown) => {
   });
   return (await res.json()) as Record<string, unknown>;
 };
-const channelUri = (site: Devsite, f: { uid: string; did: string; token: string; setrep: string }) =>
+type Registration = {
+  uid: string;
+  did: string;
+  token: string;
+  setrep?: string;
+  code?: string;
+  unreg?: boolean;
+};
+/** add_channeluri.php with the app's fields in its order, the auth code last (none without `code`). */
+const channelUri = (site: Devsite, f: Registration) =>
   postForm(site, '/client/main/add_channeluri.php', {
     uid: f.uid,
     did: f.did,
     appver: '1.0.0',
     channelUri: f.token,
-    unreg: 'false',
+    unreg: f.unreg ? 'true' : 'false',
     isAndroid: 'false',
     isios: 'false',
-    setrep: f.setrep,
+    setrep: f.setrep ?? 'true',
+    ...(f.code === undefined ? {} : { auth_code: f.code }),
   }).then((r) => json<{ code: number; msg: string }>(r));
+const devices = (site: Devsite) => site.actions.devices().map((d) => [d.did, d.uid, d.channel]);
+const refusals = async (site: Devsite) =>
+  ((await control(site, 'push')).refusals as { uid: string; did: string; reason: string }[]).map((r) => [
+    r.uid,
+    r.did,
+    r.reason,
+  ]);
 
 let site: Devsite;
 beforeEach(async () => {
@@ -131,7 +148,15 @@ describe('push channel', () => {
       const reader2Code = await signIn(site, 'reader2');
       const { token } = await register(site, 'dev-reader');
       expect(
-        (await channelUri(site, { uid: uidOf(readerCode), did: 'dev-reader', token, setrep })).code,
+        (
+          await channelUri(site, {
+            uid: uidOf(readerCode),
+            did: 'dev-reader',
+            token,
+            setrep,
+            code: readerCode,
+          })
+        ).code,
       ).toBe(0);
       const own = site.db
         .prepare('SELECT cid, pid FROM comments WHERE uid = ? AND deleted = 0 ORDER BY cid DESC LIMIT 1')
@@ -167,32 +192,110 @@ describe('push channel', () => {
   );
 
   it('refuses a registration whose token belongs to another device, and notes it', async () => {
+    const [one, two] = [await signIn(site, 'reader'), await signIn(site, 'reader2')];
     const a = await register(site, 'dev-a');
     const b = await register(site, 'dev-b');
-    expect((await channelUri(site, { uid: '1', did: 'dev-a', token: a.token, setrep: 'true' })).code).toBe(0);
+    expect((await channelUri(site, { uid: '1', did: 'dev-a', token: a.token, code: one })).code).toBe(0);
     // Issued to dev-a: dev-b cannot claim it, under any user.
-    expect((await channelUri(site, { uid: '2', did: 'dev-b', token: a.token, setrep: 'true' })).code).toBe(3);
+    expect((await channelUri(site, { uid: '2', did: 'dev-b', token: a.token, code: two })).code).toBe(3);
     // A token the channel never issued (a phone's) is held by the first device that registers it.
-    expect(
-      (await channelUri(site, { uid: '1', did: 'phone-1', token: 'x'.repeat(40), setrep: 'true' })).code,
-    ).toBe(0);
-    expect(
-      (await channelUri(site, { uid: '2', did: 'phone-2', token: 'x'.repeat(40), setrep: 'true' })).code,
-    ).toBe(3);
+    const phone = 'x'.repeat(40);
+    expect((await channelUri(site, { uid: '1', did: 'phone-1', token: phone, code: one })).code).toBe(0);
+    expect((await channelUri(site, { uid: '2', did: 'phone-2', token: phone, code: two })).code).toBe(3);
     // The device moves its own token between accounts: sign-in on the same device.
-    expect((await channelUri(site, { uid: '2', did: 'dev-b', token: b.token, setrep: 'false' })).code).toBe(
-      0,
-    );
-    const state = await control(site, 'push');
-    expect((state.refusals as { uid: string; did: string }[]).map((r) => [r.uid, r.did])).toEqual([
-      ['2', 'dev-b'],
-      ['2', 'phone-2'],
+    expect(
+      (await channelUri(site, { uid: '2', did: 'dev-b', token: b.token, setrep: 'false', code: two })).code,
+    ).toBe(0);
+    expect(await refusals(site)).toEqual([
+      ['2', 'dev-b', 'token registered by another device'],
+      ['2', 'phone-2', 'token registered by another device'],
     ]);
-    expect((state.devices as { did: string; uid: number }[]).map((d) => [d.did, d.uid])).toEqual([
-      ['dev-a', 1],
-      ['phone-1', 1],
-      ['dev-b', 2],
+    expect(devices(site)).toEqual([
+      ['dev-a', 1, a.token],
+      ['phone-1', 1, phone],
+      ['dev-b', 2, b.token],
     ]);
+  });
+
+  describe("registration needs the reader's own auth code, leaving needs the device's own token", () => {
+    // reader (1) has dev-1 registered for replies; each row is one more call by somebody.
+    it.each<
+      [string, (c: { one: string; two: string }) => Registration, number, string | undefined, unknown[][]]
+    >([
+      [
+        'reader with their own code registers dev-2',
+        ({ one }) => ({ uid: '1', did: 'dev-2', token: 'tok-two'.padEnd(24, '2'), code: one }),
+        0,
+        undefined,
+        [
+          ['dev-1', 1, 'tok-one'.padEnd(24, '1')],
+          ['dev-2', 1, 'tok-two'.padEnd(24, '2')],
+        ],
+      ],
+      [
+        "reader2 with reader's code",
+        ({ one }) => ({ uid: '2', did: 'dev-2', token: 'tok-two'.padEnd(24, '2'), code: one }),
+        1,
+        "another reader's auth code",
+        [['dev-1', 1, 'tok-one'.padEnd(24, '1')]],
+      ],
+      [
+        "reader2 naming reader's id with their own code",
+        ({ two }) => ({ uid: '1', did: 'dev-2', token: 'tok-two'.padEnd(24, '2'), code: two }),
+        1,
+        "another reader's auth code",
+        [['dev-1', 1, 'tok-one'.padEnd(24, '1')]],
+      ],
+      [
+        "somebody naming reader's id with no code",
+        () => ({ uid: '1', did: 'dev-2', token: 'tok-two'.padEnd(24, '2') }),
+        1,
+        'no auth code',
+        [['dev-1', 1, 'tok-one'.padEnd(24, '1')]],
+      ],
+      [
+        "somebody naming reader's id with a forged code",
+        () => ({ uid: '1', did: 'dev-2', token: 'tok-two'.padEnd(24, '2'), code: '1:forged-session-token' }),
+        1,
+        'unknown auth code',
+        [['dev-1', 1, 'tok-one'.padEnd(24, '1')]],
+      ],
+      [
+        "somebody unregistering reader's device without its token",
+        () => ({ uid: '1', did: 'dev-1', token: 'tok-other'.padEnd(24, '3'), unreg: true }),
+        3,
+        'unregister without its token',
+        [['dev-1', 1, 'tok-one'.padEnd(24, '1')]],
+      ],
+      [
+        'the device unregistering with its own token',
+        () => ({ uid: '1', did: 'dev-1', token: 'tok-one'.padEnd(24, '1'), unreg: true }),
+        0,
+        undefined,
+        [],
+      ],
+    ])('%s', async (_label, call, code, refusal, after) => {
+      const codes = { one: await signIn(site, 'reader'), two: await signIn(site, 'reader2') };
+      const own = { uid: '1', did: 'dev-1', token: 'tok-one'.padEnd(24, '1'), code: codes.one };
+      expect((await channelUri(site, own)).code).toBe(0);
+      const made = call(codes);
+      expect((await channelUri(site, made)).code).toBe(code);
+      expect(await refusals(site)).toEqual(refusal ? [[made.uid, made.did, refusal]] : []);
+      expect(devices(site)).toEqual(after);
+    });
+
+    it("a refused registration sends the other reader's replies nowhere", async () => {
+      const two = await signIn(site, 'reader2');
+      const { token } = await register(site, 'dev-eve');
+      // reader2 tries to take reader's replies on their own device.
+      expect((await channelUri(site, { uid: '1', did: 'dev-eve', token, code: two })).code).toBe(1);
+      const stream = listen(site, token);
+      const reply = site.actions.reply(1)!;
+      expect(reply).toBeDefined();
+      site.push.send(token, { data: { postid: 'marker' } });
+      expect(await stream.next(1)).toEqual([{ data: { postid: 'marker' } }]);
+      await stream.close();
+    });
   });
 
   it('gives a client its token back after the site lost it, but never another device its token', async () => {

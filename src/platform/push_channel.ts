@@ -7,6 +7,11 @@ export interface ChannelOptions {
   /** Keeps the token across runs, so the backend's registration stays valid. */
   tokenStore?: { get(): string | undefined; set(token: string): void };
   /**
+   * Keeps the id of the last message handled across runs, so the next run's stream starts
+   * after it: a message that came while no stream was open is handled once, not on every run.
+   */
+  seenStore?: { get(): number | undefined; set(id: number): void };
+  /**
    * Shows a message as a system notification instead of handing it to the
    * foreground listeners; `open` reports the reader's click. Answers whether it did.
    */
@@ -109,6 +114,7 @@ export function createChannelClient(options: ChannelOptions): ChannelClient {
   const { baseUrl, backoff = { firstMs: 250, maxMs: 15_000 }, schedule = setTimeout } = options;
   const foreground = new Fanout();
   const opened = new Fanout();
+  const refreshed = new Set<(token: string) => void>();
   const topics = new Set<string>();
   let token: string | undefined;
   let registering: Promise<string> | undefined;
@@ -131,24 +137,38 @@ export function createChannelClient(options: ChannelOptions): ChannelClient {
     return body;
   }
 
-  /** Gets (or gets back) the token; a site that had forgotten it also gets our topics again. */
+  /**
+   * Gets (or gets back) the token. A site that had forgotten it also gets our topics again,
+   * and the app hears of it, as its registration with the site is likely gone too.
+   */
   async function register(): Promise<string> {
     const device = await options.deviceId();
     if (!device) throw new Error('no device id');
+    const held = token;
     const wanted = token ?? options.tokenStore?.get();
     const reply = await post('register', wanted ? { device, token: wanted } : { device });
     if (typeof reply.token !== 'string') throw new Error('push channel gave no token');
     token = reply.token;
     options.tokenStore?.set(token);
+    // Message ids are the site's: a token it issued or took back anew has none handled yet.
+    // A known token goes on from the last message handled, by this run or an earlier one.
+    const fresh = reply.known === false || token !== wanted;
+    if (fresh) options.seenStore?.set(0);
+    lastId = fresh ? 0 : (options.seenStore?.get() ?? lastId);
     if (reply.known === false) {
       for (const topic of topics) await post('subscribe', { token, topic });
     }
+    if (held !== undefined && fresh) for (const listener of [...refreshed]) listener(token);
     return token;
   }
 
   function deliver(data: string, id: string | undefined): void {
     const seq = Number(id);
-    if (Number.isSafeInteger(seq) && seq > lastId) lastId = seq;
+    if (Number.isSafeInteger(seq) && seq > lastId) {
+      lastId = seq;
+      // Another page of the same browser may have handled further already.
+      if (seq > (options.seenStore?.get() ?? 0)) options.seenStore?.set(seq);
+    }
     let raw: unknown;
     try {
       raw = JSON.parse(data);
@@ -227,6 +247,10 @@ export function createChannelClient(options: ChannelOptions): ChannelClient {
     getInitialMessage: async () => null,
     onMessageOpened: (listener) => opened.add(listener),
     onMessage: (listener) => foreground.add(listener),
+    onTokenRefresh: (listener) => {
+      refreshed.add(listener);
+      return () => refreshed.delete(listener);
+    },
     subscribeToTopic: (name) => topic('subscribe', name),
     unsubscribeFromTopic: (name) => topic('unsubscribe', name),
     close() {

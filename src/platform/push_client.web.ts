@@ -3,22 +3,34 @@ import { createChannelClient } from './push_channel';
 import type { PushClient, PushMessage, PushSettings } from './push_types';
 
 const TOKEN_KEY = 'velquin.push_token';
+const SEEN_KEY = 'velquin.push_seen';
 
-const tokenStore = {
+/** One text kept in the browser's storage; a browser without storage keeps nothing. */
+const kept = (key: string) => ({
   get(): string | undefined {
     try {
-      return globalThis.localStorage.getItem(TOKEN_KEY) ?? undefined;
+      return globalThis.localStorage.getItem(key) ?? undefined;
     } catch {
       return undefined;
     }
   },
-  set(token: string): void {
+  set(value: string): void {
     try {
-      globalThis.localStorage.setItem(TOKEN_KEY, token);
+      globalThis.localStorage.setItem(key, value);
     } catch {
-      // A browser without storage gets a new token next time.
+      // Next time starts without it: a new token, or the messages the site still keeps.
     }
   },
+});
+
+const tokenStore = kept(TOKEN_KEY);
+const seen = kept(SEEN_KEY);
+const seenStore = {
+  get(): number | undefined {
+    const id = Number(seen.get());
+    return Number.isSafeInteger(id) && id >= 0 ? id : undefined;
+  },
+  set: (id: number) => seen.set(String(id)),
 };
 
 const notifications = (): typeof Notification | undefined =>
@@ -53,6 +65,7 @@ export function createPushClient(settings: PushSettings): PushClient {
     baseUrl: settings.channelUrl,
     deviceId: Device.getDeviceId,
     tokenStore,
+    seenStore,
     present: presentWhenHidden,
     async requestPermission() {
       const N = notifications();

@@ -4,6 +4,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   type RemoteMessage,
   requestPermission,
   subscribeToTopic,
@@ -36,6 +37,7 @@ export function createFirebaseClient(): PushClient {
     getInitialMessage: async () => fromRemote(await getInitialNotification(messaging)) ?? null,
     onMessageOpened: (listener) => onNotificationOpenedApp(messaging, each(listener)),
     onMessage: (listener) => onMessage(messaging, each(listener)),
+    onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
     subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),
     unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging, topic),
   };

@@ -27,6 +27,11 @@ export interface PushClient {
   onMessageOpened(listener: PushListener): () => void;
   /** Messages that arrive while the app is in front. */
   onMessage(listener: PushListener): () => void;
+  /**
+   * A token the service renewed during the run, or took back after it had forgotten it:
+   * the backend's registration of the old one may be gone.
+   */
+  onTokenRefresh(listener: (token: string) => void): () => void;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
@@ -66,6 +71,7 @@ export const pushOff: PushClient = {
   getInitialMessage: async () => null,
   onMessageOpened: () => () => undefined,
   onMessage: () => () => undefined,
+  onTokenRefresh: () => () => undefined,
   subscribeToTopic: () => Promise.reject(new Error('push messaging is not configured in this build')),
   unsubscribeFromTopic: () => Promise.reject(new Error('push messaging is not configured in this build')),
 };

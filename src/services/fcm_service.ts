@@ -49,6 +49,12 @@ export class FCMService {
 
       this.messaging.onMessageOpened((message) => detach(FCMService.open(message)));
 
+      // A renewed token, or one the service had forgotten: the site's registration may be gone.
+      this.messaging.onTokenRefresh((token) => {
+        AppBuilder.firebaseToken = token;
+        detach(Api.firebaseSendPushNotificationSettings(AppBuilder.answerNotificationEnabled === true));
+      });
+
       this.messaging.onMessage((message) => {
         if (!message.notification) return;
         const [, commentid] = idsOf(message);

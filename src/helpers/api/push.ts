@@ -12,6 +12,9 @@ import { runWrite, type WriteResult } from './write_result';
  * Registers the device's push token with the backend for the signed-in
  * reader, with the reply switch as "setrep". Sends nothing (and answers
  * undefined) while nobody is signed in or the device id or token is unknown.
+ * The reader's auth code goes last, after the fields the backend has always
+ * read: a site that checks it gives a device a reader's replies only with the
+ * reader's own code, and a site that does not read it is unaffected.
  */
 export async function firebaseSendPushNotificationSettings(
   setrep: boolean,
@@ -21,6 +24,7 @@ export async function firebaseSendPushNotificationSettings(
   const { deviceId, firebaseToken } = AppState;
   if (deviceId === undefined || firebaseToken === undefined) return undefined;
   const { version } = Device.packageInfo(Config);
+  const authCode = (await SharedPrefs.getUserAuthCode()) ?? '';
   return runWrite(() =>
     formPost(Paths.channelUri, [
       ['uid', uid],
@@ -31,6 +35,7 @@ export async function firebaseSendPushNotificationSettings(
       ['isAndroid', Platform.OS === 'android' ? 'true' : 'false'],
       ['isios', Platform.OS === 'ios' ? 'true' : 'false'],
       ['setrep', setrep ? 'true' : 'false'],
+      ['auth_code', authCode],
     ]),
   );
 }

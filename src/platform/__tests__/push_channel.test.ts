@@ -1,6 +1,8 @@
+import { type Devsite, startDevsite } from '../../../devsite/server';
 import { startRecordServer } from '../../testing/record_server';
+import { until } from '../../testing/wait';
 import { type ChannelClient, createChannelClient, EventStreamParser } from '../push_channel';
-import { readPushMessage } from '../push_types';
+import { type PushMessage, readPushMessage } from '../push_types';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -92,5 +94,87 @@ describe('reconnecting', () => {
     expect(server.requests.filter((r) => r.path.endsWith('/stream'))[0].rawQuery).toBe(
       'token=tok_0123456789abcdef&after=0',
     );
+  });
+});
+
+describe('across runs', () => {
+  let site: Devsite;
+  let clients: ChannelClient[] = [];
+  beforeEach(async () => {
+    site = await startDevsite({ port: 0 });
+  });
+  afterEach(async () => {
+    clients.forEach((c) => c.close());
+    clients = [];
+    await site.close();
+  });
+
+  /** What a browser keeps between page loads. */
+  const kept = () => {
+    let token: string | undefined;
+    let seen: number | undefined;
+    return {
+      tokenStore: { get: () => token, set: (t: string) => void (token = t) },
+      seenStore: { get: () => seen, set: (id: number) => void (seen = id) },
+    };
+  };
+
+  /** One run of the app: a client over the kept stores, and the post ids of the messages it was handed. */
+  async function run(stores: ReturnType<typeof kept>) {
+    const client = createChannelClient({
+      baseUrl: `${site.url}/__push`,
+      deviceId: async () => 'dev-runs',
+      backoff: { firstMs: 20, maxMs: 200 },
+      ...stores,
+    });
+    clients.push(client);
+    const handed: string[] = [];
+    client.onMessage((m: PushMessage) => handed.push(m.data.postid));
+    const token = await client.getToken();
+    return { client, token, handed };
+  }
+
+  /** A message straight to the token, then waits for the run to be handed it: what came before is in. */
+  async function marked(r: Awaited<ReturnType<typeof run>>, mark: string) {
+    site.push.send(r.token, { data: { postid: mark } });
+    await until(() => r.handed.includes(mark));
+    return r.handed;
+  }
+
+  it('hands each message over once: the next run starts after the last one handled', async () => {
+    const stores = kept();
+    const first = await run(stores);
+    site.push.send(first.token, { data: { postid: 'seen' } });
+    expect(await marked(first, 'm1')).toEqual(['seen', 'm1']);
+    first.client.close();
+    // Sent while no run listens: the next run gets it, and only it.
+    site.push.send(first.token, { data: { postid: 'away' } });
+    const second = await run(stores);
+    expect(second.token).toBe(first.token);
+    expect(await marked(second, 'm2')).toEqual(['away', 'm2']);
+    second.client.close();
+    const third = await run(stores);
+    expect(await marked(third, 'm3')).toEqual(['m3']);
+  });
+
+  it('a site that forgot the token takes it back: its topics again, the app told, its messages from the first', async () => {
+    const stores = kept();
+    const r = await run(stores);
+    await r.client.subscribeToTopic('enabledpush');
+    await marked(r, 'm1');
+    const refreshed: string[] = [];
+    r.client.onTokenRefresh((token) => refreshed.push(token));
+    // The site loses every token, topic and message, and drops the stream; its ids start again.
+    site.db.exec(
+      `DELETE FROM push_tokens; DELETE FROM push_topics; DELETE FROM push_messages;
+       DELETE FROM sqlite_sequence WHERE name = 'push_messages'`,
+    );
+    site.push.close();
+    await until(() => refreshed.length === 1);
+    expect(refreshed).toEqual([r.token]);
+    expect(site.push.topicsOf(r.token)).toEqual(['enabledpush']);
+    expect(stores.seenStore.get()).toBe(0);
+    const { pid } = site.actions.publish();
+    await until(() => r.handed.includes(String(pid)));
   });
 });

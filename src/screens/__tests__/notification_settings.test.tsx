@@ -4,8 +4,10 @@ import React from 'react';
 import { Button } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { issueAuthCode } from '../../../devsite/auth';
 import { type Devsite, startDevsite } from '../../../devsite/server';
 import { AppBuilder } from '../../helpers/app_builder';
+import { SharedPrefs } from '../../helpers/shared_prefs';
 import { type ChannelClient, createChannelClient } from '../../platform/push_channel';
 import { pushOff } from '../../platform/push_types';
 import { PrefStore } from '../../platform/storage';
@@ -43,8 +45,9 @@ const stored = async () => [
   await PrefStore.getBool('answers_notifications'),
 ];
 
+/** Signed in as the demo reader (id 1) with a code the site issued, as a sign-in leaves it. */
 async function signedIn() {
-  await PrefStore.set('user_id', '1');
+  await SharedPrefs.saveUserData({ auth_code: issueAuthCode(site.db, 1), type: 'user' });
   AppBuilder.loggedIn = true;
   AppBuilder.userID = '1';
 }
@@ -113,6 +116,8 @@ describe('leaving the screen', () => {
       isAndroid: 'false',
       isios: 'true',
       setrep: 'false',
+      // The site's log hides the code.
+      auth_code: '***',
     });
     expect(Object.keys(registrations()[0].body)).toEqual([
       'uid',
@@ -123,7 +128,10 @@ describe('leaving the screen', () => {
       'isAndroid',
       'isios',
       'setrep',
+      'auth_code',
     ]);
+    // The site took it: the reader's own code came with it.
+    expect(site.actions.devices()).toEqual([expect.objectContaining({ did: DEVICE, uid: 1, setrep: 0 })]);
     await until(async () => (await stored())[1] === false);
     expect(site.push.topicsOf(token)).toEqual(['enabledpush']);
   });

@@ -6,9 +6,11 @@ import path from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { issueAuthCode } from '../../../devsite/auth';
 import { DEFAULT_PASSWORD, type Devsite, type LogEntry, startDevsite } from '../../../devsite/server';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
+import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { ArticleParams } from '../../helpers/app_state';
 import { HomeState } from '../../state/home_state';
 import { completeSignIn } from '../../helpers/session';
@@ -16,7 +18,6 @@ import { type ChannelClient, createChannelClient } from '../../platform/push_cha
 import { Config } from '../../config';
 import { Device } from '../../platform/device';
 import { createFirebaseClient } from '../../platform/push_firebase';
-import { PrefStore } from '../../platform/storage';
 import { toastNotifier } from '../../platform/toast';
 import type { PushClient, PushMessage } from '../../platform/push_types';
 import { renderWithProviders } from '../../testing/render';
@@ -28,7 +29,17 @@ import { FCMService } from '../fcm_service';
 
 const mocked = jest.mocked(messaging);
 const DEVICE = 'device-jest-1';
-const REGISTRATION_FIELDS = ['uid', 'did', 'appver', 'channelUri', 'unreg', 'isAndroid', 'isios', 'setrep'];
+const REGISTRATION_FIELDS = [
+  'uid',
+  'did',
+  'appver',
+  'channelUri',
+  'unreg',
+  'isAndroid',
+  'isios',
+  'setrep',
+  'auth_code',
+];
 
 let site: Devsite;
 let clients: ChannelClient[] = [];
@@ -55,7 +66,7 @@ beforeEach(async () => {
 
 /** Signed in as the demo reader (id 1), the way a restart after sign-in finds it. */
 async function signedIn(uid = '1') {
-  await PrefStore.set('user_id', uid);
+  await SharedPrefs.saveUserData({ auth_code: issueAuthCode(site.db, Number(uid)), type: 'user' });
   AppBuilder.loggedIn = true;
   AppBuilder.userID = uid;
 }
@@ -137,6 +148,8 @@ describe('start-up', () => {
         isAndroid: 'false',
         isios: 'true',
         setrep,
+        // The site's log hides the code; the device below shows the site took it.
+        auth_code: '***',
       });
       expect(site.actions.devices()).toEqual([
         expect.objectContaining({ did: DEVICE, uid: 1, channel: token, setrep: setrep === 'true' ? 1 : 0 }),
@@ -193,6 +206,45 @@ describe('start-up', () => {
       channelUri: AppBuilder.firebaseToken,
       setrep: 'false',
     });
+  });
+});
+
+describe('registering again', () => {
+  it('registers again when the channel says the site forgot the token, and replies reach the reader again', async () => {
+    await signedIn();
+    renderApp();
+    await started();
+    const token = AppBuilder.firebaseToken!;
+    expect(registrations()).toHaveLength(1);
+    // The site forgets every device and push token, and drops the stream.
+    site.db.exec('DELETE FROM devices; DELETE FROM push_tokens; DELETE FROM push_topics');
+    site.push.close();
+    await until(() => registrations().length === 2);
+    expect(registrations()[1].body).toMatchObject({
+      uid: '1',
+      did: DEVICE,
+      channelUri: token,
+      setrep: 'true',
+    });
+    await until(() => site.actions.devices().length === 1);
+    expect(site.push.topicsOf(token)).toEqual(['enabledpush']);
+    const reply = site.actions.reply(1)!;
+    await shown(`${reply.fromName} написал вам`);
+  });
+
+  it('a token the phone service renews is registered at once', async () => {
+    await signedIn();
+    let renew: (token: string) => void = () => undefined;
+    mocked.onTokenRefresh.mockImplementationOnce((_m, listener) => {
+      renew = listener as (token: string) => void;
+      return () => undefined;
+    });
+    await started(createFirebaseClient());
+    expect(registrations().map((r) => r.body.channelUri)).toEqual(['phone-token']);
+    act(() => renew('phone-token-2'));
+    await until(() => registrations().length === 2);
+    expect(AppBuilder.firebaseToken).toBe('phone-token-2');
+    expect(registrations()[1].body).toMatchObject({ uid: '1', did: DEVICE, channelUri: 'phone-token-2' });
   });
 });
 
