@@ -17,7 +17,17 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Уведомления', exact: true }).click();
 }
 
-const REGISTRATION_FIELDS = ['uid', 'did', 'appver', 'channelUri', 'unreg', 'isAndroid', 'isios', 'setrep'];
+const REGISTRATION_FIELDS = [
+  'uid',
+  'did',
+  'appver',
+  'channelUri',
+  'unreg',
+  'isAndroid',
+  'isios',
+  'setrep',
+  'auth_code',
+];
 
 // Kept as text (see app.ts): records every system notification the page shows and
 // lets the test say whether the page is hidden, as a phone's home button would.
@@ -51,7 +61,10 @@ async function control<T>(e: E2eEnv, route: string, body?: unknown): Promise<T> 
 const registrations = async (e: E2eEnv) =>
   (await e.control.requests()).filter((r) => r.path.endsWith('add_channeluri.php'));
 
-type PushState = { tokens: { token: string; topics: string[]; connected: number }[] };
+type PushState = {
+  tokens: { token: string; topics: string[]; connected: number }[];
+  devices: { did: string; uid: number; channel: string }[];
+};
 
 /** Signs in through the heart's prompt on the first article, then comes back to the feed. */
 async function signIn(page: Page, username: string): Promise<void> {
@@ -114,10 +127,21 @@ describe('push messages', () => {
         const r = await registrations(env);
         return r.length ? r : undefined;
       });
-      assert.deepEqual(Object.keys(reg.body), REGISTRATION_FIELDS, 'the eight fields in order');
+      assert.deepEqual(
+        Object.keys(reg.body),
+        REGISTRATION_FIELDS,
+        'the eight fields in order, the code last',
+      );
       assert.equal(reg.body.uid, '1');
       assert.equal(reg.body.channelUri, token);
       assert.equal(reg.body.setrep, 'true');
+      // The site's log hides the code; the site took the registration, so it was the reader's own.
+      assert.equal(reg.body.auth_code, '***');
+      const { devices } = await control<PushState>(env, 'push');
+      assert.deepEqual(
+        devices.map((d) => [d.uid, d.channel]),
+        [[1, token]],
+      );
 
       // A new article: the feed reloads and shows it first, with the toast.
       await env.control.clearRequests();
@@ -249,8 +273,12 @@ describe('push messages', () => {
       await newsSwitch().click();
       await leave();
       await until('the topic to be dropped', async () => ((await topics())?.length === 0 ? true : undefined));
-      const stored = await page.evaluate(() => localStorage.getItem('news_notifications'));
-      assert.equal(stored, 'false');
+      // The switch is saved once the channel has answered, a moment after the site dropped the topic.
+      await until('the stored news switch', async () =>
+        (await page.evaluate(() => localStorage.getItem('news_notifications'))) === 'false'
+          ? true
+          : undefined,
+      );
 
       await env.control.clearRequests();
       await control(env, 'actions/publish', {});
@@ -263,6 +291,44 @@ describe('push messages', () => {
         (r) => r.path.endsWith('get_all.php') && r.query.offset === '0',
       );
       assert.deepEqual(reloads, [], 'the publish no longer reached the app');
+    });
+  });
+  it('a message that came while the page was away is handled on the next load, and on no later one', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      const firstPages: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith('get_all.php') && url.searchParams.get('offset') === '0')
+          firstPages.push(url.search);
+      });
+      const streams = async (token: string) =>
+        (await control<PushState>(env, 'push')).tokens.find((x) => x.token === token)?.connected;
+      await open();
+      const token = await until('the news topic', async () => {
+        const state = await control<PushState>(env, 'push');
+        return state.tokens.find((x) => x.connected > 0 && x.topics.includes('enabledpush'))?.token;
+      });
+      await page.goto('about:blank');
+      await until('the stream to go', async () => (await streams(token)) === 0);
+      await control(env, 'actions/publish', {});
+
+      // The next load hears of it once: the toast and the feed's first page again.
+      firstPages.length = 0;
+      await open();
+      await toastWith(page, 'Появилась новая новость').waitFor({ timeout: 10_000 });
+      await until('the feed reloaded', () => (firstPages.length === 2 ? true : undefined));
+
+      // A later load does not: a message sent now comes after anything replayed.
+      firstPages.length = 0;
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await until('the stream back', async () => ((await streams(token)) ?? 0) > 0);
+      await control(env, 'push/send', {
+        token,
+        message: { data: { postid: '1', commentid: '1' }, notification: { title: 'Маркер', body: '' } },
+      });
+      await toastWith(page, 'Маркер написал вам').waitFor({ timeout: 10_000 });
+      assert.deepEqual(firstPages, ['?isuwp=1&offset=0']);
     });
   });
 });
