@@ -399,12 +399,12 @@ describe('overlays and text size', () => {
     expect(ArticleState.showSlider).toBe(false);
   });
 
-  it('shares the article page over https', async () => {
+  it("shares the article page in the site's scheme (the test site's http)", async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await openArticle(otherPid);
     fireEvent.press(screen.getByTestId('article-more'));
     fireEvent.press(screen.getByTestId('article-share'));
-    const link = `https://${site.hostPort}/?p=${otherPid}`;
+    const link = `http://${site.hostPort}/?p=${otherPid}`;
     expect(share).toHaveBeenCalledWith(Platform.OS === 'ios' ? { url: link } : { message: link });
     share.mockRestore();
   });
