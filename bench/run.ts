@@ -5,7 +5,8 @@
  * Start-up is measured on a first visit (empty caches), on a returning one
  * (the browser's HTTP and code caches filled by two earlier visits in the same
  * tab) and on a returning one in a new tab, at full speed and with the CPU
- * slowed four times. Prints, never fails.
+ * slowed four times. First, without the export, the devsite under 50 readers
+ * of its longest thread. Prints, never fails.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -38,6 +39,7 @@ import {
   VIEWPORT,
   withPage,
 } from './common';
+import { READ_SECONDS, READERS, readerFigures } from './readers';
 import { servedBodyFigures } from './served_bodies';
 import { threadFigures } from './thread';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
@@ -363,6 +365,27 @@ async function rowFigures(browser: Browser, site: Devsite): Promise<void> {
 const only = process.argv[2];
 const wanted = (name: string) => !only || name.includes(only);
 
+const READERS_SECTION = `devsite, ${READERS} parallel readers of the 1 200-comment thread for ${READ_SECONDS} s`;
+const SERVED_SECTION = 'article bodies served by the devsite, WordPress source against as stored';
+const VISITS = ['first', 'returning', 'new tab'] as const;
+const feedSection = (cpu: number, kind: (typeof VISITS)[number]) =>
+  `feed, ${kind === 'new tab' ? 'returning visit in a new tab' : `${kind} visit`}, ${
+    cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`
+  }`;
+const IN_BROWSER = {
+  article: 'article, first visit, full speed',
+  thread: 'comment thread, full speed',
+  scene: 'notification settings, frames',
+  rows: 'feed rows',
+};
+/** What needs the web export: its sizes, and every section after them. */
+const WEB_SECTIONS = [
+  'bundle',
+  SERVED_SECTION,
+  ...CPU_RATES.flatMap((cpu) => VISITS.map((kind) => feedSection(cpu, kind))),
+  ...Object.values(IN_BROWSER),
+];
+
 async function section(name: string, fn: () => Promise<Figure[]>): Promise<void> {
   if (!wanted(name)) return;
   console.log(`\n${name}`);
@@ -374,16 +397,19 @@ async function section(name: string, fn: () => Promise<Figure[]>): Promise<void>
 }
 
 async function main(): Promise<void> {
+  // The readers' load needs no web export, so a word that picks it alone builds none.
+  await section(READERS_SECTION, async () => {
+    await readerFigures();
+    return [];
+  });
+  if (!WEB_SECTIONS.some(wanted)) return;
   const dist = path.join(repoRoot, 'bench', 'out', 'dist');
   const reuse = process.env.E2E_REUSE_EXPORT === '1' ? exportedPort(dist) : undefined;
   const port = reuse ?? (await freePort());
   // Source maps tell which package each byte of the start chunk comes from; the page never loads them.
   await ensureExport(dist, `127.0.0.1:${port}`, { sourceMaps: true });
   printBundle(dist);
-  await section(
-    'article bodies served by the devsite, WordPress source against as stored',
-    servedBodyFigures,
-  );
+  await section(SERVED_SECTION, servedBodyFigures);
 
   const executable = findChromium();
   if (!executable) {
@@ -399,11 +425,9 @@ async function main(): Promise<void> {
     const local = await launchBrowser(executable, [ONLY_LOCAL]);
     try {
       for (const cpu of CPU_RATES) {
-        for (const kind of ['first', 'returning', 'new tab'] as const) {
-          const speed = cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`;
-          await section(
-            `feed, ${kind === 'new tab' ? 'returning visit in a new tab' : `${kind} visit`}, ${speed}`,
-            () => feedFigures({ executable, first: local }, site, cpu, kind),
+        for (const kind of VISITS) {
+          await section(feedSection(cpu, kind), () =>
+            feedFigures({ executable, first: local }, site, cpu, kind),
           );
         }
       }
@@ -413,13 +437,13 @@ async function main(): Promise<void> {
     // The heavy article's video previews are pictures on another host: answered by routing here.
     const routed = await launchBrowser(executable);
     try {
-      await section('article, first visit, full speed', () => articleFigures(routed, site));
-      await section('comment thread, full speed', () => threadFigures(routed, site));
-      await section('notification settings, frames', async () => {
+      await section(IN_BROWSER.article, () => articleFigures(routed, site));
+      await section(IN_BROWSER.thread, () => threadFigures(routed, site));
+      await section(IN_BROWSER.scene, async () => {
         await sceneFrames(routed, site);
         return [];
       });
-      await section('feed rows', async () => {
+      await section(IN_BROWSER.rows, async () => {
         await rowFigures(routed, site);
         return [];
       });
