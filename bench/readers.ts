@@ -11,9 +11,12 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { median } from './common';
+
 export const READERS = Number(process.env.BENCH_READERS ?? 50);
 export const READ_SECONDS = Number(process.env.BENCH_READ_SECONDS ?? 10);
 export const READERS_TARGET_P99_MS = 300;
+const SINGLE_REQUESTS = 50;
 /** One request never holds the loop past this: a reply that takes longer counts as failed. */
 const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -96,6 +99,19 @@ export async function readerFigures(): Promise<void> {
     console.log(
       `  thread of ${count} comments: ${(plain.length / 1024).toFixed(0)} KiB as JSON, ` +
         `${(sample.bytes / 1024).toFixed(0)} KiB on the wire (${sample.encoding ?? 'not compressed'})`,
+    );
+
+    // One request at a time: what a single reply costs the site, before the load.
+    const alone = async (url: string) => {
+      const ms: number[] = [];
+      for (let k = 0; k < SINGLE_REQUESTS; k++) ms.push((await get(agent, url)).ms);
+      return median(ms).toFixed(1);
+    };
+    const page = await alone(`${site.url}/client/main/get_all.php?isuwp=1&offset=0`);
+    const record = await alone(`${site.url}/client/main/get_all.php?isuwp=1&postid=${feed.products[0].pid}`);
+    const thread = await alone(threadUrl(undefined));
+    console.log(
+      `  one at a time (median of ${SINGLE_REQUESTS}): feed page ${page} ms, article record ${record} ms, thread ${thread} ms`,
     );
 
     const before = load();
