@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { plainText, searchFold } from './render/html';
 import { renderTitle } from './render';
+import { LISTED_COLUMNS } from './records';
 
 export type Db = Database.Database;
 
@@ -43,7 +44,6 @@ CREATE TABLE IF NOT EXISTS articles (
   wp_site TEXT,
   wp_id TEXT
 );
-CREATE INDEX IF NOT EXISTS articles_by_date ON articles (published DESC, pid DESC);
 CREATE TABLE IF NOT EXISTS comments (
   cid INTEGER PRIMARY KEY,
   pid INTEGER NOT NULL REFERENCES articles(pid),
@@ -64,6 +64,7 @@ CREATE TABLE IF NOT EXISTS comments (
 );
 CREATE INDEX IF NOT EXISTS comments_by_article ON comments (pid, cid);
 CREATE INDEX IF NOT EXISTS comments_by_parent ON comments (parent);
+CREATE INDEX IF NOT EXISTS comments_live ON comments (pid, deleted);
 CREATE TABLE IF NOT EXISTS attachments (
   cid INTEGER NOT NULL REFERENCES comments(cid),
   pos INTEGER NOT NULL,
@@ -104,6 +105,7 @@ CREATE TABLE IF NOT EXISTS favorites (
   added TEXT NOT NULL,
   PRIMARY KEY (uid, pid)
 );
+CREATE INDEX IF NOT EXISTS favorites_by_article ON favorites (pid);
 CREATE TABLE IF NOT EXISTS devices (
   did TEXT PRIMARY KEY,
   uid INTEGER NOT NULL,
@@ -143,7 +145,12 @@ function addColumns(db: Db): void {
     const have = (db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column);
     if (!have) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
   }
-  db.exec('CREATE INDEX IF NOT EXISTS articles_in_feed ON articles (sticky DESC, published DESC, pid DESC)');
+  // The feed and search read their pages from these indexes alone, never from the rows, which hold the bodies.
+  const rest = (keys: string[]) => LISTED_COLUMNS.filter((c) => !keys.includes(c)).join(', ');
+  db.exec(`CREATE INDEX IF NOT EXISTS articles_listed ON articles (sticky DESC, published DESC, pid DESC, ${rest(['sticky', 'published', 'pid'])});
+    CREATE INDEX IF NOT EXISTS articles_searched ON articles (published DESC, pid DESC, ${rest(['published', 'pid'])});
+    DROP INDEX IF EXISTS articles_in_feed;
+    DROP INDEX IF EXISTS articles_by_date;`);
 }
 
 /** Case folding for Cyrillic as well as Latin (SQLite's own LOWER knows ASCII only). */

@@ -24,7 +24,13 @@ export function parseFaults(spec: string | undefined): Record<string, FaultKind>
   return out;
 }
 
-export type Wire = { status: number; contentType: string; body: Buffer };
+export type Wire = {
+  status: number;
+  contentType: string;
+  body: Buffer;
+  /** The body gzipped, where whoever made it keeps that too. */
+  gzipped?: () => Buffer;
+};
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -52,7 +58,9 @@ export const HTML_500 =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1><p>The server encountered an internal error and was unable to complete your request.</p></body></html>';
 
 /** Applies a fault to a reply that is about to be sent ("drop" is handled by the caller). */
-export function applyFault(kind: Exclude<FaultKind, 'drop'>, wire: Wire, value: unknown): Wire {
+export function applyFault(kind: Exclude<FaultKind, 'drop'>, sent: Wire, value: unknown): Wire {
+  // A compressed copy kept beside the body would no longer match it.
+  const wire: Wire = { status: sent.status, contentType: sent.contentType, body: sent.body };
   switch (kind) {
     case 'html500':
       return { status: 500, contentType: 'text/html; charset=utf-8', body: Buffer.from(HTML_500) };

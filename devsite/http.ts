@@ -109,15 +109,25 @@ export async function parseBody(req: IncomingMessage, limit: number): Promise<Pa
   return { fields: parseUrlEncoded(data.toString('utf8')), files: [], tooLarge };
 }
 
+/** JSON written out once and kept, its gzip made when first asked for. */
+export type Encoded = { json: Buffer; gzip: () => Buffer };
+
 export type Reply = {
   status?: number;
   kind: 'json' | 'text' | 'html' | 'binary';
   body: unknown;
   contentType?: string;
   headers?: Record<string, string>;
+  /** A JSON reply already written out: sent as it is, `body` unused. */
+  encoded?: Encoded;
 };
 
+/** The value a JSON reply carries, read back from its bytes when it was kept written out. */
+export const jsonValue = (reply: Reply): unknown =>
+  reply.encoded ? JSON.parse(reply.encoded.json.toString('utf8')) : reply.body;
+
 export const json = (body: unknown, status = 200): Reply => ({ kind: 'json', body, status });
+export const encodedJson = (encoded: Encoded): Reply => ({ kind: 'json', body: undefined, encoded });
 export const text = (body: string, status = 200): Reply => ({ kind: 'text', body, status });
 export const html = (body: string, status = 200): Reply => ({ kind: 'html', body, status });
 export const binary = (body: Buffer, contentType: string, status = 200): Reply => ({

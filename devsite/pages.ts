@@ -1,9 +1,11 @@
 import type { Db } from './db';
 import type { Reply } from './http';
 import { decodeSegment, html } from './http';
-import type { ArticleWithCounts, CommentRow, ThreadRow, UserRow } from './records';
+import type { ArticleRow, CommentRow, ListedArticle, ThreadRow, UserRow } from './records';
 import {
   ARTICLE_SELECT,
+  LISTED_SELECT,
+  withCounts,
   COMMENT_SELECT,
   commentDateText,
   FEED_ORDER,
@@ -38,8 +40,9 @@ function page(title: string, body: string, status = 200): Reply {
 const notFound = () => page('Не найдено', '<h1>Страница не найдена</h1>', 404);
 
 function articlePage(db: Db, host: string, pid: number, anchor?: number): Reply {
-  const a = db.prepare(`${ARTICLE_SELECT} WHERE a.pid = ?`).get(pid) as ArticleWithCounts | undefined;
-  if (!a) return notFound();
+  const row = db.prepare(`${ARTICLE_SELECT} WHERE a.pid = ?`).get(pid) as ArticleRow | undefined;
+  if (!row) return notFound();
+  const [a] = withCounts(db, [row]);
   // Imported texts are the site's own HTML (its filters let only safe comment markup through); the rest is text.
   const commentHtml = (c: ThreadRow) =>
     c.markup === 'wp'
@@ -76,7 +79,7 @@ function userPage(db: Db, u: UserRow | undefined): Reply {
 }
 
 function home(db: Db): Reply {
-  const rows = db.prepare(`${ARTICLE_SELECT} ORDER BY ${FEED_ORDER} LIMIT 20`).all() as ArticleWithCounts[];
+  const rows = db.prepare(`${LISTED_SELECT} ORDER BY ${FEED_ORDER} LIMIT 20`).all() as ListedArticle[];
   return page(
     'Новости',
     `<h1>Новости</h1><ul>${rows.map((a) => `<li><a href="/?p=${a.pid}">${esc(plainText(servedTitle(a)))}</a></li>`).join('')}</ul>`,

@@ -80,14 +80,60 @@ export type ArticleRow = {
   wp_id: string | null;
 };
 
-// A password-protected post shows no thread, so it counts none.
-const ARTICLE_COUNTS = `
-  (CASE WHEN a.protected THEN 0 ELSE (SELECT COUNT(*) FROM comments c WHERE c.pid = a.pid AND c.deleted = 0) END) AS cnum,
-  (a.base_fnum + (SELECT COUNT(*) FROM favorites f WHERE f.pid = a.pid)) AS fnum`;
+/** What a list of articles reads of each: everything it sends, and not the body, which it does not. */
+export const LISTED_COLUMNS = [
+  'pid',
+  'title',
+  'image',
+  'userid',
+  'published',
+  'comments_open',
+  'base_fnum',
+  'markup',
+  'protected',
+  'sticky',
+] as const;
 
-export const ARTICLE_SELECT = `SELECT a.*, ${ARTICLE_COUNTS} FROM articles a`;
+export type ListedArticle = Pick<ArticleRow, (typeof LISTED_COLUMNS)[number]>;
 
-export type ArticleWithCounts = ArticleRow & { cnum: number; fnum: number };
+/** Articles as lists read them; the feed's order finds all of it in one index. */
+export const LISTED_SELECT = `SELECT ${LISTED_COLUMNS.map((c) => `a.${c}`).join(', ')} FROM articles a`;
+
+/** An article whose body is sent. */
+export const ARTICLE_SELECT = 'SELECT a.* FROM articles a';
+
+export type Counted<T> = T & { cnum: number; fnum: number };
+
+/**
+ * Comment and favourite counts of a page of articles, counted for the whole
+ * page in one grouped query. A password-protected post shows no thread, so
+ * it counts none.
+ */
+export function withCounts<T extends ListedArticle>(db: Db, rows: T[]): Counted<T>[] {
+  if (!rows.length) return [];
+  const counts = new Map(
+    (
+      db
+        .prepare(
+          `WITH page(pid) AS (SELECT value FROM json_each(?))
+           SELECT pid, SUM(comment) AS comments, SUM(favourite) AS favourites FROM (
+             SELECT pid, 1 AS comment, 0 AS favourite FROM comments WHERE deleted = 0 AND pid IN page
+             UNION ALL
+             SELECT pid, 0, 1 FROM favorites WHERE pid IN page
+           ) GROUP BY pid`,
+        )
+        .all(JSON.stringify(rows.map((a) => a.pid))) as {
+        pid: number;
+        comments: number;
+        favourites: number;
+      }[]
+    ).map((c) => [c.pid, c]),
+  );
+  return rows.map((a) => {
+    const c = counts.get(a.pid);
+    return { ...a, cnum: a.protected ? 0 : (c?.comments ?? 0), fnum: a.base_fnum + (c?.favourites ?? 0) };
+  });
+}
 
 /** The feed's order: sticky posts first, then newest first. */
 export const FEED_ORDER = 'a.sticky DESC, a.published DESC, a.pid DESC';
@@ -100,7 +146,13 @@ export const articlePictureUrl = (host: string, image: string): string =>
       ? withHost(image, host)
       : uploadsUrl(host, image);
 
-export function product(db: Db, a: ArticleWithCounts, host: string, uid: number | undefined, full: boolean) {
+/** An article as replies send it; with its body when the row carries it. */
+export function product(
+  db: Db,
+  a: Counted<ListedArticle> | Counted<ArticleRow>,
+  host: string,
+  uid: number | undefined,
+) {
   const infavs =
     uid !== undefined && db.prepare('SELECT 1 FROM favorites WHERE uid = ? AND pid = ?').get(uid, a.pid)
       ? '1'
@@ -115,7 +167,7 @@ export function product(db: Db, a: ArticleWithCounts, host: string, uid: number 
     infavs,
     userid: String(a.userid),
   };
-  if (full) record.description = withHost(servedBody(db, a), host);
+  if ('description' in a) record.description = withHost(servedBody(db, a), host);
   // Marks the app reads: a body withheld for a password, and a thread that takes no new comments.
   if (a.protected) record.protected = '1';
   if (!a.comments_open) record.closed = '1';

@@ -13,8 +13,9 @@ import { openDb } from './db';
 import { ENDPOINTS, scriptName } from './endpoints';
 import type { FaultKind, Wire } from './faults';
 import { applyFault } from './faults';
+import { encodeFor, mergeHeaders } from './encoding';
 import type { Reply } from './http';
-import { parseBody } from './http';
+import { jsonValue, parseBody } from './http';
 import { demoPicture, emptyPng, sniffPicture } from './images';
 import type { PictureKind } from './images';
 import { demoMedia } from './media';
@@ -140,7 +141,8 @@ function toWire(reply: Reply): Wire {
       return {
         status,
         contentType: 'application/json; charset=utf-8',
-        body: Buffer.from(JSON.stringify(reply.body)),
+        body: reply.encoded?.json ?? Buffer.from(JSON.stringify(reply.body)),
+        gzipped: reply.encoded?.gzip,
       };
     case 'text':
       return { status, contentType: 'text/plain; charset=utf-8', body: Buffer.from(String(reply.body)) };
@@ -155,14 +157,22 @@ function toWire(reply: Reply): Wire {
   }
 }
 
+/** Sends `wire`, gzipped when the request takes it. */
 function send(res: ServerResponse, wire: Wire, headers: Record<string, string> = {}) {
-  res.writeHead(wire.status, {
-    'Content-Type': wire.contentType,
-    'Content-Length': String(wire.body.length),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
-  res.end(wire.body);
+  const encoded = encodeFor(res.req, wire);
+  res.writeHead(
+    wire.status,
+    mergeHeaders(
+      {
+        'Content-Type': wire.contentType,
+        'Content-Length': String(encoded.body.length),
+        'Cache-Control': 'no-store',
+        ...encoded.headers,
+      },
+      headers,
+    ),
+  );
+  res.end(encoded.body);
 }
 
 const pictureCache = new Map<string, Buffer>();
@@ -315,7 +325,7 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
       reply = await endpoint.handle(ctx);
     }
     let wire = toWire(reply);
-    if (fault) wire = applyFault(fault, wire, reply.kind === 'json' ? reply.body : undefined);
+    if (fault) wire = applyFault(fault, wire, reply.kind === 'json' ? jsonValue(reply) : undefined);
     entry.status = wire.status;
     send(res, wire, cors);
   }

@@ -1,10 +1,8 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import zlib from 'node:zlib';
-
+import { encodeFor, gzip } from './encoding';
 import type { Wire } from './faults';
 
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml)|image\/svg\+xml)/;
 /** The bundler names its output by content hash under this folder: such a file never changes. */
 const HASHED = /^\/_expo\/static\//;
 
@@ -13,7 +11,7 @@ const gzipped = new Map<string, Buffer>();
 function gzipOnce(etag: string, body: Buffer): Buffer {
   let packed = gzipped.get(etag);
   if (!packed) {
-    packed = zlib.gzipSync(body, { level: 6 });
+    packed = gzip(body);
     if (gzipped.size > 200) gzipped.clear();
     gzipped.set(etag, packed);
   }
@@ -40,13 +38,8 @@ export function sendStatic(req: IncomingMessage, res: ServerResponse, pathname: 
     res.end();
     return;
   }
-  let body = wire.body;
-  const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-  if (accepts && COMPRESSIBLE.test(wire.contentType) && body.length > 1024) {
-    body = gzipOnce(etag, body);
-    headers['Content-Encoding'] = 'gzip';
-  }
-  headers['Content-Length'] = String(body.length);
+  const encoded = encodeFor(req, { ...wire, gzipped: () => gzipOnce(etag, wire.body) });
+  Object.assign(headers, encoded.headers, { 'Content-Length': String(encoded.body.length) });
   res.writeHead(wire.status, headers);
-  res.end(req.method === 'HEAD' ? undefined : body);
+  res.end(req.method === 'HEAD' ? undefined : encoded.body);
 }

@@ -1,11 +1,13 @@
 import type { Ctx, Endpoint } from '../context';
 import { intParam, nowIso, param } from '../context';
 import type { Db } from '../db';
-import { json } from '../http';
+import { encodedJson, json } from '../http';
 import { sniffPicture } from '../images';
 import type { CommentRow, ThreadRow } from '../records';
 import { COMMENT_SELECT, DELETED_TEXT, SITE, commentBase, escapeSite, uploadsUrl } from '../records';
 import { servedTitle } from '../served';
+import type { ThreadRecords } from '../thread_cache';
+import { recordHead, threadCache } from '../thread_cache';
 import { servablePath, storePicture } from '../uploads';
 
 export const COMMENTS_DISABLED = 'Комментарии для этой записи отключены';
@@ -101,14 +103,53 @@ function threadAttachments(db: Db, pid: number, host: string): Map<number, { url
 }
 
 /** The votes `voter` gave in the thread of `pid`, by comment. */
-function votesOf(db: Db, pid: number, voter: number | undefined): Map<number, number> {
-  if (voter === undefined) return new Map();
+function votesOf(db: Db, pid: number, voter: number): Map<number, number> {
   const rows = db
     .prepare(
-      `SELECT v.cid, v.value FROM votes v JOIN comments c ON c.cid = v.cid WHERE c.pid = ? AND v.uid = ?`,
+      `SELECT v.cid, v.value FROM votes v JOIN comments c ON c.cid = v.cid WHERE c.pid = ? AND v.uid = ? ORDER BY v.cid`,
     )
     .all(pid, voter) as { cid: number; value: number }[];
   return new Map(rows.map((r) => [r.cid, r.value]));
+}
+
+/**
+ * The thread reply's records but the asking reader's votes: the same for
+ * every reader, so it is built once per change of the thread.
+ */
+export function threadRecords(db: Db, pid: number, open: boolean, host: string): ThreadRecords {
+  const thread = threadOf(db, pid);
+  if (!open && thread.length === 0) {
+    // The site answers a closed thread without comments with one notice in the place of a comment;
+    // a closed thread keeps showing the comments it has.
+    const notice = {
+      cid: '0',
+      pid: String(pid),
+      uid: '0',
+      ccontent: COMMENTS_DISABLED,
+      cavatar: '',
+      cauthor: '',
+      cdate: '',
+      cparent: '0',
+      clevel: 0,
+      crating: 0,
+      attachments: [],
+    };
+    return [{ cid: 0, head: recordHead(notice) }];
+  }
+  const attachments = threadAttachments(db, pid, host);
+  return thread.map((c) => {
+    const record = commentBase(db, c, host, c.deleted ? [] : (attachments.get(c.cid) ?? []));
+    if (c.deleted) record.ccontent = DELETED_TEXT;
+    return {
+      cid: c.cid,
+      head: recordHead({
+        ...record,
+        cparent: String(c.parent),
+        clevel: c.level,
+        crating: c.rating + c.votes,
+      }),
+    };
+  });
 }
 
 export const getComments: Endpoint = {
@@ -118,45 +159,16 @@ export const getComments: Endpoint = {
     const article = ctx.db
       .prepare('SELECT comments_open, protected FROM articles WHERE pid = ?')
       .get(pid ?? -1) as { comments_open: number; protected: number } | undefined;
-    if (!article || article.protected) return json({ comments: [] });
-    const thread = threadOf(ctx.db, pid!);
-    if (!article.comments_open && thread.length === 0) {
-      // The site answers a closed thread without comments with one notice in the place of a comment;
-      // a closed thread keeps showing the comments it has.
-      return json({
-        comments: [
-          {
-            cid: '0',
-            pid: String(pid),
-            uid: '0',
-            ccontent: COMMENTS_DISABLED,
-            cavatar: '',
-            cauthor: '',
-            cdate: '',
-            cparent: '0',
-            clevel: 0,
-            crating: 0,
-            cvoted: 0,
-            attachments: [],
-          },
-        ],
-      });
-    }
-    const attachments = threadAttachments(ctx.db, pid!, ctx.host);
-    const voted = votesOf(ctx.db, pid!, intParam(ctx, 'uid'));
-    return json({
-      comments: thread.map((c) => {
-        const record = commentBase(ctx.db, c, ctx.host, c.deleted ? [] : (attachments.get(c.cid) ?? []));
-        if (c.deleted) record.ccontent = DELETED_TEXT;
-        return {
-          ...record,
-          cparent: String(c.parent),
-          clevel: c.level,
-          crating: c.rating + c.votes,
-          cvoted: voted.get(c.cid) ?? 0,
-        };
-      }),
-    });
+    if (pid === undefined || !article || article.protected) return json({ comments: [] });
+    return encodedJson(
+      threadCache(ctx.db).reply(
+        pid,
+        ctx.host,
+        intParam(ctx, 'uid'),
+        () => threadRecords(ctx.db, pid, Boolean(article.comments_open), ctx.host),
+        (voter) => votesOf(ctx.db, pid, voter),
+      ),
+    );
   },
 };
 

@@ -2,8 +2,8 @@ import type { Ctx, Endpoint } from '../context';
 import { intParam, nowIso, param } from '../context';
 import { searchFold } from '../render/html';
 import { json, text } from '../http';
-import type { ArticleWithCounts } from '../records';
-import { ARTICLE_SELECT, FEED_ORDER, product } from '../records';
+import type { ArticleRow, ListedArticle } from '../records';
+import { ARTICLE_SELECT, FEED_ORDER, LISTED_SELECT, product, withCounts } from '../records';
 
 export const FEED_PAGE = 20;
 export const SEARCH_PAGE = 10;
@@ -11,15 +11,16 @@ export const FAVORITES_PAGE = 20;
 
 const offsetOf = (ctx: Ctx) => intParam(ctx, 'offset') ?? 0;
 
-function products(ctx: Ctx, rows: ArticleWithCounts[], uid: number | undefined, full = false) {
+function products(ctx: Ctx, rows: ListedArticle[] | ArticleRow[], uid: number | undefined) {
   // An empty page is "no articles", which the app reads as a null list.
-  return { products: rows.length ? rows.map((a) => product(ctx.db, a, ctx.host, uid, full)) : null };
+  const counted = withCounts<ListedArticle | ArticleRow>(ctx.db, rows);
+  return { products: counted.length ? counted.map((a) => product(ctx.db, a, ctx.host, uid)) : null };
 }
 
 function feedPage(ctx: Ctx) {
   const rows = ctx.db
-    .prepare(`${ARTICLE_SELECT} ORDER BY ${FEED_ORDER} LIMIT ? OFFSET ?`)
-    .all(FEED_PAGE, offsetOf(ctx)) as ArticleWithCounts[];
+    .prepare(`${LISTED_SELECT} ORDER BY ${FEED_ORDER} LIMIT ? OFFSET ?`)
+    .all(FEED_PAGE, offsetOf(ctx)) as ListedArticle[];
   return json(products(ctx, rows, undefined));
 }
 
@@ -29,17 +30,16 @@ function search(ctx: Ctx) {
   if (!query) return json({ products: null });
   const rows = ctx.db
     .prepare(
-      `${ARTICLE_SELECT} WHERE instr(title_key(a.title, a.markup), ?) > 0 ORDER BY a.published DESC, a.pid DESC LIMIT ? OFFSET ?`,
+      `${LISTED_SELECT} WHERE instr(title_key(a.title, a.markup), ?) > 0 ORDER BY a.published DESC, a.pid DESC LIMIT ? OFFSET ?`,
     )
-    .all(query, SEARCH_PAGE, offsetOf(ctx)) as ArticleWithCounts[];
+    .all(query, SEARCH_PAGE, offsetOf(ctx)) as ListedArticle[];
   return json(products(ctx, rows, undefined));
 }
 
 function article(ctx: Ctx) {
   const pid = intParam(ctx, 'postid');
-  const row = ctx.db.prepare(`${ARTICLE_SELECT} WHERE a.pid = ?`).get(pid ?? -1) as
-    ArticleWithCounts | undefined;
-  return json(products(ctx, row ? [row] : [], intParam(ctx, 'uid'), true));
+  const row = ctx.db.prepare(`${ARTICLE_SELECT} WHERE a.pid = ?`).get(pid ?? -1) as ArticleRow | undefined;
+  return json(products(ctx, row ? [row] : [], intParam(ctx, 'uid')));
 }
 
 export const getAll: Endpoint = {
@@ -59,10 +59,10 @@ export const getFavorites: Endpoint = {
     if (uid === undefined) return json({ products: null });
     const rows = ctx.db
       .prepare(
-        `${ARTICLE_SELECT} JOIN favorites f ON f.pid = a.pid AND f.uid = ?
+        `${LISTED_SELECT} JOIN favorites f ON f.pid = a.pid AND f.uid = ?
          ORDER BY f.added DESC, a.pid DESC LIMIT ? OFFSET ?`,
       )
-      .all(uid, FAVORITES_PAGE, offsetOf(ctx)) as ArticleWithCounts[];
+      .all(uid, FAVORITES_PAGE, offsetOf(ctx)) as ListedArticle[];
     return json(products(ctx, rows, uid));
   },
 };
