@@ -1,9 +1,9 @@
 /**
  * The devsite under many readers: 50 readers at once ask for the 1 200-comment
  * thread, each again as soon as its last reply has fully arrived, for 10
- * seconds. The site runs in a process of its own. Readers take gzip, as the
- * app and browsers do; half are signed out and half signed in, each as a
- * user of their own.
+ * seconds: readers that take gzip, as the app and browsers do, then readers
+ * that do not. Half are signed out and half signed in, each as a user of
+ * their own. The site runs in a process of its own.
  */
 import { fork } from 'node:child_process';
 import http from 'node:http';
@@ -46,10 +46,15 @@ function startSiteProcess(): Promise<Site> {
 
 type Answer = { status: number; ms: number; bytes: number; body?: Buffer; encoding?: string };
 
-function get(agent: http.Agent, url: string, keep = false): Promise<Answer> {
+function get(
+  agent: http.Agent,
+  url: string,
+  { keep = false, gzip = true }: { keep?: boolean; gzip?: boolean } = {},
+): Promise<Answer> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const req = http.get(url, { agent, headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+    const headers = gzip ? { 'Accept-Encoding': 'gzip' } : {};
+    const req = http.get(url, { agent, headers }, (res) => {
       const parts: Buffer[] = [];
       let bytes = 0;
       res.on('data', (piece: Buffer) => {
@@ -81,6 +86,44 @@ const load = () =>
     .map((n) => n.toFixed(2))
     .join(', ');
 
+/** READERS readers, each asking again as soon as its reply is in, for READ_SECONDS; prints their figures. */
+async function readLoad(agent: http.Agent, threadUrl: (uid: number | undefined) => string, gzip: boolean) {
+  const before = load();
+  const times: number[] = [];
+  let failed = 0;
+  let bytes = 0;
+  const started = performance.now();
+  const deadline = started + READ_SECONDS * 1000;
+  const reader = async (k: number) => {
+    // Even readers are signed out; odd ones send their own user id, as the app does.
+    const url = threadUrl(k % 2 ? (k + 1) / 2 : undefined);
+    while (performance.now() < deadline) {
+      try {
+        const answer = await get(agent, url, { gzip });
+        if (answer.status !== 200) failed++;
+        else {
+          times.push(answer.ms);
+          bytes += answer.bytes;
+        }
+      } catch {
+        failed++;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: READERS }, (_, k) => reader(k)));
+  const seconds = (performance.now() - started) / 1000;
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(
+    `    ${READERS} readers for ${READ_SECONDS} s: ${(times.length / seconds).toFixed(0)} requests/s, ` +
+      `${(bytes / seconds / 1024 / 1024).toFixed(1)} MiB/s sent, ${failed} failed`,
+  );
+  console.log(
+    `    reply time p50 ${rank(sorted, 50).toFixed(0)} ms   p99 ${rank(sorted, 99).toFixed(0)} ms   ` +
+      `max ${(sorted.at(-1) ?? NaN).toFixed(0)} ms   (target p99 ≤ ${READERS_TARGET_P99_MS} ms)`,
+  );
+  console.log(`    load average before ${before}, after ${load()} (${os.cpus().length} CPUs)`);
+}
+
 /** Runs the readers and prints their figures beside the target. */
 export async function readerFigures(): Promise<void> {
   const site = await startSiteProcess();
@@ -93,7 +136,7 @@ export async function readerFigures(): Promise<void> {
     const threadUrl = (uid: number | undefined) =>
       `${site.url}/client/main/get_comments.php?pid=${longest.pid}&isandroid=1${uid ? `&uid=${uid}` : ''}`;
 
-    const sample = await get(agent, threadUrl(undefined), true);
+    const sample = await get(agent, threadUrl(undefined), { keep: true });
     const plain = sample.encoding === 'gzip' ? zlib.gunzipSync(sample.body!) : sample.body!;
     const count = (JSON.parse(plain.toString('utf8')) as { comments: unknown[] }).comments.length;
     console.log(
@@ -114,40 +157,10 @@ export async function readerFigures(): Promise<void> {
       `  one at a time (median of ${SINGLE_REQUESTS}): feed page ${page} ms, article record ${record} ms, thread ${thread} ms`,
     );
 
-    const before = load();
-    const times: number[] = [];
-    let failed = 0;
-    let bytes = 0;
-    const started = performance.now();
-    const deadline = started + READ_SECONDS * 1000;
-    const reader = async (k: number) => {
-      // Even readers are signed out; odd ones send their own user id, as the app does.
-      const url = threadUrl(k % 2 ? (k + 1) / 2 : undefined);
-      while (performance.now() < deadline) {
-        try {
-          const answer = await get(agent, url);
-          if (answer.status !== 200) failed++;
-          else {
-            times.push(answer.ms);
-            bytes += answer.bytes;
-          }
-        } catch {
-          failed++;
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: READERS }, (_, k) => reader(k)));
-    const seconds = (performance.now() - started) / 1000;
-    const sorted = [...times].sort((a, b) => a - b);
-    console.log(
-      `  ${READERS} readers for ${READ_SECONDS} s: ${(times.length / seconds).toFixed(0)} requests/s, ` +
-        `${(bytes / seconds / 1024 / 1024).toFixed(1)} MiB/s sent, ${failed} failed`,
-    );
-    console.log(
-      `  reply time p50 ${rank(sorted, 50).toFixed(0)} ms   p99 ${rank(sorted, 99).toFixed(0)} ms   ` +
-        `max ${(sorted.at(-1) ?? NaN).toFixed(0)} ms   (target p99 ≤ ${READERS_TARGET_P99_MS} ms)`,
-    );
-    console.log(`  load average before ${before}, after ${load()} (${os.cpus().length} CPUs)`);
+    for (const gzip of [true, false]) {
+      console.log(gzip ? '  readers that take gzip, as the app does:' : '  readers that take no gzip:');
+      await readLoad(agent, threadUrl, gzip);
+    }
   } finally {
     agent.destroy();
     await site.stop();

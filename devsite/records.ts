@@ -116,16 +116,16 @@ export function withCounts<T extends ListedArticle>(db: Db, rows: T[]): Counted<
       db
         .prepare(
           `WITH page(pid) AS (SELECT value FROM json_each(?))
-           SELECT pid, SUM(comment) AS comments, SUM(favourite) AS favourites FROM (
-             SELECT pid, 1 AS comment, 0 AS favourite FROM comments WHERE deleted = 0 AND pid IN page
-             UNION ALL
-             SELECT pid, 0, 1 FROM favorites WHERE pid IN page
-           ) GROUP BY pid`,
+           SELECT page.pid, c.n AS comments, f.n AS favourites FROM page
+           LEFT JOIN (SELECT pid, COUNT(*) AS n FROM comments WHERE deleted = 0 AND pid IN page GROUP BY pid) c
+             ON c.pid = page.pid
+           LEFT JOIN (SELECT pid, COUNT(*) AS n FROM favorites WHERE pid IN page GROUP BY pid) f
+             ON f.pid = page.pid`,
         )
         .all(JSON.stringify(rows.map((a) => a.pid))) as {
         pid: number;
-        comments: number;
-        favourites: number;
+        comments: number | null;
+        favourites: number | null;
       }[]
     ).map((c) => [c.pid, c]),
   );

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
+
 import type { Devsite, DevsiteOptions } from '../server';
 import { startDevsite } from '../server';
 
@@ -55,6 +58,34 @@ export async function postMultipart(
 }
 
 export const json = <T = Record<string, unknown>>(r: Raw): T => JSON.parse(r.text) as T;
+
+export type Wire = { status: number; headers: http.IncomingHttpHeaders; body: Buffer; decoded: Buffer };
+
+/**
+ * A GET with exactly the headers given (fetch adds its own Accept-Encoding
+ * and decodes what comes back): the bytes as sent, and as decoded.
+ */
+export function getWire(site: Devsite, path: string, headers: Record<string, string> = {}): Promise<Wire> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port: site.port, path, headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (piece: Buffer) => parts.push(piece));
+        res.on('end', () => {
+          const body = Buffer.concat(parts);
+          const gzipped = res.headers['content-encoding'] === 'gzip';
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            decoded: gzipped ? zlib.gunzipSync(body) : body,
+          });
+        });
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
 
 export async function signIn(site: Devsite, username: string): Promise<string> {
   const reply = json<{ code: number; auth_code: string }>(
