@@ -25,6 +25,15 @@ const MAX_THREADS = 200;
 const MAX_VOTERS = 5000;
 const MAX_REPLIES = 20;
 
+/** A table of rows that belong to a comment: a write to one is a change of that comment's thread. */
+const ofComment = (table: string) => `
+CREATE TEMP TRIGGER IF NOT EXISTS thread_${table}_added AFTER INSERT ON main.${table}
+  BEGIN SELECT thread_changed(pid) FROM main.comments WHERE cid = NEW.cid; END;
+CREATE TEMP TRIGGER IF NOT EXISTS thread_${table}_changed AFTER UPDATE ON main.${table}
+  BEGIN SELECT thread_changed(pid) FROM main.comments WHERE cid IN (OLD.cid, NEW.cid); END;
+CREATE TEMP TRIGGER IF NOT EXISTS thread_${table}_removed AFTER DELETE ON main.${table}
+  BEGIN SELECT thread_changed(pid) FROM main.comments WHERE cid = OLD.cid; END;`;
+
 /**
  * What the thread reply is made of, so a write to any of it drops the
  * article's kept reply: its comments (the columns it sends), their votes and
@@ -40,18 +49,8 @@ CREATE TEMP TRIGGER IF NOT EXISTS thread_comment_changed
   ON main.comments BEGIN SELECT thread_changed(OLD.pid), thread_changed(NEW.pid); END;
 CREATE TEMP TRIGGER IF NOT EXISTS thread_comment_removed AFTER DELETE ON main.comments
   BEGIN SELECT thread_changed(OLD.pid); END;
-CREATE TEMP TRIGGER IF NOT EXISTS thread_vote_added AFTER INSERT ON main.votes
-  BEGIN SELECT thread_changed(pid) FROM main.comments WHERE cid = NEW.cid; END;
-CREATE TEMP TRIGGER IF NOT EXISTS thread_vote_changed AFTER UPDATE ON main.votes
-  BEGIN SELECT thread_changed(pid) FROM main.comments WHERE cid IN (OLD.cid, NEW.cid); END;
-CREATE TEMP TRIGGER IF NOT EXISTS thread_vote_removed AFTER DELETE ON main.votes
-  BEGIN SELECT thread_changed(pid) FROM main.comments WHERE cid = OLD.cid; END;
-CREATE TEMP TRIGGER IF NOT EXISTS thread_picture_added AFTER INSERT ON main.attachments
-  BEGIN SELECT thread_changed(pid) FROM main.comments WHERE cid = NEW.cid; END;
-CREATE TEMP TRIGGER IF NOT EXISTS thread_picture_changed AFTER UPDATE ON main.attachments
-  BEGIN SELECT thread_changed(pid) FROM main.comments WHERE cid IN (OLD.cid, NEW.cid); END;
-CREATE TEMP TRIGGER IF NOT EXISTS thread_picture_removed AFTER DELETE ON main.attachments
-  BEGIN SELECT thread_changed(pid) FROM main.comments WHERE cid = OLD.cid; END;
+${ofComment('votes')}
+${ofComment('attachments')}
 CREATE TEMP TRIGGER IF NOT EXISTS thread_author_changed AFTER UPDATE OF uid, dname, avatar ON main.users
   BEGIN SELECT thread_changed(pid) FROM main.comments WHERE uid IN (OLD.uid, NEW.uid) GROUP BY pid; END;
 CREATE TEMP TRIGGER IF NOT EXISTS thread_article_added AFTER INSERT ON main.articles
