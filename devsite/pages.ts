@@ -4,13 +4,13 @@ import { decodeSegment, html } from './http';
 import type { ArticleRow, CommentRow, ListedArticle, ThreadRow, UserRow } from './records';
 import {
   ARTICLE_SELECT,
-  LISTED_SELECT,
-  withCounts,
   COMMENT_SELECT,
   commentDateText,
   FEED_ORDER,
+  LISTED_SELECT,
   publishedText,
   regdateText,
+  withCounts,
   withHost,
 } from './records';
 import { PROTECTED_TEXT, threadOf } from './endpoints/comments';
