@@ -128,20 +128,12 @@ export default tseslint.config(
       'e2e/**/*.{js,mjs,cjs}',
       'bench/**/*.{js,mjs,cjs}',
       'plugins/**/*.js',
-      'metro_dedupe.js',
-      'metro_xml_entities.js',
-      'metro_build_settings.js',
+      'metro_*.js',
     ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: [
-      'jest/**/*.js',
-      'plugins/**/*.js',
-      'scripts/**/*.cjs',
-      'metro_dedupe.js',
-      'metro_build_settings.js',
-    ],
+    files: ['jest/**/*.js', 'plugins/**/*.js', 'scripts/**/*.cjs', 'metro_*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

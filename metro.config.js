@@ -24,6 +24,16 @@ const fromSource = { 'react-native-reanimated-carousel': 'src/index.tsx' };
 const xmlEntities = path.join(__dirname, 'metro_xml_entities.js');
 const serializer = `${path.sep}dom-serializer${path.sep}`;
 
+// Packages answered by a small module of ours for the one importer named (see each module).
+const answered = [
+  { name: 'entities/lib/decode', from: 'htmlparser2', file: 'metro_html_entities.js' },
+  { name: 'urijs', from: 'react-native-render-html', file: 'metro_urijs.js' },
+].map(({ name, from, file }) => ({
+  name,
+  from: `${path.sep}node_modules${path.sep}${from.split('/').join(path.sep)}${path.sep}`,
+  filePath: path.join(__dirname, file),
+}));
+
 config.resolver.resolveRequest = dedupeResolver(__dirname, (context, moduleName, platform) => {
   if (fontIcons.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
@@ -32,6 +42,8 @@ config.resolver.resolveRequest = dedupeResolver(__dirname, (context, moduleName,
   if (moduleName === 'entities' && context.originModulePath.includes(serializer)) {
     return { type: 'sourceFile', filePath: xmlEntities };
   }
+  const answer = answered.find((a) => a.name === moduleName && context.originModulePath.includes(a.from));
+  if (answer) return { type: 'sourceFile', filePath: answer.filePath };
   if (platform === 'web' && fromSource[moduleName]) {
     const root = path.dirname(require.resolve(`${moduleName}/package.json`));
     return { type: 'sourceFile', filePath: path.join(root, fromSource[moduleName]) };
