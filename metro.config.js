@@ -33,6 +33,17 @@ const serializer = `${path.sep}dom-serializer${path.sep}`;
 const answered = [
   { name: 'entities/lib/decode', from: 'htmlparser2', file: 'metro_html_entities.js' },
   { name: 'urijs', from: 'react-native-render-html', file: 'metro_urijs.js' },
+  { name: '../styles/themes', from: 'react-native-paper/lib/module/core', file: 'metro_paper_themes.js' },
+  {
+    name: './themes/v2/DarkTheme',
+    from: 'react-native-paper/lib/module/styles',
+    file: 'metro_paper_themes.js',
+  },
+  {
+    name: './themes/v2/colors',
+    from: 'react-native-paper/lib/module/styles',
+    file: 'metro_paper_shadow_colors.js',
+  },
 ].map(({ name, from, file }) => ({
   name,
   from: `${path.sep}node_modules${path.sep}${from.split('/').join(path.sep)}${path.sep}`,
