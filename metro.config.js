@@ -33,6 +33,7 @@ const serializer = `${path.sep}dom-serializer${path.sep}`;
 const answered = [
   { name: 'entities/lib/decode', from: 'htmlparser2', file: 'metro_html_entities.js' },
   { name: 'urijs', from: 'react-native-render-html', file: 'metro_urijs.js' },
+  { name: 'color', from: 'react-native-paper', file: 'metro_color.js' },
   { name: '../styles/themes', from: 'react-native-paper/lib/module/core', file: 'metro_paper_themes.js' },
   {
     name: './themes/v2/DarkTheme',
