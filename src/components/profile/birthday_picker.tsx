@@ -1,12 +1,20 @@
-import React from 'react';
-import { DatePickerModal, registerTranslation, ru } from 'react-native-paper-dates';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
 
 import { formatBirthday } from '../../helpers/activity_format';
+import { Palette, type AppTheme } from '../../helpers/ui_themes';
+import { TextButton } from '../../elements/text_button';
+import { AppIcon } from '../app_icon';
+import { addMonths, type Day, MONTH_NAMES, monthOverlaps } from './calendar_days';
+import { type CalendarColors, MonthGrid } from './month_grid';
 
-registerTranslation('ru', ru);
-
-const INITIAL = new Date(1990, 0, 1);
-const RANGE = { startDate: new Date(1940, 0, 1), endDate: new Date(2019, 0, 1) };
+const INITIAL: Day = { year: 1990, month: 0, day: 1 };
+const FIRST: Day = { year: 1940, month: 0, day: 1 };
+const LAST: Day = { year: 2019, month: 0, day: 1 };
+const YEARS = Array.from({ length: LAST.year - FIRST.year + 1 }, (_, k) => FIRST.year + k);
+const YEAR_ROW = 44;
+const YEARS_PER_ROW = 4;
 
 export interface BirthdayPickerProps {
   visible: boolean;
@@ -18,20 +26,157 @@ export interface BirthdayPickerProps {
 /** The birthday calendar: Russian, 1940 to 2019, opening on 1 January 1990. */
 export function BirthdayPicker({ visible, onDismiss, onPick }: BirthdayPickerProps) {
   if (!visible) return null;
+  return <Calendar onDismiss={onDismiss} onPick={onPick} />;
+}
+
+function Calendar({ onDismiss, onPick }: Omit<BirthdayPickerProps, 'visible'>) {
+  const theme = useTheme<AppTheme>();
+  const [chosen, setChosen] = useState(INITIAL);
+  const [[year, month], setMonth] = useState<[number, number]>([INITIAL.year, INITIAL.month]);
+  const [years, setYears] = useState(false);
+  const colors: CalendarColors = {
+    text: theme.app.mediumTitle,
+    faint: theme.app.hintText,
+    accent: theme.app.accent,
+    onAccent: Palette.white,
+  };
+  const step = (by: number) => setMonth(addMonths(year, month, by));
+  const canStep = (by: number) => monthOverlaps(...addMonths(year, month, by), FIRST, LAST);
+  const pickYear = (y: number) => {
+    setMonth(y === LAST.year ? [y, LAST.month] : [y, month]);
+    setYears(false);
+  };
+  const arrow = (by: number, label: string) => {
+    const open = canStep(by);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !open }}
+        disabled={!open}
+        hitSlop={8}
+        onPress={() => step(by)}
+        style={styles.arrow}
+      >
+        <AppIcon
+          name={by < 0 ? 'chevron-left' : 'chevron-right'}
+          size={24}
+          color={open ? colors.text : colors.faint}
+        />
+      </Pressable>
+    );
+  };
   return (
-    <DatePickerModal
-      locale="ru"
-      mode="single"
-      visible
-      date={INITIAL}
-      validRange={RANGE}
-      startYear={1940}
-      endYear={2019}
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => {
-        if (date) onPick(formatBirthday(date));
-        else onDismiss();
-      }}
-    />
+    <Portal>
+      <View style={styles.layer} testID="birthday-picker">
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismiss}
+          accessibilityLabel="Закрыть"
+        />
+        <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} accessibilityViewIsModal>
+          <Text style={[styles.title, { color: colors.faint }]}>День рождения</Text>
+          <Text style={[styles.chosen, { color: colors.text }]} testID="birthday-picker-chosen">
+            {formatBirthday(new Date(chosen.year, chosen.month, chosen.day))}
+          </Text>
+          <View style={styles.head}>
+            {years ? <View style={styles.arrow} /> : arrow(-1, 'Предыдущий месяц')}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={years ? 'Выбрать день' : 'Выбрать год'}
+              onPress={() => setYears(!years)}
+              style={styles.monthButton}
+            >
+              <Text style={[styles.month, { color: colors.text }]}>{`${MONTH_NAMES[month]} ${year}`}</Text>
+              <AppIcon name={years ? 'menu-up' : 'menu-down'} size={24} color={colors.text} />
+            </Pressable>
+            {years ? <View style={styles.arrow} /> : arrow(1, 'Следующий месяц')}
+          </View>
+          {years ? (
+            <YearList year={year} colors={colors} onPick={pickYear} />
+          ) : (
+            <MonthGrid
+              year={year}
+              month={month}
+              chosen={chosen}
+              first={FIRST}
+              last={LAST}
+              colors={colors}
+              onChoose={setChosen}
+            />
+          )}
+          <View style={styles.buttons}>
+            <TextButton label="Отмена" color={colors.accent} onPress={onDismiss} testID="birthday-cancel" />
+            <TextButton
+              label="Сохранить"
+              color={colors.accent}
+              onPress={() => onPick(formatBirthday(new Date(chosen.year, chosen.month, chosen.day)))}
+              testID="birthday-save"
+            />
+          </View>
+        </View>
+      </View>
+    </Portal>
   );
 }
+
+function YearList({
+  year,
+  colors,
+  onPick,
+}: {
+  year: number;
+  colors: CalendarColors;
+  onPick(y: number): void;
+}) {
+  const row = Math.floor((year - FIRST.year) / YEARS_PER_ROW);
+  return (
+    <ScrollView
+      style={styles.years}
+      testID="calendar-years"
+      contentOffset={{ x: 0, y: Math.max(0, row - 2) * YEAR_ROW }}
+    >
+      <View style={styles.yearGrid}>
+        {YEARS.map((y) => {
+          const on = y === year;
+          return (
+            <Pressable
+              key={y}
+              accessibilityRole="button"
+              accessibilityLabel={String(y)}
+              accessibilityState={{ selected: on }}
+              onPress={() => onPick(y)}
+              style={styles.year}
+            >
+              <View style={[styles.yearMark, on && { backgroundColor: colors.accent }]}>
+                <Text style={{ color: on ? colors.onAccent : colors.text }}>{y}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dialog: { width: 328, maxWidth: '92%', borderRadius: 16, padding: 16, elevation: 24 },
+  title: { fontSize: 13 },
+  chosen: { fontSize: 26, marginTop: 4, marginBottom: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  monthButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  month: { fontSize: 16, fontWeight: '600' },
+  years: { height: 280 },
+  yearGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  year: {
+    width: `${100 / YEARS_PER_ROW}%`,
+    height: YEAR_ROW,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  yearMark: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+});
