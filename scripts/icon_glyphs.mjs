@@ -1,9 +1,11 @@
 /**
- * Writes src/components/icon_glyphs.ts: the SVG outlines of the icons the app
- * draws, read from the Material icon fonts the icon package ships, so the app
- * draws them with react-native-svg and never fetches a font.
- *   node scripts/icon_glyphs.mjs            rewrite the table for the names below
- * Add a name to GLYPHS (font, glyph name) and run it again.
+ * Writes src/components/glyphs/: the SVG outline of each icon the app draws,
+ * one module per icon, read from the Material icon fonts the icon package
+ * ships, so the app draws them with react-native-svg and never fetches a font.
+ * Each outline travels with the code that imports it: the start chunk holds
+ * the feed's icons only.
+ *   node scripts/icon_glyphs.mjs            rewrite the modules for the names below
+ * Add a name to GLYPHS (font, glyph name), run it again and import the module.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,6 +20,8 @@ const community = [
   'arrow-left',
   'arrow-right',
   'cached',
+  'chevron-left',
+  'chevron-right',
   'close',
   'cog-outline',
   'dots-vertical',
@@ -36,23 +40,14 @@ const community = [
   'account-plus',
   'account-remove-outline',
   'camera-plus',
+  'check',
   'exit-to-app',
   'eye',
   'eye-off',
   'lock',
+  'menu-down',
   'menu-up',
   'pencil',
-  // Paper's own controls
-  'alert-circle-outline',
-  'check',
-  'checkbox-blank-outline',
-  'checkbox-marked',
-  'chevron-down',
-  'chevron-left',
-  'chevron-right',
-  'chevron-up',
-  'menu-down',
-  'minus-box',
   // The comment thread
   'message-alert-outline',
 ];
@@ -80,16 +75,17 @@ const material = [
   'tablet',
   'thumb-down',
   'thumb-up',
-  // The menu and the theme switch
+  // The menu, the theme switch and the rules page
   'account-box',
   'aspect-ratio',
-  'rule',
+  'grading',
   'notifications-none',
   'palette',
   'people-outline',
   'question-answer',
   'radio-button-unchecked',
   'rate-review',
+  'rule',
   // The composer, the replies tab and shared elements
   'arrow-downward',
   'attach-file',
@@ -99,7 +95,6 @@ const material = [
   'fiber-new',
   'image',
   'person',
-  'rule',
   'send',
 ];
 const GLYPHS = {
@@ -276,8 +271,14 @@ function toPath(contours, font) {
   return parts.join('');
 }
 
+/** 'material-arrow-upward' → the file material_arrow_upward.ts exporting materialArrowUpward. */
+const fileName = (name) => name.replace(/-/g, '_');
+const exportName = (name) => name.replace(/-([a-z0-9])/g, (_, c) => c.toUpperCase());
+
+const dir = path.join(root, 'src/components/glyphs');
+fs.mkdirSync(dir, { recursive: true });
+const written = new Set();
 const fonts = {};
-const lines = [];
 for (const [name, [fontName, glyph]] of Object.entries(GLYPHS)) {
   fonts[fontName] ??= {
     font: readFont(path.join(vendor, 'Fonts', `${fontName}.ttf`)),
@@ -288,18 +289,19 @@ for (const [name, [fontName, glyph]] of Object.entries(GLYPHS)) {
   if (codepoint === undefined) throw new Error(`${fontName} has no glyph "${glyph}"`);
   const d = toPath(font.contours(codepoint), font);
   if (!d) throw new Error(`${fontName} "${glyph}" has no outline`);
-  lines.push(`  ${/^[a-z]+$/.test(name) ? name : `'${name}'`}: '${d}',`);
+  const file = `${fileName(name)}.ts`;
+  fs.writeFileSync(
+    path.join(dir, file),
+    `// Written by scripts/icon_glyphs.mjs from the ${fontName} font; edit the list there, not here.
+import type { Glyph } from '../app_icon';
+
+/** The "${glyph}" outline as an SVG path in a 24 × 24 box. */
+export const ${exportName(name)} = '${d}' as Glyph;
+`,
+  );
+  written.add(file);
 }
-
-const out = `// Written by scripts/icon_glyphs.mjs from the Material icon fonts; edit the list there, not here.
-/** Each icon's outline as an SVG path in a 24 × 24 box. */
-export const ICON_GLYPHS = {
-${lines.join('\n')}
-} as const;
-
-export type IconName = keyof typeof ICON_GLYPHS;
-`;
-const target = path.join(root, 'src/components/icon_glyphs.ts');
-fs.writeFileSync(target, out);
-spawnSync('npx', ['prettier', '--write', target], { cwd: root, stdio: 'ignore' });
-console.log(`${lines.length} icons written`);
+// A name taken off the list takes its module with it.
+for (const file of fs.readdirSync(dir)) if (!written.has(file)) fs.rmSync(path.join(dir, file));
+spawnSync('npx', ['prettier', '--write', dir], { cwd: root, stdio: 'ignore' });
+console.log(`${written.size} icons written`);

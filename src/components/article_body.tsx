@@ -5,6 +5,7 @@ import React, { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
+import { glyphSource } from './app_icon';
 import { cutArticleBody } from '../helpers/article_body';
 import { useColumnWidth } from '../helpers/column';
 import type { RootStackParamList } from '../helpers/app_state';
@@ -14,6 +15,7 @@ import { ArticleHtml, ArticleHtmlProvider } from './article_html';
 import { CircularProgress } from './circular_progress';
 import { YoutubeThumbnail } from './comments/youtube_thumbnail';
 import { ErrorBoundary } from './error_boundary';
+import { imageOffOutline } from './glyphs/image_off_outline';
 
 const MAX_PICTURE_HEIGHT = 250;
 const LOADING_HEIGHT = 210;
@@ -67,7 +69,7 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
           style={[styles.centre, { backgroundColor: colors.failedPicture }]}
           accessibilityLabel="Не удалось загрузить изображение"
         >
-          <Icon source="image-off-outline" size={40} color="#9E9E9E" />
+          <Icon source={glyphSource(imageOffOutline)} size={40} color="#9E9E9E" />
         </View>
       ) : (
         ratio === undefined && (

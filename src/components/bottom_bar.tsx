@@ -12,6 +12,7 @@ import { AppIcon } from './app_icon';
 import { type TabLook, tabLooks } from './bottom_bar_look';
 import { TimedView } from './motion';
 import { Path, Svg } from './svg_shapes';
+import { messageReplyTextOutline } from './glyphs/message_reply_text_outline';
 
 /** Height of the bar above the bottom safe-area inset. */
 export const BAR_HEIGHT = 60;
@@ -42,7 +43,7 @@ function RepliesBadgeIcon({ color }: { color: string }) {
   const count = HomeState.counter;
   return (
     <View style={styles.badgeIcon}>
-      <AppIcon name="message-reply-text-outline" size={ICON_SIZE} color={color} />
+      <AppIcon glyph={messageReplyTextOutline} size={ICON_SIZE} color={color} />
       {count >= 1 ? (
         <Text
           testID="replies-badge"
@@ -85,7 +86,7 @@ function BarItem({ look, selected, withBadge, onPress }: BarItemProps) {
           <RepliesBadgeIcon color={look.iconColor} />
         ) : (
           <AppIcon
-            name={look.icon}
+            glyph={look.icon}
             size={ICON_SIZE}
             color={selected ? look.selectedIconColor : look.iconColor}
           />

@@ -1,10 +1,14 @@
 import type { AppColors, TabColors } from '../helpers/ui_themes';
-import type { IconName } from './icon_glyphs';
+import type { Glyph } from './app_icon';
+import { cogOutline } from './glyphs/cog_outline';
+import { formatListText } from './glyphs/format_list_text';
+import { heartOutline } from './glyphs/heart_outline';
+import { messageReplyTextOutline } from './glyphs/message_reply_text_outline';
 
 export interface TabLook {
   key: string;
   testID: string;
-  icon: IconName;
+  icon: Glyph;
   /** The title shown in the bubble. */
   title: string;
   /** The name read out, whatever the width allows to show. */
@@ -30,7 +34,7 @@ export function tabLooks(colors: AppColors, width: number): TabLook[] {
     {
       key: 'news',
       testID: 'tab-news',
-      icon: 'format-list-text',
+      icon: formatListText,
       title: 'Новости',
       label: 'Новости',
       ...look(colors.tabs.news),
@@ -38,7 +42,7 @@ export function tabLooks(colors: AppColors, width: number): TabLook[] {
     {
       key: 'favorites',
       testID: 'tab-favorites',
-      icon: 'heart-outline',
+      icon: heartOutline,
       title: width >= NARROW_WIDTH ? 'Избранное' : 'Избр.',
       label: 'Избранное',
       ...look(colors.tabs.favorites),
@@ -46,7 +50,7 @@ export function tabLooks(colors: AppColors, width: number): TabLook[] {
     {
       key: 'replies',
       testID: 'tab-replies',
-      icon: 'message-reply-text-outline',
+      icon: messageReplyTextOutline,
       title: 'Ответы',
       label: 'Ответы',
       ...look(colors.tabs.replies),
@@ -54,7 +58,7 @@ export function tabLooks(colors: AppColors, width: number): TabLook[] {
     {
       key: 'menu',
       testID: 'tab-menu',
-      icon: 'cog-outline',
+      icon: cogOutline,
       title: 'Меню',
       label: 'Меню',
       ...look(colors.tabs.menu),

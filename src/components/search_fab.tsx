@@ -9,7 +9,10 @@ import { NewsListState } from '../state/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
-import { AppIcon } from './app_icon';
+import { AppIcon, type Glyph } from './app_icon';
+import { close } from './glyphs/close';
+import { magnify } from './glyphs/magnify';
+import { replay } from './glyphs/replay';
 import { BAR_HEIGHT, FAB_MARGIN, FAB_SIZE } from './bottom_bar';
 import { CircularProgress } from './circular_progress';
 import { TimedView } from './motion';
@@ -58,6 +61,8 @@ export function handleSearchFabTap(): void {
 }
 
 type FabIcon = 'magnify' | 'replay' | 'close';
+
+const GLYPHS: Record<FabIcon, Glyph> = { magnify, replay, close };
 
 const LABELS: Record<FabIcon, string> = {
   magnify: 'Поиск',
@@ -127,7 +132,7 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
     content = (
       <Round size={FAB_SIZE} background={background}>
         <View testID={`search-fab-icon-${shown}`} style={{ transform: [{ rotate }] }}>
-          <AppIcon name={shown} size={ICON_SIZE} color={color} />
+          <AppIcon glyph={GLYPHS[shown]} size={ICON_SIZE} color={color} />
         </View>
       </Round>
     );

@@ -2,12 +2,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { glyphSource } from './app_icon';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { NewsListState } from '../state/news_list_state';
 import { useNotifier } from '../state/notifier';
 import { type AppTheme, Palette } from '../helpers/ui_themes';
+import { formatClear } from './glyphs/format_clear';
 
 export const SEARCH_MAX_LENGTH = 35;
 
@@ -88,7 +90,7 @@ export function SearchField({ open }: SearchFieldProps) {
       {clearVisible ? (
         <IconButton
           testID="search-clear"
-          icon="format-clear"
+          icon={glyphSource(formatClear)}
           iconColor={Palette.grey}
           size={20}
           accessibilityLabel="Очистить"

@@ -4,6 +4,8 @@ import { Portal, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../helpers/ui_themes';
 import { AppIcon } from '../components/app_icon';
+import { materialClose } from '../components/glyphs/material_close';
+import { materialDeleteSweep } from '../components/glyphs/material_delete_sweep';
 
 export interface AlertDialProps {
   text: string;
@@ -37,7 +39,7 @@ export function AlertDial({ text, visible, onAnswer }: AlertDialProps) {
               hitSlop={8}
               testID="alert-dial-no"
             >
-              <AppIcon name="material-close" size={32} color={colors.dialogIcon} />
+              <AppIcon glyph={materialClose} size={32} color={colors.dialogIcon} />
             </Pressable>
             <Pressable
               onPress={() => onAnswer(true)}
@@ -46,7 +48,7 @@ export function AlertDial({ text, visible, onAnswer }: AlertDialProps) {
               hitSlop={8}
               testID="alert-dial-yes"
             >
-              <AppIcon name="material-delete-sweep" size={32} color={colors.dialogIcon} />
+              <AppIcon glyph={materialDeleteSweep} size={32} color={colors.dialogIcon} />
             </Pressable>
           </View>
         </View>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '../platform/picker';
 import { AppIcon } from '../components/app_icon';
+import { materialImage } from '../components/glyphs/material_image';
 
 /** A small thumbnail of a picture picked on the device, with an image icon while it loads. */
 export const AssetView = memo(function AssetView({
@@ -19,7 +20,7 @@ export const AssetView = memo(function AssetView({
     <View style={box} testID="asset-view">
       {loaded ? null : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <AppIcon name="material-image" size={Math.round(size * 0.6)} color="#9E9E9E" />
+          <AppIcon glyph={materialImage} size={Math.round(size * 0.6)} color="#9E9E9E" />
         </View>
       )}
       <Image source={{ uri: asset.uri }} style={box} contentFit="cover" onLoad={() => setLoaded(true)} />

@@ -3,10 +3,12 @@ import React from 'react';
 import { type AccessibilityState, type ColorValue } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { type Glyph, glyphSource } from '../components/app_icon';
 import type { AppTheme } from '../helpers/ui_themes';
+import { arrowLeft } from '../components/glyphs/arrow_left';
 
 interface BarButtonProps {
-  icon: string;
+  icon: Glyph;
   /** What a screen reader says; the button's tooltip text. */
   label: string;
   testID: string;
@@ -27,7 +29,7 @@ export function BarButton({ icon, label, testID, onPress, size = 22, color, ...r
   const edge = Math.max(TOUCH_TARGET, size + 16);
   return (
     <IconButton
-      icon={icon}
+      icon={glyphSource(icon)}
       size={size}
       style={{ width: edge, height: edge, marginHorizontal: 2, marginVertical: 0 }}
       iconColor={color ?? theme.app.appBarIcon}
@@ -52,7 +54,7 @@ export function BackButton({
   const navigation = useNavigation();
   return (
     <BarButton
-      icon="arrow-left"
+      icon={arrowLeft}
       size={24}
       label="Назад"
       testID={testID}

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppIcon } from '../components/app_icon';
+import { AppIcon, type Glyph } from '../components/app_icon';
 import { CircularProgress } from '../components/circular_progress';
 import { Config } from '../config';
 import { Paths } from '../helpers/api/paths';
@@ -26,6 +26,10 @@ import {
 } from '../models/tile';
 import { openNewsItem } from '../state/news_item_flow';
 import { GreyLayer } from './grey_layer';
+import { materialComment } from '../components/glyphs/material_comment';
+import { materialFavorite } from '../components/glyphs/material_favorite';
+import { materialMessage } from '../components/glyphs/material_message';
+import { materialRefresh } from '../components/glyphs/material_refresh';
 
 export const PICTURE_HEIGHT = 204;
 /** Screens at least this high get the large texts. */
@@ -103,7 +107,7 @@ function LoadingMark({ index, failed }: { index: number; failed: boolean }) {
     <View style={styles.mark} pointerEvents="none">
       {failed ? (
         <View testID={`news-item-failed-${index}`}>
-          <AppIcon name="material-refresh" size={14} color="#FFFFFF" />
+          <AppIcon glyph={materialRefresh} size={14} color="#FFFFFF" />
         </View>
       ) : (
         <CircularProgress testID={`news-item-loading-${index}`} size={12} strokeWidth={3} />
@@ -116,14 +120,14 @@ export interface TextSizes {
   title: number;
   text: number;
   heart: number;
-  commentIcon: 'material-comment' | 'material-message';
+  commentIcon: Glyph;
   commentSize: number;
 }
 
 export const tallSizes = (tall: boolean, shortTitle: number): TextSizes =>
   tall
-    ? { title: 17, text: 16, heart: 18, commentIcon: 'material-comment', commentSize: 17 }
-    : { title: shortTitle, text: 13, heart: 15, commentIcon: 'material-message', commentSize: 14 };
+    ? { title: 17, text: 16, heart: 18, commentIcon: materialComment, commentSize: 17 }
+    : { title: shortTitle, text: 13, heart: 15, commentIcon: materialMessage, commentSize: 14 };
 
 export interface TextStyles {
   block: ViewStyle;
@@ -156,11 +160,11 @@ export function NewsText({
       <View style={s.row}>
         <Text style={s.text}>{tileDate(tile)}</Text>
         <View style={s.counters}>
-          <AppIcon name="material-favorite" size={sizes.heart} color="#FFFFFF" />
+          <AppIcon glyph={materialFavorite} size={sizes.heart} color="#FFFFFF" />
           <View style={s.gap} />
           <Text style={s.text}>{countText(tile?.fnum)}</Text>
           <View style={s.spacer} />
-          <AppIcon name={sizes.commentIcon} size={sizes.commentSize} color="#FFFFFF" />
+          <AppIcon glyph={sizes.commentIcon} size={sizes.commentSize} color="#FFFFFF" />
           <View style={s.gap} />
           <Text style={s.text}>{countText(tile?.cnum)}</Text>
         </View>

@@ -26,7 +26,9 @@ import { FeedLists } from '../state/feed_lists';
 import { useListStore } from '../state/list_store';
 import { useNotifier } from '../state/notifier';
 import { useSetting } from '../state/settings';
-import { AppIcon } from '../components/app_icon';
+import { AppIcon, type Glyph } from '../components/app_icon';
+import { materialDeleteSweep } from '../components/glyphs/material_delete_sweep';
+import { materialDoneAll } from '../components/glyphs/material_done_all';
 
 const UNREAD_ACTIONS: readonly ReplyActionKey[] = ['прочитано', 'перейти'];
 const READ_ACTIONS: readonly ReplyActionKey[] = ['перейти'];
@@ -74,7 +76,7 @@ function Fab({
   onPress,
   testID,
 }: {
-  icon: 'material-delete-sweep' | 'material-done-all';
+  icon: Glyph;
   label: string;
   onPress(): void;
   testID: string;
@@ -88,7 +90,7 @@ function Fab({
       testID={testID}
       style={[styles.fab, { backgroundColor: colors.fab }]}
     >
-      <AppIcon name={icon} size={24} color={colors.fabIcon} />
+      <AppIcon glyph={icon} size={24} color={colors.fabIcon} />
     </Pressable>
   );
 }
@@ -152,13 +154,13 @@ export function Answers() {
         ) : (
           <>
             <Fab
-              icon="material-delete-sweep"
+              icon={materialDeleteSweep}
               label="Очистить список ответов"
               onPress={() => setAsking(true)}
               testID="answers-delete-all"
             />
             <Fab
-              icon="material-done-all"
+              icon={materialDoneAll}
               label="Пометить все как прочитанное"
               onPress={() => detach(markAllRead())}
               testID="answers-read-all"

@@ -9,11 +9,15 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { glyphSource } from '../components/app_icon';
 import { CircularProgress } from '../components/circular_progress';
 import { BackButton } from '../elements/bar_button';
 import type { RootStackParamList } from '../helpers/app_state';
 import { columnStyle } from '../helpers/column';
 import { StepKeys } from '../platform/step_keys';
+import { arrowLeft } from '../components/glyphs/arrow_left';
+import { arrowRight } from '../components/glyphs/arrow_right';
+import { imageOffOutline } from '../components/glyphs/image_off_outline';
 
 const STEP = { type: 'timing', duration: 500, easing: Easing.ease } as const;
 /** A step button's tap area: its drawn 40 px grown to a finger's width. */
@@ -28,7 +32,7 @@ export function galleryTitle(currentIndex: number, count: number): string {
 function NoPicture() {
   return (
     <View testID="gallery-no-picture" style={styles.centre}>
-      <Icon source="image-off-outline" size={56} color="#757575" />
+      <Icon source={glyphSource(imageOffOutline)} size={56} color="#757575" />
       <Text style={styles.noPictureText}>Изображения нет</Text>
     </View>
   );
@@ -78,7 +82,7 @@ function GalleryPage({ uri, index, onZoomChange }: PageProps) {
       )}
       {failed && (
         <View style={styles.centre} pointerEvents="none">
-          <Icon source="image-off-outline" size={56} color="#757575" />
+          <Icon source={glyphSource(imageOffOutline)} size={56} color="#757575" />
         </View>
       )}
     </View>
@@ -164,7 +168,7 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
           {count >= 2 && (
             <>
               <IconButton
-                icon="arrow-left"
+                icon={glyphSource(arrowLeft)}
                 iconColor={atFirst ? STEP_OFF : STEP_ON}
                 accessibilityLabel="Предыдущее изображение"
                 testID="gallery-prev"
@@ -174,7 +178,7 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
               />
               <View style={styles.gap} />
               <IconButton
-                icon="arrow-right"
+                icon={glyphSource(arrowRight)}
                 iconColor={atLast ? STEP_OFF : STEP_ON}
                 accessibilityLabel="Следующее изображение"
                 testID="gallery-next"

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { glyphSource } from '../components/app_icon';
 import { LOST_PASSWORD_PATH, openSitePage, REGISTRATION_PATH } from '../components/account/site_page';
 import { PageLoader } from '../components/page_loader';
 import { TitleBar } from '../components/title_bar';
@@ -23,6 +24,11 @@ import { completeSignIn } from '../helpers/session';
 import type { AppTheme } from '../helpers/ui_themes';
 import { Keyboard } from '../platform/keyboard';
 import logo from '../../assets/images/velquin_icon.png';
+import { accountBox } from '../components/glyphs/account_box';
+import { accountPlus } from '../components/glyphs/account_plus';
+import { eye } from '../components/glyphs/eye';
+import { eyeOff } from '../components/glyphs/eye_off';
+import { lock } from '../components/glyphs/lock';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -76,7 +82,7 @@ export function Login({ navigation }: Props) {
         backTestID="login-back"
         actions={
           <BarButton
-            icon="account-plus"
+            icon={accountPlus}
             label="Регистрация"
             testID="login-register"
             color={theme.app.titleActionIcon}
@@ -103,7 +109,7 @@ export function Login({ navigation }: Props) {
           onSubmitEditing={() => passwordField.current?.focus()}
           activeUnderlineColor={accent}
           style={styles.field}
-          left={<TextInput.Icon icon="account-box" color={accent} accessibilityElementsHidden />}
+          left={<TextInput.Icon icon={glyphSource(accountBox)} color={accent} accessibilityElementsHidden />}
         />
         <TextInput
           ref={passwordField}
@@ -121,10 +127,10 @@ export function Login({ navigation }: Props) {
           onSubmitEditing={() => detach(login())}
           activeUnderlineColor={accent}
           style={styles.field}
-          left={<TextInput.Icon icon="lock" color={accent} accessibilityElementsHidden />}
+          left={<TextInput.Icon icon={glyphSource(lock)} color={accent} accessibilityElementsHidden />}
           right={
             <TextInput.Icon
-              icon={passwordHidden ? 'eye' : 'eye-off'}
+              icon={glyphSource(passwordHidden ? eye : eyeOff)}
               color={accent}
               testID="login-eye"
               accessibilityRole="switch"

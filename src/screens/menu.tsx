@@ -19,7 +19,7 @@ function EntryRow({ entry, onPress }: { entry: MenuEntry; onPress(): void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <AppIcon name={entry.icon} size={24} color={entry.color} style={styles.icon} />
+      <AppIcon glyph={entry.icon} size={24} color={entry.color} style={styles.icon} />
       <Text style={[styles.title, { color: theme.app.bodyText }]}>{entry.title}</Text>
     </Pressable>
   );

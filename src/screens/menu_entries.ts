@@ -7,7 +7,14 @@ import { SharedPrefs } from '../helpers/shared_prefs';
 import { Palette } from '../helpers/ui_themes';
 import { Device } from '../platform/device';
 import { StoreReviewPrompt } from '../platform/store_review';
-import type { IconName } from '../components/app_icon';
+import type { Glyph } from '../components/app_icon';
+import { materialAccountBox } from '../components/glyphs/material_account_box';
+import { materialAspectRatio } from '../components/glyphs/material_aspect_ratio';
+import { materialNotificationsNone } from '../components/glyphs/material_notifications_none';
+import { materialPeopleOutline } from '../components/glyphs/material_people_outline';
+import { materialQuestionAnswer } from '../components/glyphs/material_question_answer';
+import { materialRateReview } from '../components/glyphs/material_rate_review';
+import { materialRule } from '../components/glyphs/material_rule';
 
 /** What an entry needs to open a page: the menu's navigation. */
 export interface MenuNavigation {
@@ -18,7 +25,7 @@ export interface MenuEntry {
   /** Names the entry's test id. */
   key: string;
   title: string;
-  icon: IconName;
+  icon: Glyph;
   color: string;
   /** The page the entry opens, pushed over the home screen. */
   route?: string;
@@ -49,7 +56,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   {
     key: 'profile',
     title: 'Профиль',
-    icon: 'material-account-box',
+    icon: materialAccountBox,
     color: Palette.blue700,
     route: 'Profile',
     open: openProfile,
@@ -57,39 +64,39 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   {
     key: 'notifications',
     title: 'Уведомления',
-    icon: 'material-notifications-none',
+    icon: materialNotificationsNone,
     color: Palette.red400,
     route: 'NotificationSettings',
   },
   {
     key: 'blocked',
     title: 'Заблокированные',
-    icon: 'material-people-outline',
+    icon: materialPeopleOutline,
     color: Palette.red,
     route: 'BlockedUsers',
   },
   {
     key: 'review',
     title: 'Оставить отзыв',
-    icon: 'material-rate-review',
+    icon: materialRateReview,
     color: Palette.amber,
     open: leaveReview,
   },
   {
     key: 'support',
     title: 'Поддержка',
-    icon: 'material-question-answer',
+    icon: materialQuestionAnswer,
     color: Palette.blue,
     open: openSupport,
   },
   {
     key: 'rules',
     title: 'Правила',
-    icon: 'material-rule',
+    icon: materialRule,
     color: Palette.green,
     route: 'TermsAndConditions',
   },
-  { key: 'themes', title: 'Темы', icon: 'material-aspect-ratio', color: Palette.deepPurple, route: 'Themes' },
+  { key: 'themes', title: 'Темы', icon: materialAspectRatio, color: Palette.deepPurple, route: 'Themes' },
 ];
 
 /** The entry below the list: the about page with the installed package's version and build. */

@@ -14,6 +14,9 @@ import { SignOutSheet } from '../elements/sign_out_sheet';
 import type { RootStackParamList } from '../helpers/app_state';
 import { signOut } from '../helpers/session';
 import type { AppTheme } from '../helpers/ui_themes';
+import { check } from '../components/glyphs/check';
+import { exitToApp } from '../components/glyphs/exit_to_app';
+import { pencil } from '../components/glyphs/pencil';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 
@@ -49,7 +52,7 @@ export function Profile({ route, navigation }: Props) {
     <>
       {!editing ? (
         <BarButton
-          icon="pencil"
+          icon={pencil}
           label="Редактировать"
           testID="profile-edit-button"
           onPress={() => void model.startEditing()}
@@ -57,7 +60,7 @@ export function Profile({ route, navigation }: Props) {
       ) : null}
       {!tall ? (
         <BarButton
-          icon="exit-to-app"
+          icon={exitToApp}
           size={24}
           label="Выйти"
           testID="profile-sign-out"
@@ -66,7 +69,7 @@ export function Profile({ route, navigation }: Props) {
       ) : null}
       {editing && !tall ? (
         <BarButton
-          icon="check"
+          icon={check}
           size={24}
           label="Сохранить изменения"
           testID="profile-save"

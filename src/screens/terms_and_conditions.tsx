@@ -15,6 +15,7 @@ import { SharedPrefs } from '../helpers/shared_prefs';
 import type { AppTheme } from '../helpers/ui_themes';
 import { rulesDocument } from '../models/rules_document';
 import { useSetting } from '../state/settings';
+import { materialGrading } from '../components/glyphs/material_grading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TermsAndConditions'>;
 
@@ -72,7 +73,7 @@ export function TermsAndConditions({ navigation }: Props) {
         actions={
           accepted ? null : (
             <BarButton
-              icon="check-decagram"
+              icon={materialGrading}
               label="Принять правила"
               testID="rules-accept"
               onPress={showRulesModalSheet}

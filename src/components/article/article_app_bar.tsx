@@ -11,6 +11,10 @@ import type { AppTheme } from '../../helpers/ui_themes';
 import { useArticleScope } from '../../state/article_scope';
 import { toggleFavorite } from '../../state/favorite_flow';
 import { TabStrip } from './tab_strip';
+import { cached } from '../glyphs/cached';
+import { dotsVertical } from '../glyphs/dots_vertical';
+import { heart } from '../glyphs/heart';
+import { heartOutline } from '../glyphs/heart_outline';
 
 export interface ArticleAppBarProps {
   tab: number;
@@ -29,13 +33,13 @@ function ContextAction({ tab, refreshAngle, onRefresh }: ArticleAppBarProps) {
   if (tab === 1) {
     return (
       <View testID="comments-refresh-spin" style={{ transform: [{ rotate: `${refreshAngle()}rad` }] }}>
-        <BarButton icon="cached" label="Обновить комментарии" testID="comments-refresh" onPress={onRefresh} />
+        <BarButton icon={cached} label="Обновить комментарии" testID="comments-refresh" onPress={onRefresh} />
       </View>
     );
   }
   return (
     <BarButton
-      icon={added ? 'heart' : 'heart-outline'}
+      icon={added ? heart : heartOutline}
       label="Добавить в избранное"
       accessibilityState={{ checked: added }}
       testID="article-favorite"
@@ -58,7 +62,7 @@ export function ArticleAppBar(props: ArticleAppBarProps) {
         <BackButton testID="article-back" onPress={props.onBack} />
         <TabStrip selected={props.tab} onSelect={props.onTab} />
         <ContextAction {...props} />
-        <BarButton icon="dots-vertical" label="Ещё" testID="article-more" onPress={toggleMore} />
+        <BarButton icon={dotsVertical} label="Ещё" testID="article-more" onPress={toggleMore} />
       </View>
     </View>
   );

@@ -12,6 +12,8 @@ import { useArticleScope } from '../../state/article_scope';
 import { ArticleState } from '../../state/article_state';
 import { useNotifier } from '../../state/notifier';
 import { Fade } from '../fade';
+import { formatSize } from '../glyphs/format_size';
+import { shareVariant } from '../glyphs/share_variant';
 
 /** Share and text size, floating over the top right of the page. */
 export function MoreOptionsBox({ pid }: { pid: string }) {
@@ -23,7 +25,7 @@ export function MoreOptionsBox({ pid }: { pid: string }) {
       <Fade visible={visible} duration={300} testID="article-more-box">
         <View style={[styles.box, { backgroundColor: colors.boxBackground, borderColor: colors.boxEdge }]}>
           <BarButton
-            icon="share-variant"
+            icon={shareVariant}
             size={19}
             rippleColor="transparent"
             label="Поделиться статьей"
@@ -31,7 +33,7 @@ export function MoreOptionsBox({ pid }: { pid: string }) {
             onPress={() => detach(ShareSheet.shareLink(articleLink(pid)))}
           />
           <BarButton
-            icon="format-size"
+            icon={formatSize}
             size={21}
             rippleColor="transparent"
             label="Размер шрифта"

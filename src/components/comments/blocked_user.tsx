@@ -3,8 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import { glyphSource } from '../app_icon';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { asText, type JsonRecord } from '../../models/readers';
+import { accountRemoveOutline } from '../glyphs/account_remove_outline';
 
 /** One blocked user as the list shows it: the id it was blocked by and the record loaded for it, if any. */
 export interface BlockedEntry {
@@ -38,7 +40,7 @@ export function BlockedUser({ entry, onUnblock, onOpen }: BlockedUserProps) {
         {name}
       </Text>
       <IconButton
-        icon="account-remove-outline"
+        icon={glyphSource(accountRemoveOutline)}
         iconColor={theme.app.appBarIcon}
         testID={`blocked-user-unblock-${entry.uid}`}
         accessibilityLabel={`Разблокировать: ${name}`}

@@ -3,6 +3,10 @@ import { Api } from '../../helpers/api';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { Palette } from '../../helpers/ui_themes';
 import { ShareSheet } from '../../platform/share';
+import { materialDeleteSweep } from '../glyphs/material_delete_sweep';
+import { materialEdit } from '../glyphs/material_edit';
+import { materialReply } from '../glyphs/material_reply';
+import { materialShare } from '../glyphs/material_share';
 import type { TileActionIcon } from './tile_action';
 
 /** The deepest comment that can still be answered is one level above this. */
@@ -17,10 +21,10 @@ export interface ActionLook {
 }
 
 export const ACTIONS: Readonly<Record<ActionKey, ActionLook>> = {
-  удалить: { label: 'Удалить', color: Palette.red900, icon: 'material-delete-sweep' },
-  поделиться: { label: 'Поделиться', color: Palette.blueAccent, icon: 'material-share' },
-  ответить: { label: 'Ответить', color: Palette.blue, icon: 'material-reply' },
-  редактировать: { label: 'Редактировать', color: Palette.lightGreen, icon: 'material-edit' },
+  удалить: { label: 'Удалить', color: Palette.red900, icon: materialDeleteSweep },
+  поделиться: { label: 'Поделиться', color: Palette.blueAccent, icon: materialShare },
+  ответить: { label: 'Ответить', color: Palette.blue, icon: materialReply },
+  редактировать: { label: 'Редактировать', color: Palette.lightGreen, icon: materialEdit },
 };
 
 export interface Role {

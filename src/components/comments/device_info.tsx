@@ -4,13 +4,26 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import appleLogo from '../../../assets/images/apple_logo.png';
 import { SharedPrefs } from '../../helpers/shared_prefs';
-import { AppIcon, type IconName } from '../app_icon';
+import { AppIcon, type Glyph } from '../app_icon';
+import { materialAndroid } from '../glyphs/material_android';
+import { materialDesktopWindows } from '../glyphs/material_desktop_windows';
+import { materialLaptopWindows } from '../glyphs/material_laptop_windows';
+import { materialSmartphone } from '../glyphs/material_smartphone';
+import { materialTablet } from '../glyphs/material_tablet';
 
 const GREY = '#9E9E9E';
 const SIZE = 12;
 
-/** Glyphs of the Material set; the test id names the glyph without our table's prefix. */
+/** Glyphs of the Material set, by the names the test ids give them. */
 type DeviceGlyph = 'laptop-windows' | 'desktop-windows' | 'android' | 'tablet' | 'smartphone';
+
+const GLYPHS: Readonly<Record<DeviceGlyph, Glyph>> = {
+  'laptop-windows': materialLaptopWindows,
+  'desktop-windows': materialDesktopWindows,
+  android: materialAndroid,
+  tablet: materialTablet,
+  smartphone: materialSmartphone,
+};
 
 const ICONS: ReadonlyMap<string, DeviceGlyph> = new Map<string, DeviceGlyph>([
   ['desktop', 'laptop-windows'],
@@ -18,8 +31,6 @@ const ICONS: ReadonlyMap<string, DeviceGlyph> = new Map<string, DeviceGlyph>([
   ['android', 'android'],
   ['tablet', 'tablet'],
 ]);
-
-const iconName = (glyph: DeviceGlyph): IconName => `material-${glyph}`;
 
 /** The kind of device a comment was written on; a tap tells the raw kind. */
 export const DeviceInfo = memo(function DeviceInfo({ cagent }: { cagent: string | undefined }) {
@@ -38,7 +49,7 @@ export const DeviceInfo = memo(function DeviceInfo({ cagent }: { cagent: string 
       {cagent === 'ios' ? (
         <Image source={appleLogo} style={styles.apple} tintColor={GREY} testID="device-ios" />
       ) : (
-        <AppIcon name={iconName(icon)} size={SIZE} color={GREY} testID={`device-${icon}`} />
+        <AppIcon glyph={GLYPHS[icon]} size={SIZE} color={GREY} testID={`device-${icon}`} />
       )}
     </Pressable>
   );

@@ -11,6 +11,8 @@ import { type CommentItem, commentCid, commentRating } from '../../models/commen
 import { useSetting } from '../../state/settings';
 import { CircularProgress } from '../circular_progress';
 import { AppIcon } from '../app_icon';
+import { materialThumbDown } from '../glyphs/material_thumb_down';
+import { materialThumbUp } from '../glyphs/material_thumb_up';
 
 export interface LikeButtonsProps {
   index: number;
@@ -87,7 +89,7 @@ export const LikeButtons = memo(function LikeButtons({ index, comments, reloadCo
         style={styles.button}
         testID="comment-like"
       >
-        <AppIcon name="material-thumb-up" size={iconSize} color={theme.app.accent} />
+        <AppIcon glyph={materialThumbUp} size={iconSize} color={theme.app.accent} />
       </Pressable>
       <Pressable
         onPress={() => rate('subtract')}
@@ -97,7 +99,7 @@ export const LikeButtons = memo(function LikeButtons({ index, comments, reloadCo
         style={styles.button}
         testID="comment-dislike"
       >
-        <AppIcon name="material-thumb-down" size={iconSize} color={theme.app.accent} />
+        <AppIcon glyph={materialThumbDown} size={iconSize} color={theme.app.accent} />
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
 import { AppIcon } from '../app_icon';
+import { materialKeyboardDoubleArrowDown } from '../glyphs/material_keyboard_double_arrow_down';
 
 /** A small round button over the thread's lower end: on to the next top-level comment. */
 export function NextTopButton({ onPress }: { onPress(): void }) {
@@ -16,7 +17,7 @@ export function NextTopButton({ onPress }: { onPress(): void }) {
       testID="comments-next-top"
       style={[styles.button, { backgroundColor: colors.boxBackground, borderColor: colors.comment.line }]}
     >
-      <AppIcon name="material-keyboard-double-arrow-down" size={22} color={colors.accent} />
+      <AppIcon glyph={materialKeyboardDoubleArrowDown} size={22} color={colors.accent} />
     </Pressable>
   );
 }

@@ -9,6 +9,8 @@ import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { showBlockModalSheet } from './block_modal_sheet';
 import { AppIcon } from '../app_icon';
+import { materialRemoveCircleOutline } from '../glyphs/material_remove_circle_outline';
+import { messageAlertOutline } from '../glyphs/message_alert_outline';
 
 /** Asks, then reports the comment and tells the outcome. */
 export async function reportWithQuestion(cid: string, name: string): Promise<void> {
@@ -47,7 +49,7 @@ export const ReportBlockRow = memo(function ReportBlockRow({ cid, uid, name }: R
         testID="comment-report"
         style={styles.button}
       >
-        <AppIcon name="message-alert-outline" size={21} color={color} />
+        <AppIcon glyph={messageAlertOutline} size={21} color={color} />
       </Pressable>
       <Pressable
         onPress={() => detach(blockWithQuestion(uid, name))}
@@ -57,7 +59,7 @@ export const ReportBlockRow = memo(function ReportBlockRow({ cid, uid, name }: R
         testID="comment-block"
         style={styles.button}
       >
-        <AppIcon name="material-remove-circle-outline" size={21} color={color} />
+        <AppIcon glyph={materialRemoveCircleOutline} size={21} color={color} />
       </Pressable>
     </View>
   );

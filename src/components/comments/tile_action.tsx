@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppIcon, type IconName } from '../app_icon';
+import { AppIcon, type Glyph } from '../app_icon';
 
-export type TileActionIcon = IconName;
+export type TileActionIcon = Glyph;
 
 export interface TileActionProps {
   label: string;
@@ -27,7 +27,7 @@ export function TileAction({ label, color, icon, onPressed, close, testID }: Til
       accessibilityLabel={label}
       testID={testID}
     >
-      <AppIcon name={icon} size={22} color="#FFFFFF" />
+      <AppIcon glyph={icon} size={22} color="#FFFFFF" />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

@@ -4,6 +4,9 @@ import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
 import { AppIcon } from '../app_icon';
+import { materialArrowUpward } from '../glyphs/material_arrow_upward';
+import { materialChevronRight } from '../glyphs/material_chevron_right';
+import { materialExpandMore } from '../glyphs/material_expand_more';
 
 export interface TileHeadButtonsProps {
   cid: string;
@@ -36,11 +39,7 @@ export const TileHeadButtons = memo(function TileHeadButtons({
           testID="comment-fold"
           style={styles.button}
         >
-          <AppIcon
-            name={folded ? 'material-chevron-right' : 'material-expand-more'}
-            size={20}
-            color={accent}
-          />
+          <AppIcon glyph={folded ? materialChevronRight : materialExpandMore} size={20} color={accent} />
         </Pressable>
       ) : null}
       {level > 0 ? (
@@ -52,7 +51,7 @@ export const TileHeadButtons = memo(function TileHeadButtons({
           testID="comment-up"
           style={styles.button}
         >
-          <AppIcon name="material-arrow-upward" size={28} color={accent} />
+          <AppIcon glyph={materialArrowUpward} size={28} color={accent} />
         </Pressable>
       ) : null}
     </View>

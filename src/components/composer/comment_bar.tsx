@@ -17,7 +17,10 @@ import { PickedStrip } from './picked_strip';
 import { SendArea } from './send_area';
 import { buttonNotifier } from './text_controller';
 import { useComposer } from './use_composer';
-import { AppIcon, type IconName } from '../app_icon';
+import { AppIcon, type Glyph } from '../app_icon';
+import { materialAttachFile } from '../glyphs/material_attach_file';
+import { materialPerson } from '../glyphs/material_person';
+import { materialRule } from '../glyphs/material_rule';
 
 export interface CommentBarProps {
   comments: readonly CommentItem[];
@@ -61,7 +64,7 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
     const open = () => navigation.push('Login');
     leading = (
       <IconButton
-        icon="material-person"
+        icon={materialPerson}
         label="Перейти к логину"
         color={theme.app.accent}
         onPress={open}
@@ -73,7 +76,7 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
     const open = () => navigation.push('TermsAndConditions');
     leading = (
       <IconButton
-        icon="material-rule"
+        icon={materialRule}
         label="Правила и положения"
         color={theme.app.accent}
         onPress={open}
@@ -84,7 +87,7 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
   } else {
     leading = (
       <IconButton
-        icon="material-attach-file"
+        icon={materialAttachFile}
         label="Прикрепить изображение"
         color={theme.app.comment.attach}
         disabled={sending}
@@ -176,7 +179,7 @@ function IconButton({
   onPress,
   testID,
 }: {
-  icon: IconName;
+  icon: Glyph;
   label: string;
   color: string;
   disabled?: boolean;
@@ -194,7 +197,7 @@ function IconButton({
       style={[styles.leading, disabled ? styles.dim : null]}
       testID={testID}
     >
-      <AppIcon name={icon} size={24} color={color} />
+      <AppIcon glyph={icon} size={24} color={color} />
     </Pressable>
   );
 }

@@ -8,6 +8,8 @@ import { useNotifier } from '../../state/notifier';
 import { CircularProgress } from '../circular_progress';
 import { buttonNotifier, type TextController } from './text_controller';
 import { AppIcon } from '../app_icon';
+import { materialArrowDownward } from '../glyphs/material_arrow_downward';
+import { materialSend } from '../glyphs/material_send';
 
 export interface SendAreaProps {
   scope: ArticleScope;
@@ -34,7 +36,7 @@ export function SendArea({ scope, controller, pictures, onSend, onScrollDown }: 
         hitSlop={8}
         testID="composer-scroll-down"
       >
-        <AppIcon name="material-arrow-downward" size={24} color={theme.app.accent} />
+        <AppIcon glyph={materialArrowDownward} size={24} color={theme.app.accent} />
       </Pressable>
     );
   } else {
@@ -46,7 +48,7 @@ export function SendArea({ scope, controller, pictures, onSend, onScrollDown }: 
         hitSlop={8}
         testID="composer-send"
       >
-        <AppIcon name="material-send" size={24} color={theme.app.accent} />
+        <AppIcon glyph={materialSend} size={24} color={theme.app.accent} />
       </Pressable>
     );
   }

@@ -6,6 +6,10 @@ import { formatBirthday } from '../../helpers/activity_format';
 import { Palette, type AppTheme } from '../../helpers/ui_themes';
 import { TextButton } from '../../elements/text_button';
 import { AppIcon } from '../app_icon';
+import { chevronLeft } from '../glyphs/chevron_left';
+import { chevronRight } from '../glyphs/chevron_right';
+import { menuDown } from '../glyphs/menu_down';
+import { menuUp } from '../glyphs/menu_up';
 import { addMonths, type Day, MONTH_NAMES, monthOverlaps } from './calendar_days';
 import { type CalendarColors, MonthGrid } from './month_grid';
 
@@ -59,7 +63,7 @@ function Calendar({ onDismiss, onPick }: Omit<BirthdayPickerProps, 'visible'>) {
         style={styles.arrow}
       >
         <AppIcon
-          name={by < 0 ? 'chevron-left' : 'chevron-right'}
+          glyph={by < 0 ? chevronLeft : chevronRight}
           size={24}
           color={open ? colors.text : colors.faint}
         />
@@ -88,7 +92,7 @@ function Calendar({ onDismiss, onPick }: Omit<BirthdayPickerProps, 'visible'>) {
               style={styles.monthButton}
             >
               <Text style={[styles.month, { color: colors.text }]}>{`${MONTH_NAMES[month]} ${year}`}</Text>
-              <AppIcon name={years ? 'menu-up' : 'menu-down'} size={24} color={colors.text} />
+              <AppIcon glyph={years ? menuUp : menuDown} size={24} color={colors.text} />
             </Pressable>
             {years ? <View style={styles.arrow} /> : arrow(1, 'Следующий месяц')}
           </View>

@@ -4,6 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
 import { AppIcon } from '../app_icon';
+import { menuDown } from '../glyphs/menu_down';
+import { menuUp } from '../glyphs/menu_up';
 
 export interface PhoneMenuProps {
   choices: readonly string[];
@@ -30,7 +32,7 @@ export function PhoneMenu({ choices, chosen, onChoose }: PhoneMenuProps) {
         style={styles.anchor}
       >
         <Text style={[styles.text, { color: chosen ? color : theme.app.hintText }]}>{chosen ?? HINT}</Text>
-        <AppIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={color} />
+        <AppIcon glyph={open ? menuUp : menuDown} size={24} color={color} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" style={[styles.list, { borderColor: theme.app.divider }]}>

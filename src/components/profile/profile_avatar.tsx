@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../app_icon';
 import emptyAvatar from '../../../assets/images/avatar_empty.jpeg';
+import { cameraPlus } from '../glyphs/camera_plus';
 
 const SIZE = 150;
 const FADE_MS = 300;
@@ -34,7 +35,7 @@ export function ProfileAvatar({ uri, preview, onPick }: ProfileAvatarProps) {
           accessibilityLabel="Фото профиля"
         />
       </View>
-      {onPick ? <AppIcon name="camera-plus" size={45} color="#FFFFFF" style={styles.addIcon} /> : null}
+      {onPick ? <AppIcon glyph={cameraPlus} size={45} color="#FFFFFF" style={styles.addIcon} /> : null}
     </View>
   );
   if (!onPick) return <View style={styles.box}>{picture}</View>;

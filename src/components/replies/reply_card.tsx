@@ -16,6 +16,9 @@ import { CommentSwipe } from '../comments/comment_swipe';
 import { CommentText } from '../comments/comment_text';
 import { ReportBlockRow } from '../comments/report_block_row';
 import { AppIcon } from '../app_icon';
+import { materialChromeReaderMode } from '../glyphs/material_chrome_reader_mode';
+import { materialDone } from '../glyphs/material_done';
+import { materialFiberNew } from '../glyphs/material_fiber_new';
 
 export type ReplyActionKey = 'прочитано' | 'перейти';
 
@@ -67,8 +70,8 @@ export const ReplyCard = memo(function ReplyCard({
 
   const looks = useMemo<Record<ReplyActionKey, ActionLook>>(
     () => ({
-      прочитано: { label: 'Прочитано', color: colors.unread, icon: 'material-done' },
-      перейти: { label: 'Перейти', color: INDIGO, icon: 'material-chrome-reader-mode' },
+      прочитано: { label: 'Прочитано', color: colors.unread, icon: materialDone },
+      перейти: { label: 'Перейти', color: INDIGO, icon: materialChromeReaderMode },
     }),
     [colors.unread],
   );
@@ -140,7 +143,7 @@ export const ReplyCard = memo(function ReplyCard({
           {unread ? (
             <>
               <View style={styles.newMark} pointerEvents="none" testID="reply-new">
-                <AppIcon name="material-fiber-new" size={28} color={colors.unread} />
+                <AppIcon glyph={materialFiberNew} size={28} color={colors.unread} />
               </View>
               <View style={[styles.edge, { backgroundColor: colors.unread }]} pointerEvents="none" />
             </>

@@ -12,6 +12,8 @@ import { useSetting } from '../../state/settings';
 import { itemsList, NO_THEME, THEME_LABELS } from './theme_items';
 import { ThemeValue } from './theme_value';
 import { AppIcon } from '../app_icon';
+import { materialPalette } from '../glyphs/material_palette';
+import { materialRadioButtonUnchecked } from '../glyphs/material_radio_button_unchecked';
 
 /** Applies a chosen entry: the app switches at once, and a dark theme becomes the one used in dark mode. */
 export function onSelected(identifier: string): void {
@@ -33,7 +35,7 @@ function ThemeEntry({ id, onPress }: { id: string; onPress(): void }) {
       onPress={onPress}
       style={styles.entry}
     >
-      <AppIcon name="material-radio-button-unchecked" size={22} color={UiThemes.getThemeColor(id)} />
+      <AppIcon glyph={materialRadioButtonUnchecked} size={22} color={UiThemes.getThemeColor(id)} />
       <Text style={[styles.entryLabel, { color: theme.app.popupMenuText }]}>{label}</Text>
     </Pressable>
   );
@@ -66,7 +68,7 @@ export function ThemeSwitch() {
         onPress={() => setOpen(true)}
         style={styles.button}
       >
-        <AppIcon name="material-palette" size={24} color={UiThemes.getThemeColor(themeValue)} />
+        <AppIcon glyph={materialPalette} size={24} color={UiThemes.getThemeColor(themeValue)} />
         <Text testID="theme-switch-value" style={[styles.value, { color: theme.app.bodyText }]}>
           {label}
         </Text>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { materialReply } from '../../glyphs/material_reply';
 import { issueAuthCode } from '../../../../devsite/auth';
 import { type Devsite, startDevsite } from '../../../../devsite/server';
 import { AppBuilder } from '../../../helpers/app_builder';
@@ -207,7 +208,7 @@ describe('TileAction', () => {
       <TileAction
         label="Ответить"
         color="#2196F3"
-        icon="material-reply"
+        icon={materialReply}
         close={() => calls.push('close')}
         onPressed={() => calls.push('act')}
       />,
