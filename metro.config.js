@@ -17,15 +17,10 @@ const fontIcons = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-// The carousel's compiled files carry the source text of every worklet for the phone's UI
-// thread; the browser build runs worklets as plain functions, so it takes the package's own
-// TypeScript, compiled here like the app's code, without that text. The list's compiled files
-// are ES5 with the whole TypeScript helper library; from its source the browser build gets
-// today's syntax, no helper library, and tree shaking.
-const fromSource = {
-  'react-native-reanimated-carousel': 'src/index.tsx',
-  '@shopify/flash-list': 'src/index.ts',
-};
+// The list's compiled files are ES5 with the whole TypeScript helper library; the browser build
+// takes the package's own TypeScript, compiled here like the app's code: today's syntax, no
+// helper library, and tree shaking.
+const fromSource = { '@shopify/flash-list': 'src/index.ts' };
 const xmlEntities = path.join(__dirname, 'metro_xml_entities.js');
 const serializer = `${path.sep}dom-serializer${path.sep}`;
 

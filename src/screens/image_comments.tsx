@@ -1,92 +1,29 @@
-import { type ZOOM_TYPE, Zoomable } from '@likashefqet/react-native-image-zoom';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { glyphSource } from '../components/app_icon';
-import { CircularProgress } from '../components/circular_progress';
+import { GalleryPage, NoPicture } from '../components/gallery/gallery_page';
+import { Pager, type PagerRef } from '../components/gallery/pager';
 import { BackButton } from '../elements/bar_button';
 import type { RootStackParamList } from '../helpers/app_state';
 import { columnStyle } from '../helpers/column';
 import { StepKeys } from '../platform/step_keys';
 import { arrowLeft } from '../components/glyphs/arrow_left';
 import { arrowRight } from '../components/glyphs/arrow_right';
-import { imageOffOutline } from '../components/glyphs/image_off_outline';
 
-const STEP = { type: 'timing', duration: 500, easing: Easing.ease } as const;
 /** A step button's tap area: its drawn 40 px grown to a finger's width. */
 const STEP_HIT = 48;
 const STEP_ON = '#FFFFFF';
 const STEP_OFF = 'rgba(255, 255, 255, 0.38)';
+const previousIcon = glyphSource(arrowLeft);
+const nextIcon = glyphSource(arrowRight);
 
 export function galleryTitle(currentIndex: number, count: number): string {
   return count >= 2 ? `Изображение ${currentIndex + 1} из ${count}` : '';
-}
-
-function NoPicture() {
-  return (
-    <View testID="gallery-no-picture" style={styles.centre}>
-      <Icon source={glyphSource(imageOffOutline)} size={56} color="#757575" />
-      <Text style={styles.noPictureText}>Изображения нет</Text>
-    </View>
-  );
-}
-
-interface PageProps {
-  uri: string | null | undefined;
-  index: number;
-  onZoomChange(index: number, zoomed: boolean): void;
-}
-
-/** One zoomable picture; a double tap zooms in, a pan moves it while zoomed. */
-function GalleryPage({ uri, index, onZoomChange }: PageProps) {
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  if (!uri) return <NoPicture />;
-  const onDoubleTap = (type: ZOOM_TYPE) => onZoomChange(index, type === 'ZOOM_IN');
-  return (
-    <View style={styles.page} testID={`gallery-page-${index}`}>
-      <Zoomable
-        style={styles.fill}
-        minScale={1}
-        maxScale={5}
-        doubleTapScale={3}
-        isDoubleTapEnabled
-        onDoubleTap={onDoubleTap}
-        onPinchStart={() => onZoomChange(index, true)}
-        onResetAnimationEnd={() => onZoomChange(index, false)}
-      >
-        <Image
-          style={styles.fill}
-          source={{ uri }}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          accessibilityLabel={`Изображение ${index + 1}`}
-          onLoad={() => setLoading(false)}
-          onError={() => {
-            setLoading(false);
-            setFailed(true);
-          }}
-        />
-      </Zoomable>
-      {loading && (
-        <View style={styles.centre} pointerEvents="none">
-          <CircularProgress size={40} testID={`gallery-loading-${index}`} />
-        </View>
-      )}
-      {failed && (
-        <View style={styles.centre} pointerEvents="none">
-          <Icon source={glyphSource(imageOffOutline)} size={56} color="#757575" />
-        </View>
-      )}
-    </View>
-  );
 }
 
 /** The full-screen picture gallery: swipe or step through the pictures, each zoomable. */
@@ -96,7 +33,7 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
   const start = Math.max(0, Math.min(count - 1, Math.trunc(index) || 0));
   const [currentIndex, setCurrentIndex] = useState(start);
   const [zoomedPage, setZoomedPage] = useState<number | undefined>(undefined);
-  const carousel = useRef<CarouselRef>(null);
+  const pager = useRef<PagerRef>(null);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [room, setRoom] = useState({ width: window.width, height: window.height - 112 });
@@ -105,13 +42,17 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
   const onZoomChange = useCallback((page: number, zoomed: boolean) => {
     setZoomedPage((was) => (zoomed ? page : was === page ? undefined : was));
   }, []);
+  const renderPage = useCallback(
+    (page: number) => <GalleryPage uri={attachments[page]} index={page} onZoomChange={onZoomChange} />,
+    [attachments, onZoomChange],
+  );
   const atFirst = currentIndex <= 0;
   const atLast = currentIndex >= count - 1;
   const showPreviousSlide = () => {
-    if (currentIndex > 0) carousel.current?.scrollTo({ index: currentIndex - 1, animated: true });
+    if (currentIndex > 0) pager.current?.scrollTo(currentIndex - 1);
   };
   const showNextSlide = () => {
-    if (currentIndex < count - 1) carousel.current?.scrollTo({ index: currentIndex + 1, animated: true });
+    if (currentIndex < count - 1) pager.current?.scrollTo(currentIndex + 1);
   };
   const navigation = useNavigation();
   // Subscribed anew for each picture, so the keys step from the one shown.
@@ -123,7 +64,7 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
           return;
         }
         const next = key === 'previous' ? currentIndex - 1 : currentIndex + 1;
-        if (next >= 0 && next < count) carousel.current?.scrollTo({ index: next, animated: true });
+        if (next >= 0 && next < count) pager.current?.scrollTo(next);
       }),
     [navigation, currentIndex, count],
   );
@@ -145,21 +86,17 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
         {count === 0 ? (
           <NoPicture />
         ) : (
-          <Carousel
-            ref={carousel}
-            testID="gallery-carousel"
-            style={{ width: room.width, height: room.height }}
-            data={attachments as (string | null | undefined)[]}
-            defaultIndex={start}
-            loop={false}
-            overscrollEnabled={false}
+          <Pager
+            ref={pager}
+            testID="gallery-pager"
+            count={count}
+            initial={start}
+            width={room.width}
+            height={room.height}
             // Only the zoomed picture holds the swipe: a step button can leave it behind, still zoomed.
-            scrollEnabled={count > 1 && zoomedPage !== currentIndex}
-            animation={STEP}
-            onSnapToItem={onPageChanged}
-            renderItem={({ item, index: page }) => (
-              <GalleryPage uri={item} index={page} onZoomChange={onZoomChange} />
-            )}
+            swipeEnabled={zoomedPage !== currentIndex}
+            onPage={onPageChanged}
+            renderPage={renderPage}
           />
         )}
       </View>
@@ -168,7 +105,7 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
           {count >= 2 && (
             <>
               <IconButton
-                icon={glyphSource(arrowLeft)}
+                icon={previousIcon}
                 iconColor={atFirst ? STEP_OFF : STEP_ON}
                 accessibilityLabel="Предыдущее изображение"
                 testID="gallery-prev"
@@ -178,7 +115,7 @@ export function ImageComments({ route }: NativeStackScreenProps<RootStackParamLi
               />
               <View style={styles.gap} />
               <IconButton
-                icon={glyphSource(arrowRight)}
+                icon={nextIcon}
                 iconColor={atLast ? STEP_OFF : STEP_ON}
                 accessibilityLabel="Следующее изображение"
                 testID="gallery-next"
@@ -200,9 +137,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   barEnd: { width: 48 },
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  noPictureText: { color: '#9E9E9E', fontSize: 16, marginTop: 12 },
   steps: { backgroundColor: '#000000', minHeight: 56, justifyContent: 'center' },
   stepRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   step: { width: STEP_HIT, height: STEP_HIT, margin: 4 },
