@@ -39,6 +39,7 @@ import {
   VIEWPORT,
   withPage,
 } from './common';
+import { galleryFigures } from './gallery';
 import { READ_SECONDS, READERS, readerFigures } from './readers';
 import { servedBodyFigures } from './served_bodies';
 import { threadFigures } from './thread';
@@ -372,6 +373,8 @@ const feedSection = (cpu: number, kind: (typeof VISITS)[number]) =>
   `feed, ${kind === 'new tab' ? 'returning visit in a new tab' : `${kind} visit`}, ${
     cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`
   }`;
+const gallerySection = (cpu: number) =>
+  `gallery, 50 pictures, ${cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`}`;
 const IN_BROWSER = {
   article: 'article, first visit, full speed',
   thread: 'comment thread, full speed',
@@ -383,6 +386,7 @@ const WEB_SECTIONS = [
   'bundle',
   SERVED_SECTION,
   ...CPU_RATES.flatMap((cpu) => VISITS.map((kind) => feedSection(cpu, kind))),
+  ...CPU_RATES.map(gallerySection),
   ...Object.values(IN_BROWSER),
 ];
 
@@ -438,6 +442,12 @@ async function main(): Promise<void> {
     const routed = await launchBrowser(executable);
     try {
       await section(IN_BROWSER.article, () => articleFigures(routed, site));
+      for (const cpu of CPU_RATES) {
+        await section(gallerySection(cpu), async () => {
+          await galleryFigures(routed, site, cpu);
+          return [];
+        });
+      }
       await section(IN_BROWSER.thread, () => threadFigures(routed, site));
       await section(IN_BROWSER.scene, async () => {
         await sceneFrames(routed, site);
