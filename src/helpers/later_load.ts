@@ -4,14 +4,17 @@ const loaders: (() => Promise<unknown>)[] = [];
 export interface LaterLoad<T> {
   load(): Promise<T>;
   value(): T | undefined;
+  /** As in a fresh process; for tests. */
+  forget(): void;
 }
 
 /**
- * Code that loads on first use, fetched with the pages that do. Every call
+ * Code that loads on first use, fetched with the pages that do (unless
+ * `prefetch` is false: then only its first use fetches it). Every call
  * shares one load; a failed one is forgotten, so the next call tries again
  * and a failed prefetch costs nothing.
  */
-export function laterLoad<T>(load: () => Promise<T>): LaterLoad<T> {
+export function laterLoad<T>(load: () => Promise<T>, { prefetch = true } = {}): LaterLoad<T> {
   let loading: Promise<T> | undefined;
   let loaded: T | undefined;
   const once = () =>
@@ -22,8 +25,12 @@ export function laterLoad<T>(load: () => Promise<T>): LaterLoad<T> {
         throw error;
       },
     ));
-  loaders.push(once);
-  return { load: once, value: () => loaded };
+  if (prefetch) loaders.push(once);
+  const forget = () => {
+    loading = undefined;
+    loaded = undefined;
+  };
+  return { load: once, value: () => loaded, forget };
 }
 
 /** Fetches the pages that load on first use, so the first tap does not wait for them. */

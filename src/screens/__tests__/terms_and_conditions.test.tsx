@@ -4,13 +4,17 @@ import { Text } from 'react-native';
 
 import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
+import * as rules from '../../models/rules_document';
 import { rulesDocument } from '../../models/rules_document';
 import { PrefStore } from '../../platform/storage';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
-import { TermsAndConditions } from '../terms_and_conditions';
+import { rulesText, TermsAndConditions } from '../terms_and_conditions';
 
-beforeEach(() => resetAppState());
+beforeEach(() => {
+  resetAppState();
+  rulesText.forget();
+});
 afterEach(() => jest.restoreAllMocks());
 
 async function openRules() {
@@ -54,6 +58,23 @@ describe('the rules page', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('rules-sheet')).toBeTruthy();
     expect(AppBuilder.rulesAccepted).toBeFalsy();
+  });
+
+  it('shows the rules once their text has loaded', async () => {
+    await openRules();
+    expect(await screen.findByText('ОБЩИЕ ПОЛОЖЕНИЯ')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+
+  it('a failed load of the text offers "Повторить", which loads it', async () => {
+    jest.spyOn(rules, 'rulesDocument').mockImplementationOnce(() => {
+      throw new Error('offline');
+    });
+    await openRules();
+    expect(await screen.findByText('Не удалось загрузить правила')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-retry'));
+    expect(await screen.findByText('ОБЩИЕ ПОЛОЖЕНИЯ')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
   it('accepted: no accept action, and back leaves', async () => {
