@@ -63,6 +63,12 @@ config.resolver.resolveRequest = dedupeResolver(__dirname, (context, moduleName,
   return context.resolveRequest(context, moduleName, platform);
 });
 
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependencies);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform !== 'web' } };
+};
+
 keyCacheOnBuildSettings(config, __dirname);
 
 module.exports = config;
