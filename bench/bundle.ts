@@ -1,10 +1,13 @@
 /**
  * Sizes of the web export: the scripts the page loads at start (from its
  * index.html), the whole bundle, and which packages fill the start chunk,
- * read from the export's source maps.
+ * read from the export's source maps; and the phone's bundle: its size as
+ * JavaScript and as Hermes bytecode, and what its start-up evaluates.
  */
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 const gz = (data: Buffer | string) => zlib.gzipSync(data, { level: 9 }).length;
@@ -112,10 +115,10 @@ export function printBundle(dist: string, rows = 14): void {
   const s = sum(start);
   const w = sum(all);
   console.log(
-    `start chunk: ${start.length} file(s), ${kib(s.raw)} raw, ${kib(s.gzip)} gzipped (target 300 KiB)`,
+    `start chunk: ${start.length} file(s), ${kib(s.raw)} raw, ${kib(s.gzip)} gzipped (target 215 KiB)`,
   );
   console.log(
-    `all JS:      ${all.length} file(s), ${kib(w.raw)} raw, ${kib(w.gzip)} gzipped (target 650 KiB)`,
+    `all JS:      ${all.length} file(s), ${kib(w.raw)} raw, ${kib(w.gzip)} gzipped (target 560 KiB)`,
   );
 
   const merged = new Map<string, string[]>();
@@ -144,5 +147,79 @@ export function printBundle(dist: string, rows = 14): void {
     console.log(
       `  ${`${rest.length} more`.padEnd(40)} ${kib(gzRest).padStart(8)} gz ${kib(rawRest).padStart(9)} raw`,
     );
+  }
+}
+
+const run = promisify(execFile);
+
+/** The android export's JavaScript (no bytecode), built afresh in `outDir` with a bundler cache of its own. */
+function exportAndroid(root: string, outDir: string): Promise<string> {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const tmp = path.join(outDir, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--no-bytecode',
+    '--clear',
+    '--output-dir',
+    path.join(outDir, 'dist'),
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: root,
+      env: { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let log = '';
+    child.stderr.on('data', (d: Buffer) => (log += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      const js = jsFiles(path.join(outDir, 'dist', '_expo', 'static', 'js', 'android'));
+      if (code === 0 && js.length === 1) resolve(js[0]);
+      else reject(new Error(`android export failed (exit ${code}): ${log.slice(-500)}`));
+    });
+  });
+}
+
+/**
+ * Prints the phone's bundle: JavaScript raw and gzipped, the Hermes bytecode
+ * the app ships (compiled by the same hermesc as the bundler's export), and
+ * its start-up evaluation (bench/android_eval.mjs), median of `runs` fresh processes.
+ */
+export async function printAndroidBundle(root: string, runs: number): Promise<void> {
+  const outDir = path.join(root, 'bench', 'out', 'android');
+  try {
+    const js = await exportAndroid(root, outDir);
+    const data = fs.readFileSync(js);
+    const hermesc = path.join(
+      path.dirname(require.resolve('hermes-compiler/package.json')),
+      'hermesc',
+      process.platform === 'darwin' ? 'osx-bin/hermesc' : 'linux64-bin/hermesc',
+    );
+    const hbc = path.join(outDir, 'index.hbc');
+    await run(hermesc, ['-emit-binary', '-O', '-out', hbc, js]);
+    console.log(
+      `android:     1 file, ${kib(data.length)} raw, ${kib(gz(data))} gzipped; Hermes bytecode ${kib(fs.statSync(hbc).size)}`,
+    );
+    type Evaluation = { compileMs: number; evaluateMs: number; modules: number; total: number };
+    const evaluations: Evaluation[] = [];
+    for (let i = 0; i < runs; i++) {
+      const { stdout } = await run(process.execPath, [path.join(root, 'bench', 'android_eval.mjs'), js]);
+      evaluations.push(JSON.parse(stdout) as Evaluation);
+    }
+    const mid = (pick: (e: Evaluation) => number) => {
+      const s = evaluations.map(pick).sort((a, b) => a - b);
+      return s[Math.floor(s.length / 2)];
+    };
+    console.log(
+      `  start-up evaluation (V8 in Node, native side stubbed, median of ${runs}): ${mid((e) => e.modules)} of ${evaluations[0].total} modules run, ${mid((e) => e.evaluateMs).toFixed(0)} ms, compile ${mid((e) => e.compileMs).toFixed(0)} ms`,
+    );
+  } catch (err) {
+    console.log(`android: not measured (${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -26,7 +26,7 @@ import {
   SiteControl,
   startSite,
 } from '../e2e/harness';
-import { printBundle } from './bundle';
+import { printAndroidBundle, printBundle } from './bundle';
 import {
   attempt,
   type Figure,
@@ -367,6 +367,7 @@ const only = process.argv[2];
 const wanted = (name: string) => !only || name.includes(only);
 
 const READERS_SECTION = `devsite, ${READERS} parallel readers of the 1 200-comment thread for ${READ_SECONDS} s`;
+const ANDROID_SECTION = 'android bundle';
 const SERVED_SECTION = 'article bodies served by the devsite, WordPress source against as stored';
 const VISITS = ['first', 'returning', 'new tab'] as const;
 const feedSection = (cpu: number, kind: (typeof VISITS)[number]) =>
@@ -406,13 +407,18 @@ async function main(): Promise<void> {
     await readerFigures();
     return [];
   });
-  if (!WEB_SECTIONS.some(wanted)) return;
+  const web = WEB_SECTIONS.some(wanted);
   const dist = path.join(repoRoot, 'bench', 'out', 'dist');
   const reuse = process.env.E2E_REUSE_EXPORT === '1' ? exportedPort(dist) : undefined;
   const port = reuse ?? (await freePort());
-  // Source maps tell which package each byte of the start chunk comes from; the page never loads them.
-  await ensureExport(dist, `127.0.0.1:${port}`, { sourceMaps: true });
-  printBundle(dist);
+  if (web) {
+    // Source maps tell which package each byte of the start chunk comes from; the page never loads them.
+    await ensureExport(dist, `127.0.0.1:${port}`, { sourceMaps: true });
+    printBundle(dist);
+  }
+  // The phone's bundle, beside the web figures; it needs no web export of its own.
+  if (wanted(ANDROID_SECTION)) await printAndroidBundle(repoRoot, RUNS);
+  if (!web) return;
   await section(SERVED_SECTION, servedBodyFigures);
 
   const executable = findChromium();
