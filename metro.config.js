@@ -63,6 +63,7 @@ config.resolver.resolveRequest = dedupeResolver(__dirname, (context, moduleName,
   return context.resolveRequest(context, moduleName, platform);
 });
 
+// The phone runs each module when first used; see docs/decisions.md, "A lighter bundle".
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await defaultTransformOptions(entryPoints, options, getDependencies);
