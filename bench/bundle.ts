@@ -200,7 +200,7 @@ export async function printAndroidBundle(root: string, runs: number): Promise<vo
       process.platform === 'darwin' ? 'osx-bin/hermesc' : 'linux64-bin/hermesc',
     );
     const hbc = path.join(outDir, 'index.hbc');
-    await run(hermesc, ['-emit-binary', '-O', '-out', hbc, js]);
+    await run(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, js], { maxBuffer: 64 * 1024 * 1024 });
     console.log(
       `android:     1 file, ${kib(data.length)} raw, ${kib(gz(data))} gzipped; Hermes bytecode ${kib(fs.statSync(hbc).size)}`,
     );
