@@ -178,18 +178,32 @@ type Run = {
   mountedStepping: number;
 };
 
-async function appRun(
+/** A fresh touch-screen page at `cpu` times slower CPU, with its devtools session; closed after `fn`. */
+async function touchPage<T>(
   browser: Browser,
   site: Devsite,
-  article: { title: string },
   cpu: number,
-): Promise<Run> {
+  fn: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light', hasTouch: true });
   await guardNetwork(context, site.url, []);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return await fn(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+async function appRun(
+  browser: Browser,
+  site: Devsite,
+  article: { title: string },
+  cpu: number,
+): Promise<Run> {
+  return touchPage(browser, site, cpu, async (page, cdp) => {
     await page.goto(site.url + '/', { waitUntil: 'commit' });
     await page.waitForFunction(openableScript(1), undefined, { timeout: 20_000 });
     await tapTimed(page, feedItem(page, 0));
@@ -222,17 +236,15 @@ async function appRun(
     await drag(page, cdp, w * 0.7, w * 0.5, 4);
     const flick = await settled(page, stepped(at + 1));
     return { mounted, steps, swipe, flick, lag, frames, mountedStepping };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-let article: Promise<{ title: string; pictures: string[] }> | undefined;
+const articles = new WeakMap<Devsite, Promise<{ title: string; pictures: string[] }>>();
 
 /** The section at `cpu` times slower CPU (1: full speed); the article is added once per site. */
 export async function galleryFigures(browser: Browser, site: Devsite, cpu: number): Promise<void> {
-  article ??= galleryArticle(site);
-  const { title, pictures } = await article;
+  if (!articles.has(site)) articles.set(site, galleryArticle(site));
+  const { title, pictures } = await articles.get(site)!;
   const runs: Run[] = [];
   const floors: { step: number; dropped: number; lag: number }[] = [];
   let frameMs = 1000 / 60;
@@ -243,18 +255,11 @@ export async function galleryFigures(browser: Browser, site: Devsite, cpu: numbe
     } catch (err) {
       failed ||= err instanceof Error ? err.message.split('\n')[0] : String(err);
     }
-    const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light', hasTouch: true });
-    await guardNetwork(context, site.url, []);
-    try {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await touchPage(browser, site, cpu, async (page, cdp) => {
       frameMs = await frameFloor(page);
       const floor = await floorPage(page, cdp, pictures);
       floors.push({ step: floor.step, dropped: dropped(floor.frames, frameMs), lag: floor.lag });
-    } finally {
-      await context.close();
-    }
+    });
   }
   if (!runs.length) {
     console.log(`  app not measured (${failed})`);

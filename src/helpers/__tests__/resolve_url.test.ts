@@ -60,15 +60,23 @@ const SITE: [string, string, string][] = [
   ['?p=12', 'https://news.example/index.php', 'https://news.example/index.php?p=12'],
 ];
 
-describe('resolveUrl, the phone’s', () => {
-  it.each(STANDARD)('resolves %j against the standard’s base as %s', (reference, expected) => {
-    expect(resolveUrl(reference, BASE)).toBe(expected);
+// The browser writes the empty path of a web address as "/".
+const BROWSER = STANDARD.map(([r, e]): [string, string] => [r, e === 'http://g' ? 'http://g/' : e]);
+
+describe.each([
+  ['the phone’s', resolveUrl, STANDARD],
+  ['the browser’s', browserResolveUrl, BROWSER],
+])('resolveUrl, %s', (_name, resolve, standard) => {
+  it.each(standard)('resolves %j against the standard’s base as %s', (reference, expected) => {
+    expect(resolve(reference, BASE)).toBe(expected);
   });
 
   it.each(SITE)('resolves %s against %s', (reference, base, expected) => {
-    expect(resolveUrl(reference, base)).toBe(expected);
+    expect(resolve(reference, base)).toBe(expected);
   });
+});
 
+describe('resolveUrl, the phone’s own', () => {
   it('keeps a scheme-only reference as the standard reads it strictly', () => {
     expect(resolveUrl('http:g', BASE)).toBe('http:g');
   });
@@ -82,18 +90,7 @@ describe('resolveUrl, the phone’s', () => {
   });
 });
 
-// The browser writes the empty path of a web address as "/".
-const BROWSER = STANDARD.map(([r, e]): [string, string] => [r, e === 'http://g' ? 'http://g/' : e]);
-
 describe('resolveUrl, the browser’s', () => {
-  it.each(BROWSER)('resolves %j against the standard’s base as %s', (reference, expected) => {
-    expect(browserResolveUrl(reference, BASE)).toBe(expected);
-  });
-
-  it.each(SITE)('resolves %s against %s', (reference, base, expected) => {
-    expect(browserResolveUrl(reference, base)).toBe(expected);
-  });
-
   it('throws on a base it cannot read, which the engine answers with the address as written', () => {
     expect(() => browserResolveUrl('g', 'not a url')).toThrow();
   });
