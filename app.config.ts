@@ -50,6 +50,9 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-secure-store',
     'expo-screen-orientation',
+    // Article players only: nothing records, and playback stops with the page.
+    'expo-video',
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
     './plugins/link_queries',
     // The messaging library's iOS pods are built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
