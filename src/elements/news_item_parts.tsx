@@ -151,7 +151,7 @@ export function NewsText({
   sizes: TextSizes;
   s: TextStyles;
 }) {
-  const title = typeof tile?.title === 'string' ? tile.title : '';
+  const title = tileTitle(tile);
   return (
     <View style={s.block}>
       <Text testID={`news-item-title-${index}`} style={s.title}>

@@ -1,4 +1,4 @@
-import { asInt, asRecord, asText, type JsonRecord } from './readers';
+import { asInt, asPlainText, asRecord, asText, type JsonRecord } from './readers';
 import { valueText } from './tile';
 
 /**
@@ -45,6 +45,8 @@ export function commentItemFromJson(raw: unknown): CommentItem {
 
 export const commentCid = (item: CommentItem | undefined): string => asText(item?.cid) ?? '';
 export const commentText = (item: CommentItem | undefined): string => asText(item?.text) ?? '';
+/** The commenter's name as plain text; also of replies, which share the key. */
+export const commentName = (item: JsonRecord | undefined): string => asPlainText(item?.name) ?? '';
 export const commentUid = (item: CommentItem | undefined): string => asText(item?.uid) ?? '';
 export const commentLevel = (item: CommentItem | undefined): number => asInt(item?.clevel) ?? 0;
 export const commentRating = (item: CommentItem | undefined): number => asInt(item?.crating) ?? 0;

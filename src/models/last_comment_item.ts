@@ -1,5 +1,5 @@
 import { attachmentsOf } from './comment_item';
-import { asRecord, asText, type JsonRecord } from './readers';
+import { asPlainText, asRecord, asText, type JsonRecord } from './readers';
 
 /** One of the site's latest comments, under the server's own key names. */
 export type LastCommentItem = JsonRecord & { attachments: Array<string | undefined> };
@@ -35,4 +35,4 @@ export function lastCommentText(raw: unknown): string {
   return pieces.join('').trim();
 }
 
-export const lastCommentName = (item: JsonRecord | undefined): string => asText(item?.cauthor) ?? '';
+export const lastCommentName = (item: JsonRecord | undefined): string => asPlainText(item?.cauthor) ?? '';

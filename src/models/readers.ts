@@ -3,7 +3,19 @@
  * numbers and sometimes as texts; records keep what it sent and views read
  * through these, so bad data gives a fallback rather than a crash.
  */
+import { plainText } from '../helpers/entities';
+
 export type JsonRecord = Record<string, unknown>;
+
+/**
+ * A title or a name as the reader sees it: the site sends them as HTML
+ * (references such as "&amp;" and "&#8217;", now and then a tag), and they are
+ * shown as plain text. Absent when the value is not a text.
+ */
+export function asPlainText(value: unknown): string | undefined {
+  const text = asText(value);
+  return text === undefined ? undefined : plainText(text);
+}
 
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, type JsonRecord } from './readers';
+import { asList, asPlainText, asRecord, asText, type JsonRecord } from './readers';
 
 /**
  * One news item: the backend's product fields the list needs, plus the
@@ -42,7 +42,19 @@ export function tileFromProduct(product: unknown): Tile {
 }
 
 export const tilePid = (tile: Tile | undefined): string | undefined => asText(tile?.pid);
-export const tileTitle = (tile: Tile | undefined): string => asText(tile?.title) ?? '';
+/** What an article without a title is called wherever its title would stand. */
+export const UNTITLED = '(без заголовка)';
+
+/** A post's title as plain text; an untitled post gets its stand-in. */
+export const titleText = (value: unknown): string => asPlainText(value) || UNTITLED;
+export const tileTitle = (tile: Tile | undefined): string => titleText(tile?.title);
+/** The loaded article's title ("name"). */
+export const articleTitle = (article: ArticleRecord | undefined): string => titleText(article?.name);
+/** A person's display name ("dname" of a user record) as plain text. */
+export const userName = (record: JsonRecord | undefined): string => asPlainText(record?.dname) ?? '';
+/** Whether the site holds the post behind a password: no body and no thread are served. */
+export const articleProtected = (article: ArticleRecord | undefined): boolean =>
+  asText(article?.protected) === '1' || article?.protected === true;
 export const tileImage = (tile: Tile | undefined): string | undefined => asText(tile?.image);
 export const tileDate = (tile: Tile | undefined): string => asText(tile?.date) ?? '';
 /** Counters are shown as the text of whatever came. */

@@ -42,15 +42,16 @@ const notifications = (): typeof Notification | undefined =>
  * the message. Where the browser refuses page notifications, the message
  * goes to the app as if it were in front.
  */
-function presentWhenHidden(message: PushMessage, open: () => void): boolean {
+function presentWhenHidden(message: PushMessage, open: () => void, shown: (text: string) => string): boolean {
   const N = notifications();
   if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return false;
   if (!N || N.permission !== 'granted' || !message.notification) return false;
   try {
-    const shown = new N(message.notification.title ?? 'Velquin', { body: message.notification.body ?? '' });
-    shown.onclick = () => {
+    const { title, body } = message.notification;
+    const note = new N(title === undefined ? 'Velquin' : shown(title), { body: shown(body ?? '') });
+    note.onclick = () => {
       globalThis.focus?.();
-      shown.close();
+      note.close();
       open();
     };
     return true;
@@ -66,7 +67,7 @@ export function createPushClient(settings: PushSettings): PushClient {
     deviceId: Device.getDeviceId,
     tokenStore,
     seenStore,
-    present: presentWhenHidden,
+    present: (message, open) => presentWhenHidden(message, open, settings.shownText ?? ((text) => text)),
     async requestPermission() {
       const N = notifications();
       if (N && N.permission === 'default') await N.requestPermission();

@@ -4,6 +4,8 @@ export interface PushSettings {
   channelUrl: string;
   /** Whether this phone build was given its messaging project's configuration. */
   configured: boolean;
+  /** The text a notification shows for a title or body as the site wrote it (with HTML references). */
+  shownText?(text: string): string;
 }
 
 /** A push message as the app reads it. */

@@ -20,6 +20,7 @@ import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
 import type { AppTheme } from '../helpers/ui_themes';
 import { type AnswerItem, answerLevel, answerText, answerUnread } from '../models/answer_item';
+import { commentName } from '../models/comment_item';
 import { asText, type JsonRecord } from '../models/readers';
 import { AnswersState } from '../state/answers_state';
 import { FeedLists } from '../state/feed_lists';
@@ -36,7 +37,7 @@ const READ_ACTIONS: readonly ReplyActionKey[] = ['перейти'];
 const shownOf = (item: AnswerItem): ReplyShown => ({
   cid: asText(item.cid) ?? '',
   uid: asText(item.uid) ?? '',
-  name: asText(item.name) ?? '',
+  name: commentName(item),
   avatar: asText(item.avatar),
   phone: asText(item.phone),
   date: asText(item.date),

@@ -11,7 +11,12 @@ import { ReplyCard, type ReplyShown } from '../components/replies/reply_card';
 import { BusyButton, ReplyList } from '../components/replies/reply_list';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
-import { type LastCommentItem, lastCommentCid, lastCommentText } from '../models/last_comment_item';
+import {
+  type LastCommentItem,
+  lastCommentCid,
+  lastCommentName,
+  lastCommentText,
+} from '../models/last_comment_item';
 import { asText, type JsonRecord } from '../models/readers';
 import { Toast } from '../platform/toast';
 import { FeedLists } from '../state/feed_lists';
@@ -28,7 +33,7 @@ const ONLY_OPEN = ['перейти'] as const;
 const shownOf = (item: JsonRecord): ReplyShown => ({
   cid: lastCommentCid(item) ?? '',
   uid: asText(item.uid) ?? '',
-  name: asText(item.cauthor) ?? '',
+  name: lastCommentName(item),
   avatar: asText(item.cavatar),
   phone: asText(item.cphone),
   date: asText(item.cdate),

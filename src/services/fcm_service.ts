@@ -5,6 +5,7 @@ import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import type { ArticleParams } from '../helpers/app_state';
 import { detach } from '../helpers/detach';
+import { plainText } from '../helpers/entities';
 import { HomeState } from '../state/home_state';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { asRecord } from '../models/readers';
@@ -62,7 +63,7 @@ export class FCMService {
           detach(Api.getTiles());
           SharedPrefs.showToastMessage('Появилась новая новость');
         } else {
-          SharedPrefs.showToastMessage(`${message.notification.title ?? ''} написал вам`);
+          SharedPrefs.showToastMessage(`${plainText(message.notification.title ?? '')} написал вам`);
         }
       });
 

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { backendUrl, Config } from '../config';
+import { plainText } from '../helpers/entities';
 import { createPushClient, type PushClient } from '../platform/push';
 
 let client: PushClient | undefined;
@@ -12,6 +13,7 @@ export const PushMessaging = {
     return (client ??= createPushClient({
       channelUrl: backendUrl('/__push'),
       configured: Platform.OS === 'ios' ? Config.push.ios : Config.push.android,
+      shownText: plainText,
     }));
   },
 

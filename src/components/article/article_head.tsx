@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { FRAGMENT_INSET } from '../article_body';
 import { asText, type JsonRecord } from '../../models/readers';
+import { articleTitle, userName } from '../../models/tile';
 
 export interface ArticleHeadProps {
   article: JsonRecord;
@@ -23,7 +24,7 @@ export function ArticleHead({ article, author, date, onAuthor }: ArticleHeadProp
   return (
     <View style={styles.head}>
       <Text testID="article-title" style={[styles.title, { color }]}>
-        {asText(article.name) ?? ''}
+        {articleTitle(article)}
       </Text>
       <View style={styles.gap} />
       <View style={styles.row}>
@@ -41,7 +42,7 @@ export function ArticleHead({ article, author, date, onAuthor }: ArticleHeadProp
         </Pressable>
         <View style={styles.names}>
           <Text testID="article-author" style={[styles.author, { color }]}>
-            {asText(author?.dname) ?? ''}
+            {userName(author)}
           </Text>
           <Text testID="article-date" style={{ color }}>
             {date ?? 'velquin'}

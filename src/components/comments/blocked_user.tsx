@@ -7,6 +7,7 @@ import { glyphSource } from '../app_icon';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { asText, type JsonRecord } from '../../models/readers';
 import { accountRemoveOutline } from '../glyphs/account_remove_outline';
+import { userName } from '../../models/tile';
 
 /** One blocked user as the list shows it: the id it was blocked by and the record loaded for it, if any. */
 export interface BlockedEntry {
@@ -24,7 +25,7 @@ export interface BlockedUserProps {
 export function BlockedUser({ entry, onUnblock, onOpen }: BlockedUserProps) {
   const theme = useTheme<AppTheme>();
   const avatar = asText(entry.record?.avatar);
-  const name = asText(entry.record?.dname) || 'Неизвестный';
+  const name = userName(entry.record) || 'Неизвестный';
   return (
     <View style={styles.row} testID={`blocked-user-${entry.uid}`}>
       <Pressable

@@ -18,7 +18,13 @@ import { detach } from '../../helpers/detach';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { MAX_DRAWN_LEVEL, nearestTopLevel } from '../../helpers/thread_rows';
 import type { AppTheme } from '../../helpers/ui_themes';
-import { type CommentItem, commentCid, commentLevel, commentUid } from '../../models/comment_item';
+import {
+  type CommentItem,
+  commentCid,
+  commentLevel,
+  commentName,
+  commentUid,
+} from '../../models/comment_item';
 import { asText } from '../../models/readers';
 import { useArticleScope } from '../../state/article_scope';
 import { useSetting } from '../../state/settings';
@@ -83,7 +89,7 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
   const cid = commentCid(item);
   const uid = commentUid(item);
   const level = commentLevel(item);
-  const name = asText(item?.name) ?? '';
+  const name = commentName(item);
   const text = useMemo(() => shownCommentText(item?.text), [item?.text]);
   const own = uid !== '' && uid === userID;
   const moderator = loggedIn && userType === 'moderator';

@@ -6,8 +6,7 @@ import { useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../helpers/app_state';
 import type { AppTheme } from '../../helpers/ui_themes';
-import { type CommentItem, commentCid } from '../../models/comment_item';
-import { asText } from '../../models/readers';
+import { type CommentItem, commentCid, commentName } from '../../models/comment_item';
 import { useArticleScope } from '../../state/article_scope';
 import { useNotifier } from '../../state/notifier';
 import { useSetting } from '../../state/settings';
@@ -134,7 +133,7 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
               'Редактирование комментария'
             ) : (
               <>
-                Ответ для: <Text style={styles.bold}>{shortName(asText(target.name) ?? '')}</Text>
+                Ответ для: <Text style={styles.bold}>{shortName(commentName(target))}</Text>
               </>
             )}
           </Text>

@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { Palette, type AppTheme } from '../../helpers/ui_themes';
 import { asText } from '../../models/readers';
+import { userName } from '../../models/tile';
 import { BirthdayPicker } from './birthday_picker';
 import { PhoneMenu } from './phone_menu';
 import { ProfileAvatar } from './profile_avatar';
@@ -42,7 +43,7 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
         preview={model.preview}
         onPick={() => void model.pickAvatar()}
       />
-      {field('profile-edit-name', 'Имя', 'name', width * 0.3, record?.dname)}
+      {field('profile-edit-name', 'Имя', 'name', width * 0.3, userName(record))}
       <ScrollView
         style={[styles.list, { width: width * 0.95 }]}
         keyboardShouldPersistTaps="handled"

@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { formatActivity } from '../../helpers/activity_format';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { asText, type JsonRecord } from '../../models/readers';
+import { userName } from '../../models/tile';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileLabel, ProfileRow, rowStyles } from './profile_rows';
 
@@ -25,7 +26,7 @@ export function ProfileView({ record, width, onSignOut }: ProfileViewProps) {
     <View style={styles.fill} testID="profile-view">
       <ProfileAvatar uri={asText(record.avatar)} />
       <Text testID="profile-name" style={[styles.name, { color: theme.app.mediumTitle }]}>
-        {asText(record.dname) || UNKNOWN_NAME}
+        {userName(record) || UNKNOWN_NAME}
       </Text>
       <ScrollView style={[styles.list, { width: width * 0.95 }]} testID="profile-rows">
         <ProfileRow label="С нами с: ">{text('regdate')}</ProfileRow>

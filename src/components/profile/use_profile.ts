@@ -5,6 +5,7 @@ import { Api } from '../../helpers/api';
 import { detach } from '../../helpers/detach';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { asText, type JsonRecord } from '../../models/readers';
+import { userName } from '../../models/tile';
 import { Keyboard } from '../../platform/keyboard';
 import { PickError, type PickedImage, Picker } from '../../platform/picker';
 import { useNotifier } from '../../state/notifier';
@@ -30,7 +31,7 @@ export const DEVICE_PHONE = Platform.OS === 'android' ? 'Android' : 'iPhone';
 
 function formFrom(record: JsonRecord | undefined): ProfileForm {
   return {
-    name: asText(record?.dname) ?? '',
+    name: userName(record),
     from: asText(record?.from) ?? '',
     birth: asText(record?.birth) ?? '',
     about: asText(record?.about) ?? 'О себе',
