@@ -115,3 +115,47 @@ globalThis.performance.now = () => Date.now();
 // No font files load under Jest: the icon sets are taken as loaded, so an icon draws at once
 // instead of updating itself after a font load the test never waits for.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The players' native modules are absent under Jest: stand-ins at that boundary with the
+// hooks' shape. An audio player plays and pauses on command and reports it, as the real one does.
+jest.mock('expo-audio', () => {
+  const { useEffect, useState } = require('react') as typeof MockReact;
+  type MockStatus = { playing: boolean; currentTime: number; duration: number };
+  const makePlayer = (source: unknown) => {
+    const listeners = new Set<(mockNext: MockStatus) => void>();
+    const player = {
+      source,
+      status: { playing: false, currentTime: 0, duration: 0 } as MockStatus,
+      listeners,
+      set(change: Partial<MockStatus>) {
+        player.status = { ...player.status, ...change };
+        for (const l of listeners) l(player.status);
+      },
+      play: () => player.set({ playing: true }),
+      pause: () => player.set({ playing: false }),
+    };
+    return player;
+  };
+  return {
+    __esModule: true,
+    useAudioPlayer: (source: unknown) => useState(() => makePlayer(source))[0],
+    useAudioPlayerStatus: (player: ReturnType<typeof makePlayer>) => {
+      const [status, setStatus] = useState(player.status);
+      useEffect(() => {
+        player.listeners.add(setStatus);
+        return () => void player.listeners.delete(setStatus);
+      }, [player]);
+      return status;
+    },
+  };
+});
+jest.mock('expo-video', () => {
+  const { createElement, useState } = require('react') as typeof MockReact;
+  const { View } = require('react-native') as typeof MockReactNative;
+  return {
+    __esModule: true,
+    useVideoPlayer: (source: unknown) => useState(() => ({ source, play() {}, pause() {} }))[0],
+    VideoView: ({ player }: { player: { source: unknown } }) =>
+      createElement(View, { testID: 'native-video', source: player.source } as object),
+  };
+});

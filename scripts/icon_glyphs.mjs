@@ -20,6 +20,7 @@ const community = [
   'arrow-left',
   'arrow-right',
   'cached',
+  'chevron-down',
   'chevron-left',
   'chevron-right',
   'close',
@@ -96,6 +97,9 @@ const material = [
   'image',
   'person',
   'send',
+  // The article's audio player
+  'play-arrow',
+  'pause',
 ];
 const GLYPHS = {
   ...Object.fromEntries(community.map((n) => [n, ['MaterialCommunityIcons', n]])),

@@ -6,12 +6,18 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 import { Icon, useTheme } from 'react-native-paper';
 
 import { glyphSource } from './app_icon';
-import { cutArticleBody } from '../helpers/article_body';
+import { type BodyPiece, cutArticleBody } from '../helpers/article_body';
+import { sitePageUrl } from '../config';
 import { useColumnWidth } from '../helpers/column';
 import type { RootStackParamList } from '../helpers/app_state';
 import type { AppTheme } from '../helpers/ui_themes';
 import { useSetting } from '../state/settings';
 import { ArticleHtml, ArticleHtmlProvider } from './article_html';
+import { BodyAudio } from './article/body_audio';
+import { BodyDetails } from './article/body_details';
+import { BodyTextSize } from './article/body_text_size';
+import { BodyVideo } from './article/body_video';
+import { EmbedCard } from './article/embed_card';
 import { CircularProgress } from './circular_progress';
 import { YoutubeThumbnail } from './comments/youtube_thumbnail';
 import { ErrorBoundary } from './error_boundary';
@@ -90,42 +96,65 @@ interface CachedPieces {
 // One entry per article screen (its picture list), dropped with the screen.
 const piecesCache = new WeakMap<string[], CachedPieces>();
 
-/**
- * The body pieces of an article, in order. They are built once per body and
- * picture list: redraws of the article tab get the same elements back, and
- * the text size reaches the fragments through the provider around them.
- */
-export function htmlWithVideos(description: string, articleImages: string[]): ReactElement[] {
-  const cached = piecesCache.get(articleImages);
-  if (cached?.description === description) return cached.elements;
-  const elements = cutArticleBody(description, articleImages).map((piece, n) => {
-    let view: ReactElement;
-    if (piece.kind === 'html') {
-      view = <ArticleHtml html={piece.html} inset={FRAGMENT_INSET} />;
-    } else if (piece.kind === 'youtube') {
-      view = <YoutubeThumbnail url={piece.url} testID={`body-youtube-${n}`} />;
-    } else {
-      view = (
+/** One piece's view; `id` numbers it for tests, as "3" or, inside a fold, "2-1". */
+function pieceView(piece: BodyPiece, id: string, articleImages: string[]): ReactElement {
+  switch (piece.kind) {
+    case 'html':
+      return (
+        <View testID={`body-html-${id}`} style={styles.fragment}>
+          <ArticleHtml html={piece.html} inset={FRAGMENT_INSET} />
+        </View>
+      );
+    case 'youtube':
+      return <YoutubeThumbnail url={piece.url} testID={`body-youtube-${id}`} />;
+    case 'picture':
+      return (
         <BodyPicture
           url={piece.url}
           position={piece.position}
           articleImages={articleImages}
-          testID={`body-picture-${n}`}
+          testID={`body-picture-${id}`}
         />
       );
-    }
-    return (
-      <ErrorBoundary key={n} compact>
-        {piece.kind === 'html' ? (
-          <View testID={`body-html-${n}`} style={styles.fragment}>
-            {view}
-          </View>
-        ) : (
-          <View style={styles.media}>{view}</View>
-        )}
-      </ErrorBoundary>
-    );
-  });
+    case 'video':
+      return <BodyVideo sources={piece.sources} poster={piece.poster} testID={`body-video-${id}`} />;
+    case 'audio':
+      return <BodyAudio sources={piece.sources} testID={`body-audio-${id}`} />;
+    case 'embed':
+      return (
+        <EmbedCard service={piece.service} url={piece.url} text={piece.text} testID={`body-embed-${id}`} />
+      );
+    case 'details':
+      return (
+        <BodyDetails summary={piece.summary} open={piece.open} testID={`body-details-${id}`}>
+          {pieceViews(piece.pieces, `${id}-`, articleImages)}
+        </BodyDetails>
+      );
+  }
+}
+
+function pieceViews(pieces: BodyPiece[], prefix: string, articleImages: string[]): ReactElement[] {
+  return pieces.map((piece, n) => (
+    <ErrorBoundary key={n} compact>
+      {piece.kind === 'html' || piece.kind === 'details' ? (
+        pieceView(piece, `${prefix}${n}`, articleImages)
+      ) : (
+        <View style={styles.media}>{pieceView(piece, `${prefix}${n}`, articleImages)}</View>
+      )}
+    </ErrorBoundary>
+  ));
+}
+
+/**
+ * The body pieces of an article, in order. They are built once per body and
+ * picture list: redraws of the article tab get the same elements back, and
+ * the text size reaches the pieces through the providers around them.
+ */
+export function htmlWithVideos(description: string, articleImages: string[]): ReactElement[] {
+  const cached = piecesCache.get(articleImages);
+  if (cached?.description === description) return cached.elements;
+  const pieces = cutArticleBody(description, articleImages, sitePageUrl('/'));
+  const elements = pieceViews(pieces, '', articleImages);
   piecesCache.set(articleImages, { description, elements });
   return elements;
 }
@@ -137,14 +166,17 @@ interface ArticleBodyProps {
   textSize?: number;
 }
 
-/** The article body: fragments, previews and pictures at the article text size. */
+/** The article body: fragments, previews, pictures, players, folds and cards at the article text size. */
 export function ArticleBody({ description, articleImages, textSize }: ArticleBodyProps) {
   const storedSize = useSetting('valueText');
+  const size = textSize ?? storedSize;
   return (
     <View testID="article-body">
-      <ArticleHtmlProvider textSize={textSize ?? storedSize}>
-        {htmlWithVideos(description, articleImages)}
-      </ArticleHtmlProvider>
+      <BodyTextSize.Provider value={size}>
+        <ArticleHtmlProvider textSize={size}>
+          {htmlWithVideos(description, articleImages)}
+        </ArticleHtmlProvider>
+      </BodyTextSize.Provider>
     </View>
   );
 }

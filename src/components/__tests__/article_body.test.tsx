@@ -16,6 +16,7 @@ const routes = {
 };
 
 const img = (url: string) => `<p><img class="alignnone" src="${url}" alt="" /></p>`;
+const images = ['https://s.example/one.jpg', 'https://s.example/two.jpg', 'https://s.example/inline.png'];
 const body = [
   '<p>[bq]Первый абзац[bq]</p>',
   img('https://s.example/one.jpg'),
@@ -50,32 +51,21 @@ describe('ArticleBody', () => {
     expect(screen.getByTestId('body-picture-1')).toBeVisible();
     expect(within(screen.getByTestId('body-html-2')).getByText(/Второй/)).toBeVisible();
     expect(screen.getByTestId('body-youtube-3')).toBeVisible();
-    expect(screen.getByTestId('body-picture-5')).toBeVisible();
-    expect(articleImages).toEqual(['https://s.example/one.jpg', 'https://s.example/two.jpg']);
+    expect(screen.getByTestId('body-picture-4')).toBeVisible();
+    expect(within(screen.getByTestId('body-html-5')).getByText(/Встроенная/)).toBeVisible();
+    expect(articleImages).toEqual(images);
   });
 
   it.each([
-    ['body-picture-1', 'Изображение 1 из 2'],
-    ['body-picture-5', 'Изображение 2 из 2'],
-    ['body-picture-7', 'Изображение 1 из 2'],
+    ['body-picture-1', 'Изображение 1 из 3'],
+    ['body-picture-4', 'Изображение 2 из 3'],
+    // A picture inside a paragraph is one of the article's pictures too.
+    ['body-picture-6', 'Изображение 3 из 3'],
+    ['body-picture-7', 'Изображение 1 из 3'],
   ])('a tap on %s opens the gallery on %s', async (testID, title) => {
     showBody();
     fireEvent.press(screen.getByTestId(testID));
     expect(await screen.findByTestId('gallery-title')).toHaveTextContent(title);
-  });
-
-  it('a picture inside a fragment is drawn, and opens the gallery with that picture alone', async () => {
-    showBody();
-    const picture = within(screen.getByTestId('body-html-6')).getByTestId('img');
-    const drawn = within(picture)
-      .UNSAFE_queryAllByType(Image)
-      .map((image) => (image.props as { source?: { uri?: string } }).source?.uri);
-    expect(drawn).toContain('https://s.example/inline.png');
-    fireEvent.press(picture);
-    await screen.findByTestId('gallery');
-    expect(screen.getByTestId('gallery-title')).toHaveTextContent('', { exact: true });
-    expect(screen.getByTestId('gallery-page-0')).toBeTruthy();
-    expect(screen.queryByTestId('gallery-next')).toBeNull();
   });
 
   it.each(['javascript:alert(1)', 'x', 'data:text/html,<script>alert(1)</script>'])(
@@ -96,11 +86,11 @@ describe('ArticleBody', () => {
 
   it('draws the fragments at the given text size and follows a change', async () => {
     let setSize: (size: number) => void = () => {};
-    const images: string[] = [];
+    const shown: string[] = [];
     const Host = () => {
       const [size, set] = useState(16);
       setSize = set;
-      return <ArticleBody description={body} articleImages={images} textSize={size} />;
+      return <ArticleBody description={body} articleImages={shown} textSize={size} />;
     };
     renderWithProviders(<Host />, { routes });
     await settle(0);
@@ -154,6 +144,10 @@ describe('htmlWithVideos', () => {
     expect(htmlWithVideos(body, images)).toBe(first);
     expect(htmlWithVideos(`${body}\n<p>ещё</p>`, images)).not.toBe(first);
     expect(htmlWithVideos(body, [])).not.toBe(first);
-    expect(images).toEqual(['https://s.example/one.jpg', 'https://s.example/two.jpg']);
+    expect(images).toEqual([
+      'https://s.example/one.jpg',
+      'https://s.example/two.jpg',
+      'https://s.example/inline.png',
+    ]);
   });
 });
