@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { type ComponentType, useState } from 'react';
-import { Image, Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { AppBuilder } from '../../helpers/app_builder';
 import { Palette } from '../../helpers/ui_themes';
