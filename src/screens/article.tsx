@@ -15,6 +15,8 @@ import { ArticleAppBar } from '../components/article/article_app_bar';
 import { ArticleScope, ArticleScopeProvider, articleScopes } from '../state/article_scope';
 import { ArticleState } from '../state/article_state';
 import { ArticleTab } from '../components/article/article_tab';
+import { ProtectedNotice } from '../components/article/protected_notice';
+import { articleProtected } from '../models/tile';
 import { checkFavorite } from '../state/favorite_flow';
 import { Api } from '../helpers/api';
 import { liveFields } from '../helpers/live_fields';
@@ -186,7 +188,9 @@ function ArticleScreen({ route, navigation }: Props) {
             />
           </View>
           <View style={pageStyle} testID="article-comments-page">
-            {commentsVisited ? (
+            {articleProtected(article) ? (
+              <ProtectedNotice testID="comments-protected" />
+            ) : commentsVisited ? (
               <Comments pid={pid} cid={route.params.cid} commentsHolder={commentsHolder} />
             ) : null}
           </View>

@@ -8,6 +8,8 @@ import { asText, type JsonRecord } from '../../models/readers';
 import { useSetting } from '../../state/settings';
 import { ArticleBody } from '../article_body';
 import { ArticleHead } from './article_head';
+import { ProtectedNotice } from './protected_notice';
+import { articleProtected } from '../../models/tile';
 import { useArticleScope } from '../../state/article_scope';
 import { ArticleState } from '../../state/article_state';
 import { MoreOptionsBox } from './more_options_box';
@@ -62,7 +64,11 @@ export const ArticleTab = memo(function ArticleTab({
       >
         <ArticleHead article={article} author={author} date={date} onAuthor={onAuthor} />
         <View style={styles.gap} />
-        <ArticleBody description={description} articleImages={articleImages} textSize={textSize} />
+        {articleProtected(article) ? (
+          <ProtectedNotice testID="article-protected" />
+        ) : (
+          <ArticleBody description={description} articleImages={articleImages} textSize={textSize} />
+        )}
         <View style={styles.end} />
       </ScrollView>
       <MoreOptionsBox pid={pid} />

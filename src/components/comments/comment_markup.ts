@@ -131,8 +131,7 @@ export function parseComment(text: string): CommentBlock[] {
       // Inside code the marks say nothing more: it is drawn as code.
       if (MARKS[name]) {
         if (!code) marks.push(MARKS[name]);
-      }
-      else if (name === 'a') links.push(t.attrs.href?.trim() || undefined);
+      } else if (name === 'a') links.push(t.attrs.href?.trim() || undefined);
       else if (name === 'q') add('«', false);
       else if (name === 'br') {
         add('\n', false);

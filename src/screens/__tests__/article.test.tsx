@@ -141,6 +141,36 @@ describe('opening', () => {
     expect(screen.getByTestId('article-date')).toHaveTextContent('velquin');
   });
 
+  it.each([
+    [
+      'Q&amp;A: ноутбуки <em>2024</em>',
+      'Blog &laquo; What&#8217;s new',
+      'Q&A: ноутбуки 2024',
+      'Blog « What’s new',
+    ],
+    ['', 'Автор', '(без заголовка)', 'Автор'],
+  ])('shows the title %j and the author %j as plain text', async (name, dname, title, shownName) => {
+    const [products, author] = await Api.getArticle(otherPid);
+    await openArticle(otherPid, {
+      article: { ...asRecord(products[0]), name },
+      author: { ...author, dname },
+    });
+    expect(screen.getByTestId('article-title')).toHaveTextContent(title, { exact: true });
+    expect(screen.getByTestId('article-author')).toHaveTextContent(shownName, { exact: true });
+  });
+
+  it('a protected post says so in place of its body and of its thread, which is not asked for', async () => {
+    const [products] = await Api.getArticle(otherPid);
+    await openArticle(otherPid, { article: { ...asRecord(products[0]), protected: '1' } });
+    expect(screen.getByTestId('article-protected')).toHaveTextContent('Запись защищена паролем');
+    expect(screen.queryByTestId('article-body')).toBeNull();
+    site.requests.length = 0;
+    fireEvent.press(screen.getByTestId('article-tab-comments'));
+    expect(await screen.findByTestId('comments-protected')).toHaveTextContent('Запись защищена паролем');
+    expect(screen.queryByTestId('comments-list')).toBeNull();
+    expect(site.requests.filter((r) => r.path.endsWith('get_comments.php'))).toHaveLength(0);
+  });
+
   it('shows the date a feed item passed', async () => {
     await openArticle(otherPid, { date: '12 марта 2026' });
     expect(screen.getByTestId('article-date')).toHaveTextContent('12 марта 2026');
