@@ -66,9 +66,17 @@ function start(search: (offset: number) => Reply | Promise<Reply>) {
 }
 
 describe('Api.searchArticles', () => {
-  it('sends the text exactly as typed, blanks and Cyrillic included, as a query POST with an empty body', async () => {
+  it.each([
+    ['blanks and Cyrillic', '  Вега  Х1 ё '],
+    // The site folds case and accents and matches what the reader sees: the app changes nothing.
+    ['an ampersand', 'Q&A'],
+    ['a plain apostrophe for a typographic one', "It's"],
+    ['a word without its accent', 'Cafe'],
+    ['an accent as a combining mark', 'Cafe\u0301'],
+    ['characters of the form encoding', 'a+b=c 100% #1 ?x'],
+    ['what looks like a reference', '&amp; &#8217;'],
+  ])('sends the text exactly as typed (%s), as a query POST with an empty body', async (_name, text) => {
     start(() => json({ products: products(90, 10) }));
-    const text = '  Вега  Х1 ё ';
     await Api.searchArticles(text);
 
     const [req] = searches(server);
