@@ -43,6 +43,7 @@ import { galleryFigures } from './gallery';
 import { READ_SECONDS, READERS, readerFigures } from './readers';
 import { servedBodyFigures } from './served_bodies';
 import { threadFigures } from './thread';
+import { wordpressArticleFigures } from './wordpress_articles';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
 import { countRowRedraws, ROW_COUNTER_SCRIPT } from './row_redraws';
 import { sceneFrames } from './scene';
@@ -378,6 +379,7 @@ const gallerySection = (cpu: number) =>
   `gallery, 50 pictures, ${cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`}`;
 const IN_BROWSER = {
   article: 'article, first visit, full speed',
+  wordpress: 'article as WordPress renders it, first visit, full speed',
   thread: 'comment thread, full speed',
   scene: 'notification settings, frames',
   rows: 'feed rows',
@@ -448,6 +450,7 @@ async function main(): Promise<void> {
     const routed = await launchBrowser(executable);
     try {
       await section(IN_BROWSER.article, () => articleFigures(routed, site));
+      await section(IN_BROWSER.wordpress, () => wordpressArticleFigures(routed, site));
       for (const cpu of CPU_RATES) {
         await section(gallerySection(cpu), async () => {
           await galleryFigures(routed, site, cpu);
