@@ -15,6 +15,7 @@ export const ids = {
   article: 'article-screen',
   articleTitle: 'article-title',
   articleBody: 'article-body',
+  articleProtected: 'article-protected',
   articleScroll: 'article-scroll',
   articleBack: 'article-back',
   favorite: 'article-favorite',

@@ -19,7 +19,7 @@ import type { E2eEnv } from './fixture';
 const env = e2eEnv();
 
 const VIDEO = 'dQw4w9WgXcQ';
-// The body cutter takes lines with "https://yout" as previews: a short link is one.
+// A YouTube address alone on its line is a preview; a short link is one.
 const VIDEO_LINK = `https://youtu.be/${VIDEO}?t=42`;
 const OUTSIDE = 'https://outside.example/story?id=7';
 

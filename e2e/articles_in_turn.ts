@@ -63,7 +63,11 @@ export async function openInTurn(
     const title = screen.getByTestId(ids.articleTitle);
     await title.waitFor({ state: 'attached', timeout: 15_000 });
     assert.equal(seen((await title.textContent()) ?? ''), seen(titles[i]), `article ${i} title`);
-    await screen.getByTestId(ids.articleBody).first().waitFor({ state: 'attached', timeout: 15_000 });
+    // A password-protected post says so where its body would be.
+    await screen
+      .locator(`[data-testid="${ids.articleBody}"], [data-testid="${ids.articleProtected}"]`)
+      .first()
+      .waitFor({ state: 'attached', timeout: 15_000 });
     await each(i);
     await goBack(page);
     await page

@@ -3,8 +3,8 @@ import { before, describe, it } from 'node:test';
 
 import { openInTurn } from './articles_in_turn';
 import { e2eEnv, journey } from './fixture';
-import { plainText } from '../devsite/render/html';
 import { servedTitle } from '../devsite/served';
+import { titleText } from '../src/models/tile';
 import { fixturePath, fixtureSkipName } from '../src/testing/fixtures';
 
 const env = e2eEnv();
@@ -31,15 +31,15 @@ else
       const top = Date.now() + 3_600_000;
       const move = env.site.db.prepare('UPDATE articles SET published = ? WHERE pid = ?');
       rows.forEach((r, i) => move.run(new Date(top - i * 60_000).toISOString(), r.pid));
-      titles = rows.map(servedTitle);
+      // Titles as the reader sees them: references decoded, markup dropped, a stand-in for none.
+      titles = rows.map((r) => titleText(servedTitle(r)));
       assert.equal(titles.length, result.articles);
     });
 
     it('all open from the feed without a page error', async () => {
       await journey(env, {}, async ({ page, open }) => {
         await open();
-        // The reader shows a title's text: its entities decoded, its markup not drawn as tags.
-        await openInTurn(page, titles, undefined, (t) => plainText(t).trim());
+        await openInTurn(page, titles);
       });
     });
   });
