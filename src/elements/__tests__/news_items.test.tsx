@@ -104,6 +104,16 @@ describe.each(views)('%s', (_, look, frameId) => {
     expect(screen.queryByTestId('news-item-grey-0')).toBeNull();
   });
 
+  it.each([
+    ['Q&amp;A: ноутбуки <em>2024</em> &#8212; It&#8217;s', 'Q&A: ноутбуки 2024 — It’s'],
+    ['', '(без заголовка)'],
+  ])('shows and announces the title %j as %j', (title, shown) => {
+    Api.tiles = [tile({ title })];
+    render(look);
+    expect(screen.getByTestId('news-item-title-0')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByLabelText(shown)).toBeOnTheScreen();
+  });
+
   it('announces its title and shows date and counters as text', () => {
     Api.tiles = [tile()];
     render(look);

@@ -56,6 +56,19 @@ describe('comment tile', () => {
     expect(tile('2').queryByTestId('comment-highlighted')).toBeNull();
   });
 
+  it('shows a pingback name and a comment with markup as the site means them', async () => {
+    await show([
+      serverComment('1', {
+        cauthor: 'Blog &laquo; What&#8217;s new',
+        ccontent: '<p>Ответ <strong>по делу</strong> &amp; <a href="https://s.example/">ссылка</a></p>',
+      }),
+    ]);
+    expect(tile('1').getByTestId('comment-name')).toHaveTextContent('Blog « What’s new', { exact: true });
+    expect(tile('1').getByTestId('comment-text')).toHaveTextContent('Ответ по делу & ссылка', {
+      exact: true,
+    });
+  });
+
   it('shows the text before the uploads address, and copies it on a long press', async () => {
     const uploads = `https://${site.hostPort}/wp-content/uploads/2026/12/a.png`;
     await show([serverComment('1', { ccontent: `  Смотрите фото ${uploads} ещё` })]);
