@@ -96,17 +96,7 @@ async function openFigure(
 }
 
 export async function wordpressArticleFigures(browser: Browser, site: Devsite): Promise<Figure[]> {
-  const classic = await openFigure(
-    browser,
-    site,
-    `classic post, ${CLASSIC_PARAGRAPHS} paragraphs`,
-    classicPost(site),
-  );
-  const gallery = await openFigure(
-    browser,
-    site,
-    `block post, ${GALLERY_PICTURES}-picture gallery`,
-    galleryPost(site),
-  );
+  const classic = await openFigure(browser, site, `classic post`, classicPost(site));
+  const gallery = await openFigure(browser, site, `${GALLERY_PICTURES}-picture gallery`, galleryPost(site));
   return [classic, gallery];
 }
