@@ -52,7 +52,10 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     // Article players only: nothing records, and playback stops with the page.
     'expo-video',
-    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
     './plugins/link_queries',
     // The messaging library's iOS pods are built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
