@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { fixtureSkipName, readJsonFixture } from '../../../testing/fixtures';
 import { renderWithProviders } from '../../../testing/render';
 import { ArticleBody } from '../../article_body';
 
@@ -87,4 +88,36 @@ describe('article body pieces', () => {
     await act(async () => fireEvent.press(card));
     expect(open).toHaveBeenCalledWith('https://twitter.com/a/status/5');
   });
+});
+
+type XssCase = { index: number; title: string; payload: string };
+const XSS = 'html-sanitising/xss_subset.json';
+const cases = readJsonFixture<XssCase[]>(XSS);
+
+describe('hostile article bodies', () => {
+  // The HTML engine says in development which tags it leaves undrawn; that is all it may say here.
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    for (const [message] of warn.mock.calls)
+      expect(String(message)).toMatch(/is not handled by this library|no custom renderer registered for tag/);
+  });
+  if (!cases) it(fixtureSkipName(XSS), () => undefined);
+  else
+    it.each(cases.map((c) => [c.index, c.title, c.payload] as const))(
+      'payload %i (%s) fetches only web addresses and gives no frame',
+      (_index, _title, payload) => {
+        const images = showBody(payload);
+        for (const url of images) expect(url).toMatch(/^https?:\/\//);
+        const body = screen.getByTestId('article-body');
+        const sources = body
+          .findAll((n) => n.props.source !== undefined && typeof n.type === 'string')
+          .map((n) => (n.props.source as { uri?: string } | string | undefined) ?? '')
+          .map((s) => (typeof s === 'string' ? s : (s.uri ?? '')));
+        for (const src of sources) expect(src).toMatch(/^(https?:\/\/|$)/);
+        expect(body.findAll((n) => n.type === 'iframe' || n.type === 'script')).toHaveLength(0);
+      },
+    );
 });
