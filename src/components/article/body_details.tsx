@@ -33,7 +33,7 @@ export function BodyDetails({ summary, open, testID, children }: BodyDetailsProp
         testID={testID ? `${testID}-summary` : undefined}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: shown }}
+        aria-expanded={shown}
         onPress={() => setShown((s) => !s)}
         style={styles.summary}
       >
