@@ -1,13 +1,15 @@
 import {
-  pageOfPlayer,
-  serviceName,
-  knownService,
-  webAddress,
-  youtubeVideoId,
-  youtubeWatchUrl,
-} from './embeds';
-import { decodeEntities, plainText } from './entities';
-import { escapeHtml, hasClass, type HtmlToken, tokenize, VOID_ELEMENTS } from './html_tokens';
+  ADDRESS,
+  DROPPED,
+  embedProvider,
+  type Embedded,
+  frameEmbed,
+  heldEmbed,
+  isEmbeddedPost,
+} from './body_embeds';
+import { knownService, webAddress, youtubeVideoId, youtubeWatchUrl } from './embeds';
+import { decodeEntities } from './entities';
+import { closingIndex, escapeHtml, hasClass, type HtmlToken, tokenize, VOID_ELEMENTS } from './html_tokens';
 
 /**
  * Cuts an article's HTML body into the pieces the article tab draws: HTML
@@ -32,19 +34,6 @@ export type BodyPiece =
   /** A post of another service: `text` is what the site's markup quotes of it. */
   | { kind: 'embed'; service: string; url: string; text: string };
 
-/** Blockquotes that services' embed scripts turn into their posts. */
-const EMBED_QUOTES = [
-  'twitter-tweet',
-  'twitter-video',
-  'instagram-media',
-  'tiktok-embed',
-  'text-post-media',
-  'fb-xfbml-parse-ignore',
-  'reddit-embed-bq',
-  'wp-embedded-content',
-];
-/** Elements never shown, whose content is not text for the reader either. */
-const DROPPED = new Set(['script', 'style', 'noembed', 'noframes', 'title', 'template']);
 /** Start tags that end an open paragraph, as in a browser. */
 const CLOSES_P = new Set(
   'address article aside blockquote details div dl fieldset figcaption figure footer form h1 h2 h3 h4 h5 h6 header hr main nav ol p pre section table ul'.split(
@@ -53,7 +42,6 @@ const CLOSES_P = new Set(
 );
 /** Elements that stand on lines of their own: their ends end a line of text. */
 const BLOCKS = new Set([...CLOSES_P, 'li', 'dd', 'dt', 'tr', 'td', 'th', 'summary', 'br']);
-const ADDRESS = /https?:\/\/[^\s<>"']+/g;
 
 interface Context {
   pieces: BodyPiece[];
@@ -87,16 +75,8 @@ class Cutter {
     return ctx.pieces;
   }
 
-  /** The index of the end tag that closes the element opened at `at`, or the end. */
   private closing(at: number, to: number): number {
-    const name = (this.tokens[at] as { name: string }).name;
-    let depth = 0;
-    for (let j = at + 1; j < to; j++) {
-      const t = this.tokens[j];
-      if (t.kind === 'open' && t.name === name && !t.selfClosing) depth++;
-      if (t.kind === 'close' && t.name === name && depth-- === 0) return j;
-    }
-    return to;
+    return closingIndex(this.tokens, at, to);
   }
 
   private flush(ctx: Context): void {
@@ -199,7 +179,8 @@ class Cutter {
     if (DROPPED.has(name)) return this.closing(i, to);
     if (name === 'img') return (this.picture(ctx, attrs), i);
     if (name === 'iframe' || name === 'embed') {
-      this.frame(ctx, attrs, undefined);
+      const embedded = frameEmbed(attrs, undefined, this.base);
+      if (embedded) this.embed(ctx, embedded);
       return name === 'iframe' ? this.closing(i, to) : i;
     }
     if (name === 'video' || name === 'audio') {
@@ -214,11 +195,10 @@ class Cutter {
     if (name === 'a') this.wait(youtubeVideoId(attrs.href ?? ''));
     if (name === 'details') return this.details(ctx, i, to, 'open' in attrs);
     if (name === 'figure' && hasClass(attrs, 'wp-block-embed')) return this.embedFigure(ctx, i, to);
-    const quote = name === 'blockquote' && EMBED_QUOTES.some((c) => hasClass(attrs, c));
-    const fbDiv = name === 'div' && /\bfb-(post|video)\b/.test(attrs.class ?? '') && attrs['data-href'];
-    if (quote || fbDiv) {
+    if (isEmbeddedPost(name, attrs)) {
       const end = this.closing(i, to);
-      if (this.card(ctx, attrs, i + 1, end, undefined)) return end;
+      const embedded = heldEmbed(this.tokens, i + 1, end, attrs, undefined, this.base);
+      if (embedded) return (this.embed(ctx, embedded), end);
     }
     if (BLOCKS.has(name)) this.endOfBlock(ctx);
     if (CLOSES_P.has(name)) {
@@ -255,17 +235,9 @@ class Cutter {
     this.emit(ctx, { kind: 'picture', url, position });
   }
 
-  /** A player frame: YouTube's gets a preview, another service's a card. */
-  private frame(ctx: Context, attrs: Record<string, string>, provider: string | undefined): boolean {
-    const src = webAddress(attrs.src, this.base);
-    if (src === undefined || hasClass(attrs, 'wp-embedded-content')) return false;
-    const id = youtubeVideoId(src);
-    if (id) this.preview(ctx, id);
-    else {
-      const url = pageOfPlayer(src);
-      this.emit(ctx, { kind: 'embed', service: serviceName(url, provider), url, text: '' });
-    }
-    return true;
+  private embed(ctx: Context, embedded: Embedded): void {
+    if (embedded.kind === 'youtube') this.preview(ctx, embedded.id);
+    else this.emit(ctx, embedded);
   }
 
   private sources(attrs: Record<string, string>, from: number, to: number): MediaSource[] {
@@ -307,9 +279,7 @@ class Cutter {
   /** A block editor's embed: the address in it, or its player, becomes a preview or a card. */
   private embedFigure(ctx: Context, i: number, to: number): number {
     const end = this.closing(i, to);
-    const provider = /\bis-provider-([\w-]+)/.exec(
-      (this.tokens[i] as { attrs: { class?: string } }).attrs.class ?? '',
-    )?.[1];
+    const provider = embedProvider((this.tokens[i] as { attrs: Record<string, string> }).attrs);
     let caption = end;
     for (let j = i + 1; j < end; j++) {
       const t = this.tokens[j];
@@ -318,45 +288,12 @@ class Cutter {
         break;
       }
     }
-    if (!this.card(ctx, {}, i + 1, caption, provider)) return i;
+    const embedded = heldEmbed(this.tokens, i + 1, caption, {}, provider, this.base);
+    if (!embedded) return i;
+    this.embed(ctx, embedded);
     // The caption under the embed is part of the article's text.
     this.run(ctx, caption, end);
     return end;
-  }
-
-  /** A card (or preview) for the embed held by tokens `from`..`to`; false when nothing in it is an address. */
-  private card(
-    ctx: Context,
-    attrs: Record<string, string>,
-    from: number,
-    to: number,
-    provider?: string,
-  ): boolean {
-    const links: string[] = [];
-    let text = '';
-    for (let j = from; j < to; j++) {
-      const t = this.tokens[j];
-      if (t.kind === 'text') text += ` ${t.raw}`;
-      else if (t.kind === 'open' && DROPPED.has(t.name)) j = this.closing(j, to);
-      else if (t.kind === 'open' && (t.name === 'iframe' || t.name === 'embed')) {
-        if (this.frame(ctx, t.attrs, provider)) return true;
-      } else if (t.kind === 'open' && t.name === 'a') {
-        const href = webAddress(t.attrs.href, this.base);
-        if (href) links.push(href);
-      }
-    }
-    const shown = plainText(text);
-    const quoted = [...shown.matchAll(ADDRESS)].map((m) => webAddress(m[0])).filter((a) => a !== undefined);
-    const candidates = [attrs['data-instgrm-permalink'], attrs['data-href'], attrs.cite, ...links, ...quoted];
-    const addresses = candidates.map((a) => webAddress(a, this.base)).filter((a) => a !== undefined);
-    const id = addresses.map(youtubeVideoId).find((v) => v !== undefined);
-    if (id) return (this.preview(ctx, id), true);
-    // A post's own address is its status link where it has one, not a link it quotes.
-    const url = addresses.find((a) => /\/status(es)?\/\d/.test(a)) ?? addresses[0];
-    if (url === undefined) return false;
-    const own = shown === url || addresses.includes(shown);
-    this.emit(ctx, { kind: 'embed', service: serviceName(url, provider), url, text: own ? '' : shown });
-    return true;
   }
 }
 

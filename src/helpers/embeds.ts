@@ -38,7 +38,8 @@ export function youtubeVideoId(address: string): string | undefined {
     if (path[0] === 'watch') id = url.searchParams.get('v');
     else if (['embed', 'shorts', 'live', 'v', 'e'].includes(path[0] ?? '')) id = path[1];
   }
-  return id && isVideoId(id) ? id : undefined;
+  // A playlist's embed is "/embed/videoseries", a word of an id's length.
+  return id && id !== 'videoseries' && isVideoId(id) ? id : undefined;
 }
 
 /** The link a preview of a video opens: one spelling per video, which the player reads. */

@@ -141,6 +141,18 @@ export function tokenize(html: string): HtmlToken[] {
   return tokens;
 }
 
+/** The index of the end tag that closes the element opened at `at` (same-named ones nest), or `to`. */
+export function closingIndex(tokens: readonly HtmlToken[], at: number, to: number): number {
+  const name = (tokens[at] as { name: string }).name;
+  let depth = 0;
+  for (let j = at + 1; j < to; j++) {
+    const t = tokens[j];
+    if (t.kind === 'open' && t.name === name && !t.selfClosing) depth++;
+    if (t.kind === 'close' && t.name === name && depth-- === 0) return j;
+  }
+  return to;
+}
+
 /** Whether an element's class list holds `name`. */
 export function hasClass(attrs: Record<string, string>, name: string): boolean {
   return (attrs.class ?? '').split(/\s+/).includes(name);
