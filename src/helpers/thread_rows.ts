@@ -1,5 +1,5 @@
-import { type CommentItem, commentCid, commentLevel } from '../models/comment_item';
-import { asInt } from '../models/readers';
+import { type CommentItem, commentCid, commentLevel, commentName } from '../models/comment_item';
+import { asInt, asText } from '../models/readers';
 
 /** Levels past the deepest the site allows draw as the deepest: the tile keeps room for its text. */
 export const MAX_DRAWN_LEVEL = 19;
@@ -15,6 +15,26 @@ export function branchEnd(comments: readonly CommentItem[], index: number): numb
 /** Position of the first comment with id `cid` in the thread; -1 when none has it. */
 export function commentPosition(comments: readonly CommentItem[], cid: string): number {
   return comments.findIndex((c) => commentCid(c) === cid);
+}
+
+/**
+ * Who a reply past the deepest indent answers: drawn at the same indent as
+ * its parent, it names the parent so it cannot be taken for a sibling. The
+ * parent is the comment its "cparent" names, else the nearest one above it at
+ * a lower level. Undefined for a comment within the indents, or without one.
+ */
+export function deepParentName(comments: readonly CommentItem[], index: number): string | undefined {
+  const level = commentLevel(comments[index]);
+  if (level <= MAX_DRAWN_LEVEL) return undefined;
+  const parentCid = asText(comments[index]?.cparent);
+  let fallback: CommentItem | undefined;
+  for (let i = index - 1; i >= 0; i--) {
+    const c = comments[i];
+    if (parentCid && commentCid(c) === parentCid) return commentName(c) || undefined;
+    if (!fallback && commentLevel(c) < level) fallback = c;
+    if (!parentCid && fallback) break;
+  }
+  return fallback ? commentName(fallback) || undefined : undefined;
 }
 
 export function hasReplies(comments: readonly CommentItem[], index: number): boolean {

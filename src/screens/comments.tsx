@@ -19,6 +19,7 @@ import { type Notifier, useNotifier } from '../state/notifier';
 import {
   cidNumber,
   commentPosition,
+  deepParentName,
   foldersOf,
   hasReplies,
   nextTopLevel,
@@ -184,6 +185,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
           scrollToComment={scrollToComment}
           foldedCount={rows.hidden.get(index)}
           canFold={hasReplies(comments, index)}
+          parentName={deepParentName(comments, index)}
           onToggleFold={toggleFold}
           isNew={seen !== undefined && cidNumber(comments[index]) > seen}
           onRowOpen={onRowOpen}

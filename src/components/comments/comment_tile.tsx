@@ -64,6 +64,8 @@ export interface CommentTileProps {
   onToggleFold?(cid: string): void;
   /** Written after the reader's last visit. */
   isNew?: boolean;
+  /** Whom a reply past the deepest indent answers; it is drawn at its parent's indent. */
+  parentName?: string;
   onRowOpen?(row: SwipeableMethods): void;
 }
 
@@ -229,6 +231,15 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
               onAuthor={uid ? openAuthor : undefined}
               trailing={trailing}
             />
+            {props.parentName ? (
+              <Text
+                testID="comment-parent"
+                numberOfLines={1}
+                style={[styles.parent, { color: theme.app.accent }]}
+              >
+                ↳ {props.parentName}
+              </Text>
+            ) : null}
             <CommentText text={text} onPress={reply} />
             <AttachmentGrid attachments={item.attachments ?? []} bubble={bubble} onOpen={openPicture} />
             <View style={styles.lineGap} />
@@ -271,6 +282,7 @@ const styles = StyleSheet.create({
   inner: { paddingHorizontal: 12, paddingTop: 10 },
   newMark: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3, zIndex: 1 },
   lineGap: { height: 10 },
+  parent: { marginTop: 6, fontSize: 13, fontWeight: '500' },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -56,6 +56,21 @@ describe('comment tile', () => {
     expect(tile('2').queryByTestId('comment-highlighted')).toBeNull();
   });
 
+  it('a reply past the deepest indent names its parent; one within the indents does not', async () => {
+    const levels = Array.from({ length: 23 }, (_, level) =>
+      serverComment(String(level + 1), {
+        clevel: level,
+        cparent: level === 0 ? '0' : String(level),
+        cauthor: `Автор ${level}`,
+      }),
+    );
+    await show(levels);
+    await screen.findByTestId('comment-23');
+    expect(tile('20').queryByTestId('comment-parent')).toBeNull();
+    expect(tile('21').getByTestId('comment-parent')).toHaveTextContent('↳ Автор 19', { exact: true });
+    expect(tile('23').getByTestId('comment-parent')).toHaveTextContent('↳ Автор 21', { exact: true });
+  });
+
   it('shows a pingback name and a comment with markup as the site means them', async () => {
     await show([
       serverComment('1', {
