@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { fixtureSkipName, readJsonFixture } from '../src/testing/fixtures';
 import type { Page } from 'playwright-core';
 
-import { articleScreen } from './app';
+import { articleScreen, waitSteady } from './app';
 import { openInTurn } from './articles_in_turn';
 import { e2eEnv, journey } from './fixture';
 import { feedPosition, openThread, tile } from './thread';
@@ -70,6 +70,8 @@ describe('hostile comment texts', () => {
           await openThread(page, await feedPosition(env.origin, String(pid)));
           // The list draws the rows near its viewport: every row is drawn once on the way down.
           const list = articleScreen(page).getByTestId('comments-list');
+          // The pager slides the thread in: the wheel goes where the list stands once it has arrived.
+          await waitSteady(list);
           const box = await list.boundingBox();
           assert.ok(box);
           await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
