@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 type Props = StackRouterOptions & {
   id?: string;
@@ -43,7 +43,8 @@ function RootStackNavigator({ id, initialRouteName, children, screenOptions }: P
             aria-hidden={i !== state.index}
             style={[
               StyleSheet.absoluteFill,
-              { backgroundColor: colors.background, display: i === state.index ? 'flex' : 'none' },
+              { backgroundColor: colors.background },
+              i !== state.index && styles.covered,
             ]}
           >
             <View style={styles.content}>{descriptors[route.key].render()}</View>
@@ -61,4 +62,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Not `flex: 1`: in the browser that shorthand takes a percentage basis, slow to lay out when nested.
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  // Hidden, not taken out of the layout: a list laid out again under `display: none` (a
+  // window resized while an article is open) measures nothing and, shown again, draws its
+  // first rows at the place the reader had scrolled to, a blank page.
+  covered: { visibility: 'hidden' } as ViewStyle,
 });
