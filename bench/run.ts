@@ -45,7 +45,7 @@ import { servedBodyFigures } from './served_bodies';
 import { threadFigures } from './thread';
 import { wordpressArticleFigures } from './wordpress_articles';
 import { FLOOR_HTML, FLOOR_PATH } from './floor';
-import { countRowRedraws, ROW_COUNTER_SCRIPT } from './row_redraws';
+import { rowFigures } from './rows';
 import { sceneFrames } from './scene';
 
 const PICTURES = 30;
@@ -339,30 +339,6 @@ function print(figures: Figure[]): void {
   console.log(rows.join('\n'));
 }
 
-/**
- * Rows drawn again per article arrival while the first page fills in. The
- * figure before rows received their own record (every mounted row redrew on
- * every arrival) was taken with this same measurement at commit 15dfe5b.
- */
-const ROWS_BEFORE = '11.00 (220 redraws, 20 arrivals)';
-
-async function rowFigures(browser: Browser, site: Devsite): Promise<void> {
-  const ratios: number[] = [];
-  let arrivals = 0;
-  for (let run = 0; run < RUNS; run++) {
-    await withPage(browser, site.url, async (page) => {
-      await page.addInitScript(ROW_COUNTER_SCRIPT);
-      await page.goto(site.url + '/', { waitUntil: 'commit' });
-      const counted = await countRowRedraws(page, FEED_PAGE);
-      arrivals = counted.arrivals;
-      if (counted.arrivals > 0) ratios.push(counted.redraws / counted.arrivals);
-    });
-  }
-  const now = ratios.length ? median(ratios).toFixed(2) : 'not measured';
-  console.log(`  rows redrawn per article arrival (${arrivals} arrivals)   now ${now}`);
-  console.log(`  the same before rows got their own record                ${ROWS_BEFORE}`);
-}
-
 /** `npm run bench -- thread` measures only the sections whose name contains "thread". */
 const only = process.argv[2];
 const wanted = (name: string) => !only || name.includes(only);
@@ -382,7 +358,7 @@ const IN_BROWSER = {
   wordpress: 'article as WordPress renders it, first visit, full speed',
   thread: 'comment thread, full speed',
   scene: 'notification settings, frames',
-  rows: 'feed rows',
+  rows: 'rows drawn again',
 };
 /** What needs the web export: its sizes, and every section after them. */
 const WEB_SECTIONS = [

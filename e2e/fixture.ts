@@ -73,7 +73,8 @@ const DIALOG_TRAP = `(() => {
   }
 })();`;
 
-function storageSeed(local: Record<string, string>, session: Record<string, string>): string {
+/** A page script that puts the given keys into the stores before the app starts. */
+export function storageSeed(local: Record<string, string>, session: Record<string, string>): string {
   // Only fills keys that are absent, so the app's own writes survive a reload.
   return `(() => {
     const fill = (area, items) => {
