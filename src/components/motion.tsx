@@ -54,16 +54,46 @@ export interface SpinViewProps {
   /** Milliseconds of one full turn. */
   turnMs: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
 }
 
 /** A view that turns round and round at an even pace while it is mounted. */
-export function SpinView({ turnMs, style, children }: SpinViewProps) {
+export function SpinView({ turnMs, style, testID, children }: SpinViewProps) {
   const turn = useSharedValue(0);
   useEffect(() => {
     turn.value = withRepeat(withTiming(360, { duration: turnMs, easing: Easing.linear }), -1, false);
     return () => cancelAnimation(turn);
   }, [turn, turnMs]);
   const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }), [turn]);
-  return <Animated.View style={[style, spin]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[style, spin]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export interface TurnViewProps {
+  /** Where the turn ends, in radians (negative turns anticlockwise). */
+  toRad: number;
+  /** Milliseconds of the turn; it runs once, at an even pace, and stays at its end. */
+  turnMs: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** A view that turns once from upright to `toRad` when it is mounted. */
+export function TurnView({ toRad, turnMs, style, testID, children }: TurnViewProps) {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.value = withTiming(toRad, { duration: turnMs, easing: Easing.linear });
+    return () => cancelAnimation(turn);
+  }, [turn, toRad, turnMs]);
+  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}rad` }] }), [turn]);
+  return (
+    <Animated.View style={[style, turned]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }

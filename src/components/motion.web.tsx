@@ -1,7 +1,7 @@
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import type { SpinViewProps, TimedViewProps } from './motion';
+import type { SpinViewProps, TimedViewProps, TurnViewProps } from './motion';
 
 // The browser runs these as CSS transitions and animations: the compositor moves them
 // between frames, with no per-frame JavaScript and no animation library at start-up.
@@ -60,7 +60,7 @@ function useOnScreen(ref: React.RefObject<View | null>): boolean {
 }
 
 /** A view that turns round and round at an even pace while it is mounted; paused off screen. */
-export function SpinView({ turnMs, style, children }: SpinViewProps) {
+export function SpinView({ turnMs, style, testID, children }: SpinViewProps) {
   const ref = useRef<View>(null);
   const onScreen = useOnScreen(ref);
   const spin: WebStyle = {
@@ -68,7 +68,37 @@ export function SpinView({ turnMs, style, children }: SpinViewProps) {
     animationPlayState: onScreen ? 'running' : 'paused',
   };
   return (
-    <View ref={ref} style={[style, styles.turn, spin] as StyleProp<ViewStyle>}>
+    <View ref={ref} style={[style, styles.turn, spin] as StyleProp<ViewStyle>} testID={testID}>
+      {children as ReactNode}
+    </View>
+  );
+}
+
+/** One style sheet entry per end angle: keyframes cannot be given inline. */
+const turns = new Map<number, StyleProp<ViewStyle>>();
+function turnTo(rad: number): StyleProp<ViewStyle> {
+  let found = turns.get(rad);
+  if (!found) {
+    found = StyleSheet.create({
+      turn: {
+        animationKeyframes: [
+          { '0%': { transform: 'rotate(0rad)' }, '100%': { transform: `rotate(${rad}rad)` } },
+        ],
+        animationTimingFunction: 'linear',
+        animationIterationCount: 1,
+        animationFillMode: 'forwards',
+      } as WebStyle,
+    }).turn;
+    turns.set(rad, found);
+  }
+  return found;
+}
+
+/** A view that turns once from upright to `toRad` when it is mounted. */
+export function TurnView({ toRad, turnMs, style, testID, children }: TurnViewProps) {
+  const timed: WebStyle = { animationDuration: `${turnMs}ms` };
+  return (
+    <View style={[style, turnTo(toRad), timed] as StyleProp<ViewStyle>} testID={testID}>
       {children as ReactNode}
     </View>
   );

@@ -4,7 +4,6 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../helpers/api';
-import { HomeState } from '../state/home_state';
 import { NewsListState } from '../state/news_list_state';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { useNotifier } from '../state/notifier';
@@ -15,33 +14,37 @@ import { magnify } from './glyphs/magnify';
 import { replay } from './glyphs/replay';
 import { BAR_HEIGHT, FAB_MARGIN, FAB_SIZE } from './bottom_bar';
 import { CircularProgress } from './circular_progress';
-import { TimedView } from './motion';
+import { TimedView, TurnView } from './motion';
 
 const LOADING_SIZE = 35;
-const RESET_TICK_MS = 25;
-const RESET_STEP = 0.25;
-const RESET_END = -4.0;
+/** The icon turns back four radians over this long, then the feed's own state returns. */
+const RESET_TURN_MS = 400;
+const RESET_MS = 425;
+const RESET_TURN = -4.0;
 /** Gap between the floating button and the bar while the keyboard is open. */
 const FLOAT_GAP = 12;
 /** The tap area around the drawn button, at least a finger's width. */
 const HIT_SIZE = 48;
 const ICON_SIZE = 24;
 
-let resetTimer: ReturnType<typeof setInterval> | undefined;
+let resetTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Turns the icon back by four radians in 25 ms steps, then leaves the results state. */
+/** Turns the icon back, then leaves the results state. */
 function startResetTurn(): void {
-  resetTimer = setInterval(() => {
-    if (HomeState.angle === RESET_END) {
-      clearInterval(resetTimer);
-      resetTimer = undefined;
-      HomeState.angle = 0.0;
-      NewsListState.isSearch = false;
-    } else {
-      HomeState.angle -= RESET_STEP;
-    }
+  NewsSearchUtils.resetTurning.value = true;
+  resetTimer = setTimeout(() => {
+    resetTimer = undefined;
+    NewsSearchUtils.resetTurning.value = false;
+    NewsListState.isSearch = false;
     Api.newsFabNotifier.bump();
-  }, RESET_TICK_MS);
+  }, RESET_MS);
+}
+
+/** Forgets a turn under way, as in a fresh process; for tests. */
+export function resetSearchFab(): void {
+  clearTimeout(resetTimer);
+  resetTimer = undefined;
+  NewsSearchUtils.resetTurning.value = false;
 }
 
 /** The search button's tap: leave the results for the saved feed, or open or close the box. */
@@ -103,6 +106,7 @@ export interface SearchFabProps {
 export function SearchFab({ visible, floating }: SearchFabProps) {
   useNotifier(Api.newsFabNotifier);
   const boxOpen = useNotifier(NewsSearchUtils.searchBoxNotifier);
+  const turning = useNotifier(NewsSearchUtils.resetTurning);
   const insets = useSafeAreaInsets();
 
   const theme = useTheme<AppTheme>();
@@ -128,12 +132,16 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
     const shown: FabIcon = NewsListState.isSearch ? 'replay' : boxOpen ? 'close' : 'magnify';
     icon = shown;
     const color = theme.app.searchIcon;
-    const rotate = `${HomeState.angle}rad`;
+    const glyph = <AppIcon glyph={GLYPHS[shown]} size={ICON_SIZE} color={color} />;
     content = (
       <Round size={FAB_SIZE} background={background}>
-        <View testID={`search-fab-icon-${shown}`} style={{ transform: [{ rotate }] }}>
-          <AppIcon glyph={GLYPHS[shown]} size={ICON_SIZE} color={color} />
-        </View>
+        {turning ? (
+          <TurnView toRad={RESET_TURN} turnMs={RESET_TURN_MS} testID={`search-fab-icon-${shown}`}>
+            {glyph}
+          </TurnView>
+        ) : (
+          <View testID={`search-fab-icon-${shown}`}>{glyph}</View>
+        )}
       </Round>
     );
   }

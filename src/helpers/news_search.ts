@@ -11,6 +11,9 @@ export class NewsSearchUtils {
    */
   static readonly searchBoxReset = new ChangeCounter();
 
+  /** The search button's icon turns back before the results give way to the feed. */
+  static readonly resetTurning = new Notifier<boolean>(false);
+
   /** Opens a closed box and closes an open one; returns the new state. */
   static showSearch(): boolean {
     NewsSearchUtils.searchBoxNotifier.value = !NewsSearchUtils.searchBoxNotifier.value;

@@ -46,8 +46,6 @@ function ArticleScreen({ route, navigation }: Props) {
   const [width, setWidth] = useState(window.width);
   // The pages need the pager's own height: on the web a horizontal scroller lets them grow to their content.
   const [height, setHeight] = useState<number | undefined>(undefined);
-  const refreshAngle = useRef(0);
-  const refreshTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const pager = useRef<ScrollView>(null);
   const tabRef = useRef(tab);
   /** The page a tap scrolls to; swipe tracking waits until it is reached. */
@@ -66,7 +64,6 @@ function ArticleScreen({ route, navigation }: Props) {
       clearTimeout(reset);
       unfocus();
       leave();
-      if (refreshTimer.current) clearInterval(refreshTimer.current);
     };
   }, [scope, navigation]);
 
@@ -76,7 +73,6 @@ function ArticleScreen({ route, navigation }: Props) {
       tabRef.current = next;
       setTab(next);
       if (next === 1) setCommentsVisited(true);
-      Api.articleAppbarNotifier.bump();
       ArticleState.hideOverlays(scope);
     },
     [scope],
@@ -124,27 +120,15 @@ function ArticleScreen({ route, navigation }: Props) {
   }, [commentsHolder, pid]);
 
   const onRefresh = () => {
-    if (refreshTimer.current) clearInterval(refreshTimer.current);
     scope.refreshing.set(true);
-    refreshTimer.current = setInterval(() => {
-      refreshAngle.current += 0.5;
-      Api.articleAppbarNotifier.bump();
-    }, 50);
-    const stop = () => {
-      if (refreshTimer.current) clearInterval(refreshTimer.current);
-      refreshTimer.current = undefined;
-      refreshAngle.current = 0;
-      scope.refreshing.set(false);
-      Api.articleAppbarNotifier.bump();
-    };
     detach(
       reloadComments().then(
         () => {
-          stop();
+          scope.refreshing.set(false);
           SharedPrefs.showToastMessage('Комментарии обновлены');
         },
         (error: unknown) => {
-          stop();
+          scope.refreshing.set(false);
           throw error;
         },
       ),
@@ -157,13 +141,7 @@ function ArticleScreen({ route, navigation }: Props) {
   return (
     <ArticleScopeProvider scope={scope}>
       <View testID="article-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
-        <ArticleAppBar
-          tab={tab}
-          onTab={selectTab}
-          onBack={() => navigation.goBack()}
-          refreshAngle={() => refreshAngle.current}
-          onRefresh={onRefresh}
-        />
+        <ArticleAppBar tab={tab} onTab={selectTab} onBack={() => navigation.goBack()} onRefresh={onRefresh} />
         <ScrollView
           ref={pager}
           horizontal

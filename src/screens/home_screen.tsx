@@ -134,13 +134,12 @@ function HomeScreenView() {
 type HomeScreenStatics = {
   counter: number;
   readonly replyNumberNotifier: ChangeCounter;
-  angle: number;
   getRepliesCount: () => Promise<void>;
 };
 
 /** The start page: the four tabs, the bottom bar and the search button. */
 export const HomeScreen = HomeScreenView as typeof HomeScreenView & HomeScreenStatics;
-liveFields(HomeScreen, HomeState, ['counter', 'replyNumberNotifier', 'angle']);
+liveFields(HomeScreen, HomeState, ['counter', 'replyNumberNotifier']);
 Object.defineProperty(HomeScreen, 'getRepliesCount', { value: getRepliesCount });
 
 const styles = StyleSheet.create({

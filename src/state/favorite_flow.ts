@@ -17,7 +17,6 @@ export async function checkFavorite(scope: ArticleScope): Promise<void> {
   // An error page, a PHP notice or a cut-off body is no answer: the heart stays as it was.
   if (reply !== '1' && reply !== '0') return;
   scope.addedToFavorites.value = reply === '1';
-  Api.articleAppbarNotifier.bump();
 }
 
 /** The heart's tap: add or remove, then check what the site now holds. */
@@ -43,5 +42,4 @@ export async function toggleFavorite(scope: ArticleScope): Promise<void> {
     SharedPrefs.showToastMessage('Статья добавлена в избранное');
     reloadFavorites();
   }
-  Api.articleAppbarNotifier.bump();
 }

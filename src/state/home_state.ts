@@ -26,9 +26,6 @@ export class HomeState {
   /** The favourites list's scroll position while that list is on screen; a second tap on its tab scrolls it up. */
   static favoritesScrollController: ScrollController | undefined = undefined;
 
-  /** Rotation of the search button's icon in radians, turned by the reset animation. */
-  static angle = 0.0;
-
   /** Copies the backend's unread count into the badge (the home screen's and the push service's refresh). */
   static async getRepliesCount(): Promise<void> {
     await Api.getUserRepliesCount();
@@ -39,7 +36,6 @@ export class HomeState {
   /** Forgets the counter, as a fresh process would. */
   static reset(): void {
     this.count = undefined;
-    this.angle = 0.0;
     this.favoritesScrollController = undefined;
     this.replyNumberNotifier.reset();
   }

@@ -66,3 +66,12 @@ export function useNotifier<T>(notifier: Watchable<T>): T {
   const getSnapshot = useCallback(() => notifier.value, [notifier]);
   return useSyncExternalStore(notifier.subscribe, getSnapshot, getSnapshot);
 }
+
+/**
+ * A value a view reads from a watched one: the view redraws only when what
+ * `select` answers changes (answer a plain value, not a new object).
+ */
+export function useSelected<T, S>(notifier: Watchable<T>, select: (value: T) => S): S {
+  const getSnapshot = () => select(notifier.value);
+  return useSyncExternalStore(notifier.subscribe, getSnapshot, getSnapshot);
+}

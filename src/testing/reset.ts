@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiState } from '../helpers/api/state';
 import { AppState } from '../helpers/app_state';
+import { resetSearchFab } from '../components/search_fab';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { articleScopes } from '../state/article_scope';
 import { resetComposerStores } from '../state/composer_stores';
@@ -25,6 +26,7 @@ export async function resetAppState(): Promise<void> {
   FavoritesState.reset();
   LastCommentsState.reset();
   NewsSearchUtils.searchBoxNotifier.value = false;
+  resetSearchFab();
   articleScopes.reset();
   resetComposerStores();
   ArticleState.reset();

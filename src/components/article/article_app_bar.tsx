@@ -4,36 +4,46 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton, BarButton } from '../../elements/bar_button';
-import { Api } from '../../helpers/api';
 import { detach } from '../../helpers/detach';
 import { useNotifier } from '../../state/notifier';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { useArticleScope } from '../../state/article_scope';
 import { toggleFavorite } from '../../state/favorite_flow';
+import { SpinView } from '../motion';
 import { TabStrip } from './tab_strip';
 import { cached } from '../glyphs/cached';
 import { dotsVertical } from '../glyphs/dots_vertical';
 import { heart } from '../glyphs/heart';
 import { heartOutline } from '../glyphs/heart_outline';
 
+/** One turn of the refresh icon while the thread reloads: half a radian every 50 ms. */
+const REFRESH_TURN_MS = 630;
+const AT_REST = { transform: [{ rotate: '0rad' }] };
+
 export interface ArticleAppBarProps {
   tab: number;
   onTab(index: number): void;
   onBack(): void;
-  /** Rotation of the refresh icon in radians, read on every bump of the app bar's counter. */
-  refreshAngle(): number;
   onRefresh(): void;
 }
 
 /** The one context action: the heart on the article tab, the spinning refresh on the comments tab. */
-function ContextAction({ tab, refreshAngle, onRefresh }: ArticleAppBarProps) {
-  useNotifier(Api.articleAppbarNotifier);
+function ContextAction({ tab, onRefresh }: ArticleAppBarProps) {
   const scope = useArticleScope();
   const added = useNotifier(scope.addedToFavorites);
+  const refreshing = useNotifier(scope.refreshing);
   if (tab === 1) {
-    return (
-      <View testID="comments-refresh-spin" style={{ transform: [{ rotate: `${refreshAngle()}rad` }] }}>
-        <BarButton icon={cached} label="Обновить комментарии" testID="comments-refresh" onPress={onRefresh} />
+    const button = (
+      <BarButton icon={cached} label="Обновить комментарии" testID="comments-refresh" onPress={onRefresh} />
+    );
+    // The turn is the animation library's (the browser's own animation on the web): no timer redraws the bar.
+    return refreshing ? (
+      <SpinView turnMs={REFRESH_TURN_MS} testID="comments-refresh-spin">
+        {button}
+      </SpinView>
+    ) : (
+      <View testID="comments-refresh-spin" style={AT_REST}>
+        {button}
       </View>
     );
   }

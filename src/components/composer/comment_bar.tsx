@@ -14,7 +14,6 @@ import { ComposerInput } from './composer_input';
 import { OutboxRow } from './outbox_row';
 import { PickedStrip } from './picked_strip';
 import { SendArea } from './send_area';
-import { buttonNotifier } from './text_controller';
 import { useComposer } from './use_composer';
 import { AppIcon, type Glyph } from '../app_icon';
 import { materialAttachFile } from '../glyphs/material_attach_file';
@@ -166,9 +165,6 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
     </View>
   );
 }
-
-/** The static name of the send area's counter. */
-CommentBar.buttonNotifier = buttonNotifier;
 
 function IconButton({
   icon,

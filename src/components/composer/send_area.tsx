@@ -4,9 +4,9 @@ import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
 import type { ArticleScope } from '../../state/article_scope';
-import { useNotifier } from '../../state/notifier';
+import { useNotifier, useSelected } from '../../state/notifier';
 import { CircularProgress } from '../circular_progress';
-import { buttonNotifier, type TextController } from './text_controller';
+import type { TextController } from './text_controller';
 import { AppIcon } from '../app_icon';
 import { materialArrowDownward } from '../glyphs/material_arrow_downward';
 import { materialSend } from '../glyphs/material_send';
@@ -22,12 +22,13 @@ export interface SendAreaProps {
 /** The send area: a spinner while sending, scroll-down while there is nothing to send, else send. */
 export function SendArea({ scope, controller, pictures, onSend, onScrollDown }: SendAreaProps) {
   const theme = useTheme<AppTheme>();
-  useNotifier(buttonNotifier);
+  // Typing redraws this area only when the text turns empty or stops being empty.
+  const empty = useSelected(controller, (text) => text.trim() === '');
   const sending = useNotifier(scope.sending);
   let content: React.ReactNode;
   if (sending) {
     content = <CircularProgress size={18} color={theme.app.accent} testID="composer-sending" />;
-  } else if (controller.text.trim() === '' && pictures === 0) {
+  } else if (empty && pictures === 0) {
     content = (
       <Pressable
         onPress={onScrollDown}

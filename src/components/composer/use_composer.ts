@@ -11,11 +11,11 @@ import { type ArticleScope, type ComposerTarget } from '../../state/article_scop
 import { composerOutbox } from '../../state/composer_stores';
 import { draftKey } from '../../state/drafts';
 import { type OutboxEntry, type OutboxOutcome } from '../../state/outbox';
-import { buttonNotifier, TextController } from './text_controller';
+import { TextController } from './text_controller';
 import { useDrafts } from './use_drafts';
 import { usePictures } from './use_pictures';
 
-export { buttonNotifier, TextController } from './text_controller';
+export { TextController } from './text_controller';
 export { editFill } from './use_drafts';
 export { GALLERY_TOAST, MAX_PICTURES, UPLOAD_FAILED } from './use_pictures';
 
@@ -51,7 +51,6 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
   const setPickedNow = useCallback((next: readonly PickedImage[]) => {
     pickedRef.current = next;
     setPicked(next);
-    buttonNotifier.bump();
   }, []);
 
   const drafts = useDrafts({ scope, controller, pickedRef, setPickedNow, setCursor, commentsRef });

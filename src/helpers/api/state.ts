@@ -80,10 +80,6 @@ export class ApiState {
   /** Bumped whenever Api.tilesFavorites or one of its tiles changes. */
   static readonly favoritesNotifier: ChangeCounter = FeedLists.favorites.counter;
 
-  // Article
-  /** Bumped to redraw the article page's context action (heart or refresh). */
-  static readonly articleAppbarNotifier = new ChangeCounter();
-
   // Comments
   /** The composer's target on the article page in front: [comment id, editing]. */
   static readonly cidNotifier: Notifier<CidPair> = new FrontCidNotifier();
@@ -102,7 +98,6 @@ export class ApiState {
   static reset(): void {
     FeedLists.reset();
     ApiState.newsFabNotifier.reset();
-    ApiState.articleAppbarNotifier.reset();
     ApiState.user = undefined;
     ApiState.userInfo = undefined;
     ApiState.otherUserInfo = undefined;

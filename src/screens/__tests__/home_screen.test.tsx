@@ -291,6 +291,8 @@ describe('search button and box', () => {
   settleAfterEach();
 
   const icon = () => screen.getByTestId('search-fab').props.accessibilityLabel as string;
+  /** The icon's turn back is under way: it is drawn by a turning view. */
+  const turning = () => NewsSearchUtils.resetTurning.value;
 
   it('walks the search states: feed, box open, loading, results, and back to the saved feed', async () => {
     await showHome();
@@ -322,12 +324,10 @@ describe('search button and box', () => {
     fireEvent.press(screen.getByTestId('search-fab'));
     // The feed is back at once, without a request, while the icon still turns.
     expect(Api.tiles).toEqual(feed);
-    await tick(200);
     expect(icon()).toBe('Вернуться к новостям');
-    expect(HomeScreen.angle).toBeLessThan(0);
-    await tick(250);
-    expect(icon()).toBe('Поиск');
-    expect(HomeScreen.angle).toBe(0);
+    expect(turning()).toBe(true);
+    await until(() => expect(icon()).toBe('Поиск'));
+    expect(turning()).toBe(false);
     expect(NewsListState.isSearch).toBe(false);
     expect(listCalls(server).length).toBe(requestsBefore);
   });

@@ -67,7 +67,6 @@ describe('the test reset', () => {
     await until(() => loaded(Api.tiles));
     await Api.searchArticles('Вега');
     Api.tilesFavorites = Api.searchTilesBackup;
-    Api.articleAppbarNotifier.bump();
 
     await resetAppState();
     expect([Api.tiles, Api.searchTilesBackup, Api.tilesFavorites, Api.answers, Api.lastComments]).toEqual([
@@ -82,8 +81,7 @@ describe('the test reset', () => {
       Api.newsFabNotifier.value,
       Api.favoritesNotifier.value,
       Api.lastCommentsNotifier.value,
-      Api.articleAppbarNotifier.value,
-    ]).toEqual([0, 0, 0, 0, 0]);
+    ]).toEqual([0, 0, 0, 0]);
     expect([NewsListState.isSearch, NewsListState.showNewsListLoading, Api.lastSearchText]).toEqual([
       false,
       false,
