@@ -37,9 +37,9 @@ export async function startUp(): Promise<void> {
   await restoreIdentity();
   await SharedPrefs.restoreSettings();
   // Unsent comments go again on the backend's next answer, also before any article is opened.
-  startComposerStores();
+  startComposerStores(Api);
   // The theme follows the system before anything is drawn.
-  if (AppBuilder.autoThemeEnabled === true) AppBuilder.switchAuthTheme({ rebuild: false });
+  if (AppBuilder.autoThemeEnabled === true) AppBuilder.switchAuthTheme();
 
   if (AppBuilder.orientationUnblocked !== true) {
     // A platform that refuses the lock still gets the app, in whatever orientation it has.

@@ -9,7 +9,7 @@ import { glyphSource } from './app_icon';
 import { type BodyPiece, cutArticleBody } from '../helpers/article_body';
 import { sitePageUrl } from '../config';
 import { useColumnWidth } from '../helpers/column';
-import type { RootStackParamList } from '../helpers/app_state';
+import type { RootStackParamList } from '../helpers/route_params';
 import type { AppTheme } from '../helpers/ui_themes';
 import { useSetting } from '../state/settings';
 import { ArticleHtml, ArticleHtmlProvider } from './article_html';

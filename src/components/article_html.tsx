@@ -15,7 +15,7 @@ import {
 import { Api } from '../helpers/api';
 import { withoutQuoteMarks } from '../helpers/article_body';
 import { useColumnWidth } from '../helpers/column';
-import type { RootStackParamList } from '../helpers/app_state';
+import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import type { AppTheme } from '../helpers/ui_themes';
 

@@ -1,19 +1,18 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
 import { Brightness } from '../platform/brightness';
 import { Device } from '../platform/device';
-import { AppState } from './app_state';
+import { AppState } from '../state/app_state';
+import { setSetting } from '../state/settings';
 import { detach } from './detach';
-import { SharedPrefs } from './shared_prefs';
+import type { RootStackParamList } from './route_params';
 
 /** What the root view offers to the screens below it. */
 export interface AppBuilderHandle {
-  rebuild(): void;
   getDeviceId(): void;
 }
 
 const rootHandle: AppBuilderHandle = {
-  rebuild() {
-    AppState.rootCounter.bump();
-  },
   getDeviceId() {
     detach(async () => {
       const id = await Device.getDeviceId();
@@ -24,21 +23,30 @@ const rootHandle: AppBuilderHandle = {
 
 const THEME_CHECK_MS = 10_000;
 
+/**
+ * Takes a theme: every view that reads it redraws in it at once, and it is
+ * kept; a dark one becomes the theme the dark mode uses.
+ */
+export async function setTheme(name: string): Promise<void> {
+  const dark = name === 'moonlight' || name === 'black';
+  await Promise.all([
+    setSetting('themeName', name),
+    dark ? setSetting('lastDarkThemeName', name) : undefined,
+  ]);
+}
+
 /** Aligns the theme with the system's light or dark mode. */
-function switchAuthTheme({ rebuild = true }: { rebuild?: boolean } = {}): void {
+function switchAuthTheme(): void {
   const target = Brightness.isDark() ? AppState.lastDarkThemeName : 'light';
   if (target === undefined || AppState.themeName === target) return;
-  AppState.themeName = target;
-  themeValueListeners.forEach((listener) => listener(target));
-  detach(SharedPrefs.saveThemeType(target));
-  if (rebuild) rootHandle.rebuild();
+  detach(setTheme(target));
 }
 
 function enableThemeTimer(): void {
   if (AppState.autoThemeEnabled !== true) return;
   disableThemeTimer();
   AppState.themeTimer = setInterval(() => {
-    if (AppState.autoThemeEnabled === true) switchAuthTheme({ rebuild: true });
+    if (AppState.autoThemeEnabled === true) switchAuthTheme();
   }, THEME_CHECK_MS);
 }
 
@@ -49,8 +57,8 @@ function disableThemeTimer(): void {
   }
 }
 
-/** The appearance settings' theme row follows automatic switches through this. */
-const themeValueListeners = new Set<(name: string) => void>();
+type NavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+let navigator: NavigatorKey | undefined;
 
 /**
  * The root view's global state and operations. AppBuilder and AppState are one
@@ -62,8 +70,15 @@ export const AppBuilder = Object.assign(AppState, {
   switchAuthTheme,
   enableThemeTimer,
   disableThemeTimer,
-  onThemeValue(listener: (name: string) => void): () => void {
-    themeValueListeners.add(listener);
-    return () => themeValueListeners.delete(listener);
-  },
+}) as typeof AppState & {
+  of(): AppBuilderHandle;
+  switchAuthTheme(): void;
+  enableThemeTimer(): void;
+  disableThemeTimer(): void;
+  /** The root navigation stack's handle: created on first use and never replaced. */
+  readonly navigatorKey: NavigatorKey;
+};
+
+Object.defineProperty(AppBuilder, 'navigatorKey', {
+  get: () => (navigator ??= createNavigationContainerRef<RootStackParamList>()),
 });

@@ -57,10 +57,7 @@ function prefetchWhenOpenable(): () => void {
 function startRootView(): void {
   detach(new FCMService(PushMessaging.client()).enableFCMListeners());
   AppBuilder.of().getDeviceId();
-  detach(async () => {
-    const card = await SharedPrefs.getNewsTileType();
-    AppBuilder.isCardLayout = card;
-  });
+  detach(SharedPrefs.restoreRootSettings());
   AppBuilder.commentsBubbleTheme = AppBuilder.commentsBubbleTheme === true;
   AppBuilder.orientationUnblocked = AppBuilder.orientationUnblocked === true;
 }

@@ -31,7 +31,6 @@ export async function completeSignIn(): Promise<string | undefined> {
   if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(SharedPrefs.unBlockUser(uid));
   AppBuilder.loggedIn = true;
   detach(Api.getTilesFavorites());
-  AppBuilder.of().rebuild();
   // The device's push registration follows the account that signed in on it.
   detach(Api.firebaseSendPushNotificationSettings(AppBuilder.answerNotificationEnabled === true));
   return uid;

@@ -1,25 +1,37 @@
 import { PushNotificationSettings } from '../models/push_notification_settings';
 import { asText, type JsonRecord } from '../models/readers';
-import { PrefStore } from '../platform/storage';
 import { SecureStorage } from '../platform/secure_store';
-import { Toast, type ToastAction } from '../platform/toast';
-import { ApiState } from './api/state';
-import { AppState } from './app_state';
-import { detach } from './detach';
-import {
-  rowOf,
-  type RowOf,
-  type SettingKind,
-  settingsTable,
-  type TableField,
-  type TableRow,
-} from '../state/settings_table';
+import { PrefStore } from '../platform/storage';
+import { AppState } from '../state/app_state';
+import type { StoredOf } from '../state/setting_store';
+import { appSettings, saveSetting, setSetting, type TableField } from '../state/settings';
+import type { TableRow } from '../state/settings_table';
+import { setTheme } from './app_builder';
+import { BlockedUsers } from './blocked_users';
+import { oneAtATime } from './in_turn';
+import { showPlainToast, showToastMessage } from './toasts';
 
-type StoredOf<K extends SettingKind> = K extends 'bool' ? boolean : K extends 'list' ? string[] : string;
-/** What the store holds for a setting: sizes are kept as decimal text. */
-type Stored<F extends TableField> = StoredOf<RowOf<F>['kind']>;
+/** A reader that hands back absent when nothing is stored. */
+const reader =
+  <F extends TableField>(field: F) =>
+  () =>
+    appSettings.stored(field);
 
-const key = (field: TableField) => rowOf(field).key;
+/** A reader that hands back the setting's default when nothing is stored. */
+const readerOrDefault =
+  <F extends TableField>(field: F) =>
+  () =>
+    appSettings.storedOrDefault(field);
+
+type Stored<F extends TableField> = StoredOf<Extract<TableRow, { field: F }>['kind']>;
+
+/** A writer of the stored value alone; views change a setting with `setSetting`. */
+const writer =
+  <F extends TableField>(field: F) =>
+  (value: Stored<F>): Promise<void> =>
+    appSettings.write(field, value as never);
+
+const key = (field: TableField) => appSettings.rowOf(field).key;
 
 /** The store's keys by what they hold; the auth code lives in the credential storage. */
 const K = {
@@ -28,67 +40,19 @@ const K = {
   authCode: 'auth_code',
   blockedUsers: key('blockedUsers'),
   seenComments: 'seen_comments',
-  composerDrafts: 'composer_drafts',
-  composerOutbox: 'composer_outbox',
 } as const;
 
 /** Articles whose highest seen comment is remembered; older ones are let go. */
 export const SEEN_ARTICLES = 200;
 
-function readStored<F extends TableField>(field: F): Promise<Stored<F> | undefined> {
-  const row = rowOf(field);
-  const read =
-    row.kind === 'bool'
-      ? PrefStore.getBool(row.key)
-      : row.kind === 'list'
-        ? PrefStore.getStringList(row.key)
-        : PrefStore.getString(row.key);
-  return read as Promise<Stored<F> | undefined>;
-}
-
-/** A reader that hands back absent when nothing is stored. */
-const reader =
-  <F extends TableField>(field: F) =>
-  () =>
-    readStored(field);
-
-/** A reader that hands back the setting's default when nothing is stored. */
-const readerOrDefault =
-  <F extends TableField>(field: F) =>
-  async (): Promise<Stored<F>> =>
-    (await readStored(field)) ?? (rowOf(field).default as Stored<F>);
-
-const writer =
-  <F extends TableField>(field: F) =>
-  (value: Stored<F>): Promise<void> =>
-    PrefStore.set(key(field), value);
-
-/** Decimal text of a size: the shortest that reads back the same, ".0" for whole numbers. */
-export function formatTextSize(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** A stored size text, or the default when it is absent or not a number. */
-export function parseTextSize(text: string | undefined, fallback: number): number {
-  if (text === undefined) return fallback;
-  const value = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-let blockedListTurn: Promise<unknown> = Promise.resolve();
+const seenInTurn = oneAtATime();
 
 /**
- * Runs a stored list's read, change and write after the previous one has
- * written: two changes started together would otherwise both read the old
- * list and the later write would drop the other's id.
+ * The only gateway to the preference store: the signed-in identity, the
+ * settings of the table (their readers and writers come from its rows) and
+ * the comments last seen. The toast and the blocked users keep their old
+ * names here; they are their own modules.
  */
-function inTurn(change: () => Promise<void>): Promise<void> {
-  const run = blockedListTurn.then(change);
-  blockedListTurn = run.catch(() => undefined);
-  return run;
-}
-
-/** The only gateway to the preference store, and the app's toast. */
 export class SharedPrefs {
   static readonly keys = K;
 
@@ -108,7 +72,7 @@ export class SharedPrefs {
     return plain;
   }
 
-  static async saveUserData(user: JsonRecord | undefined = ApiState.user): Promise<void> {
+  static async saveUserData(user: JsonRecord | undefined): Promise<void> {
     const type = asText(user?.type);
     const authCode = asText(user?.auth_code);
     if (type !== undefined) await PrefStore.set(K.type, type);
@@ -127,42 +91,31 @@ export class SharedPrefs {
 
   // Appearance.
   static getThemeType = reader('themeName');
-
-  static async saveThemeType(name: string): Promise<void> {
-    await writer('themeName')(name);
-    if (name === 'moonlight' || name === 'black') {
-      AppState.lastDarkThemeName = name;
-      detach(SharedPrefs.setLastChosenDarkTheme(name));
-    }
-  }
-
+  /** Takes and keeps a theme; a dark one becomes the theme of the dark mode too. */
+  static saveThemeType = setTheme;
   static getLastChosenDarkThemeType = readerOrDefault('lastDarkThemeName');
   static setLastChosenDarkTheme = writer('lastDarkThemeName');
-
   static getAutoThemeEnabled = readerOrDefault('autoThemeEnabled');
   static saveAutoThemeEnabled = writer('autoThemeEnabled');
-
   static getNewsTileType = readerOrDefault('isCardLayout');
   static saveNewsTileType = writer('isCardLayout');
-
   static getCommentsType = readerOrDefault('commentsBubbleTheme');
   static saveCommentsType = writer('commentsBubbleTheme');
-
   static getOrientationType = reader('orientationUnblocked');
   static saveOrientationType = writer('orientationUnblocked');
-
   static getArticleTextSize = reader('valueText');
   static getCommentsTextSize = reader('valueCommentText');
 
+  /** Keeps both text sizes as they are in memory (the sliders move them without writing). */
   static async saveTextSize(): Promise<void> {
-    await writer('valueText')(formatTextSize(AppState.valueText));
-    await writer('valueCommentText')(formatTextSize(AppState.valueCommentText));
+    await saveSetting('valueText');
+    await saveSetting('valueCommentText');
   }
 
   // Notifications.
   static async getNotificationSettings(): Promise<PushNotificationSettings> {
-    const news = await readerOrDefault('newsNotificationEnabled')();
-    const answers = await readerOrDefault('answerNotificationEnabled')();
+    const news = await appSettings.storedOrDefault('newsNotificationEnabled');
+    const answers = await appSettings.storedOrDefault('answerNotificationEnabled');
     return new PushNotificationSettings(news, answers);
   }
   static saveNewsNotificationSettings = writer('newsNotificationEnabled');
@@ -170,61 +123,25 @@ export class SharedPrefs {
 
   // Posting rules.
   static async getRulesAccepted(): Promise<void> {
-    AppState.rulesAccepted = await readerOrDefault('rulesAccepted')();
+    AppState.rulesAccepted = await appSettings.storedOrDefault('rulesAccepted');
   }
 
-  static async saveRulesAccepted(): Promise<void> {
-    await writer('rulesAccepted')(true);
-    AppState.rulesAccepted = true;
-  }
-
-  // Blocked users: always a fresh copy of the stored list, written back whole.
-  static async getBlockedUsers(): Promise<string[]> {
-    return (await readStored('blockedUsers')) ?? [];
-  }
-
-  static blockUser(uid: string): Promise<void> {
-    return inTurn(async () => {
-      const stored = [...(await SharedPrefs.getBlockedUsers())];
-      if (!stored.includes(uid)) stored.push(uid);
-      // A new list, so views watching it see the change.
-      AppState.blockedUsers = [...AppState.blockedUsers, uid];
-      await PrefStore.set(K.blockedUsers, stored);
-    });
-  }
-
-  static unBlockUser(uid: string): Promise<void> {
-    return inTurn(async () => {
-      const stored = [...(await SharedPrefs.getBlockedUsers())];
-      const at = stored.indexOf(uid);
-      if (at < 0) return;
-      stored.splice(at, 1);
-      const inMemory = AppState.blockedUsers.indexOf(uid);
-      if (inMemory >= 0) AppState.blockedUsers = AppState.blockedUsers.filter((_, i) => i !== inMemory);
-      await PrefStore.set(K.blockedUsers, stored);
-    });
+  static saveRulesAccepted(): Promise<void> {
+    return setSetting('rulesAccepted', true);
   }
 
   // Start-up.
-  /** What a setting starts with: the stored value as its field holds it, or its default. */
-  static async restoredValue(row: TableRow): Promise<unknown> {
-    const stored = await readStored(row.field);
-    if (row.kind === 'size') return parseTextSize(stored as string | undefined, row.default);
-    // A list of its own: the table's default is shared.
-    if (row.kind === 'list') return [...((stored as string[] | undefined) ?? row.default)];
-    return stored ?? row.default;
-  }
-
   /**
    * Restores, in the table's order, every setting the start-up sequence
    * restores: all but the identity and what the root view reads itself.
    */
-  static async restoreSettings(): Promise<void> {
-    const fields = AppState as unknown as Record<string, unknown>;
-    for (const row of settingsTable) {
-      if ('identity' in row || 'atRootStart' in row) continue;
-      fields[row.field] = await SharedPrefs.restoredValue(row);
-    }
+  static restoreSettings(): Promise<void> {
+    return appSettings.restore((row) => !('identity' in row) && !('atRootStart' in row));
+  }
+
+  /** Restores what the root view reads when it starts (the feed layout). */
+  static restoreRootSettings(): Promise<void> {
+    return appSettings.restore((row) => 'atRootStart' in row);
   }
 
   // The highest comment id shown per article, as "pid:cid" entries, the latest visit last.
@@ -236,7 +153,7 @@ export class SharedPrefs {
   }
 
   static saveSeenComment(pid: string, cid: number): Promise<void> {
-    return inTurn(async () => {
+    return seenInTurn(async () => {
       const entries = ((await PrefStore.getStringList(K.seenComments)) ?? []).filter(
         (e) => !e.startsWith(`${pid}:`),
       );
@@ -245,36 +162,10 @@ export class SharedPrefs {
     });
   }
 
-  // The composer's drafts and its unsent comments, one encoded entry each.
-  static getComposerDrafts(): Promise<string[] | undefined> {
-    return PrefStore.getStringList(K.composerDrafts);
-  }
-
-  /** Starts the write before it returns, so a page that is closing keeps it. */
-  static saveComposerDrafts(entries: readonly string[]): Promise<void> {
-    return PrefStore.set(K.composerDrafts, entries);
-  }
-
-  static getComposerOutbox(): Promise<string[] | undefined> {
-    return PrefStore.getStringList(K.composerOutbox);
-  }
-
-  static saveComposerOutbox(entries: readonly string[]): Promise<void> {
-    return PrefStore.set(K.composerOutbox, entries);
-  }
-
-  // Toasts.
-  static showToastMessage(
-    message: string,
-    backgroundColor = '#000000',
-    textColor = '#FFFFFF',
-    action?: ToastAction,
-  ): void {
-    Toast.show(message, backgroundColor, textColor, action);
-  }
-
-  /** The platform's plain toast, which a few screens use instead of the app's own. */
-  static showPlainToast(message: string): void {
-    Toast.showPlain(message);
-  }
+  // Their own modules, under the names the screens have always called.
+  static getBlockedUsers = BlockedUsers.get;
+  static blockUser = BlockedUsers.block;
+  static unBlockUser = BlockedUsers.unblock;
+  static showToastMessage = showToastMessage;
+  static showPlainToast = showPlainToast;
 }

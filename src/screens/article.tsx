@@ -20,7 +20,7 @@ import { articleProtected } from '../models/tile';
 import { checkFavorite } from '../state/favorite_flow';
 import { Api } from '../helpers/api';
 import { liveFields } from '../helpers/live_fields';
-import type { RootStackParamList } from '../helpers/app_state';
+import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { Notifier } from '../state/notifier';
 import { SharedPrefs } from '../helpers/shared_prefs';

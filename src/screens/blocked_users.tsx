@@ -8,7 +8,7 @@ import { type BlockedEntry, BlockedUser } from '../components/comments/blocked_u
 import { TitleBar } from '../components/title_bar';
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
-import type { RootStackParamList } from '../helpers/app_state';
+import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import type { AppTheme } from '../helpers/ui_themes';

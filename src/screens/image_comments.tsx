@@ -9,7 +9,7 @@ import { glyphSource } from '../components/app_icon';
 import { GalleryPage, NoPicture } from '../components/gallery/gallery_page';
 import { Pager, type PagerRef } from '../components/gallery/pager';
 import { BackButton } from '../elements/bar_button';
-import type { RootStackParamList } from '../helpers/app_state';
+import type { RootStackParamList } from '../helpers/route_params';
 import { columnStyle } from '../helpers/column';
 import { StepKeys } from '../platform/step_keys';
 import { arrowLeft } from '../components/glyphs/arrow_left';

@@ -18,7 +18,7 @@ import { PageLoader } from '../components/page_loader';
 import { TitleBar } from '../components/title_bar';
 import { BarButton } from '../elements/bar_button';
 import { Api } from '../helpers/api';
-import type { RootStackParamList } from '../helpers/app_state';
+import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { completeSignIn } from '../helpers/session';
 import type { AppTheme } from '../helpers/ui_themes';

@@ -10,7 +10,7 @@ import { BackButton } from '../elements/bar_button';
 import { SwitchRow } from '../elements/switch_row';
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
-import type { RootStackParamList } from '../helpers/app_state';
+import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { Scenes } from '../helpers/scenes';
 import { SharedPrefs } from '../helpers/shared_prefs';

@@ -11,7 +11,7 @@ import { useProfile } from '../components/profile/use_profile';
 import { TitleBar } from '../components/title_bar';
 import { BarButton } from '../elements/bar_button';
 import { SignOutSheet } from '../elements/sign_out_sheet';
-import type { RootStackParamList } from '../helpers/app_state';
+import type { RootStackParamList } from '../helpers/route_params';
 import { signOut } from '../helpers/session';
 import type { AppTheme } from '../helpers/ui_themes';
 import { check } from '../components/glyphs/check';

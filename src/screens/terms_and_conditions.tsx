@@ -10,7 +10,7 @@ import { TitleBar } from '../components/title_bar';
 import { BarButton } from '../elements/bar_button';
 import { RulesPopUpModel } from '../elements/rules_pop_up_model';
 import { AppBuilder } from '../helpers/app_builder';
-import type { RootStackParamList } from '../helpers/app_state';
+import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { laterLoad } from '../helpers/later_load';
 import { SharedPrefs } from '../helpers/shared_prefs';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Youtube } from '../components/youtube_player';
 import { BackButton } from '../elements/bar_button';
 import { AppBuilder } from '../helpers/app_builder';
-import type { RootStackParamList } from '../helpers/app_state';
+import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { Orientation } from '../platform/orientation';
 

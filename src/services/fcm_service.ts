@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
-import type { ArticleParams } from '../helpers/app_state';
+import type { ArticleParams } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { plainText } from '../helpers/entities';
 import { HomeState } from '../state/home_state';

@@ -1,4 +1,4 @@
-import { AppBuilder } from '../helpers/app_builder';
+import { AppState } from './app_state';
 import { Notifier } from './notifier';
 
 /** A picked picture as a draft remembers it: enough to show and upload it again. */
@@ -31,7 +31,7 @@ export const DRAFT_WRITE_DELAY_MS = 600;
  * A draft belongs to the reader who typed it: on a shared device the next
  * reader to sign in does not see it, and it is back when its reader is.
  */
-export function draftKey({ pid, cid, isEdit }: DraftTarget, reader = AppBuilder.userID ?? '0'): string {
+export function draftKey({ pid, cid, isEdit }: DraftTarget, reader = AppState.userID ?? '0'): string {
   if (cid === '0') return `${reader}/${pid}:new`;
   return `${reader}/${pid}:${isEdit ? 'edit' : 'reply'}:${cid}`;
 }

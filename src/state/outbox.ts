@@ -1,4 +1,4 @@
-import type { WriteResult } from '../helpers/api/write_result';
+import type { WriteResult } from '../models/write_result';
 import type { CommentItem } from '../models/comment_item';
 import { asText } from '../models/readers';
 import { type DraftTarget, draftKey } from './drafts';

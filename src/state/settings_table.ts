@@ -1,23 +1,11 @@
-/** How a preference is kept in the store: its stored kind decides its reader. */
-export type SettingKind = 'text' | 'bool' | 'list' | 'size';
+import type { SettingRow } from './setting_store';
 
-export interface SettingRow {
-  /** The AppBuilder field that holds it in memory. */
-  readonly field: string;
-  /** Its key in the preference store. */
-  readonly key: string;
-  readonly kind: SettingKind;
-  /** The field's value when nothing is stored. */
-  readonly default: string | boolean | number | readonly string[] | undefined;
-  /** The store's reader hands back absent rather than the default (start-up applies it). */
-  readonly readsAbsent?: boolean;
-  /** Restored with the signed-in identity rather than with the other settings. */
-  readonly identity?: boolean;
-  /** Read when the root view starts, not by the start-up sequence. */
-  readonly atRootStart?: boolean;
-}
-
-/** Every preference the app keeps, and the AppBuilder field it fills. */
+/**
+ * Every preference the app keeps: the one place a setting's field, store
+ * key, kind and default live. A new setting is a new row; its AppBuilder
+ * field, its store reader and writer, its restore at start-up, `useSetting`
+ * and `setSetting` all come from the row.
+ */
 export const settingsTable = [
   { field: 'userID', key: 'user_id', kind: 'text', default: undefined, identity: true },
   { field: 'userType', key: 'type', kind: 'text', default: undefined, identity: true },
@@ -37,12 +25,3 @@ export const settingsTable = [
 
 export type TableRow = (typeof settingsTable)[number];
 export type TableField = TableRow['field'];
-export type RowOf<F extends TableField> = Extract<TableRow, { field: F }>;
-
-/** The AppBuilder fields a view may watch: every preference, and whether someone is signed in. */
-export type SettingField = 'loggedIn' | TableField;
-export const settingFields: readonly SettingField[] = ['loggedIn', ...settingsTable.map((row) => row.field)];
-
-export function rowOf<F extends TableField>(field: F): RowOf<F> {
-  return settingsTable.find((row) => row.field === field) as RowOf<F>;
-}

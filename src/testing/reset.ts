@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiState } from '../helpers/api/state';
-import { AppState } from '../helpers/app_state';
+import { resetAppStateValues } from '../state/app_state';
 import { resetSearchFab } from '../components/search_fab';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { articleScopes } from '../state/article_scope';
@@ -12,14 +12,12 @@ import { LastCommentsState } from '../state/last_comments_state';
 import { HomeState } from '../state/home_state';
 import { NewsListState } from '../state/news_list_state';
 
-const appDefaults = { ...AppState };
-
 /** A fresh store and the global state of a process that has just started. */
 export async function resetAppState(): Promise<void> {
   await AsyncStorage.clear();
   const secure = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
   secure.clear();
-  Object.assign(AppState, appDefaults, { blockedUsers: [] });
+  resetAppStateValues();
   ApiState.reset();
   NewsListState.reset();
   HomeState.reset();

@@ -102,7 +102,6 @@ describe('CircularProgress', () => {
     expect(arcOf('mark')!.colour).toBe('#1976D2');
     act(() => {
       AppBuilder.themeName = 'moonlight';
-      AppBuilder.of().rebuild();
     });
     expect(arcOf('mark')!.colour).toBe('#D97B15');
   });
@@ -150,7 +149,6 @@ describe('themed page loader', () => {
     expect(arcOf('page-loader')).toBeUndefined();
     act(() => {
       AppBuilder.themeName = 'moonlight';
-      AppBuilder.of().rebuild();
     });
     expect(arcOf('page-loader')?.colour).toBe('#D97B15');
   });

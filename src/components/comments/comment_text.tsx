@@ -4,9 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Api } from '../../helpers/api';
-import { AppBuilder } from '../../helpers/app_builder';
 import { detach } from '../../helpers/detach';
-import { useNotifier } from '../../state/notifier';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { Clipboard } from '../../platform/clipboard';
@@ -31,7 +29,6 @@ export const CommentText = memo(function CommentText({ text, onPress }: { text: 
   const theme = useTheme<AppTheme>();
   const navigation = useNavigation();
   // The size slider moves the size many times a second: only the texts redraw.
-  useNotifier(AppBuilder.commentTextNotifier);
   const size = useSetting('valueCommentText');
   const onLink = useCallback((url: string) => detach(Api.openUrl(url, navigation)), [navigation]);
   // Most comments are plain text and take the plain path; the others are read once per text.

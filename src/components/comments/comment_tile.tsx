@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { CommentLine } from '../../elements/comment_line';
-import type { RootStackParamList } from '../../helpers/app_state';
+import type { RootStackParamList } from '../../helpers/route_params';
 import { shownCommentText } from '../../helpers/comment_text';
 import { detach } from '../../helpers/detach';
 import { SharedPrefs } from '../../helpers/shared_prefs';

@@ -13,7 +13,6 @@ export const COMMENT_TEXT_MAX = 32;
 
 function setCommentTextSize(value: number): void {
   AppBuilder.valueCommentText = value;
-  AppBuilder.commentTextNotifier.value = value;
   ArticleState.textSizeMoved();
 }
 

@@ -5,7 +5,7 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../helpers/app_state';
+import type { RootStackParamList } from '../../helpers/route_params';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { convertUrlToId, videoStillUrl } from '../../helpers/youtube_links';
 import { CircularProgress } from '../circular_progress';

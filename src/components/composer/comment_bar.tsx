@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../helpers/app_state';
+import type { RootStackParamList } from '../../helpers/route_params';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { type CommentItem, commentCid, commentName } from '../../models/comment_item';
 import { useArticleScope } from '../../state/article_scope';

@@ -4,6 +4,7 @@ import { type CommentItem, commentCid } from '../../models/comment_item';
 import { asText } from '../../models/readers';
 import type { PickedImage } from '../../platform/picker';
 import type { ArticleScope, ComposerTarget } from '../../state/article_scope';
+import { Api } from '../../helpers/api';
 import { composerDrafts, startComposerStores } from '../../state/composer_stores';
 import { type Draft, draftKey, isEmptyDraft } from '../../state/drafts';
 import { useNotifier } from '../../state/notifier';
@@ -114,7 +115,7 @@ export function useDrafts({ scope, controller, pickedRef, setPickedNow, setCurso
   const has = useCallback((key: string) => composerDrafts.get(key) !== undefined, []);
 
   useEffect(() => {
-    startComposerStores();
+    startComposerStores(Api);
     // The screen is closing: what was typed is written now.
     return () => void composerDrafts.flush();
   }, []);

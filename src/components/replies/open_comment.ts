@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { Api } from '../../helpers/api';
 import { ReplyError } from '../../helpers/api/core';
-import type { ArticleParams, RootStackParamList } from '../../helpers/app_state';
+import type { ArticleParams, RootStackParamList } from '../../helpers/route_params';
 import { asRecord } from '../../models/readers';
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -6,7 +6,7 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 import { useTheme } from 'react-native-paper';
 
 import { CommentLine } from '../../elements/comment_line';
-import type { RootStackParamList } from '../../helpers/app_state';
+import type { RootStackParamList } from '../../helpers/route_params';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { useSetting } from '../../state/settings';
 import { AttachmentGrid } from '../comments/attachment_grid';

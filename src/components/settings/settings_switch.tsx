@@ -1,9 +1,8 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { SwitchRow } from '../../elements/switch_row';
-import { AppBuilder } from '../../helpers/app_builder';
 import { detach } from '../../helpers/detach';
 import { Palette, type AppTheme } from '../../helpers/ui_themes';
 import { useSetting } from '../../state/settings';
@@ -17,7 +16,6 @@ export function SettingsSwitch({ type }: { type: SettingsType }) {
   const rule = SWITCH_RULES[type];
   // Watching the field redraws the row when the setting changes anywhere.
   useSetting(rule.field);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [ready, setReady] = useState(rule.initialRead === undefined);
   const value = ready && rule.shown();
 
@@ -41,8 +39,6 @@ export function SettingsSwitch({ type }: { type: SettingsType }) {
     // A move before the first read completes wins over what the read brings.
     setReady(true);
     detach(rule.setNewValue(next));
-    AppBuilder.themeScreenNotifier.bump();
-    redraw();
   };
 
   return (

@@ -1,9 +1,8 @@
-import { AppBuilder } from '../../helpers/app_builder';
+import { AppBuilder, setTheme } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { Brightness } from '../../platform/brightness';
 import { Orientation } from '../../platform/orientation';
-import type { SettingField } from '../../state/settings';
-import { ThemeValue } from './theme_value';
+import { type SettingField, setSetting } from '../../state/settings';
 
 /** The four on/off rows of the appearance settings. */
 export const SettingsType = {
@@ -22,28 +21,22 @@ export interface SwitchRule {
   shown(): boolean;
   /** The switch shows false until this read completes; rows without one show `shown()` at once. */
   initialRead?: () => Promise<unknown>;
-  /** Applies a moved switch: global field, orientation, theme; resolves once it is saved. */
+  /** Applies a moved switch: the setting (and what follows it: orientation, theme); resolves once it is saved. */
   setNewValue(value: boolean): Promise<void>;
 }
 
-const rebuild = () => AppBuilder.of().rebuild();
-
 /** Turning the automatic theme on follows the system at once: light, or the dark theme chosen last. */
 async function setAutoTheme(value: boolean): Promise<void> {
-  AppBuilder.autoThemeEnabled = value;
-  let saveTheme: Promise<void> | undefined;
+  const saved = setSetting('autoThemeEnabled', value);
+  let themed: Promise<void> | undefined;
   if (value) {
-    const target = Brightness.isDark() ? (AppBuilder.lastDarkThemeName ?? 'black') : 'light';
-    AppBuilder.themeName = target;
-    ThemeValue.set(target);
-    saveTheme = SharedPrefs.saveThemeType(target);
+    themed = setTheme(Brightness.isDark() ? (AppBuilder.lastDarkThemeName ?? 'black') : 'light');
     AppBuilder.enableThemeTimer();
   } else {
     AppBuilder.disableThemeTimer();
   }
-  rebuild();
-  await SharedPrefs.saveAutoThemeEnabled(value);
-  await saveTheme;
+  await saved;
+  await themed;
 }
 
 export const SWITCH_RULES: Record<SettingsType, SwitchRule> = {
@@ -53,32 +46,24 @@ export const SWITCH_RULES: Record<SettingsType, SwitchRule> = {
     // Only false selects tiles; absent counts as cards.
     shown: () => AppBuilder.isCardLayout !== false,
     initialRead: SharedPrefs.getNewsTileType,
-    async setNewValue(value) {
-      AppBuilder.isCardLayout = value;
-      rebuild();
-      await SharedPrefs.saveNewsTileType(value);
-    },
+    setNewValue: (value) => setSetting('isCardLayout', value),
   },
   // The row is about cards, the stored flag about bubbles: the switch is on when bubbles are off.
   comments: {
     label: 'Комментарии в виде карточек',
     field: 'commentsBubbleTheme',
     shown: () => AppBuilder.commentsBubbleTheme === false,
-    async setNewValue(cards) {
-      AppBuilder.commentsBubbleTheme = !cards;
-      rebuild();
-      await SharedPrefs.saveCommentsType(!cards);
-    },
+    setNewValue: (cards) => setSetting('commentsBubbleTheme', !cards),
   },
   screenRotate: {
     label: 'Поворот экрана',
     field: 'orientationUnblocked',
     shown: () => AppBuilder.orientationUnblocked === true,
     async setNewValue(value) {
-      AppBuilder.orientationUnblocked = value;
+      const saved = setSetting('orientationUnblocked', value);
       // A platform that refuses the change keeps its orientation; the choice is still saved.
       await (value ? Orientation.allowAll() : Orientation.lockPortrait()).catch(() => undefined);
-      await SharedPrefs.saveOrientationType(value);
+      await saved;
     },
   },
   autoTheme: {

@@ -3,14 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { PopupMenu } from '../../elements/popup_menu';
-import { AppBuilder } from '../../helpers/app_builder';
+import { setTheme } from '../../helpers/app_builder';
 import { detach } from '../../helpers/detach';
-import { useNotifier } from '../../state/notifier';
-import { SharedPrefs } from '../../helpers/shared_prefs';
 import { type AppTheme, UiThemes } from '../../helpers/ui_themes';
 import { useSetting } from '../../state/settings';
 import { itemsList, NO_THEME, THEME_LABELS } from './theme_items';
-import { ThemeValue } from './theme_value';
 import { AppIcon } from '../app_icon';
 import { materialPalette } from '../glyphs/material_palette';
 import { materialRadioButtonUnchecked } from '../glyphs/material_radio_button_unchecked';
@@ -18,10 +15,7 @@ import { materialRadioButtonUnchecked } from '../glyphs/material_radio_button_un
 /** Applies a chosen entry: the app switches at once, and a dark theme becomes the one used in dark mode. */
 export function onSelected(identifier: string): void {
   if (identifier === NO_THEME) return;
-  AppBuilder.themeName = identifier;
-  ThemeValue.set(identifier);
-  AppBuilder.of().rebuild();
-  detach(SharedPrefs.saveThemeType(identifier));
+  detach(setTheme(identifier));
 }
 
 function ThemeEntry({ id, onPress }: { id: string; onPress(): void }) {
@@ -44,12 +38,10 @@ function ThemeEntry({ id, onPress }: { id: string; onPress(): void }) {
 /** The colour theme row: "Тема приложения" and a menu of the themes that may be chosen now. */
 export function ThemeSwitch() {
   const theme = useTheme<AppTheme>();
-  useNotifier(AppBuilder.themeScreenNotifier);
-  useNotifier(ThemeValue.notifier);
+  const themeValue = useSetting('themeName') ?? 'light';
   const autoThemeEnabled = useSetting('autoThemeEnabled') === true;
   const [open, setOpen] = useState(false);
   const anchor = useRef<View>(null);
-  const themeValue = ThemeValue.get();
   const label = THEME_LABELS[themeValue] ?? themeValue;
 
   const choose = (id: string) => {
@@ -87,12 +79,6 @@ export function ThemeSwitch() {
     </View>
   );
 }
-
-/** The theme the row shows: set by the row, the automatic theme and the automatic-theme switch. */
-Object.defineProperty(ThemeSwitch, 'themeValue', {
-  get: () => ThemeValue.get(),
-  set: (name: string) => ThemeValue.set(name),
-});
 
 const styles = StyleSheet.create({
   // 15 above and below, 12 at the end.

@@ -7,7 +7,7 @@ import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { FeedLists } from '../../state/feed_lists';
 import { useListStore } from '../../state/list_store';
-import type { ArticleParams } from '../../helpers/app_state';
+import type { ArticleParams } from '../../helpers/route_params';
 import type { Tile, TileSource } from '../../models/tile';
 import { toastNotifier } from '../../platform/toast';
 import { startRecordServer } from '../../testing/record_server';

@@ -1,5 +1,6 @@
 import { Appearance } from 'react-native';
 
+import { appSettings } from '../../state/settings';
 import { resetAppState } from '../../testing/reset';
 import { AppBuilder } from '../app_builder';
 import { SharedPrefs } from '../shared_prefs';
@@ -26,6 +27,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** How often the views that read the theme name were told it changed, from now on. */
+function themeChanges(): () => number {
+  let n = 0;
+  const stop = appSettings.notifiers.themeName.subscribe(() => n++);
+  afterEachStops.push(stop);
+  return () => n;
+}
+const afterEachStops: (() => void)[] = [];
+afterEach(() => afterEachStops.splice(0).forEach((stop) => stop()));
+
 function showing(theme: string, lastDark: string, auto = true): void {
   AppBuilder.themeName = theme;
   AppBuilder.lastDarkThemeName = lastDark;
@@ -43,7 +54,7 @@ describe('automatic theme switching', () => {
     async ({ system, theme, lastDark, expected }) => {
       systemScheme = system;
       showing(theme, lastDark);
-      const redraws = AppBuilder.rootCounter.value;
+      const redraws = themeChanges();
       AppBuilder.enableThemeTimer();
 
       jest.advanceTimersByTime(9_999);
@@ -54,18 +65,18 @@ describe('automatic theme switching', () => {
       expect(AppBuilder.themeName).toBe(expected);
       expect(await SharedPrefs.getThemeType()).toBe(expected);
       expect(AppBuilder.lastDarkThemeName).toBe(lastDark);
-      expect(AppBuilder.rootCounter.value).toBe(redraws + 1);
+      expect(redraws()).toBe(1);
     },
   );
 
   it('stays silent while the theme already matches the system', async () => {
     systemScheme = 'dark';
     showing('moonlight', 'moonlight');
-    const redraws = AppBuilder.rootCounter.value;
+    const redraws = themeChanges();
     AppBuilder.enableThemeTimer();
     jest.advanceTimersByTime(60_000);
     await settle();
-    expect(AppBuilder.rootCounter.value).toBe(redraws);
+    expect(redraws()).toBe(0);
     expect(await SharedPrefs.getThemeType()).toBeUndefined();
   });
 
@@ -97,20 +108,16 @@ describe('automatic theme switching', () => {
     expect(AppBuilder.themeName).toBe('light');
   });
 
-  it('with rebuild false changes and stores the theme without a redraw', async () => {
+  it('called at start-up changes and stores the theme, and the views reading it follow', async () => {
     systemScheme = 'dark';
     showing('light', 'moonlight');
-    const seen: string[] = [];
-    const stop = AppBuilder.onThemeValue((name) => seen.push(name));
-    const redraws = AppBuilder.rootCounter.value;
+    const redraws = themeChanges();
 
-    AppBuilder.switchAuthTheme({ rebuild: false });
+    AppBuilder.switchAuthTheme();
     await settle();
-    stop();
 
     expect(AppBuilder.themeName).toBe('moonlight');
-    expect(seen).toEqual(['moonlight']);
+    expect(redraws()).toBe(1);
     expect(await SharedPrefs.getThemeType()).toBe('moonlight');
-    expect(AppBuilder.rootCounter.value).toBe(redraws);
   });
 });

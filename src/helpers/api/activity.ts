@@ -1,4 +1,4 @@
-import { AppState } from '../app_state';
+import { AppState } from '../../state/app_state';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost } from './core';
 import { Paths } from './paths';

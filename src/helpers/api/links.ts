@@ -4,7 +4,8 @@ import { Config } from '../../config';
 import { asRecord } from '../../models/readers';
 import { UrlInfo } from '../../models/url_info';
 import { Links } from '../../platform/links';
-import { type ArticleParams, AppState } from '../app_state';
+import { AppBuilder } from '../app_builder';
+import type { ArticleParams } from '../route_params';
 import { SharedPrefs } from '../shared_prefs';
 import { getArticle } from './articles';
 import { formPost } from './core';
@@ -52,7 +53,7 @@ export interface LinkContext {
 }
 
 function pushPage(context: LinkContext | undefined, name: string, params: object): void {
-  const navigator = AppState.navigatorKey;
+  const navigator = AppBuilder.navigatorKey;
   if (context) context.dispatch(StackActions.push(name, params));
   else if (navigator.isReady()) navigator.dispatch(StackActions.push(name, params));
 }

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { Config } from '../../config';
 import { Device } from '../../platform/device';
-import { AppState } from '../app_state';
+import { AppState } from '../../state/app_state';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost } from './core';
 import { Paths } from './paths';

@@ -1,7 +1,7 @@
 import { type AnswerItem, answerItemFromJson } from '../../models/answer_item';
 import { asInt, asList, asRecord } from '../../models/readers';
 import { FeedLists } from '../../state/feed_lists';
-import { AppState } from '../app_state';
+import { AppState } from '../../state/app_state';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost, platformKey, queryPost, ReplyError } from './core';
 import { ApiState } from './state';

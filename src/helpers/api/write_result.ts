@@ -1,16 +1,7 @@
-import { asInt, asText, isRecord, type JsonRecord } from '../../models/readers';
+import { asInt, asText, isRecord } from '../../models/readers';
+import type { FailReason, WriteResult } from '../../models/write_result';
 
-/** Why a write got no usable answer. */
-export type FailReason = 'network' | 'timeout' | 'aborted' | 'not-json' | 'shape';
-
-/**
- * What every backend write answers: done (the backend's message), refused
- * (its code and message), or failed (no answer, not JSON, wrong shape).
- */
-export type WriteResult =
-  | { readonly kind: 'done'; readonly message: string; readonly reply: JsonRecord }
-  | { readonly kind: 'refused'; readonly code: number; readonly message: string; readonly reply: JsonRecord }
-  | { readonly kind: 'failed'; readonly reason: FailReason };
+export type { FailReason, WriteResult } from '../../models/write_result';
 
 /**
  * Reads a write's reply: a record with a numeric "code" (0 is success) and

@@ -8,7 +8,7 @@ import { articleScopes } from '../../state/article_scope';
 import { ArticleState } from '../../state/article_state';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
-import type { ArticleParams } from '../../helpers/app_state';
+import type { ArticleParams } from '../../helpers/route_params';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { asRecord } from '../../models/readers';
 import { PrefStore } from '../../platform/storage';

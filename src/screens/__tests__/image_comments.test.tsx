@@ -8,7 +8,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Pager } from '../../components/gallery/pager';
-import type { ImageCommentsParams, RootStackParamList } from '../../helpers/app_state';
+import type { ImageCommentsParams, RootStackParamList } from '../../helpers/route_params';
 import { renderWithProviders } from '../../testing/render';
 import { ImageComments } from '../image_comments';
 

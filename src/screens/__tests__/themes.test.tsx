@@ -3,8 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Appearance, Text } from 'react-native';
 
-import { ThemeSwitch } from '../../components/settings/theme_switch';
-import { ThemeValue } from '../../components/settings/theme_value';
 import { AppBuilder } from '../../helpers/app_builder';
 import { Orientation } from '../../platform/orientation';
 import { useSetting } from '../../state/settings';
@@ -51,7 +49,6 @@ let systemScheme: 'light' | 'dark' = 'light';
 
 beforeEach(async () => {
   await resetAppState();
-  ThemeValue.reset();
   systemScheme = 'light';
   jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => systemScheme);
   Object.assign(AppBuilder, {
@@ -231,6 +228,6 @@ describe('the theme menu', () => {
     fireEvent(row('autoTheme'), 'valueChange', true);
     // The system is light: the automatic theme brings light back and the row shows it.
     expect(screen.getByTestId('theme-switch-value')).toHaveTextContent('Светлая');
-    expect((ThemeSwitch as unknown as { themeValue: string }).themeValue).toBe('light');
+    expect(AppBuilder.themeName).toBe('light');
   });
 });

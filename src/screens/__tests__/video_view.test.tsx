@@ -5,7 +5,7 @@ import React, { type ComponentType, useEffect } from 'react';
 
 import { UNPLAYABLE_TEXT } from '../../components/youtube_unplayable';
 import { AppBuilder } from '../../helpers/app_builder';
-import type { RootStackParamList } from '../../helpers/app_state';
+import type { RootStackParamList } from '../../helpers/route_params';
 import { Orientation } from '../../platform/orientation';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';

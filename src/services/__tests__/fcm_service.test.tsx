@@ -11,7 +11,7 @@ import { DEFAULT_PASSWORD, type Devsite, type LogEntry, startDevsite } from '../
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
-import type { ArticleParams } from '../../helpers/app_state';
+import type { ArticleParams } from '../../helpers/route_params';
 import { HomeState } from '../../state/home_state';
 import { completeSignIn } from '../../helpers/session';
 import { type ChannelClient, createChannelClient } from '../../platform/push_channel';

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SharedPrefs } from '../../helpers/shared_prefs';
 import { resetAppState } from '../../testing/reset';
-import { composerDrafts as drafts } from '../composer_stores';
+import { composerDrafts as drafts, composerStorage } from '../composer_stores';
 import { DRAFT_WRITE_DELAY_MS, type DraftTarget, draftKey, MAX_DRAFTS } from '../drafts';
 
 const text = (t: string) => ({ text: t, pictures: [] });
@@ -52,7 +51,7 @@ describe('bounds', () => {
     expect(drafts.get('7:reply:1')).toBeUndefined();
     expect(drafts.get('7:reply:2')?.text).toBe('t2');
     expect(drafts.get('7:new')?.text).toBe('ещё один');
-    expect(await SharedPrefs.getComposerDrafts()).toHaveLength(MAX_DRAFTS);
+    expect(await composerStorage.readDrafts()).toHaveLength(MAX_DRAFTS);
   });
 
   it('an emptied draft is removed, not kept empty', async () => {
@@ -60,7 +59,7 @@ describe('bounds', () => {
     drafts.put('7:new', text(''));
     await restart();
     expect(drafts.get('7:new')).toBeUndefined();
-    expect(await SharedPrefs.getComposerDrafts()).toEqual([]);
+    expect(await composerStorage.readDrafts()).toEqual([]);
   });
 });
 
@@ -82,7 +81,7 @@ describe('through a restart', () => {
 
   it('stored entries that are not drafts are let go', async () => {
     await AsyncStorage.setItem(
-      SharedPrefs.keys.composerDrafts,
+      composerStorage.keys.drafts,
       JSON.stringify([
         '{',
         '"x"',
@@ -111,7 +110,7 @@ describe('through a restart', () => {
 describe('writes', () => {
   it('typing is written once after a pause, not per change; flush writes at once', async () => {
     jest.useFakeTimers();
-    const stored = () => SharedPrefs.getComposerDrafts();
+    const stored = () => composerStorage.readDrafts();
     for (const t of ['П', 'Пр', 'При', 'Прив']) drafts.put('7:new', text(t));
     expect(await stored()).toBeUndefined();
     await jest.advanceTimersByTimeAsync(DRAFT_WRITE_DELAY_MS);

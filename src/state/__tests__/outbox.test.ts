@@ -1,5 +1,5 @@
 import type { WriteResult } from '../../helpers/api/write_result';
-import { SharedPrefs } from '../../helpers/shared_prefs';
+import { composerStorage } from '../composer_stores';
 import { type CommentItem, commentItemFromJson } from '../../models/comment_item';
 import { resetAppState } from '../../testing/reset';
 import { ChangeCounter } from '../notifier';
@@ -39,8 +39,8 @@ function backend() {
       if (threadFails) throw new Error('no answer');
       return thread;
     },
-    read: () => SharedPrefs.getComposerOutbox(),
-    write: (entries) => SharedPrefs.saveComposerOutbox(entries),
+    read: () => composerStorage.readOutbox(),
+    write: (entries) => composerStorage.writeOutbox(entries),
     answers,
     reader: () => reader,
     now: () => clock,

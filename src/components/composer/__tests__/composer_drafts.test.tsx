@@ -5,7 +5,7 @@ import { AppBuilder } from '../../../helpers/app_builder';
 import { SharedPrefs } from '../../../helpers/shared_prefs';
 import { Picker } from '../../../platform/picker';
 import { Comments } from '../../../screens/comments';
-import { composerDrafts, composerOutbox } from '../../../state/composer_stores';
+import { composerDrafts, composerOutbox, composerStorage } from '../../../state/composer_stores';
 import { openThread as openFromSite } from '../../../testing/open_thread';
 import { settle, settleAfterEach } from '../../../testing/settle';
 import { until } from '../../../testing/wait';
@@ -171,7 +171,7 @@ describe('drafts per target', () => {
     await restart();
     await open();
     expect(input().props.value).toBe('');
-    expect(await SharedPrefs.getComposerDrafts()).toEqual([]);
+    expect(await composerStorage.readDrafts()).toEqual([]);
   });
 });
 
