@@ -4,7 +4,8 @@ import { useColumnWidth } from '../helpers/column';
 import { useTheme } from 'react-native-paper';
 
 import type { AppColors, AppTheme } from '../helpers/ui_themes';
-import type { Tile, TileSource } from '../models/tile';
+import { favoritesShown, type Tile, tilePid, type TileSource } from '../models/tile';
+import { articleOverlays, useOverlay } from '../state/overlays';
 import {
   NewsItemCover,
   NewsPicture,
@@ -89,6 +90,8 @@ export interface NewsItemProps {
 /** One feed or favourites item: the picture with its title, date and counters written over it. */
 export const NewsItem = memo(function NewsItem({ tile, index, source, look }: NewsItemProps) {
   const l = LOOKS[look];
+  // A heart given on the article page changes this item's count, and redraws this item only.
+  const heart = useOverlay(articleOverlays, tilePid(tile) ?? '', tile);
   useDelayedRedraw(l.redrawMs);
   const colors = useTheme<AppTheme>().app;
   const { height } = useWindowDimensions();
@@ -103,6 +106,7 @@ export const NewsItem = memo(function NewsItem({ tile, index, source, look }: Ne
         index={index}
         source={source}
         tile={tile}
+        favorites={favoritesShown(tile.fnum, heart)}
         sizes={sizes}
         s={textStyle}
         ripple={ripple}

@@ -19,6 +19,7 @@ import { Paths } from '../helpers/api/paths';
 import {
   type Tile,
   tileArticles,
+  tileCount,
   tileDate,
   tileLoadFailed,
   type TileSource,
@@ -143,11 +144,14 @@ export interface TextStyles {
 export function NewsText({
   index,
   tile,
+  favorites,
   sizes,
   s,
 }: {
   index: number;
   tile: Tile | undefined;
+  /** The favourites count as shown, the reader's own heart counted. */
+  favorites: string;
   sizes: TextSizes;
   s: TextStyles;
 }) {
@@ -162,11 +166,11 @@ export function NewsText({
         <View style={s.counters}>
           <AppIcon glyph={materialFavorite} size={sizes.heart} color="#FFFFFF" />
           <View style={s.gap} />
-          <Text style={s.text}>{countText(tile?.fnum)}</Text>
+          <Text style={s.text}>{favorites}</Text>
           <View style={s.spacer} />
           <AppIcon glyph={sizes.commentIcon} size={sizes.commentSize} color="#FFFFFF" />
           <View style={s.gap} />
-          <Text style={s.text}>{countText(tile?.cnum)}</Text>
+          <Text style={s.text}>{tileCount(tile?.cnum)}</Text>
         </View>
       </View>
     </View>
@@ -177,6 +181,7 @@ interface CoverProps {
   index: number;
   source: TileSource;
   tile: Tile | undefined;
+  favorites: string;
   sizes: TextSizes;
   s: TextStyles;
   ripple: PressableAndroidRippleConfig;
@@ -184,7 +189,7 @@ interface CoverProps {
 }
 
 /** The tappable layer over the picture with the texts, and the loading mark while the article is out. */
-export function NewsItemCover({ index, source, tile, sizes, s, ripple, cover }: CoverProps) {
+export function NewsItemCover({ index, source, tile, favorites, sizes, s, ripple, cover }: CoverProps) {
   const onPress = useCallback(() => openNewsItem(tile, index, source), [tile, index, source]);
   return (
     <>
@@ -196,15 +201,11 @@ export function NewsItemCover({ index, source, tile, sizes, s, ripple, cover }: 
         android_ripple={ripple}
         style={cover}
       >
-        <NewsText index={index} tile={tile} sizes={sizes} s={s} />
+        <NewsText index={index} tile={tile} favorites={favorites} sizes={sizes} s={s} />
       </Pressable>
       {tileArticles(tile) === undefined ? <LoadingMark index={index} failed={tileLoadFailed(tile)} /> : null}
     </>
   );
-}
-
-function countText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 // Android draws its own ripple; elsewhere a tint shows the press.

@@ -115,3 +115,52 @@ export function newSince(comments: readonly CommentItem[], seen: number | undefi
   for (const c of comments) if (cidNumber(c) > seen) n++;
   return n;
 }
+
+/** One row of the thread list, with what the row needs of its neighbours worked out once per thread. */
+export interface ThreadRow {
+  /** The comment's id, which keeps the row with its comment when others come above it. */
+  readonly key: string;
+  /** Where the comment stands in the thread. */
+  readonly position: number;
+  readonly item: CommentItem;
+  /** The nearest top-level comment above, which the up button lands on. */
+  readonly upCid: string | undefined;
+  /** Replies follow: the comment can be folded. */
+  readonly canFold: boolean;
+  /** The replies hidden under a folded comment. */
+  readonly foldedCount: number | undefined;
+  /** Written after the reader's last visit. */
+  readonly isNew: boolean;
+  /** Whom a reply past the deepest indent answers. */
+  readonly parentName: string | undefined;
+}
+
+/** The rows the list draws for the thread, and the thread positions they show, in order. */
+export function threadRows(
+  comments: readonly CommentItem[],
+  folded: ReadonlySet<string>,
+  seen: number | undefined,
+): { rows: ThreadRow[]; positions: readonly number[] } {
+  const { rows: positions, hidden } = visibleRows(comments, folded);
+  const tops: (string | undefined)[] = [];
+  let top: string | undefined;
+  for (let i = 0; i < comments.length; i++) {
+    tops.push(top);
+    if (commentLevel(comments[i]) === 0) top = commentCid(comments[i]);
+  }
+  const rows = positions.map((i): ThreadRow => {
+    const item = comments[i];
+    const cid = commentCid(item);
+    return {
+      key: cid === '' ? `#${i}` : cid,
+      position: i,
+      item,
+      upCid: tops[i],
+      canFold: hasReplies(comments, i),
+      foldedCount: hidden.get(i),
+      isNew: seen !== undefined && cidNumber(item) > seen,
+      parentName: deepParentName(comments, i),
+    };
+  });
+  return { rows, positions };
+}

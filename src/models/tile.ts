@@ -1,4 +1,4 @@
-import { asList, asPlainText, asRecord, asText, type JsonRecord } from './readers';
+import { asInt, asList, asPlainText, asRecord, asText, type JsonRecord } from './readers';
 
 /**
  * One news item: the backend's product fields the list needs, plus the
@@ -57,8 +57,22 @@ export const articleProtected = (article: ArticleRecord | undefined): boolean =>
   asText(article?.protected) === '1' || article?.protected === true;
 export const tileImage = (tile: Tile | undefined): string | undefined => asText(tile?.image);
 export const tileDate = (tile: Tile | undefined): string => asText(tile?.date) ?? '';
-/** Counters are shown as the text of whatever came. */
-export const tileCount = (value: unknown): string => asText(value) ?? '';
+/** Counters are shown as the text of whatever came, a number or a text. */
+export const tileCount = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/**
+ * The favourites count a copy of an article shows: the site's, one more or
+ * one less where the reader's own heart changed since the copy came.
+ */
+export function favoritesShown(
+  fnum: unknown,
+  heart: { favorite: boolean; was: boolean } | undefined,
+): string {
+  const count = asInt(fnum);
+  if (!heart || heart.favorite === heart.was || count === undefined) return tileCount(fnum);
+  return String(count + (heart.favorite ? 1 : -1));
+}
 /** The article list once loaded: its presence turns the picture to colour. */
 export const tileArticles = (tile: Tile | undefined): unknown[] | undefined => asList(tile?.article);
 /** The loaded article's own record, the first of the list. */

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useTheme } from 'react-native-paper';
@@ -23,6 +23,7 @@ import { type AnswerItem, answerLevel, answerText, answerUnread } from '../model
 import { commentName } from '../models/comment_item';
 import { asText, type JsonRecord } from '../models/readers';
 import { AnswersState } from '../state/answers_state';
+import { commentOverlays, useOverlay } from '../state/overlays';
 import { FeedLists } from '../state/feed_lists';
 import { useListStore } from '../state/list_store';
 import { useNotifier } from '../state/notifier';
@@ -47,12 +48,20 @@ const shownOf = (item: AnswerItem): ReplyShown => ({
 });
 const keyOf = (item: JsonRecord) => asText(item.cid) ?? '';
 
-function AnswerCard({ item, onRowOpen }: { item: AnswerItem; onRowOpen(row: SwipeableMethods): void }) {
+const AnswerCard = memo(function AnswerCard({
+  item,
+  onRowOpen,
+}: {
+  item: AnswerItem;
+  onRowOpen(row: SwipeableMethods): void;
+}) {
   const navigation = useNavigation<StackNavigation>();
   const shown = useMemo(() => shownOf(item), [item]);
-  const unread = answerUnread(item);
+  const change = useOverlay(commentOverlays, shown.cid, item);
+  const unread = answerUnread(item) && change?.read !== true;
   const open = useCallback(() => detach(redirectToComment(navigation, item)), [item, navigation]);
   const markRead = useCallback(() => detach(markOneRead(item)), [item]);
+  if (change?.deleted) return null;
   return (
     <ReplyCard
       shown={shown}
@@ -64,7 +73,7 @@ function AnswerCard({ item, onRowOpen }: { item: AnswerItem; onRowOpen(row: Swip
       onRowOpen={onRowOpen}
     />
   );
-}
+});
 
 const renderCard = (item: JsonRecord, onRowOpen: (row: SwipeableMethods) => void) => (
   <AnswerCard item={item as AnswerItem} onRowOpen={onRowOpen} />

@@ -22,10 +22,9 @@ import { Api } from '../helpers/api';
 import { liveFields } from '../helpers/live_fields';
 import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
-import { Notifier } from '../state/notifier';
+import { ThreadStore } from '../state/thread_store';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import type { AppTheme } from '../helpers/ui_themes';
-import type { CommentItem } from '../models/comment_item';
 import { Comments } from './comments';
 
 /** The `index` that opens the page on its comments tab. */
@@ -41,7 +40,7 @@ function ArticleScreen({ route, navigation }: Props) {
   const window = useWindowDimensions();
   const [tab, setTab] = useState(index === COMMENTS_INDEX ? 1 : 0);
   const [commentsVisited, setCommentsVisited] = useState(tab === 1);
-  const [commentsHolder] = useState(() => new Notifier<CommentItem[]>([]));
+  const [thread] = useState(() => new ThreadStore(pid, Api.getComments));
   const [articleImages] = useState<string[]>(() => []);
   const [width, setWidth] = useState(window.width);
   // The pages need the pager's own height: on the web a horizontal scroller lets them grow to their content.
@@ -115,14 +114,10 @@ function ArticleScreen({ route, navigation }: Props) {
     scrollPagerTo(tabRef.current, next, false);
   };
 
-  const reloadComments = useCallback(async () => {
-    commentsHolder.set(await Api.getComments(pid));
-  }, [commentsHolder, pid]);
-
   const onRefresh = () => {
     scope.refreshing.set(true);
     detach(
-      reloadComments().then(
+      thread.reload().then(
         () => {
           scope.refreshing.set(false);
           SharedPrefs.showToastMessage('Комментарии обновлены');
@@ -169,7 +164,7 @@ function ArticleScreen({ route, navigation }: Props) {
             {articleProtected(article) ? (
               <ProtectedNotice testID="comments-protected" />
             ) : commentsVisited ? (
-              <Comments pid={pid} cid={route.params.cid} commentsHolder={commentsHolder} />
+              <Comments pid={pid} cid={route.params.cid} thread={thread} />
             ) : null}
           </View>
         </ScrollView>

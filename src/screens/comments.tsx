@@ -13,23 +13,22 @@ import { useCommentScroll } from '../components/comments/use_comment_scroll';
 import { useSeenComments } from '../components/comments/use_seen_comments';
 import { ErrorBoundary } from '../components/error_boundary';
 import { CenteredPageLoader } from '../components/page_loader';
-import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
-import { type Notifier, useNotifier } from '../state/notifier';
 import {
   cidNumber,
   commentPosition,
-  deepParentName,
   foldersOf,
-  hasReplies,
   nextTopLevel,
+  type ThreadRow,
+  threadRows,
   topLevelCount,
-  visibleRows,
 } from '../helpers/thread_rows';
 import type { AppTheme } from '../helpers/ui_themes';
-import { type CommentItem, commentCid, commentText, commentUid } from '../models/comment_item';
+import { commentCid, commentText, commentUid } from '../models/comment_item';
 import { useArticleScope } from '../state/article_scope';
+import { useListStore } from '../state/list_store';
 import { useSetting } from '../state/settings';
+import type { ThreadStore } from '../state/thread_store';
 
 /**
  * Rows of the opening draw of a thread without a landing target, about a screenful: the
@@ -45,19 +44,11 @@ export interface CommentsProps {
   pid: string;
   /** Comment to land on; "0" for none. */
   cid: string;
-  commentsHolder: Notifier<CommentItem[]>;
+  /** The article's thread, which the page reloads too. */
+  thread: ThreadStore;
 }
 
-/** Keys that stay with their comment when comments are inserted above; a repeated id gets its position. */
-function rowKeys(comments: readonly CommentItem[]): string[] {
-  const seen = new Set<string>();
-  return comments.map((c, i) => {
-    const cid = commentCid(c);
-    const key = seen.has(cid) ? `${cid}#${i}` : cid;
-    seen.add(cid);
-    return key;
-  });
-}
+const rowKey = (row: ThreadRow) => row.key;
 
 function CenteredText({ text, testID }: { text: string; testID: string }) {
   const theme = useTheme<AppTheme>();
@@ -69,10 +60,10 @@ function CenteredText({ text, testID }: { text: string; testID: string }) {
 }
 
 /** The comments tab: the article's whole thread, the composer's place below it. */
-export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
+export function Comments({ pid, cid, thread }: CommentsProps) {
   const theme = useTheme<AppTheme>();
   const scope = useArticleScope();
-  const comments = useNotifier(commentsHolder);
+  const comments = useListStore(thread);
   const blockedUsers = useSetting('blockedUsers');
   // The opening load starts at once: the tab is loading from its first drawing.
   const [loading, setLoading] = useState(true);
@@ -83,7 +74,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   // A thread that fits in the first screen is drawn whole already: no frame to wait for.
   if (!allDrawn && !loading && !head) setAllDrawn(true);
   const drawn = useMemo(() => (head ? comments.slice(0, FIRST_ROWS) : comments), [comments, head]);
-  const list = useRef<FlashListRef<number>>(null);
+  const list = useRef<FlashListRef<ThreadRow>>(null);
   const openRow = useRef<SwipeableMethods | null>(null);
   const afterRows = useRef<(() => void) | undefined>(undefined);
   const seen = useSeenComments(pid, comments);
@@ -94,12 +85,12 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     const present = new Set(comments.map(commentCid));
     return new Set([...folded].filter((f) => present.has(f)));
   }, [comments, folded]);
-  const rows = useMemo(() => visibleRows(drawn, liveFolded), [drawn, liveFolded]);
-  const keys = useMemo(() => rowKeys(drawn), [drawn]);
+  // Every row's record and what it needs of its neighbours, once per thread: a row redraws only when its own changed.
+  const rows = useMemo(() => threadRows(drawn, liveFolded, seen), [drawn, liveFolded, seen]);
   // A landing starts the list at its target, so the rows at the top are not drawn for it first.
   const startRow = useMemo(() => {
     if (cid === '0') return undefined;
-    const row = rows.rows.indexOf(commentPosition(comments, cid));
+    const row = rows.positions.indexOf(commentPosition(comments, cid));
     return row >= 0 ? row : undefined;
   }, [cid, comments, rows]);
   const latest = useRef({ comments, rows, folded: liveFolded });
@@ -113,7 +104,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   const { highlightCid, scrollToComment, glideTo } = useCommentScroll(cid, list, {
     comments: () => latest.current.comments,
     rowOf: (index) => {
-      const at = latest.current.rows.rows.indexOf(index);
+      const at = latest.current.rows.positions.indexOf(index);
       return at >= 0 ? at : undefined;
     },
     reveal: (index, then) => {
@@ -125,18 +116,9 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     },
   });
 
-  const reloadComments = useCallback(
-    async ({ initLoading = false }: { initLoading?: boolean } = {}) => {
-      if (initLoading) setLoading(true);
-      try {
-        commentsHolder.value = await Api.getComments(pid);
-      } finally {
-        if (initLoading) setLoading(false);
-      }
-    },
-    [commentsHolder, pid],
-  );
-  const reloadForTiles = useCallback(() => reloadComments(), [reloadComments]);
+  const reloadComments = useCallback(async () => {
+    await thread.reload();
+  }, [thread]);
 
   useEffect(() => {
     if (!head) return;
@@ -145,14 +127,8 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   }, [head]);
 
   useEffect(() => {
-    detach(
-      Api.getComments(pid)
-        .then((thread) => {
-          commentsHolder.value = thread;
-        })
-        .finally(() => setLoading(false)),
-    );
-  }, [commentsHolder, pid]);
+    detach(thread.reload().finally(() => setLoading(false)));
+  }, [thread]);
 
   const toggleFold = useCallback((target: string) => {
     setFolded(() => {
@@ -174,25 +150,25 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   }, [scope]);
 
   const renderItem = useCallback(
-    ({ item: index }: ListRenderItemInfo<number>) => (
+    ({ item: row }: ListRenderItemInfo<ThreadRow>) => (
       <ErrorBoundary compact>
         <CommentTile
-          index={index}
+          item={row.item}
           pid={pid}
-          comments={comments}
-          reloadComments={reloadForTiles}
-          highlightCid={highlightCid}
+          upCid={row.upCid}
+          reloadComments={reloadComments}
+          highlighted={highlightCid !== undefined && highlightCid === row.key}
           scrollToComment={scrollToComment}
-          foldedCount={rows.hidden.get(index)}
-          canFold={hasReplies(comments, index)}
-          parentName={deepParentName(comments, index)}
+          foldedCount={row.foldedCount}
+          canFold={row.canFold}
+          parentName={row.parentName}
           onToggleFold={toggleFold}
-          isNew={seen !== undefined && cidNumber(comments[index]) > seen}
+          isNew={row.isNew}
           onRowOpen={onRowOpen}
         />
       </ErrorBoundary>
     ),
-    [comments, highlightCid, onRowOpen, pid, reloadForTiles, rows, scrollToComment, seen, toggleFold],
+    [highlightCid, onRowOpen, pid, reloadComments, scrollToComment, toggleFold],
   );
 
   const newCount = useMemo(
@@ -204,7 +180,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
   const nextTop = useCallback(() => {
     const view = list.current;
     if (!view) return;
-    const first = latest.current.rows.rows[Math.max(0, view.getFirstVisibleIndex())] ?? 0;
+    const first = latest.current.rows.positions[Math.max(0, view.getFirstVisibleIndex())] ?? 0;
     const next = nextTopLevel(latest.current.comments, first);
     if (next !== undefined) glideTo(next);
   }, [glideTo]);
@@ -214,7 +190,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     [scrollToComment],
   );
   const scrollDown = useCallback(() => {
-    const count = latest.current.rows.rows.length;
+    const count = latest.current.rows.positions.length;
     if (count > 0) detach(Promise.resolve(list.current?.scrollToIndex({ index: Math.min(1000, count - 1) })));
   }, []);
 
@@ -236,7 +212,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
             data={rows.rows}
             initialScrollIndex={startRow}
             renderItem={renderItem}
-            keyExtractor={(index) => keys[index] ?? String(index)}
+            keyExtractor={rowKey}
             extraData={renderItem}
             ListHeaderComponent={
               <View style={styles.head}>
@@ -269,7 +245,7 @@ export function Comments({ pid, cid, commentsHolder }: CommentsProps) {
     bar = (
       <CommentBar
         comments={comments}
-        reloadComments={reloadForTiles}
+        reloadComments={reloadComments}
         scrollToComment={scrollToPosted}
         scrollDown={scrollDown}
       />

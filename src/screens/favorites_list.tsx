@@ -22,7 +22,8 @@ import { detach } from '../helpers/detach';
 import { liveFields } from '../helpers/live_fields';
 import { ScrollController, type ScrollTarget } from '../helpers/scroll_controller';
 import type { AppTheme } from '../helpers/ui_themes';
-import type { Tile } from '../models/tile';
+import { type Tile, tilePid } from '../models/tile';
+import { onePerId } from '../state/same_records';
 import { FavoritesState } from '../state/favorites_state';
 import { FeedLists } from '../state/feed_lists';
 import { HomeState } from '../state/home_state';
@@ -58,7 +59,9 @@ const metricsOf = (e: NativeScrollEvent): Metrics => ({
 });
 
 const refresh = () => Api.getTilesFavorites({ forced: true }).catch(() => undefined);
-const keyOf = (tile: Tile, index: number) => `${String(tile.pid)}@${index}`;
+// Keyed by article: a new article at the top adds one row, and the rows below keep theirs.
+const pidOf = (tile: Tile) => tilePid(tile) ?? '';
+const keyOf = (tile: Tile, index: number) => tilePid(tile) ?? `#${index}`;
 const renderTile: ListRenderItem<Tile> = ({ item, index }) => (
   <ErrorBoundary compact>
     <NewsItem tile={item} index={index} source={1} look="tile" />
@@ -75,7 +78,9 @@ function FavoritesListView() {
   const insets = useSafeAreaInsets();
   const loggedIn = useSetting('loggedIn') === true;
   const card = useSetting('isCardLayout') !== false;
-  const tiles = useListStore(FeedLists.favorites);
+  const held = useListStore(FeedLists.favorites);
+  // An article the site listed twice shows once.
+  const tiles = useMemo(() => onePerId(held, pidOf), [held]);
   const loading = useNotifier(FavoritesState.showFAB);
   const failed = useNotifier(FavoritesState.firstLoadFailed);
   const controller = useMemo(() => new ScrollController(), []);

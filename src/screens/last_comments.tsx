@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -21,6 +21,7 @@ import { asText, type JsonRecord } from '../models/readers';
 import { Toast } from '../platform/toast';
 import { FeedLists } from '../state/feed_lists';
 import { LastCommentsState } from '../state/last_comments_state';
+import { commentOverlays, useOverlay } from '../state/overlays';
 import { useListStore } from '../state/list_store';
 import { useNotifier } from '../state/notifier';
 import { useSetting } from '../state/settings';
@@ -51,7 +52,7 @@ const askFirstPage = (setFailed: (failed: boolean) => void) =>
   );
 
 /** One latest comment: a card that opens its article at the comment. */
-function LastCommentCard({
+const LastCommentCard = memo(function LastCommentCard({
   item,
   onOpen,
   onRowOpen,
@@ -62,8 +63,10 @@ function LastCommentCard({
 }) {
   const shown = useMemo(() => shownOf(item), [item]);
   const open = useCallback(() => onOpen(item), [item, onOpen]);
+  const deleted = useOverlay(commentOverlays, shown.cid, item)?.deleted === true;
+  if (deleted) return null;
   return <ReplyCard shown={shown} actions={ONLY_OPEN} onOpen={open} onRowOpen={onRowOpen} />;
-}
+});
 
 /** The site's newest comments on every article, page by page, for every reader. */
 function LastCommentsView() {

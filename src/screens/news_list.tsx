@@ -29,7 +29,8 @@ import { NewsListState, PageSize } from '../state/news_list_state';
 import { useNotifier } from '../state/notifier';
 import { useSetting } from '../state/settings';
 import { ScrollController, type ScrollTarget } from '../helpers/scroll_controller';
-import { firstTilesSettled, type Tile } from '../models/tile';
+import { firstTilesSettled, type Tile, tilePid } from '../models/tile';
+import { onePerId } from '../state/same_records';
 import { FeedLoadFailed } from '../components/feed_load_failed';
 /** Scroll events stop this long before the list counts the scroll as ended (the browser sends no end event). */
 const SCROLL_END_MS = 120;
@@ -83,7 +84,9 @@ const retry = () => {
   NewsListState.firstLoadFailed.value = false;
   detach(Api.getTiles());
 };
-const keyOf = (tile: Tile, index: number) => `${String(tile.pid)}@${index}`;
+// Keyed by article: a new article at the top adds one row, and the rows below keep theirs.
+const pidOf = (tile: Tile) => tilePid(tile) ?? '';
+const keyOf = (tile: Tile, index: number) => tilePid(tile) ?? `#${index}`;
 // Each row gets its record: an article's arrival gives one record anew, and only its row redraws.
 const renderTile: ListRenderItem<Tile> = ({ item, index }) => (
   <ErrorBoundary compact>
@@ -99,7 +102,9 @@ const tileLayout = (_: unknown, index: number) => ({ length: TILE_ROW, offset: T
 const cardLayout = (_: unknown, index: number) => ({ length: CARD_ROW, offset: CARD_ROW * index, index });
 
 function NewsListView() {
-  const tiles = useListStore(FeedLists.tiles);
+  const held = useListStore(FeedLists.tiles);
+  // An article the site listed twice shows once.
+  const tiles = useMemo(() => onePerId(held, pidOf), [held]);
   const failed = useNotifier(NewsListState.firstLoadFailed);
   const card = useSetting('isCardLayout') !== false;
   const insets = useSafeAreaInsets();

@@ -5,6 +5,7 @@ import { promptSignIn } from '../helpers/session';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import type { ArticleScope } from './article_scope';
 import { FeedLists } from './feed_lists';
+import { articleOverlays } from './overlays';
 
 /** The favourites list asks the site again, so the tab shows what it now holds. */
 function reloadFavorites(): void {
@@ -32,7 +33,11 @@ export async function toggleFavorite(scope: ArticleScope): Promise<void> {
   if (result.kind === 'failed') return;
   if (result.kind === 'refused') {
     SharedPrefs.showToastMessage(result.message);
-  } else if (removing) {
+    return;
+  }
+  // The article's counts in every list follow at once; the first change remembers what the lists held.
+  articleOverlays.put(pid, (before) => ({ favorite: !removing, was: before?.was ?? removing }));
+  if (removing) {
     scope.addedToFavorites.value = false;
     SharedPrefs.showToastMessage('Статья удалена из избранного');
     FeedLists.favorites.update((list) => list.filter((tile) => !Object.values(tile).includes(pid)));

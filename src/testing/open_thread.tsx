@@ -1,11 +1,11 @@
 import React, { type ComponentType } from 'react';
 
-import { Notifier } from '../state/notifier';
-import type { CommentItem } from '../models/comment_item';
+import { Api } from '../helpers/api';
 import { ArticleScope, ArticleScopeProvider } from '../state/article_scope';
+import { ThreadStore } from '../state/thread_store';
 import { renderWithProviders } from './render';
 
-type ThreadView = ComponentType<{ pid: string; cid: string; commentsHolder: Notifier<CommentItem[]> }>;
+type ThreadView = ComponentType<{ pid: string; cid: string; thread: ThreadStore }>;
 
 /** Draws the comments tab of an article the way the article page does; the site serves the thread. */
 export function openThread(
@@ -13,11 +13,11 @@ export function openThread(
   cid = '0',
   { pid = '7', routes }: { pid?: string; routes?: Parameters<typeof renderWithProviders>[1] } = {},
 ) {
-  const holder = new Notifier<CommentItem[]>([]);
+  const holder = new ThreadStore(pid, Api.getComments);
   const scope = new ArticleScope(pid);
   renderWithProviders(
     <ArticleScopeProvider scope={scope}>
-      <Comments pid={pid} cid={cid} commentsHolder={holder} />
+      <Comments pid={pid} cid={cid} thread={holder} />
     </ArticleScopeProvider>,
     routes,
   );

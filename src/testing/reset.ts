@@ -11,6 +11,7 @@ import { FavoritesState } from '../state/favorites_state';
 import { LastCommentsState } from '../state/last_comments_state';
 import { HomeState } from '../state/home_state';
 import { NewsListState } from '../state/news_list_state';
+import { articleOverlays, commentOverlays } from '../state/overlays';
 
 /** A fresh store and the global state of a process that has just started. */
 export async function resetAppState(): Promise<void> {
@@ -28,4 +29,6 @@ export async function resetAppState(): Promise<void> {
   articleScopes.reset();
   resetComposerStores();
   ArticleState.reset();
+  commentOverlays.reset();
+  articleOverlays.reset();
 }

@@ -7,6 +7,7 @@ import { materialDeleteSweep } from '../glyphs/material_delete_sweep';
 import { materialEdit } from '../glyphs/material_edit';
 import { materialReply } from '../glyphs/material_reply';
 import { materialShare } from '../glyphs/material_share';
+import { commentOverlays } from '../../state/overlays';
 import type { TileActionIcon } from './tile_action';
 
 /** The deepest comment that can still be answered is one level above this. */
@@ -53,9 +54,11 @@ export function shareComment(cid: string): Promise<void> {
 }
 
 /**
- * A moderator's delete: the site's message at once, then the thread reloads
- * and the composer goes back to a new comment; a refusal tells its code.
- * Answers true when the comment was deleted.
+ * A moderator's delete: the comment goes from every list at once with the
+ * site's message, then the thread is asked again (the site decides whether a
+ * deleted comment with replies stays as a notice) and the composer goes back
+ * to a new comment; a refusal tells its code. Answers true when the comment
+ * was deleted.
  */
 export async function deleteWithReload(
   cid: string,
@@ -69,6 +72,7 @@ export async function deleteWithReload(
     SharedPrefs.showToastMessage([result.message, `Ошибка: код ${result.code}`].filter(Boolean).join('\n'));
     return false;
   }
+  commentOverlays.put(cid, (before) => ({ ...before, deleted: true }));
   if (result.message) SharedPrefs.showToastMessage(result.message);
   await reloadComments().catch(() => undefined);
   resetTarget();

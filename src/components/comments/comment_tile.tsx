@@ -16,7 +16,7 @@ import type { RootStackParamList } from '../../helpers/route_params';
 import { shownCommentText } from '../../helpers/comment_text';
 import { detach } from '../../helpers/detach';
 import { SharedPrefs } from '../../helpers/shared_prefs';
-import { MAX_DRAWN_LEVEL, nearestTopLevel } from '../../helpers/thread_rows';
+import { MAX_DRAWN_LEVEL } from '../../helpers/thread_rows';
 import type { AppTheme } from '../../helpers/ui_themes';
 import {
   type CommentItem,
@@ -27,7 +27,9 @@ import {
 } from '../../models/comment_item';
 import { asText } from '../../models/readers';
 import { useArticleScope } from '../../state/article_scope';
-import { useSetting } from '../../state/settings';
+import { useSelected } from '../../state/notifier';
+import { commentOverlays, useOverlay } from '../../state/overlays';
+import { appSettings, useSetting } from '../../state/settings';
 import {
   type ActionKey,
   ACTIONS,
@@ -51,11 +53,13 @@ export interface ScrollOptions {
 }
 
 export interface CommentTileProps {
-  index: number;
+  /** The comment this row draws: the row redraws when the list hands it another record. */
+  item: CommentItem;
   pid: string;
-  comments: readonly CommentItem[];
+  /** The nearest top-level comment above, where the up button goes. */
+  upCid?: string;
   reloadComments(): Promise<void>;
-  highlightCid: string | undefined;
+  highlighted: boolean;
   scrollToComment(cid: string, options?: ScrollOptions): void;
   /** Replies folded under this comment, when it is folded. */
   foldedCount?: number;
@@ -74,31 +78,30 @@ const A11Y_TEXT = 300;
 
 /** One comment of the thread: head, text, pictures and the bottom row, sliding to show its actions. */
 export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
-  const { index, pid, comments, reloadComments, highlightCid, scrollToComment } = props;
+  const { item, pid, upCid, reloadComments, highlighted, scrollToComment } = props;
   const theme = useTheme<AppTheme>();
   const colors = theme.app.comment;
   const scope = useArticleScope();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const blockedUsers = useSetting('blockedUsers');
   const bubble = useSetting('commentsBubbleTheme') !== false;
   const rulesAccepted = useSetting('rulesAccepted') === true;
   const loggedIn = useSetting('loggedIn');
   const userID = useSetting('userID');
   const userType = useSetting('userType');
 
-  // Everything below is read from the item shown now: a reload may put another comment at `index`.
-  const item = comments[index];
   const cid = commentCid(item);
   const uid = commentUid(item);
+  // Only the rows of the author whose block changed redraw.
+  const blocked = useSelected(appSettings.notifiers.blockedUsers, (list) => uid !== '' && list.includes(uid));
+  const deleted = useOverlay(commentOverlays, cid, item)?.deleted === true;
   const level = commentLevel(item);
   const name = commentName(item);
-  const text = useMemo(() => shownCommentText(item?.text), [item?.text]);
+  const text = useMemo(() => shownCommentText(item.text), [item.text]);
   const own = uid !== '' && uid === userID;
   const moderator = loggedIn && userType === 'moderator';
   const panes = useMemo(() => actionsFor({ moderator, own, rulesAccepted }), [moderator, own, rulesAccepted]);
   const [deletingCid, setDeletingCid] = useState<string | undefined>(undefined);
 
-  const highlighted = highlightCid !== undefined && highlightCid === cid;
   const progress = useSharedValue(highlighted ? 1 : 0);
   const radius = useSharedValue(bubble ? 10 : 0);
   const shownCid = useRef(cid);
@@ -158,18 +161,16 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
   );
 
   const goUp = useCallback(() => {
-    // The walk runs on the tap only: drawing a tile does no work that grows with the thread.
-    const top = nearestTopLevel(comments, index - 1);
-    if (top !== undefined) scrollToComment(commentCid(comments[top]), { forced: true });
-  }, [comments, index, scrollToComment]);
+    if (upCid !== undefined) scrollToComment(upCid, { forced: true });
+  }, [upCid, scrollToComment]);
 
   const openAuthor = useCallback(() => {
     if (navigation.getState()?.routeNames.includes('Profile')) navigation.push('Profile', { uid });
   }, [navigation, uid]);
 
   const openPicture = useCallback(
-    (at: number) => navigation.push('ImageComments', { attachments: item?.attachments ?? [], index: at }),
-    [item?.attachments, navigation],
+    (at: number) => navigation.push('ImageComments', { attachments: item.attachments ?? [], index: at }),
+    [item.attachments, navigation],
   );
 
   const a11yActions = useMemo(
@@ -184,7 +185,7 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
     [onAction, reply],
   );
 
-  if (!item || (uid !== '' && blockedUsers.includes(uid))) return null;
+  if (blocked || deleted) return null;
 
   const indent = { marginLeft: 10 + 5 * Math.min(Math.max(level, 0), MAX_DRAWN_LEVEL) };
   const shadow = colors.tileShadow ? { boxShadow: `0px 4px 20px ${colors.tileShadow}` } : null;
@@ -246,7 +247,7 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
             <CommentLine />
             <View style={styles.bottom}>
               {own ? <View /> : <ReportBlockRow cid={cid} uid={uid} name={name} />}
-              <LikeButtons index={index} comments={comments} reloadComments={reloadComments} />
+              <LikeButtons item={item} reloadComments={reloadComments} />
             </View>
           </Pressable>
           {props.foldedCount !== undefined ? (

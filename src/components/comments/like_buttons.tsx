@@ -8,6 +8,8 @@ import { detach } from '../../helpers/detach';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { type CommentItem, commentCid, commentRating } from '../../models/comment_item';
+import { asInt, type JsonRecord } from '../../models/readers';
+import { commentOverlays, useOverlay } from '../../state/overlays';
 import { useSetting } from '../../state/settings';
 import { CircularProgress } from '../circular_progress';
 import { AppIcon } from '../app_icon';
@@ -15,33 +17,55 @@ import { materialThumbDown } from '../glyphs/material_thumb_down';
 import { materialThumbUp } from '../glyphs/material_thumb_up';
 
 export interface LikeButtonsProps {
-  index: number;
-  comments: readonly CommentItem[];
+  item: CommentItem;
   reloadComments(): Promise<void>;
 }
 
+/** The rating a copy of a comment shows and the reader's own vote in it, the reader's change applied. */
+export function shownRating(item: CommentItem): { rating: number; voted: number } {
+  const change = commentOverlays.over(commentCid(item), item);
+  return { rating: change?.rating ?? commentRating(item), voted: change?.voted ?? asInt(item.voted) ?? 0 };
+}
+
+/** The site's own count in a vote's reply, where it sends one. */
+const countIn = (reply: JsonRecord): number | undefined => asInt(reply.rating ?? reply.crating);
+
 /**
- * Rates comment `index`, reloads the thread, then tells the site's answer.
- * A failed request leaves the thread as it was.
+ * Rates the comment and tells the site's answer. A vote the site took moves
+ * this comment's rating at once, in every row that shows it; the thread is
+ * asked again only when the site's reply gives a count that differs. A
+ * refusal or no answer leaves the rating as it was.
  */
-export async function rateComment(cid: string, action: RateAction, reloadComments: () => Promise<void>) {
+export async function rateComment(
+  item: CommentItem,
+  action: RateAction,
+  reloadComments: () => Promise<void>,
+) {
+  const cid = commentCid(item);
   const result = await Api.commentLike(cid, action);
   if (result.kind === 'failed') return;
-  await reloadComments().catch(() => undefined);
+  if (result.kind === 'done') {
+    const vote = action === 'add' ? 1 : -1;
+    const { rating, voted } = shownRating(item);
+    const counted = rating - voted + vote;
+    commentOverlays.put(cid, (before) => ({ ...before, rating: counted, voted: vote }));
+    const site = countIn(result.reply);
+    if (site !== undefined && site !== counted) await reloadComments().catch(() => undefined);
+  }
   if (result.message) SharedPrefs.showToastMessage(result.message);
 }
 
 /** The rating of a comment with its like and dislike buttons. */
-export const LikeButtons = memo(function LikeButtons({ index, comments, reloadComments }: LikeButtonsProps) {
+export const LikeButtons = memo(function LikeButtons({ item, reloadComments }: LikeButtonsProps) {
   const theme = useTheme<AppTheme>();
   const loggedIn = useSetting('loggedIn');
   const { width } = useWindowDimensions();
-  const item = comments[index];
   const cid = commentCid(item);
+  const change = useOverlay(commentOverlays, cid, item);
   // Kept by comment id: a recycled row shows another comment, which is not busy.
   const [busyCid, setBusyCid] = useState<string | undefined>(undefined);
   const ready = busyCid !== cid;
-  const rating = commentRating(item);
+  const rating = change?.rating ?? commentRating(item);
   const wide = width >= 370;
 
   const rate = (action: RateAction) => {
@@ -55,7 +79,7 @@ export const LikeButtons = memo(function LikeButtons({ index, comments, reloadCo
     }
     setBusyCid(cid);
     detach(
-      rateComment(cid, action, reloadComments).finally(() =>
+      rateComment(item, action, reloadComments).finally(() =>
         setBusyCid((now) => (now === cid ? undefined : now)),
       ),
     );

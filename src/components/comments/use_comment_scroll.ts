@@ -23,9 +23,9 @@ export interface ScrollPlace {
  * scroll and highlight for two seconds. While the first landing has not
  * happened, every redraw tries again (the thread may not have arrived yet).
  */
-export function useCommentScroll(
+export function useCommentScroll<T>(
   initialCid: string,
-  list: RefObject<FlashListRef<number> | null>,
+  list: RefObject<FlashListRef<T> | null>,
   place: ScrollPlace,
 ) {
   const [targetCid, setTargetCid] = useState(initialCid);

@@ -5,6 +5,7 @@ import { type AnswerItem } from '../../models/answer_item';
 import { asText } from '../../models/readers';
 import { Toast } from '../../platform/toast';
 import { AnswersState } from '../../state/answers_state';
+import { commentOverlays } from '../../state/overlays';
 import { HomeState } from '../../state/home_state';
 import { openCommentArticle, type StackNavigation, untilBackInFront } from './open_comment';
 
@@ -56,8 +57,11 @@ export function redirectToComment(navigation: StackNavigation, reply: AnswerItem
 
 /** "Прочитано": the mark, its snack bar, the list again and the badge. */
 export async function markOneRead(reply: AnswerItem): Promise<void> {
-  const result = await Api.answerRead(asText(reply.cid) ?? '');
+  const cid = asText(reply.cid) ?? '';
+  const result = await Api.answerRead(cid);
   if (result.kind !== 'done') return sayNotDone(result, 'Не удалось отметить ответ');
+  // The card shows it read at once; the list asked again brings the site's copy.
+  commentOverlays.put(cid, (before) => ({ ...before, read: true }));
   Toast.showSnack('Комментарий прочитан', LONG_MS);
   await reloadAnswers();
 }

@@ -2,6 +2,7 @@ import { asList, asRecord } from '../../models/readers';
 import { type Tile, tileFromProduct } from '../../models/tile';
 import { FavoritesState } from '../../state/favorites_state';
 import { FeedLists } from '../../state/feed_lists';
+import { articleOverlays } from '../../state/overlays';
 import type { Claim } from '../../state/list_store';
 import { detach } from '../detach';
 import { SharedPrefs } from '../shared_prefs';
@@ -37,8 +38,10 @@ export function getTilesFavoritesBody(
   products: readonly unknown[],
   offset: number,
   claim: Claim<Tile> = FeedLists.favorites.claim(),
+  asOf = articleOverlays.stamp(),
 ): Promise<void> {
   const added = products.map(tileFromProduct);
+  articleOverlays.received(added, asOf);
   if (!claim.update((items) => [...items.slice(0, offset), ...added])) return Promise.resolve();
   pageDone(false);
   if (added.length <= ALL_AT_ONCE) {
@@ -56,6 +59,7 @@ export function getTilesFavoritesBody(
 export async function getTilesFavorites(options: GetTilesFavoritesOptions = {}): Promise<void> {
   const offset = options.forced ? 0 : (options.offset ?? 0);
   const claim = FeedLists.favorites.claim();
+  const asOf = articleOverlays.stamp();
   // Nothing held yet: the page shows its loader until this first page is in.
   const first = offset === 0 && FeedLists.favorites.length === 0;
   if (first) {
@@ -84,7 +88,7 @@ export async function getTilesFavorites(options: GetTilesFavoritesOptions = {}):
   if (!claim.current) return;
   if (offset !== 0) {
     if (!products || products.length === 0) return pageDone(true);
-    detach(getTilesFavoritesBody(products, offset, claim));
+    detach(getTilesFavoritesBody(products, offset, claim, asOf));
     return;
   }
   const tiles = FeedLists.favorites.value;
@@ -101,7 +105,7 @@ export async function getTilesFavorites(options: GetTilesFavoritesOptions = {}):
     if (tiles[0]?.pid === tileFromProduct(products[0]).pid) return pageDone(false);
   }
   FavoritesState.ended = false;
-  detach(getTilesFavoritesBody(products, 0, claim));
+  detach(getTilesFavoritesBody(products, 0, claim, asOf));
 }
 
 export const favoritesListOps = { getTilesFavorites, getTilesFavoritesBody };

@@ -8,6 +8,7 @@ import {
   withLoadFailed,
 } from '../../models/tile';
 import { FeedLists, replaceFeedTile } from '../../state/feed_lists';
+import { articleOverlays } from '../../state/overlays';
 import type { Claim } from '../../state/list_store';
 import { NewsListState } from '../../state/news_list_state';
 import { detach } from '../detach';
@@ -31,16 +32,29 @@ export interface GetTilesOptions {
   searchResponse?: unknown;
   /** The search's own claim on the list, taken before it asked. */
   claim?: Claim<Tile>;
+  /** When the search asked (the article changes' clock): a heart given since still counts on its tiles. */
+  asOf?: number;
 }
 
 /** Where a tile's article goes: the feed's tiles are also looked for in the saved feed. */
-const putters: Record<TileSource, (tile: Tile, next: Tile) => void> = {
+const replacers: Record<TileSource, (tile: Tile, next: Tile) => void> = {
   0: replaceFeedTile,
   1: (tile, next) =>
     FeedLists.favorites.replaceWhere(
       (t) => t === tile,
       () => next,
     ),
+};
+/** The tile with its article is as old as the tile: the counts are the feed page's. */
+const putters: Record<TileSource, (tile: Tile, next: Tile) => void> = {
+  0: (tile, next) => {
+    articleOverlays.carry(tile, next);
+    replacers[0](tile, next);
+  },
+  1: (tile, next) => {
+    articleOverlays.carry(tile, next);
+    replacers[1](tile, next);
+  },
 };
 const loaders: Record<TileSource, (pid: unknown) => Promise<ArticlePair>> = {
   0: getArticle,
@@ -119,8 +133,10 @@ export function getTilesBody(
   offset: number,
   claim?: Claim<Tile>,
   early?: EarlyFeed,
+  asOf = articleOverlays.stamp(),
 ): Promise<void> {
   const added = products.map(tileFromProduct);
+  articleOverlays.received(added, asOf);
   const put = (items: readonly Tile[]) => [...items.slice(0, offset), ...added];
   if (claim) {
     if (!claim.update(put)) return Promise.resolve();
@@ -149,15 +165,22 @@ export async function getTiles(options: GetTilesOptions = {}): Promise<void> {
   const offset = options.forced ? 0 : (options.offset ?? 0);
   // Claimed before asking: a reply that comes after a newer search or refresh is dropped.
   const claim = options.claim ?? FeedLists.tiles.claim();
+  const asOf = options.asOf ?? articleOverlays.stamp();
   try {
-    await placePage(claim, options.forced === true, offset, searchResponse);
+    await placePage(claim, options.forced === true, offset, searchResponse, asOf);
   } catch (error) {
     if (claim.current) pageFailed(offset);
     throw error;
   }
 }
 
-async function placePage(claim: Claim<Tile>, forced: boolean, offset: number, searchResponse: unknown) {
+async function placePage(
+  claim: Claim<Tile>,
+  forced: boolean,
+  offset: number,
+  searchResponse: unknown,
+  asOf: number,
+) {
   const search = searchResponse !== undefined;
   let reply = searchResponse;
   let early: EarlyFeed | undefined;
@@ -212,7 +235,7 @@ async function placePage(claim: Claim<Tile>, forced: boolean, offset: number, se
       NewsListState.firstLoadFailed.value = false;
     }
   }
-  detach(getTilesBody(products, offset, claim, early));
+  detach(getTilesBody(products, offset, claim, early, asOf));
 }
 
 /** Loads a favourites tile's article and author into it. */

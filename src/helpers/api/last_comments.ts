@@ -1,6 +1,7 @@
 import { lastCommentCid, lastCommentItemFromJson } from '../../models/last_comment_item';
 import { asList, asRecord, type JsonRecord } from '../../models/readers';
 import { FeedLists } from '../../state/feed_lists';
+import { commentOverlays } from '../../state/overlays';
 import { queryGet, ReplyError } from './core';
 import { Paths } from './paths';
 
@@ -38,6 +39,7 @@ export async function getLastComments(offset = 0): Promise<void> {
   const store = FeedLists.lastComments;
   // A first page replaces the list, so an older one arriving after a newer is dropped; further pages merge into whatever is there.
   const claim = offset === 0 ? store.claim() : undefined;
+  const asOf = commentOverlays.stamp();
   const reply = await queryGet(Paths.commentList, [
     ['isuwp', '1'],
     ['offset', String(offset)],
@@ -45,6 +47,7 @@ export async function getLastComments(offset = 0): Promise<void> {
   const comments = asList(asRecord(reply)?.comments);
   if (!comments) throw new ReplyError('comment list reply without comments');
   const page = comments.map(lastCommentItemFromJson);
+  commentOverlays.received(page, asOf);
   if (claim && !claim.current) return;
   const next = mergeLastComments(store.value, page, offset);
   if (next) store.set(next);

@@ -1,6 +1,7 @@
 import { type AnswerItem, answerItemFromJson } from '../../models/answer_item';
 import { asInt, asList, asRecord } from '../../models/readers';
 import { FeedLists } from '../../state/feed_lists';
+import { commentOverlays } from '../../state/overlays';
 import { AppState } from '../../state/app_state';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost, platformKey, queryPost, ReplyError } from './core';
@@ -31,9 +32,12 @@ async function replyList(authCode: string | undefined, type: 'unreaded' | 'reade
  */
 export async function getUserAnswers(): Promise<void> {
   const claim = FeedLists.answers.claim();
+  const asOf = commentOverlays.stamp();
   const authCode = await SharedPrefs.getUserAuthCode();
   const [unread, read] = await Promise.all([replyList(authCode, 'unreaded'), replyList(authCode, 'readed')]);
-  claim.set([...unread, ...read]);
+  const answers = [...unread, ...read];
+  commentOverlays.received(answers, asOf);
+  claim.set(answers);
 }
 
 /** Marks one reply as read. */

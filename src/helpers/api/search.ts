@@ -1,4 +1,5 @@
 import { FeedLists } from '../../state/feed_lists';
+import { articleOverlays } from '../../state/overlays';
 import { NewsListState } from '../../state/news_list_state';
 import { getTiles } from './feed';
 import { queryPost } from './core';
@@ -12,6 +13,7 @@ import { ApiState } from './state';
 export async function searchArticles(query: string, { offset = 0 }: { offset?: number } = {}): Promise<void> {
   // Claimed before asking: a feed page already on its way no longer lands under the results.
   const claim = FeedLists.tiles.claim();
+  const asOf = articleOverlays.stamp();
   ApiState.lastSearchText = query;
   NewsListState.showNewsListLoading = true;
   NewsListState.isSearch = true;
@@ -37,7 +39,7 @@ export async function searchArticles(query: string, { offset = 0 }: { offset?: n
     throw error;
   }
   if (!claim.current) return;
-  await getTiles({ offset, searchResponse: reply, claim });
+  await getTiles({ offset, searchResponse: reply, claim, asOf });
   NewsListState.showNewsListLoading = false;
   ApiState.newsFabNotifier.bump();
 }

@@ -281,6 +281,22 @@ describe('delete', () => {
     expect(site.sent('del_comment.php')).toEqual([{ auth_code: '3:token', cid: '2' }]);
   });
 
+  it('the deleted comment leaves the thread at once, before the site sends the thread again', async () => {
+    await signIn('3', 'moderator');
+    await show([serverComment('1'), serverComment('2')]);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    site.state.writes['get_comments.php'] = async () => {
+      await held;
+      return { body: JSON.stringify({ comments: [serverComment('1')] }) };
+    };
+    fireEvent.press(tile('2').getByTestId('comment-action-удалить'));
+    await waitFor(() => expect(screen.queryByTestId('comment-2')).toBeNull());
+    expect(screen.getByTestId('comment-1')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(site.sent('get_comments.php').length).toBeGreaterThan(1));
+  });
+
   it('a refused delete leaves the comment and tells the site message with the code', async () => {
     await signIn('3', 'moderator');
     site.state.writes['del_comment.php'] = () => ({ body: JSON.stringify({ code: 4, msg: 'Нельзя' }) });
@@ -313,6 +329,45 @@ describe('rating', () => {
     await waitFor(() => expect(toast()).toBe('Ваш голос учтён'));
     expect(tile('1').getByTestId('comment-rating')).toHaveTextContent('1');
     expect(site.sent('rate_comment.php')).toEqual([{ auth_code: '1:token', cid: '1', action: 'add' }]);
+  });
+
+  const threadAsks = () => site.sent('get_comments.php').length;
+
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['a vote the site took moves the count at once', { code: 0, msg: 'Ваш голос учтён' }, '1', 0],
+    ['a vote counted as the site counts it', { code: 0, msg: 'Ваш голос учтён', rating: 1 }, '1', 0],
+    [
+      'a site count that differs brings the thread again',
+      { code: 0, msg: 'Ваш голос учтён', rating: 7 },
+      '7',
+      1,
+    ],
+    ['a refused vote leaves the count', { code: 5, msg: 'Вы уже оценили этот комментарий' }, '0', 0],
+  ])('%s', async (_name, reply, shown, reloads) => {
+    await signIn('1');
+    site.state.writes['rate_comment.php'] = () => {
+      if (reply.rating !== undefined) site.state.comments = [serverComment('1', { crating: reply.rating })];
+      return { body: JSON.stringify(reply) };
+    };
+    await show([serverComment('1')]);
+    const asked = threadAsks();
+    fireEvent.press(tile('1').getByTestId('comment-like'));
+    await waitFor(() => expect(toast()).toBe(reply.msg));
+    await waitFor(() => expect(tile('1').getByTestId('comment-rating')).toHaveTextContent(shown));
+    expect(threadAsks() - asked).toBe(reloads);
+  });
+
+  it('a dislike after a like counts from the like: the vote changes sides', async () => {
+    await signIn('1');
+    await show([serverComment('1', { crating: 3 })]);
+    for (const [button, shown] of [
+      ['comment-like', '4'],
+      ['comment-dislike', '2'],
+    ]) {
+      fireEvent.press(tile('1').getByTestId(button));
+      await waitFor(() => expect(tile('1').getByTestId('comment-rating')).toHaveTextContent(shown));
+      await waitFor(() => expect(tile('1').queryByTestId('comment-rating-busy')).toBeNull());
+    }
   });
 
   it('a signed-out tap asks to sign in and sends nothing', async () => {

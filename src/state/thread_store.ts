@@ -1,0 +1,41 @@
+import { type CommentItem, commentCid } from '../models/comment_item';
+import { ListStore } from './list_store';
+import { commentOverlays } from './overlays';
+import { keepUnchanged, onePerId } from './same_records';
+
+/**
+ * One article's thread. A reload claims the thread before it asks, so a
+ * reply that comes after a newer one is dropped; a comment the site sends
+ * unchanged keeps its record (its row does not redraw), and a comment id
+ * sent twice shows once.
+ */
+export class ThreadStore extends ListStore<CommentItem> {
+  constructor(
+    readonly pid: string,
+    private readonly load: (pid: string) => Promise<readonly CommentItem[]>,
+  ) {
+    super();
+  }
+
+  override get value(): readonly CommentItem[] {
+    return super.value;
+  }
+
+  /** A thread put in directly (a test's, or one read elsewhere) is taken as a reload's. */
+  override set value(items: readonly CommentItem[]) {
+    this.set(items);
+  }
+
+  override set(items: readonly CommentItem[]): void {
+    super.set(keepUnchanged(this.value, onePerId(items, commentCid), commentCid));
+  }
+
+  /** Asks the site for the thread; answers whether this reply was the one shown. */
+  async reload(): Promise<boolean> {
+    const claim = this.claim();
+    const at = commentOverlays.stamp();
+    const thread = await this.load(this.pid);
+    commentOverlays.received(thread, at);
+    return claim.set(thread);
+  }
+}
