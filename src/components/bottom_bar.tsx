@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemedText } from '../elements/themed_text';
-import { HomeState } from '../state/home_state';
+import { Api } from '../helpers/api';
 import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import { Palette } from '../helpers/ui_themes';
@@ -38,9 +38,8 @@ export function barPath(width: number, height: number, notch: boolean): string {
 }
 
 function RepliesBadgeIcon({ color }: { color: string }) {
-  useNotifier(HomeState.replyNumberNotifier);
+  const count = useNotifier(Api.userRepliesCount);
   const { fontScale } = useWindowDimensions();
-  const count = HomeState.counter;
   return (
     <View style={styles.badgeIcon}>
       <AppIcon glyph={messageReplyTextOutline} size={ICON_SIZE} color={color} />

@@ -2,7 +2,6 @@ import React, { type ComponentType, createElement, useEffect, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { Api } from '../helpers/api';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { useNotifier } from '../state/notifier';
 import { type AppTheme, Palette } from '../helpers/ui_themes';
@@ -25,10 +24,7 @@ export function SearchBox({ field }: SearchBoxProps) {
 
   useEffect(() => {
     NewsSearchUtils.searchBoxNotifier.value = false;
-    // The search button reads the box's state; it redraws once this creation is done.
-    const later = setTimeout(() => Api.newsFabNotifier.bump(), 0);
     return () => {
-      clearTimeout(later);
       NewsSearchUtils.searchBoxNotifier.value = false;
     };
   }, []);

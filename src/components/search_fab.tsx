@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../helpers/api';
-import { NewsListState } from '../state/news_list_state';
+import { FeedLists } from '../state/feed_lists';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
@@ -35,8 +35,7 @@ function startResetTurn(): void {
   resetTimer = setTimeout(() => {
     resetTimer = undefined;
     NewsSearchUtils.resetTurning.value = false;
-    NewsListState.isSearch = false;
-    Api.newsFabNotifier.bump();
+    FeedLists.isSearch.value = false;
   }, RESET_MS);
 }
 
@@ -49,17 +48,13 @@ export function resetSearchFab(): void {
 
 /** The search button's tap: leave the results for the saved feed, or open or close the box. */
 export function handleSearchFabTap(): void {
-  if (NewsListState.isSearch) {
+  if (FeedLists.isSearch.value) {
     // A second tap while the icon still turns would restore twice and spin on.
     if (resetTimer !== undefined) return;
     startResetTurn();
     Api.restoreSearchBackup();
-    const scroll = NewsListState.newsListScrollController;
-    if (scroll?.hasClients) scroll.jumpTo(5.0);
-    Api.newsListNotifier.bump();
   } else {
     NewsSearchUtils.showSearch();
-    Api.newsFabNotifier.bump();
   }
 }
 
@@ -104,14 +99,14 @@ export interface SearchFabProps {
 
 /** The round search button at the bar's right end. */
 export function SearchFab({ visible, floating }: SearchFabProps) {
-  useNotifier(Api.newsFabNotifier);
+  const loading = useNotifier(FeedLists.tiles.loading);
+  const isSearch = useNotifier(FeedLists.isSearch);
   const boxOpen = useNotifier(NewsSearchUtils.searchBoxNotifier);
   const turning = useNotifier(NewsSearchUtils.resetTurning);
   const insets = useSafeAreaInsets();
 
   const theme = useTheme<AppTheme>();
   const background = theme.app.bottomBarBackground;
-  const loading = NewsListState.showNewsListLoading;
   const size = loading ? LOADING_SIZE : FAB_SIZE;
   const bottom = floating
     ? insets.bottom + BAR_HEIGHT + FLOAT_GAP
@@ -129,7 +124,7 @@ export function SearchFab({ visible, floating }: SearchFabProps) {
       </Round>
     );
   } else {
-    const shown: FabIcon = NewsListState.isSearch ? 'replay' : boxOpen ? 'close' : 'magnify';
+    const shown: FabIcon = isSearch ? 'replay' : boxOpen ? 'close' : 'magnify';
     icon = shown;
     const color = theme.app.searchIcon;
     const glyph = <AppIcon glyph={GLYPHS[shown]} size={ICON_SIZE} color={color} />;

@@ -6,7 +6,7 @@ import { glyphSource } from './app_icon';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
 import { NewsSearchUtils } from '../helpers/news_search';
-import { NewsListState } from '../state/news_list_state';
+import { FeedLists } from '../state/feed_lists';
 import { useNotifier } from '../state/notifier';
 import { type AppTheme, Palette } from '../helpers/ui_themes';
 import { formatClear } from './glyphs/format_clear';
@@ -59,8 +59,7 @@ export function SearchField({ open }: SearchFieldProps) {
     if (text.trim() !== '') {
       detach(Api.searchArticles(text));
     } else {
-      NewsListState.isSearch = false;
-      Api.newsFabNotifier.bump();
+      FeedLists.isSearch.value = false;
     }
   };
 

@@ -5,7 +5,6 @@ import { Api } from './api';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { SharedPrefs } from './shared_prefs';
-import { FavoritesState } from '../state/favorites_state';
 import { FeedLists } from '../state/feed_lists';
 
 /** Opens the sign-in page over whatever is in front. */
@@ -43,7 +42,6 @@ export async function completeSignIn(): Promise<string | undefined> {
 export async function signOut(): Promise<void> {
   await SharedPrefs.clearUserLoginData();
   // A claim of its own: a favourites page still on its way is dropped, not shown to nobody.
-  FeedLists.favorites.claim().set([]);
-  FavoritesState.reset();
+  FeedLists.favorites.clear();
   AppBuilder.loggedIn = false;
 }

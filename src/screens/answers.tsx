@@ -25,7 +25,7 @@ import { asText, type JsonRecord } from '../models/readers';
 import { AnswersState } from '../state/answers_state';
 import { commentOverlays, useOverlay } from '../state/overlays';
 import { FeedLists } from '../state/feed_lists';
-import { useListStore } from '../state/list_store';
+import { usePagedList } from '../state/paged_list';
 import { useNotifier } from '../state/notifier';
 import { useSetting } from '../state/settings';
 import { AppIcon, type Glyph } from '../components/app_icon';
@@ -109,24 +109,13 @@ function Fab({
 export function Answers() {
   const loggedIn = useSetting('loggedIn') === true;
   const blocked = useSetting('blockedUsers');
-  const list = useListStore(FeedLists.answers);
+  // The loader shows until the first load ends, whatever its outcome.
+  const { items: list, settled } = usePagedList(FeedLists.answers);
   const processing = useNotifier(AnswersState.isProcessing);
-  // The first load: the loader shows until it ends, whatever its outcome.
-  const [firstLoad, setFirstLoad] = useState<'waiting' | 'done'>('waiting');
   const [asking, setAsking] = useState(false);
 
   useEffect(() => {
-    let live = true;
-    detach(
-      Api.getUserAnswers()
-        .catch(() => undefined)
-        .finally(() => {
-          if (live) setFirstLoad('done');
-        }),
-    );
-    return () => {
-      live = false;
-    };
+    detach(Api.getUserAnswers().catch(() => undefined));
   }, [loggedIn]);
 
   const items = useMemo(() => list.filter((a) => !blocked.includes(asText(a.uid) ?? '')), [list, blocked]);
@@ -140,7 +129,7 @@ export function Answers() {
     return <ListText text={'Войдите в аккаунт\nчтобы увидеть ваши ответы'} testID="answers-signed-out" />;
 
   let body: React.ReactNode;
-  if (firstLoad === 'waiting' && items.length === 0) body = <CenteredPageLoader testID="answers-loader" />;
+  if (!settled && items.length === 0) body = <CenteredPageLoader testID="answers-loader" />;
   else if (items.length === 0)
     body = <ListText text="Нет комментариев" size={18} onRefresh={refresh} testID="answers-empty" />;
   else

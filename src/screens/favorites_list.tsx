@@ -1,62 +1,25 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/error_boundary';
 import { ListProgressButton } from '../components/list_progress_button';
+import { useTabReselected } from '../components/tab_events';
+import { useScrollEnd } from '../components/use_scroll_end';
 import { ListText } from '../components/list_text';
 import { CenteredPageLoader } from '../components/page_loader';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { NewsItem } from '../elements/news_item';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
-import { liveFields } from '../helpers/live_fields';
 import { ScrollController, type ScrollTarget } from '../helpers/scroll_controller';
 import type { AppTheme } from '../helpers/ui_themes';
 import { type Tile, tilePid } from '../models/tile';
 import { onePerId } from '../state/same_records';
-import { FavoritesState } from '../state/favorites_state';
 import { FeedLists } from '../state/feed_lists';
-import { HomeState } from '../state/home_state';
-import { useListStore } from '../state/list_store';
-import { PageSize } from '../state/news_list_state';
-import { useNotifier } from '../state/notifier';
+import { usePagedList } from '../state/paged_list';
 import { useSetting } from '../state/settings';
-
-/** Scroll events stop this long before the list counts the scroll as ended (the browser sends no end event). */
-const SCROLL_END_MS = 120;
-
-interface Metrics {
-  offset: number;
-  visible: number;
-  content: number;
-}
-
-/** Asks for the next page of favourites when the reader nears the end of a full last page. */
-export function checkFavoritesScroll({ offset, visible, content }: Metrics): void {
-  if (FavoritesState.showFAB.value || FavoritesState.ended) return;
-  if (content - (offset + visible) >= Dimensions.get('window').height) return;
-  const n = Api.tilesFavorites.length;
-  if (n === 0 || n % PageSize.favorites !== 0) return;
-  FavoritesState.showFAB.value = true;
-  Api.newsFabNotifier.bump();
-  detach(Api.getTilesFavorites({ offset: n }));
-}
-
-const metricsOf = (e: NativeScrollEvent): Metrics => ({
-  offset: e.contentOffset.y,
-  visible: e.layoutMeasurement.height,
-  content: e.contentSize.height,
-});
 
 const refresh = () => Api.getTilesFavorites({ forced: true }).catch(() => undefined);
 // Keyed by article: a new article at the top adds one row, and the rows below keep theirs.
@@ -78,29 +41,22 @@ function FavoritesListView() {
   const insets = useSafeAreaInsets();
   const loggedIn = useSetting('loggedIn') === true;
   const card = useSetting('isCardLayout') !== false;
-  const held = useListStore(FeedLists.favorites);
+  const { items: held, loading, failed } = usePagedList(FeedLists.favorites);
   // An article the site listed twice shows once.
   const tiles = useMemo(() => onePerId(held, pidOf), [held]);
-  const loading = useNotifier(FavoritesState.showFAB);
-  const failed = useNotifier(FavoritesState.firstLoadFailed);
   const controller = useMemo(() => new ScrollController(), []);
-  const metrics = useRef<Metrics>({ offset: 0, visible: 0, content: 0 });
-  const endTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const list = useRef<ScrollTarget | null>(null);
 
   useEffect(() => {
     // Signed in with nothing held yet: the first page, once (sign-in itself loads it too).
-    if (loggedIn && FeedLists.favorites.length === 0 && !FavoritesState.showFAB.value)
+    if (loggedIn && FeedLists.favorites.length === 0 && !FeedLists.favorites.loading.value)
       detach(Api.getTilesFavorites().catch(() => undefined));
   }, [loggedIn]);
 
-  useEffect(() => {
-    HomeState.favoritesScrollController = controller;
-    return () => {
-      clearTimeout(endTimer.current);
-      if (HomeState.favoritesScrollController === controller) HomeState.favoritesScrollController = undefined;
-    };
-  }, [controller]);
+  // A second tap on the favourites tab brings the list to its top.
+  useTabReselected('favorites', () => {
+    if (controller.hasClients) detach(controller.animateTo(0, 300));
+  });
 
   const attach = useCallback(
     (target: FlatList<Tile> | null) => {
@@ -111,22 +67,7 @@ function FavoritesListView() {
     [controller],
   );
 
-  const scrollEnded = useCallback((event?: NativeSyntheticEvent<NativeScrollEvent>) => {
-    clearTimeout(endTimer.current);
-    const e = event?.nativeEvent;
-    if (e?.contentOffset && e.layoutMeasurement && e.contentSize) metrics.current = metricsOf(e);
-    checkFavoritesScroll(metrics.current);
-  }, []);
-
-  const onScroll = useCallback(
-    ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      metrics.current = metricsOf(e);
-      controller.reportOffset(e.contentOffset.y);
-      clearTimeout(endTimer.current);
-      endTimer.current = setTimeout(scrollEnded, SCROLL_END_MS);
-    },
-    [controller, scrollEnded],
-  );
+  const scroll = useScrollEnd(Api.getMoreFavorites, (e) => controller.reportOffset(e.contentOffset.y));
 
   let body: React.ReactNode;
   if (!loggedIn)
@@ -161,10 +102,8 @@ function FavoritesListView() {
               refreshControl={refreshControl}
               bounces={false}
               overScrollMode="never"
-              onScroll={onScroll}
+              {...scroll}
               scrollEventThrottle={32}
-              onScrollEndDrag={scrollEnded}
-              onMomentumScrollEnd={scrollEnded}
             />
           )}
         </PullToRefresh>
@@ -189,17 +128,5 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
 });
 
-type FavoritesListStatics = {
-  showFAB: boolean;
-  readonly favoritesScrollController: ScrollController | undefined;
-};
-
 /** The favourites tab's page. */
-export const FavoritesList = FavoritesListView as typeof FavoritesListView & FavoritesListStatics;
-Object.defineProperty(FavoritesList, 'showFAB', {
-  get: () => FavoritesState.showFAB.value,
-  set: (value: boolean) => {
-    FavoritesState.showFAB.value = value;
-  },
-});
-liveFields(FavoritesList, HomeState, ['favoritesScrollController']);
+export const FavoritesList = FavoritesListView;

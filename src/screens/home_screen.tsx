@@ -9,12 +9,9 @@ import { SearchFab } from '../components/search_fab';
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
-import { HomeState } from '../state/home_state';
-import { NewsListState } from '../state/news_list_state';
+import { tabReselected } from '../components/tab_events';
 import { NewsSearchUtils } from '../helpers/news_search';
-import type { ChangeCounter } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
-import { liveFields } from '../helpers/live_fields';
 import { Keyboard } from '../platform/keyboard';
 import { later } from './later';
 import { NewsList } from './news_list';
@@ -35,7 +32,7 @@ const PAGES: ReadonlyArray<{ key: string; component: ComponentType }> = [
   { key: 'Menu', component: Menu },
 ];
 
-const getRepliesCount = () => HomeState.getRepliesCount();
+const getRepliesCount = () => Api.getUserRepliesCount();
 
 function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(Keyboard.isOpen);
@@ -90,14 +87,9 @@ function HomeScreenView() {
 
   const handleTabChanging = useCallback(
     (index: number) => {
-      if (index === tab && index === NEWS_TAB) {
-        const scroll = NewsListState.newsListScrollController;
-        if (scroll?.hasClients) detach(scroll.animateTo(0, 300));
-      }
-      if (index === tab && index === FAVORITES_TAB) {
-        const scroll = HomeState.favoritesScrollController;
-        if (scroll?.hasClients) detach(scroll.animateTo(0, 300));
-      }
+      // A second tap on a tab: its page scrolls itself to the top.
+      if (index === tab && index === NEWS_TAB) tabReselected('news');
+      if (index === tab && index === FAVORITES_TAB) tabReselected('favorites');
       if (tab === NEWS_TAB && index !== NEWS_TAB) {
         // The search box belongs to the news tab: leaving it closes the box and forgets its text.
         NewsSearchUtils.searchBoxNotifier.value = false;
@@ -131,16 +123,8 @@ function HomeScreenView() {
   );
 }
 
-type HomeScreenStatics = {
-  counter: number;
-  readonly replyNumberNotifier: ChangeCounter;
-  getRepliesCount: () => Promise<void>;
-};
-
 /** The start page: the four tabs, the bottom bar and the search button. */
-export const HomeScreen = HomeScreenView as typeof HomeScreenView & HomeScreenStatics;
-liveFields(HomeScreen, HomeState, ['counter', 'replyNumberNotifier']);
-Object.defineProperty(HomeScreen, 'getRepliesCount', { value: getRepliesCount });
+export const HomeScreen = HomeScreenView;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -20,13 +20,10 @@ import {
 import { asText, type JsonRecord } from '../models/readers';
 import { Toast } from '../platform/toast';
 import { FeedLists } from '../state/feed_lists';
-import { LastCommentsState } from '../state/last_comments_state';
 import { commentOverlays, useOverlay } from '../state/overlays';
-import { useListStore } from '../state/list_store';
-import { useNotifier } from '../state/notifier';
+import { usePagedList } from '../state/paged_list';
 import { useSetting } from '../state/settings';
 
-const PAGE = 20;
 /** A second open is refused this long after the first. */
 const OPEN_GUARD_MS = 2000;
 const ONLY_OPEN = ['перейти'] as const;
@@ -44,12 +41,9 @@ const shownOf = (item: JsonRecord): ReplyShown => ({
 });
 const keyOf = (item: JsonRecord) => lastCommentCid(item) ?? '';
 
-/** The first page; `setFailed` learns whether it came. */
-const askFirstPage = (setFailed: (failed: boolean) => void) =>
-  Api.getLastComments().then(
-    () => setFailed(false),
-    () => setFailed(true),
-  );
+/** The first page; a failure is the list's to show. */
+const firstPage = () => Api.getLastComments().catch(() => undefined);
+const nearEnd = () => detach(Api.getMoreLastComments());
 
 /** One latest comment: a card that opens its article at the comment. */
 const LastCommentCard = memo(function LastCommentCard({
@@ -71,35 +65,18 @@ const LastCommentCard = memo(function LastCommentCard({
 /** The site's newest comments on every article, page by page, for every reader. */
 function LastCommentsView() {
   const navigation = useNavigation<StackNavigation>();
-  const list = useListStore(FeedLists.lastComments);
+  const { items: list, loading: loadingMore, failed } = usePagedList(FeedLists.lastComments);
   const blocked = useSetting('blockedUsers');
-  const loadingMore = useNotifier(LastCommentsState.showFAB);
   const [opening, setOpening] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const nextOffset = useRef(PAGE);
   const openingRef = useRef(false);
   const guard = useRef<ReturnType<typeof setTimeout>>(undefined);
 
-  const firstPage = useCallback(() => askFirstPage(setFailed), []);
   useEffect(() => {
-    detach(askFirstPage(setFailed));
+    detach(firstPage());
     return () => clearTimeout(guard.current);
   }, []);
 
   const items = useMemo(() => list.filter((c) => !blocked.includes(asText(c.uid) ?? '')), [list, blocked]);
-
-  const onNearEnd = useCallback(() => {
-    if (LastCommentsState.showFAB.value) return;
-    LastCommentsState.showFAB.value = true;
-    const offset = nextOffset.current;
-    detach(
-      Api.getLastComments(offset).finally(() => {
-        // Past a failed page too: it is skipped rather than asked for again and again.
-        nextOffset.current = offset + PAGE;
-        LastCommentsState.showFAB.value = false;
-      }),
-    );
-  }, []);
 
   const onOpen = useCallback(
     (item: JsonRecord) => {
@@ -144,8 +121,8 @@ function LastCommentsView() {
           items={items}
           keyOf={keyOf}
           renderCard={renderCard}
-          onRefresh={() => Api.getLastComments().catch(() => undefined)}
-          onNearEnd={onNearEnd}
+          onRefresh={firstPage}
+          onNearEnd={nearEnd}
           strip="left"
           testID="last-comments-list"
         />
@@ -159,16 +136,8 @@ function LastCommentsView() {
   );
 }
 
-type LastCommentsStatics = { showFAB: boolean };
-
 /** The latest comments page of the replies tab. */
-export const LastComments = LastCommentsView as typeof LastCommentsView & LastCommentsStatics;
-Object.defineProperty(LastComments, 'showFAB', {
-  get: () => LastCommentsState.showFAB.value,
-  set: (value: boolean) => {
-    LastCommentsState.showFAB.value = value;
-  },
-});
+export const LastComments = LastCommentsView;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -6,7 +6,6 @@ import { AppBuilder } from '../helpers/app_builder';
 import type { ArticleParams } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { plainText } from '../helpers/entities';
-import { HomeState } from '../state/home_state';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { asRecord } from '../models/readers';
 import type { PushClient, PushMessage } from '../platform/push';
@@ -114,6 +113,6 @@ export class FCMService {
     } catch {
       // The badge is refreshed whether or not the mark arrived.
     }
-    await HomeState.getRepliesCount();
+    await Api.getUserRepliesCount();
   }
 }

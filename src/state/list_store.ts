@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { ChangeCounter } from './notifier';
+import { keepUnchanged, onePerId } from './same_records';
 
 /**
  * A ticket an operation takes before it asks the backend. Only the newest
@@ -18,13 +19,17 @@ export interface Claim<T> {
 
 /**
  * Owns one shared list. Every change makes a new array (views never see an
- * array change under them) and bumps the change counter.
+ * array change under them) and bumps the change counter. A store given the
+ * items' id shows an id once, and keeps the record of an item that comes
+ * again unchanged, so the row that draws it does not redraw.
  */
 export class ListStore<T> {
   private items: readonly T[] = [];
   private generation = 0;
   /** Bumped on every change of the list or of one of its items. */
   readonly counter = new ChangeCounter();
+
+  constructor(private readonly idOf?: (item: T) => string) {}
 
   get value(): readonly T[] {
     return this.items;
@@ -35,7 +40,8 @@ export class ListStore<T> {
   }
 
   set(items: readonly T[]): void {
-    this.items = [...items];
+    const { idOf } = this;
+    this.items = idOf ? keepUnchanged(this.items, onePerId(items, idOf), idOf) : [...items];
     this.counter.bump();
   }
 

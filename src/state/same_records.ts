@@ -31,11 +31,7 @@ export function onePerId<T>(items: readonly T[], idOf: (item: T) => string): T[]
  * from the held list: a row drawing an unchanged item gets the same record
  * and does not redraw.
  */
-export function keepUnchanged<T extends object>(
-  held: readonly T[],
-  next: readonly T[],
-  idOf: (item: T) => string,
-): T[] {
+export function keepUnchanged<T>(held: readonly T[], next: readonly T[], idOf: (item: T) => string): T[] {
   if (held.length === 0) return [...next];
   const byId = new Map<string, T>();
   for (const item of held) {

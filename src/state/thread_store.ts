@@ -1,7 +1,6 @@
 import { type CommentItem, commentCid } from '../models/comment_item';
 import { ListStore } from './list_store';
 import { commentOverlays } from './overlays';
-import { keepUnchanged, onePerId } from './same_records';
 
 /**
  * One article's thread. A reload claims the thread before it asks, so a
@@ -14,7 +13,7 @@ export class ThreadStore extends ListStore<CommentItem> {
     readonly pid: string,
     private readonly load: (pid: string) => Promise<readonly CommentItem[]>,
   ) {
-    super();
+    super(commentCid);
   }
 
   override get value(): readonly CommentItem[] {
@@ -24,10 +23,6 @@ export class ThreadStore extends ListStore<CommentItem> {
   /** A thread put in directly (a test's, or one read elsewhere) is taken as a reload's. */
   override set value(items: readonly CommentItem[]) {
     this.set(items);
-  }
-
-  override set(items: readonly CommentItem[]): void {
-    super.set(keepUnchanged(this.value, onePerId(items, commentCid), commentCid));
   }
 
   /** Asks the site for the thread; answers whether this reply was the one shown. */

@@ -7,10 +7,6 @@ import { NewsSearchUtils } from '../helpers/news_search';
 import { articleScopes } from '../state/article_scope';
 import { resetComposerStores } from '../state/composer_stores';
 import { ArticleState } from '../state/article_state';
-import { FavoritesState } from '../state/favorites_state';
-import { LastCommentsState } from '../state/last_comments_state';
-import { HomeState } from '../state/home_state';
-import { NewsListState } from '../state/news_list_state';
 import { articleOverlays, commentOverlays } from '../state/overlays';
 
 /** A fresh store and the global state of a process that has just started. */
@@ -20,10 +16,6 @@ export async function resetAppState(): Promise<void> {
   secure.clear();
   resetAppStateValues();
   ApiState.reset();
-  NewsListState.reset();
-  HomeState.reset();
-  FavoritesState.reset();
-  LastCommentsState.reset();
   NewsSearchUtils.searchBoxNotifier.value = false;
   resetSearchFab();
   articleScopes.reset();

@@ -6,7 +6,6 @@ import { asText } from '../../models/readers';
 import { Toast } from '../../platform/toast';
 import { AnswersState } from '../../state/answers_state';
 import { commentOverlays } from '../../state/overlays';
-import { HomeState } from '../../state/home_state';
 import { openCommentArticle, type StackNavigation, untilBackInFront } from './open_comment';
 
 const LONG_MS = 4000;
@@ -14,7 +13,7 @@ export const OPEN_FAILED = 'Не удалось открыть статью';
 const SHORT_MS = 1500;
 
 /** The badge follows every change of read state; nobody waits for it. */
-const refreshBadge = () => detach(HomeState.getRepliesCount());
+const refreshBadge = () => detach(Api.getUserRepliesCount());
 
 /** The list again, then the badge; a list that cannot be had leaves the one shown. */
 async function reloadAnswers(): Promise<void> {

@@ -1,13 +1,5 @@
 import React, { useCallback, useRef } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useTheme } from 'react-native-paper';
 
@@ -16,10 +8,8 @@ import type { JsonRecord } from '../../models/readers';
 import { ErrorBoundary } from '../error_boundary';
 import { ListProgressButton } from '../list_progress_button';
 import { PullToRefresh } from '../pull_to_refresh';
+import { useScrollEnd } from '../use_scroll_end';
 import { EdgeStrip } from './edge_strip';
-
-/** Scroll events stop this long before the list counts the scroll as ended (the browser sends no end event). */
-const SCROLL_END_MS = 120;
 
 export interface ReplyListProps<T extends JsonRecord> {
   items: readonly T[];
@@ -34,12 +24,12 @@ export interface ReplyListProps<T extends JsonRecord> {
   testID: string;
 }
 
+const noMore = () => undefined;
+
 /** A pulled-to-refresh list of comment cards with one open row at a time. */
 export function ReplyList<T extends JsonRecord>(props: ReplyListProps<T>) {
   const { items, keyOf, renderCard, onRefresh, onNearEnd, strip, testID } = props;
   const openRow = useRef<SwipeableMethods | null>(null);
-  const endTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const left = useRef(Infinity);
 
   const onRowOpen = useCallback((row: SwipeableMethods) => {
     if (openRow.current && openRow.current !== row) openRow.current.close();
@@ -49,20 +39,11 @@ export function ReplyList<T extends JsonRecord>(props: ReplyListProps<T>) {
     ({ item }) => <ErrorBoundary compact>{renderCard(item, onRowOpen)}</ErrorBoundary>,
     [renderCard, onRowOpen],
   );
-  const scrollEnded = useCallback(() => {
-    clearTimeout(endTimer.current);
-    if (left.current < Dimensions.get('window').height) onNearEnd?.();
-  }, [onNearEnd]);
-  const onScroll = useCallback(
-    ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      left.current = e.contentSize.height - (e.contentOffset.y + e.layoutMeasurement.height);
-      openRow.current?.close();
-      openRow.current = null;
-      clearTimeout(endTimer.current);
-      endTimer.current = setTimeout(scrollEnded, SCROLL_END_MS);
-    },
-    [scrollEnded],
-  );
+  // Scrolling closes the open row.
+  const scroll = useScrollEnd(onNearEnd ?? noMore, () => {
+    openRow.current?.close();
+    openRow.current = null;
+  });
 
   return (
     <View style={styles.fill}>
@@ -76,10 +57,8 @@ export function ReplyList<T extends JsonRecord>(props: ReplyListProps<T>) {
             initialNumToRender={6}
             windowSize={7}
             refreshControl={refreshControl}
-            onScroll={onScroll}
+            {...scroll}
             scrollEventThrottle={32}
-            onScrollEndDrag={scrollEnded}
-            onMomentumScrollEnd={scrollEnded}
             contentContainerStyle={styles.content}
           />
         )}

@@ -1,6 +1,5 @@
 import { asList, asRecord } from '../../models/readers';
 import { type Tile, tileFromProduct } from '../../models/tile';
-import { FavoritesState } from '../../state/favorites_state';
 import { FeedLists } from '../../state/feed_lists';
 import { articleOverlays } from '../../state/overlays';
 import type { Claim } from '../../state/list_store';
@@ -9,7 +8,6 @@ import { SharedPrefs } from '../shared_prefs';
 import { queryGet, ReplyError } from './core';
 import { loadPageArticles, loadTileArticle } from './feed';
 import { Paths } from './paths';
-import { ApiState } from './state';
 
 /** A page this short loads all its articles at once. */
 const ALL_AT_ONCE = 4;
@@ -21,11 +19,12 @@ export interface GetTilesFavoritesOptions {
   offset?: number;
 }
 
+const favorites = FeedLists.favorites;
+
 /** The loading is over, one way or another: the progress button goes. */
 function pageDone(ended: boolean): void {
-  if (ended) FavoritesState.ended = true;
-  FavoritesState.showFAB.value = false;
-  ApiState.newsFabNotifier.bump();
+  if (ended) favorites.ended = true;
+  favorites.loading.value = false;
 }
 
 /**
@@ -63,8 +62,8 @@ export async function getTilesFavorites(options: GetTilesFavoritesOptions = {}):
   // Nothing held yet: the page shows its loader until this first page is in.
   const first = offset === 0 && FeedLists.favorites.length === 0;
   if (first) {
-    FavoritesState.firstLoadFailed.value = false;
-    FavoritesState.showFAB.value = true;
+    favorites.failed.value = false;
+    favorites.loading.value = true;
   }
   let products: unknown[] | undefined;
   try {
@@ -80,7 +79,7 @@ export async function getTilesFavorites(options: GetTilesFavoritesOptions = {}):
     products = list ? [...list] : undefined;
   } catch (error) {
     if (claim.current) {
-      if (first) FavoritesState.firstLoadFailed.value = true;
+      if (first) favorites.failed.value = true;
       pageDone(offset !== 0);
     }
     throw error;
@@ -104,8 +103,15 @@ export async function getTilesFavorites(options: GetTilesFavoritesOptions = {}):
     }
     if (tiles[0]?.pid === tileFromProduct(products[0]).pid) return pageDone(false);
   }
-  FavoritesState.ended = false;
+  favorites.ended = false;
   detach(getTilesFavoritesBody(products, 0, claim, asOf));
 }
 
-export const favoritesListOps = { getTilesFavorites, getTilesFavoritesBody };
+/** The next page of favourites, when a scroll end may ask one. */
+export function getMoreFavorites(): void {
+  if (!favorites.wantsMore()) return;
+  favorites.loading.value = true;
+  detach(getTilesFavorites({ offset: favorites.length }));
+}
+
+export const favoritesListOps = { getTilesFavorites, getTilesFavoritesBody, getMoreFavorites };

@@ -10,14 +10,12 @@ import {
 import { FeedLists, replaceFeedTile } from '../../state/feed_lists';
 import { articleOverlays } from '../../state/overlays';
 import type { Claim } from '../../state/list_store';
-import { NewsListState } from '../../state/news_list_state';
 import { detach } from '../detach';
 import { SharedPrefs } from '../shared_prefs';
 import { getArticle, getArticleFavorites } from './articles';
 import { queryGet, ReplyError } from './core';
 import { type EarlyFeed, feedPageQuery, takeEarlyFeed } from './early_feed';
 import { Paths } from './paths';
-import { ApiState } from './state';
 
 export const NO_ARTICLES = 'Статьи не найдены';
 /** How many articles of a page load one after another before the rest go at once. */
@@ -143,20 +141,17 @@ export function getTilesBody(
   } else {
     FeedLists.tiles.update(put);
   }
-  NewsListState.showNewsListLoading = false;
-  // The search button redraws on its own counter: without this it keeps a finished load's progress mark.
-  ApiState.newsFabNotifier.bump();
+  FeedLists.tiles.loading.value = false;
   return loadPageArticles(added, 0, early);
 }
 
 /** The load failed: a first page offers its retry, a further page lets the next scroll end ask again. */
 function pageFailed(offset: number): void {
   if (offset === 0) {
-    if (FeedLists.tiles.length === 0) NewsListState.firstLoadFailed.value = true;
+    if (FeedLists.tiles.length === 0) FeedLists.tiles.failed.value = true;
     return;
   }
-  NewsListState.showNewsListLoading = false;
-  ApiState.newsFabNotifier.bump();
+  FeedLists.tiles.loading.value = false;
 }
 
 /** One page of the feed (or of search results) into Api.tiles: replace, append, or nothing. */
@@ -189,8 +184,7 @@ async function placePage(
     early = takeEarlyFeed(Paths.all, query);
     reply = await (early?.reply ?? queryGet(Paths.all, query));
     if (!claim.current) return;
-    NewsListState.isSearch = false;
-    ApiState.newsFabNotifier.bump();
+    FeedLists.isSearch.value = false;
   }
   if (!claim.current) return;
   const raw = asRecord(reply)?.products;
@@ -198,20 +192,17 @@ async function placePage(
   if (raw !== undefined && raw !== null && !list) throw new ReplyError('products is not a list');
   if (offset !== 0 && (!list || list.length === 0)) {
     // The end of the feed, or of the results: remembered, so scroll ends stop asking.
-    if (search) NewsListState.searchEnded = true;
-    else NewsListState.feedEnded = true;
+    FeedLists.tiles.ended = true;
     if (!list) SharedPrefs.showToastMessage(NO_ARTICLES);
-    NewsListState.showNewsListLoading = false;
-    ApiState.newsFabNotifier.bump();
+    FeedLists.tiles.loading.value = false;
     return;
   }
   // An empty first page into an empty list brings nothing, as a reply without articles does.
   if (!list || (list.length === 0 && FeedLists.tiles.length === 0)) {
     SharedPrefs.showToastMessage(NO_ARTICLES);
     // With nothing to show, a loader would wait for good: the list offers its retry.
-    if (!search && FeedLists.tiles.length === 0) NewsListState.firstLoadFailed.value = true;
-    NewsListState.isSearch = false;
-    ApiState.newsFabNotifier.bump();
+    if (!search && FeedLists.tiles.length === 0) FeedLists.tiles.failed.value = true;
+    FeedLists.isSearch.value = false;
     return;
   }
   const products = [...list];
@@ -227,12 +218,12 @@ async function placePage(
   if (offset === 0 && !replace) return;
 
   if (offset === 0) {
+    FeedLists.tiles.ended = false;
     if (search) {
-      const scroll = NewsListState.newsListScrollController;
-      if (scroll?.hasClients) scroll.jumpTo(5);
+      // The list shows other articles now: it moves back near its top.
+      FeedLists.swapped.bump();
     } else {
-      NewsListState.feedEnded = false;
-      NewsListState.firstLoadFailed.value = false;
+      FeedLists.tiles.failed.value = false;
     }
   }
   detach(getTilesBody(products, offset, claim, early, asOf));

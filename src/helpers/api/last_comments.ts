@@ -34,9 +34,24 @@ export function mergeLastComments<T extends JsonRecord>(
   return next;
 }
 
-/** One page of the site's latest comments merged into Api.lastComments. */
+/**
+ * One page of the site's latest comments merged into Api.lastComments. The
+ * first page offers a retry when it fails; a further page that comes back
+ * empty is the end.
+ */
 export async function getLastComments(offset = 0): Promise<void> {
   const store = FeedLists.lastComments;
+  if (offset !== 0) return placeLastComments(store, offset);
+  try {
+    await placeLastComments(store, 0);
+    store.failed.value = false;
+  } catch (error) {
+    store.failed.value = true;
+    throw error;
+  }
+}
+
+async function placeLastComments(store: typeof FeedLists.lastComments, offset: number): Promise<void> {
   // A first page replaces the list, so an older one arriving after a newer is dropped; further pages merge into whatever is there.
   const claim = offset === 0 ? store.claim() : undefined;
   const asOf = commentOverlays.stamp();
@@ -49,8 +64,23 @@ export async function getLastComments(offset = 0): Promise<void> {
   const page = comments.map(lastCommentItemFromJson);
   commentOverlays.received(page, asOf);
   if (claim && !claim.current) return;
+  if (offset !== 0 && page.length === 0) store.ended = true;
   const next = mergeLastComments(store.value, page, offset);
   if (next) store.set(next);
 }
 
-export const lastCommentsOps = { getLastComments };
+/** The next page, when a scroll end may ask one; a page that failed is skipped, not asked again. */
+export async function getMoreLastComments(): Promise<void> {
+  const store = FeedLists.lastComments;
+  if (!store.wantsMore()) return;
+  const offset = store.nextOffset();
+  store.loading.value = true;
+  try {
+    await getLastComments(offset);
+  } finally {
+    store.continueAt(offset + store.pageSize);
+    store.loading.value = false;
+  }
+}
+
+export const lastCommentsOps = { getLastComments, getMoreLastComments };

@@ -31,13 +31,22 @@ async function replyList(authCode: string | undefined, type: 'unreaded' | 'reade
  * after a newer request or a delete-all is dropped.
  */
 export async function getUserAnswers(): Promise<void> {
-  const claim = FeedLists.answers.claim();
+  const list = FeedLists.answers;
+  const claim = list.claim();
   const asOf = commentOverlays.stamp();
-  const authCode = await SharedPrefs.getUserAuthCode();
-  const [unread, read] = await Promise.all([replyList(authCode, 'unreaded'), replyList(authCode, 'readed')]);
-  const answers = [...unread, ...read];
-  commentOverlays.received(answers, asOf);
-  claim.set(answers);
+  try {
+    const authCode = await SharedPrefs.getUserAuthCode();
+    const [unread, read] = await Promise.all([
+      replyList(authCode, 'unreaded'),
+      replyList(authCode, 'readed'),
+    ]);
+    const answers = [...unread, ...read];
+    commentOverlays.received(answers, asOf);
+    claim.set(answers);
+  } finally {
+    // The page's loader waits for the first answer only, whatever it was.
+    if (claim.current) list.settled.value = true;
+  }
 }
 
 /** Marks one reply as read. */
@@ -82,20 +91,21 @@ export async function deleteReplies(): Promise<WriteResult> {
  * when there are none; anything else is a failed reply and leaves the count.
  */
 export async function getUserRepliesCount(): Promise<number> {
-  if (AppState.loggedIn !== true) return ApiState.userRepliesCount;
+  const unread = ApiState.userRepliesCount;
+  if (AppState.loggedIn !== true) return unread.value;
   const uid = await SharedPrefs.getUserID();
   const reply = await formPost(Paths.userInfo, [
     ['uid', uid ?? ''],
     ['type', 'replies'],
   ]);
   if (reply === null) {
-    ApiState.userRepliesCount = 0;
+    unread.value = 0;
   } else {
     const count = typeof reply === 'number' ? asInt(reply) : undefined;
     if (count === undefined) throw new ReplyError('replies count is not a whole number');
-    ApiState.userRepliesCount = count;
+    unread.value = count;
   }
-  return ApiState.userRepliesCount;
+  return unread.value;
 }
 
 export const repliesOps = { getUserRepliesCount, getUserAnswers, answerRead, answersAllRead, deleteReplies };

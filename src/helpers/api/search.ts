@@ -1,6 +1,6 @@
-import { FeedLists } from '../../state/feed_lists';
+import { FeedLists, restoreTiles } from '../../state/feed_lists';
 import { articleOverlays } from '../../state/overlays';
-import { NewsListState } from '../../state/news_list_state';
+import { detach } from '../detach';
 import { getTiles } from './feed';
 import { queryPost } from './core';
 import { Paths } from './paths';
@@ -11,17 +11,20 @@ import { ApiState } from './state';
  * beside it, so that leaving the search restores it without a request.
  */
 export async function searchArticles(query: string, { offset = 0 }: { offset?: number } = {}): Promise<void> {
+  const tiles = FeedLists.tiles;
   // Claimed before asking: a feed page already on its way no longer lands under the results.
-  const claim = FeedLists.tiles.claim();
+  const claim = tiles.claim();
   const asOf = articleOverlays.stamp();
   ApiState.lastSearchText = query;
-  NewsListState.showNewsListLoading = true;
-  NewsListState.isSearch = true;
-  ApiState.newsFabNotifier.bump();
+  tiles.loading.value = true;
   if (offset === 0) {
-    FeedLists.searchBackup.set(FeedLists.tiles.value);
-    NewsListState.searchEnded = false;
+    // The feed is put aside with its end; the results start without one.
+    const feed = tiles.snapshot();
+    FeedLists.searchBackup.set(feed.items);
+    FeedLists.searchBackup.ended = feed.ended;
+    tiles.ended = false;
   }
+  FeedLists.isSearch.value = true;
   let reply: unknown;
   try {
     reply = await queryPost(Paths.all, [
@@ -32,21 +35,31 @@ export async function searchArticles(query: string, { offset = 0 }: { offset?: n
     ]);
   } catch (error) {
     // A further page that failed lets the next scroll end ask again.
-    if (offset !== 0 && claim.current) {
-      NewsListState.showNewsListLoading = false;
-      ApiState.newsFabNotifier.bump();
-    }
+    if (offset !== 0 && claim.current) tiles.loading.value = false;
     throw error;
   }
   if (!claim.current) return;
   await getTiles({ offset, searchResponse: reply, claim, asOf });
-  NewsListState.showNewsListLoading = false;
-  ApiState.newsFabNotifier.bump();
+  tiles.loading.value = false;
 }
 
-/** Puts back the feed saved when the search began. */
+/**
+ * The next page of whatever the list shows, feed or search results, when a
+ * scroll end may ask one: none on its way, the end not known, the last page full.
+ */
+export function getMoreTiles(): void {
+  const tiles = FeedLists.tiles;
+  if (!tiles.wantsMore()) return;
+  tiles.loading.value = true;
+  const offset = tiles.length;
+  if (FeedLists.isSearch.value) detach(searchArticles(ApiState.lastSearchText, { offset }));
+  else detach(getTiles({ offset }));
+}
+
+/** Puts back the feed saved when the search began, with its end; the list moves back near its top. */
 export function restoreSearchBackup(): void {
-  FeedLists.tiles.claim().set(FeedLists.searchBackup.value);
+  restoreTiles(FeedLists.searchBackup.snapshot());
+  FeedLists.swapped.bump();
 }
 
-export const searchOps = { searchArticles, restoreSearchBackup };
+export const searchOps = { searchArticles, getMoreTiles, restoreSearchBackup };

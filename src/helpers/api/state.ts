@@ -1,7 +1,8 @@
 import type { JsonRecord } from '../../models/readers';
 import type { Tile } from '../../models/tile';
 import { FeedLists } from '../../state/feed_lists';
-import { ChangeCounter, Notifier } from '../../state/notifier';
+import type { ChangeCounter} from '../../state/notifier';
+import { Notifier } from '../../state/notifier';
 import { articleScopes, type ComposerTarget } from '../../state/article_scope';
 
 /** The front article page's composer target as the old pair, or a new top-level comment. */
@@ -54,8 +55,6 @@ export class ApiState {
   static tiles: readonly Tile[];
   /** Bumped whenever Api.tiles or one of its tiles changes; the news list redraws. */
   static readonly newsListNotifier: ChangeCounter = FeedLists.tiles.counter;
-  /** Bumped when the search button and search box should redraw. */
-  static readonly newsFabNotifier = new ChangeCounter();
 
   // Search
   /** Text of the current search, for fetching its further pages. */
@@ -64,8 +63,8 @@ export class ApiState {
   static searchTilesBackup: readonly Tile[];
 
   // Replies
-  /** Unread replies as last reported by the backend. */
-  static userRepliesCount = 0;
+  /** Unread replies as last reported by the backend: the badge shows it. */
+  static readonly userRepliesCount = new Notifier(0);
   /** Replies to the signed-in reader. */
   static answers: readonly JsonRecord[];
 
@@ -97,13 +96,12 @@ export class ApiState {
   /** A fresh process: every list empty, every counter 0, every record gone. */
   static reset(): void {
     FeedLists.reset();
-    ApiState.newsFabNotifier.reset();
     ApiState.user = undefined;
     ApiState.userInfo = undefined;
     ApiState.otherUserInfo = undefined;
     ApiState.phones = [];
     ApiState.lastSearchText = '';
-    ApiState.userRepliesCount = 0;
+    ApiState.userRepliesCount.value = 0;
     ApiState.lastPostCid = 0;
   }
 }

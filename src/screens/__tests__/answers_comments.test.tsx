@@ -9,7 +9,6 @@ import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { toastNotifier } from '../../platform/toast';
 import { AnswersState } from '../../state/answers_state';
-import { HomeState } from '../../state/home_state';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { settleAfterEach } from '../../testing/settle';
@@ -114,7 +113,7 @@ describe('the replies tab page', () => {
     const first = replyCards()[0]!;
     fireEvent.press(within(first).getByTestId('comment-action-прочитано'));
     await snack('Комментарий прочитан');
-    await waitFor(() => expect(HomeState.counter).toBe(unread - 1));
+    await waitFor(() => expect(Api.userRepliesCount.value).toBe(unread - 1));
     await waitFor(() => expect(screen.getAllByTestId('reply-new')).toHaveLength(unread - 1));
   });
 
@@ -124,7 +123,7 @@ describe('the replies tab page', () => {
     await screen.findByTestId('answers-list');
     fireEvent.press(screen.getByTestId('answers-read-all'));
     await snack('Все ответы прочитаны');
-    await waitFor(() => expect(HomeState.counter).toBe(0));
+    await waitFor(() => expect(Api.userRepliesCount.value).toBe(0));
     expect(screen.queryAllByTestId('reply-new')).toHaveLength(0);
     expect(AnswersState.isProcessing.value).toBe(false);
   });

@@ -4,7 +4,7 @@ import React from 'react';
 import { type Devsite, DEFAULT_PASSWORD, startDevsite } from '../../../devsite/server';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
-import { FavoritesState } from '../../state/favorites_state';
+import { FeedLists } from '../../state/feed_lists';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { settleAfterEach } from '../../testing/settle';
@@ -79,7 +79,7 @@ describe('the favourites page', () => {
     await until(allLoaded);
     site.setLatency(60);
     act(() => {
-      FavoritesState.showFAB.value = true;
+      FeedLists.favorites.loading.value = true;
     });
     const more = Api.getTilesFavorites({ offset: 20 });
     expect(await screen.findByTestId('favorites-progress')).toBeTruthy();

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import type * as ReactNative from 'react-native';
-import { DeviceEventEmitter, Dimensions, StyleSheet, TextInput } from 'react-native';
+import { DeviceEventEmitter, Dimensions, FlatList, StyleSheet, TextInput } from 'react-native';
 
 import { BAR_HEIGHT, FAB_SIZE } from '../../components/bottom_bar';
 import type * as SearchFieldModule from '../../components/search_field';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
-import { HomeState } from '../../state/home_state';
-import { NewsListState } from '../../state/news_list_state';
+import { FeedLists } from '../../state/feed_lists';
 import { NewsSearchUtils } from '../../helpers/news_search';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { Tile } from '../../models/tile';
@@ -81,11 +80,10 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await resetAppState();
-  HomeState.reset();
   Api.tiles = [];
   Api.searchTilesBackup = [];
-  NewsListState.isSearch = false;
-  NewsListState.showNewsListLoading = false;
+  FeedLists.isSearch.value = false;
+  FeedLists.tiles.loading.value = false;
   NewsSearchUtils.searchBoxNotifier.value = false;
   AppBuilder.themeName = 'light';
   unread = null;
@@ -123,8 +121,23 @@ async function until(check: () => void, ms = 3000): Promise<void> {
   }
 }
 
+/** Count refreshes that have ended, their reply taken into the badge; counted from each test's start. */
+let countsDone = 0;
+/** While a test keeps the periodic work, each count refresh the screen starts. */
+let keptCounts: Promise<unknown>[] | undefined;
+const realCount = Api.getUserRepliesCount;
+beforeEach(() => {
+  countsDone = 0;
+  keptCounts = undefined;
+  jest.spyOn(Api, 'getUserRepliesCount').mockImplementation(() => {
+    const run = realCount().finally(() => countsDone++);
+    keptCounts?.push(run);
+    return run;
+  });
+});
+
 /** The count reply `n` has been drawn into the badge, not only asked for. */
-const countsShown = (n: number) => until(() => expect(HomeState.replyNumberNotifier.value).toBe(n));
+const countsShown = (n: number) => until(() => expect(countsDone).toBe(n));
 
 /**
  * From here on, keeps each activity ping and count refresh the screen starts; the screen waits for none.
@@ -138,16 +151,14 @@ function keepPeriodicWork(): () => Promise<void> {
     return promise;
   }
   const ping = Api.updateActivity;
-  const count = HomeState.getRepliesCount;
-  const spies = [
-    jest.spyOn(Api, 'updateActivity').mockImplementation(() => keep(ping())),
-    jest.spyOn(HomeState, 'getRepliesCount').mockImplementation(() => keep(count())),
-  ];
+  const spy = jest.spyOn(Api, 'updateActivity').mockImplementation(() => keep(ping()));
+  keptCounts = work;
   return async () => {
     await act(async () => {
       await Promise.allSettled(work);
     });
-    for (const spy of spies) spy.mockRestore();
+    spy.mockRestore();
+    keptCounts = undefined;
   };
 }
 
@@ -204,13 +215,13 @@ describe('activity and unread replies', () => {
     await showHome();
     await until(() => screen.getByTestId('replies-badge'));
     expect(screen.getByTestId('replies-badge')).toHaveTextContent('3');
-    expect(HomeScreen.counter).toBe(3);
+    expect(Api.userRepliesCount.value).toBe(3);
 
     unread = null;
     await tick(30_000);
     // A plain boolean: printing a still-present text element for each failed poll takes seconds.
     await until(() => expect(screen.queryByTestId('replies-badge') !== null).toBe(false));
-    expect(HomeScreen.counter).toBe(0);
+    expect(Api.userRepliesCount.value).toBe(0);
   });
 
   it('keeps the last count when the count reply is not a number', async () => {
@@ -231,33 +242,42 @@ describe('activity and unread replies', () => {
 describe('tabs', () => {
   settleAfterEach();
 
-  it('keeps the news page with its scroll position while another tab shows', async () => {
-    await showHome();
-    const controller = NewsListState.newsListScrollController;
+  /** The feed's list, the one object that holds its scroll position. */
+  const feedList = () => screen.UNSAFE_getAllByType(FlatList)[0]!.instance as FlatList;
+  const scrollFeed = (y: number) =>
     fireEvent.scroll(screen.getByTestId('news-list'), {
       nativeEvent: {
-        contentOffset: { x: 0, y: 640 },
+        contentOffset: { x: 0, y },
         contentSize: { width: 400, height: 6000 },
         layoutMeasurement: { width: 400, height: 800 },
       },
     });
 
+  it('keeps the news page with its scroll position while another tab shows', async () => {
+    await showHome();
+    const list = feedList();
+    scrollFeed(640);
+
     fireEvent.press(screen.getByTestId('tab-menu'));
     expect(screen.getByTestId('menu-page')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-news'));
 
-    expect(NewsListState.newsListScrollController).toBe(controller);
-    expect(controller?.offset).toBe(640);
-    // One feed request: the page was not built anew.
+    // The same list, not built anew; one feed request.
+    expect(feedList()).toBe(list);
     expect(listCalls(server)).toHaveLength(1);
   });
 
   it('scrolls the feed to the top when the news tab is tapped again', async () => {
     await showHome();
-    const controller = NewsListState.newsListScrollController!;
-    controller.reportOffset(1200);
+    const moves: number[] = [];
+    const spy = jest.spyOn(feedList(), 'scrollToOffset').mockImplementation(({ offset }) => {
+      moves.push(offset);
+    });
+    scrollFeed(1200);
     fireEvent.press(screen.getByTestId('tab-news'));
-    await until(() => expect(controller.offset).toBe(0));
+    await until(() => expect(moves.at(-1)).toBe(0));
+    expect(moves.length).toBeGreaterThan(1);
+    spy.mockRestore();
   });
 
   it.each([
@@ -328,7 +348,7 @@ describe('search button and box', () => {
     expect(turning()).toBe(true);
     await until(() => expect(icon()).toBe('Поиск'));
     expect(turning()).toBe(false);
-    expect(NewsListState.isSearch).toBe(false);
+    expect(FeedLists.isSearch.value).toBe(false);
     expect(listCalls(server).length).toBe(requestsBefore);
   });
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { type Devsite, startDevsite } from '../../../devsite/server';
 import { Api } from '../../helpers/api';
+import { FeedLists } from '../../state/feed_lists';
 import { AppBuilder } from '../../helpers/app_builder';
 import { asText } from '../../models/readers';
 import { toastNotifier } from '../../platform/toast';
@@ -65,9 +66,9 @@ describe('the latest comments page', () => {
     scrollToEnd();
     scrollToEnd();
     expect(await screen.findByTestId('last-comments-busy')).toBeTruthy();
-    expect(LastComments.showFAB).toBe(true);
+    expect(FeedLists.lastComments.loading.value).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('last-comments-busy')).toBeNull(), slow);
-    expect(LastComments.showFAB).toBe(false);
+    expect(FeedLists.lastComments.loading.value).toBe(false);
     expect(pages()).toEqual(['0', '20']);
     scrollToEnd();
     await waitFor(() => expect(pages()).toEqual(['0', '20', '40']), slow);

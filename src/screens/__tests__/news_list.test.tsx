@@ -8,7 +8,6 @@ import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import * as NewsItemParts from '../../elements/news_item_parts';
 import { FeedLists } from '../../state/feed_lists';
-import { NewsListState } from '../../state/news_list_state';
 import { type Tile, withArticle, withLoadFailed } from '../../models/tile';
 import { fakeOnly } from '../../testing/fake_timers';
 import { renderWithProviders } from '../../testing/render';
@@ -26,7 +25,6 @@ afterAll(() => site.close());
 
 beforeEach(() => {
   Api.reset();
-  NewsListState.reset();
   AppBuilder.isCardLayout = true;
   AppBuilder.themeName = 'light';
   site.clearFaults();
@@ -160,9 +158,9 @@ describe('endless scrolling', () => {
     scrollTo(100);
     scrollTo(50);
     scrollTo(0);
-    expect(NewsListState.showNewsListLoading).toBe(true);
+    expect(FeedLists.tiles.loading.value).toBe(true);
     await waitFor(() => expect(Api.tiles).toHaveLength(40), { timeout: 5000 });
-    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(FeedLists.tiles.loading.value).toBe(false);
     expect(feedPages().map((r) => r.query.offset)).toEqual(['20']);
 
     scrollTo(0);
@@ -179,10 +177,10 @@ describe('endless scrolling', () => {
     await openFeed();
     site.requests.length = 0;
     fireEvent(screen.getByTestId('news-list'), 'scrollEndDrag', scrollEvent(remaining));
-    expect(NewsListState.showNewsListLoading).toBe(asks);
+    expect(FeedLists.tiles.loading.value).toBe(asks);
     if (asks) await waitFor(() => expect(feedPages().map((r) => r.query.offset)).toEqual(['20']));
     else expect(feedPages()).toHaveLength(0);
-    await waitFor(() => expect(NewsListState.showNewsListLoading).toBe(false));
+    await waitFor(() => expect(FeedLists.tiles.loading.value).toBe(false));
     await settleFeed();
   });
 
@@ -193,7 +191,7 @@ describe('endless scrolling', () => {
     await openFeed();
     withScrollPauseOver(() => {
       act(() => {
-        NewsListState.isSearch = search;
+        FeedLists.isSearch.value = search;
         Api.tiles = Array.from({ length: count }, (_, i): Tile => ({
           pid: String(i),
           title: `t${i}`,
@@ -204,7 +202,7 @@ describe('endless scrolling', () => {
       scrollTo(0);
     });
     // A page asked for sets the flag before its request goes out.
-    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(FeedLists.tiles.loading.value).toBe(false);
     expect(site.requests.filter((r) => r.path.endsWith('get_all.php') && !r.query.postid)).toHaveLength(0);
   });
 
@@ -246,12 +244,13 @@ it('stops hard once scrolled, but overscrolls at its top where the refresh contr
   await settleFeed();
 });
 
-it('shares its scroll position while it exists', async () => {
+it('moves back near its top when the results of a search take the place of the feed', async () => {
   await openFeed();
-  const controller = NewsList.newsListScrollController;
-  expect(controller?.hasClients).toBe(true);
-  screen.unmount();
-  expect(NewsList.newsListScrollController).toBeUndefined();
+  const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+  const scrolled = jest.spyOn(list, 'scrollToOffset');
+  act(() => FeedLists.swapped.bump());
+  expect(scrolled).toHaveBeenCalledWith({ offset: 5, animated: false });
+  scrolled.mockRestore();
 });
 
 describe('bad feed replies leave the screen usable', () => {
@@ -315,12 +314,12 @@ describe('the end of the feed', () => {
     site.requests.length = 0;
 
     scrollTo(0);
-    await waitFor(() => expect(NewsListState.showNewsListLoading).toBe(false));
+    await waitFor(() => expect(FeedLists.tiles.loading.value).toBe(false));
     withScrollPauseOver(() => {
       scrollTo(0);
       scrollTo(0);
     });
-    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(FeedLists.tiles.loading.value).toBe(false);
     expect(feedPages().map((r) => r.query.offset)).toEqual(['20']);
     expect(Api.tiles).toHaveLength(20);
 
@@ -340,7 +339,7 @@ describe('the end of the feed', () => {
     site.requests.length = 0;
     scrollTo(0);
     scrollTo(0);
-    await waitFor(() => expect(NewsListState.showNewsListLoading).toBe(false));
+    await waitFor(() => expect(FeedLists.tiles.loading.value).toBe(false));
     expect(feedPages()).toHaveLength(1);
 
     site.clearFaults();

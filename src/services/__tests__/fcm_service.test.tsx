@@ -12,7 +12,6 @@ import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { ArticleParams } from '../../helpers/route_params';
-import { HomeState } from '../../state/home_state';
 import { completeSignIn } from '../../helpers/session';
 import { type ChannelClient, createChannelClient } from '../../platform/push_channel';
 import { Config } from '../../config';
@@ -55,7 +54,6 @@ afterEach(() => {
 });
 beforeEach(async () => {
   await resetAppState();
-  HomeState.reset();
   site.requests.length = 0;
   site.clearFaults();
   AppBuilder.deviceId = DEVICE;
@@ -309,16 +307,22 @@ describe('opened messages', () => {
       renderApp();
       await started(channel({ hidden: true }));
       if (fault) site.setFault('set_userinfo.php', fault);
-      const bumps = HomeState.replyNumberNotifier.value;
       const reply = site.actions.reply(1)!;
       expect(await openedWith()).toBe(`356|${reply.pid}|${reply.cid}|${reply.pid}`);
-      await until(() => HomeState.replyNumberNotifier.value > bumps);
+      const order = () =>
+        site.requests.map((r) => r.body.type).filter((t) => t === 'rcount' || t === 'replies');
+      await until(() => order().includes('rcount') && order().at(-1) === 'replies');
       const marks = logged('set_userinfo.php', 'rcount');
       expect(marks.map((r) => r.body)).toEqual([{ uid: '1', type: 'rcount', cid: String(reply.cid) }]);
-      const order = site.requests.map((r) => r.body.type).filter((t) => t === 'rcount' || t === 'replies');
-      expect(order.slice(-2)).toEqual(['rcount', 'replies']);
-      const unread = (await Api.getUserRepliesCount()) as number;
-      expect(HomeState.counter).toBe(unread);
+      expect(order().slice(-2)).toEqual(['rcount', 'replies']);
+      // The badge holds what the site counts now, asked for apart from the app.
+      const counted = await fetch(`${site.url}/client/main/get_userinfo.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'uid=1&type=replies',
+      });
+      const unread = ((await counted.json()) as number | null) ?? 0;
+      await until(() => Api.userRepliesCount.value === unread);
     },
   );
 

@@ -5,7 +5,7 @@ import { startRecordServer } from '../../testing/record_server';
 import { resetAppState } from '../../testing/reset';
 import { json, pids, products, query, type Server, until } from '../../testing/feed_replies';
 import { useSite } from '../../testing/site';
-import { NewsListState } from '../news_list_state';
+import { FeedLists } from '../feed_lists';
 
 let server: Server;
 /** Feed pages held back until the test lets them go, by offset. */
@@ -39,7 +39,7 @@ describe('a feed page and a search in flight together', () => {
     const feed = Api.tiles;
 
     // The reader scrolled to the end (the next feed page is on its way), then submitted a search.
-    NewsListState.showNewsListLoading = true;
+    FeedLists.tiles.loading.value = true;
     const page = Api.getTiles({ offset: 20 });
     await until(() => held.has(20));
     await Api.searchArticles('Вега');
@@ -47,8 +47,8 @@ describe('a feed page and a search in flight together', () => {
     await page;
 
     expect(pids(Api.tiles)).toEqual(pids(products(90, 10)));
-    expect(NewsListState.isSearch).toBe(true);
-    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(FeedLists.isSearch.value).toBe(true);
+    expect(FeedLists.tiles.loading.value).toBe(false);
     expect(Api.searchTilesBackup).toEqual(feed);
   });
 
@@ -57,7 +57,7 @@ describe('a feed page and a search in flight together', () => {
     await Api.searchArticles('Вега');
     await Api.getTiles({ forced: true });
     expect(pids(Api.tiles)).toEqual(pids(products(500, 20)));
-    expect(NewsListState.isSearch).toBe(false);
+    expect(FeedLists.isSearch.value).toBe(false);
   });
 });
 
@@ -76,13 +76,10 @@ describe('the test reset', () => {
       [],
       [],
     ]);
-    expect([
-      Api.newsListNotifier.value,
-      Api.newsFabNotifier.value,
-      Api.favoritesNotifier.value,
-      Api.lastCommentsNotifier.value,
-    ]).toEqual([0, 0, 0, 0]);
-    expect([NewsListState.isSearch, NewsListState.showNewsListLoading, Api.lastSearchText]).toEqual([
+    expect([Api.newsListNotifier.value, Api.favoritesNotifier.value, Api.lastCommentsNotifier.value]).toEqual(
+      [0, 0, 0],
+    );
+    expect([FeedLists.isSearch.value, FeedLists.tiles.loading.value, Api.lastSearchText]).toEqual([
       false,
       false,
       '',

@@ -2,7 +2,6 @@ import { tileArticle, type Tile } from '../../../models/tile';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
 import { until } from '../../../testing/wait';
-import { NewsListState } from '../../../state/news_list_state';
 import { dropEarlyFeed, startEarlyFeed } from '../early_feed';
 import { Api } from '../index';
 
@@ -50,7 +49,6 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
   Api.reset();
-  NewsListState.reset();
 });
 
 describe('the early first feed request', () => {

@@ -1,6 +1,5 @@
 import { type Devsite, DEFAULT_PASSWORD, startDevsite } from '../../../../devsite/server';
 import type { FaultKind } from '../../../../devsite/faults';
-import { FavoritesState } from '../../../state/favorites_state';
 import { FeedLists } from '../../../state/feed_lists';
 import { resetAppState } from '../../../testing/reset';
 import { useSite } from '../../../testing/site';
@@ -60,15 +59,15 @@ describe('the favourites request plan', () => {
   it('appends a further page, and an empty one ends the paging with the progress mark gone', async () => {
     await signInAs('reader');
     await Api.getTilesFavorites();
-    FavoritesState.showFAB.value = true;
+    FeedLists.favorites.loading.value = true;
     await Api.getTilesFavorites({ offset: 20 });
     await until(allLoaded);
     expect(Api.tilesFavorites).toHaveLength(35);
     expect(new Set(Api.tilesFavorites.map((t) => t.pid)).size).toBe(35);
-    FavoritesState.showFAB.value = true;
+    FeedLists.favorites.loading.value = true;
     await Api.getTilesFavorites({ offset: 40 });
-    expect(FavoritesState.showFAB.value).toBe(false);
-    expect(FavoritesState.ended).toBe(true);
+    expect(FeedLists.favorites.loading.value).toBe(false);
+    expect(FeedLists.favorites.ended).toBe(true);
   });
 
   it('keeps the list when the first favourite is the same, replaces it when it changed', async () => {
@@ -106,10 +105,10 @@ describe('a failed favourites page never leaves the progress mark standing', () 
     await signInAs('reader');
     await Api.getTilesFavorites();
     site.setFault('get_favorites.php', fault);
-    FavoritesState.showFAB.value = true;
+    FeedLists.favorites.loading.value = true;
     await Api.getTilesFavorites({ offset: 20 }).catch(() => undefined);
-    expect(FavoritesState.showFAB.value).toBe(false);
-    expect(FavoritesState.ended).toBe(true);
+    expect(FeedLists.favorites.loading.value).toBe(false);
+    expect(FeedLists.favorites.ended).toBe(true);
     expect(Api.tilesFavorites).toHaveLength(20);
     await until(allLoaded);
   });
@@ -118,7 +117,7 @@ describe('a failed favourites page never leaves the progress mark standing', () 
     await signInAs('reader');
     site.setFault('get_favorites.php', fault);
     await Api.getTilesFavorites().catch(() => undefined);
-    expect(FavoritesState.showFAB.value).toBe(false);
-    expect(FavoritesState.firstLoadFailed.value).toBe(fault !== 'empty_array');
+    expect(FeedLists.favorites.loading.value).toBe(false);
+    expect(FeedLists.favorites.failed.value).toBe(fault !== 'empty_array');
   });
 });

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { NewsListState } from '../../../state/news_list_state';
-import { ScrollController } from '../../scroll_controller';
+import { FeedLists } from '../../../state/feed_lists';
 import { toastNotifier } from '../../../platform/toast';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
@@ -53,7 +52,6 @@ const allLoaded = () => Api.tiles.every((t: Tile) => t.author !== undefined);
 
 function resetFeed() {
   Api.reset();
-  NewsListState.reset();
   toastNotifier.value = null;
 }
 
@@ -184,28 +182,25 @@ describe('getTiles decides between replace, append and nothing', () => {
     );
     useSite(server.hostPort);
     await loadFirstPage();
-    NewsListState.isSearch = true;
-    NewsListState.showNewsListLoading = true;
-    const fab = Api.newsFabNotifier.value;
-
+    FeedLists.isSearch.value = true;
+    FeedLists.tiles.loading.value = true;
     await Api.getTiles({ forced: true });
     expect(toastNotifier.value?.text).toBe('Статьи не найдены');
     expect(pids(Api.tiles)).toEqual(feedPage(0).map((p) => p.pid));
-    expect(NewsListState.isSearch).toBe(false);
-    expect(NewsListState.showNewsListLoading).toBe(true);
-    expect(Api.newsFabNotifier.value).toBeGreaterThan(fab);
+    expect(FeedLists.isSearch.value).toBe(false);
+    expect(FeedLists.tiles.loading.value).toBe(true);
   });
 
   it('a further page without articles ends the loading, so the search button works again', async () => {
     server = await startRecordServer(site((o) => json({ products: o === 0 ? feedPage(0) : null })));
     useSite(server.hostPort);
     await loadFirstPage();
-    NewsListState.showNewsListLoading = true;
+    FeedLists.tiles.loading.value = true;
 
     await Api.getTiles({ offset: 20 });
     expect(toastNotifier.value?.text).toBe('Статьи не найдены');
     expect(pids(Api.tiles)).toEqual(feedPage(0).map((p) => p.pid));
-    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(FeedLists.tiles.loading.value).toBe(false);
   });
 
   it.each([
@@ -218,11 +213,11 @@ describe('getTiles decides between replace, append and nothing', () => {
     );
     useSite(server.hostPort);
     await loadFirstPage();
-    NewsListState.showNewsListLoading = true;
+    FeedLists.tiles.loading.value = true;
 
     await expect(Api.getTiles({ forced: true })).rejects.toThrow();
     expect(pids(Api.tiles)).toEqual(feedPage(0).map((p) => p.pid));
-    expect(NewsListState.showNewsListLoading).toBe(true);
+    expect(FeedLists.tiles.loading.value).toBe(true);
   });
 
   it('a first page of search results with the same first article leaves the feed and sends nothing', async () => {
@@ -235,21 +230,17 @@ describe('getTiles decides between replace, append and nothing', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('a first page of other search results replaces the feed and moves the list to 5 px', async () => {
+  it('a first page of other search results replaces the feed and tells the list it shows another one', async () => {
     server = await startRecordServer(site());
     useSite(server.hostPort);
     await loadFirstPage();
-    const moves: number[] = [];
-    const controller = new ScrollController();
-    controller.attach({ scrollToOffset: ({ offset }) => moves.push(offset) });
-    NewsListState.newsListScrollController = controller;
-    NewsListState.isSearch = true;
+    const swaps = FeedLists.swapped.value;
+    FeedLists.isSearch.value = true;
 
     await Api.getTiles({ searchResponse: { products: [product(3), product(2)] } });
-    NewsListState.newsListScrollController = undefined;
     expect(pids(Api.tiles)).toEqual(['3', '2']);
-    expect(moves).toEqual([5]);
-    expect(NewsListState.isSearch).toBe(true);
+    expect(FeedLists.swapped.value).toBe(swaps + 1);
+    expect(FeedLists.isSearch.value).toBe(true);
     expect(feedRequests(server)).toHaveLength(0);
   });
 });
@@ -427,22 +418,22 @@ describe('getTilesBody loads articles by plan', () => {
     server = await startRecordServer(site());
     useSite(server.hostPort);
     await loadFirstPage();
-    NewsListState.showNewsListLoading = true;
+    FeedLists.tiles.loading.value = true;
     const seen: boolean[] = [];
-    const stop = Api.newsFabNotifier.subscribe(() => seen.push(NewsListState.showNewsListLoading));
+    const stop = FeedLists.tiles.loading.subscribe(() => seen.push(FeedLists.tiles.loading.value));
     await Api.getTiles(options);
     stop();
-    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(FeedLists.tiles.loading.value).toBe(false);
     expect(seen.at(-1)).toBe(false);
   });
 
   it('clears the loading flag and bumps the list counter once the tiles are in', async () => {
     server = await startRecordServer(site());
     useSite(server.hostPort);
-    NewsListState.showNewsListLoading = true;
+    FeedLists.tiles.loading.value = true;
     const before = Api.newsListNotifier.value;
     await Api.getTiles();
-    expect(NewsListState.showNewsListLoading).toBe(false);
+    expect(FeedLists.tiles.loading.value).toBe(false);
     expect(Api.newsListNotifier.value).toBe(before + 1);
   });
 });

@@ -1,7 +1,6 @@
 import { pageStartScript } from '../../../../scripts/page_start';
 import { type Tile, tileArticle, tileAuthor } from '../../../models/tile';
 import { PAGE_START_KEY } from '../../../platform/page_start.web';
-import { NewsListState } from '../../../state/news_list_state';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { useSite } from '../../../testing/site';
 import { until } from '../../../testing/wait';
@@ -75,7 +74,6 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
   Api.reset();
-  NewsListState.reset();
 });
 
 describe('the page start script', () => {

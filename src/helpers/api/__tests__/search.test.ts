@@ -1,10 +1,9 @@
-import { NewsListState } from '../../../state/news_list_state';
+import { FeedLists } from '../../../state/feed_lists';
 import { toastNotifier } from '../../../platform/toast';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { resetAppState } from '../../../testing/reset';
 import { json, pids, product, products, query, type Server, until } from '../../../testing/feed_replies';
 import { useSite } from '../../../testing/site';
-import { checkEndlessScroll } from '../../../screens/news_list';
 import { Api } from '../index';
 import type { Tile } from '../../../models/tile';
 
@@ -148,19 +147,16 @@ describe('Api.searchArticles', () => {
       await held;
       return reply();
     });
-    const fab = Api.newsFabNotifier.value;
-
     const run = Api.searchArticles('Вега');
     // Results loading: the button turns into a progress mark at once.
-    expect({ isSearch: NewsListState.isSearch, loading: NewsListState.showNewsListLoading }).toEqual({
+    expect({ isSearch: FeedLists.isSearch.value, loading: FeedLists.tiles.loading.value }).toEqual({
       isSearch: true,
       loading: true,
     });
-    expect(Api.newsFabNotifier.value).toBeGreaterThan(fab);
     release();
     await run.catch(() => undefined);
 
-    expect({ isSearch: NewsListState.isSearch, loading: NewsListState.showNewsListLoading }).toEqual(settled);
+    expect({ isSearch: FeedLists.isSearch.value, loading: FeedLists.tiles.loading.value }).toEqual(settled);
     expect(pids(Api.tiles)).toEqual(list === 'feed' ? pids(feed) : pids(products(90, 10)));
     expect(toastNotifier.value?.text ?? null).toBe(toast);
   });
@@ -169,7 +165,7 @@ describe('Api.searchArticles', () => {
     start(() => json({ products: [product(500), product(7)] }));
     await Api.searchArticles('Вега');
     expect(Api.tiles).toEqual(feed);
-    expect(NewsListState.isSearch).toBe(true);
+    expect(FeedLists.isSearch.value).toBe(true);
   });
 });
 
@@ -181,11 +177,11 @@ describe('a search whose results fill whole pages', () => {
       await Api.searchArticles('Вега');
       // The reader scrolls to the end again and again.
       for (let i = 0; i < total / 10 + 2; i++) {
-        checkEndlessScroll({ offset: 0, visible: 0, content: 0 });
-        await until(() => !NewsListState.showNewsListLoading);
+        Api.getMoreTiles();
+        await until(() => !FeedLists.tiles.loading.value);
       }
       expect(pids(Api.tiles)).toEqual(pids(products(900, total)));
-      expect(NewsListState.isSearch).toBe(true);
+      expect(FeedLists.isSearch.value).toBe(true);
       expect(searches(server).map((r) => query(r).get('offset'))).toEqual(
         Array.from({ length: total / 10 + 1 }, (_, i) => String(i * 10)),
       );
@@ -202,8 +198,8 @@ describe('a search whose results fill whole pages', () => {
     start((offset) => json({ products: offset < 10 ? products(900 - offset, 10) : null }));
     await Api.searchArticles('Вега');
     await Api.searchArticles('Вега', { offset: 10 });
-    expect(NewsListState.searchEnded).toBe(true);
+    expect(FeedLists.tiles.ended).toBe(true);
     await Api.searchArticles('Луна');
-    expect(NewsListState.searchEnded).toBe(false);
+    expect(FeedLists.tiles.ended).toBe(false);
   });
 });
