@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
@@ -16,6 +18,7 @@ import { AppIcon, type Glyph } from '../components/app_icon';
 import { CircularProgress } from '../components/circular_progress';
 import { Config } from '../config';
 import { Paths } from '../helpers/api/paths';
+import type { RootStackParamList } from '../helpers/route_params';
 import {
   type Tile,
   tileArticles,
@@ -25,7 +28,7 @@ import {
   type TileSource,
   tileTitle,
 } from '../models/tile';
-import { openNewsItem } from '../state/news_item_flow';
+import { openNewsItem } from './news_item_flow';
 import { GreyLayer } from './grey_layer';
 import { materialComment } from '../components/glyphs/material_comment';
 import { materialFavorite } from '../components/glyphs/material_favorite';
@@ -190,7 +193,11 @@ interface CoverProps {
 
 /** The tappable layer over the picture with the texts, and the loading mark while the article is out. */
 export function NewsItemCover({ index, source, tile, favorites, sizes, s, ripple, cover }: CoverProps) {
-  const onPress = useCallback(() => openNewsItem(tile, index, source), [tile, index, source]);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const onPress = useCallback(
+    () => openNewsItem(navigation, tile, index, source),
+    [navigation, tile, index, source],
+  );
   return (
     <>
       <Pressable

@@ -12,14 +12,12 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { ArticleAppBar } from '../components/article/article_app_bar';
-import { ArticleScope, ArticleScopeProvider, articleScopes } from '../state/article_scope';
-import { ArticleState } from '../state/article_state';
+import { ArticleScope, ArticleScopeProvider } from '../state/article_scope';
 import { ArticleTab } from '../components/article/article_tab';
 import { ProtectedNotice } from '../components/article/protected_notice';
 import { articleProtected } from '../models/tile';
-import { checkFavorite } from '../state/favorite_flow';
+import { checkFavorite } from '../helpers/favorite_flow';
 import { Api } from '../helpers/api';
-import { liveFields } from '../helpers/live_fields';
 import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { ThreadStore } from '../state/thread_store';
@@ -34,7 +32,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
 function ArticleScreen({ route, navigation }: Props) {
   const { index, pid, article, author, date } = route.params;
-  // The page's own flags and composer target, in front while the page is (see the effect below).
+  // The page's own flags and composer target; stacked pages each have theirs.
   const [scope] = useState(() => new ArticleScope(pid));
   const theme = useTheme<AppTheme>();
   const window = useWindowDimensions();
@@ -53,18 +51,8 @@ function ArticleScreen({ route, navigation }: Props) {
   const pagerX = useRef(tab * window.width);
 
   useEffect(() => {
-    const leave = articleScopes.enter(scope);
-    // A page above this one was popped: the static names reach this page again.
-    const unfocus = navigation.addListener('focus', () => articleScopes.focus(scope));
-    scope.sending.set(false);
-    const reset = setTimeout(() => scope.resetTarget(), 0);
     detach(checkFavorite(scope));
-    return () => {
-      clearTimeout(reset);
-      unfocus();
-      leave();
-    };
-  }, [scope, navigation]);
+  }, [scope]);
 
   const handleTabChanging = useCallback(
     (next: number) => {
@@ -72,7 +60,7 @@ function ArticleScreen({ route, navigation }: Props) {
       tabRef.current = next;
       setTab(next);
       if (next === 1) setCommentsVisited(true);
-      ArticleState.hideOverlays(scope);
+      scope.hideOverlays();
     },
     [scope],
   );
@@ -173,14 +161,7 @@ function ArticleScreen({ route, navigation }: Props) {
   );
 }
 
-type ArticleStatics = {
-  addedToFavorites: boolean;
-  showMoreOptions: boolean;
-  showSlider: boolean;
-};
-
-/** The article page; its static flags are those of the page in front (ArticleState). */
-export const Article = ArticleScreen as typeof ArticleScreen & ArticleStatics;
-liveFields(Article, ArticleState, ['addedToFavorites', 'showMoreOptions', 'showSlider']);
+/** The article page. */
+export const Article = ArticleScreen;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Text, useTheme } from 'react-native-paper';
 
-import { ArticleState } from '../state/article_state';
 import { CommentTile } from '../components/comments/comment_tile';
 import { CommentsMoreOptions, CommentsSlider } from '../components/comments/comments_overlays';
 import { NextTopButton } from '../components/comments/next_top_button';
@@ -144,7 +143,7 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
   }, []);
 
   const onScroll = useCallback(() => {
-    ArticleState.hideOverlays(scope);
+    scope.hideOverlays();
     openRow.current?.close();
     openRow.current = null;
   }, [scope]);

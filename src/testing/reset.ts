@@ -4,9 +4,7 @@ import { ApiState } from '../helpers/api/state';
 import { resetAppStateValues } from '../state/app_state';
 import { resetSearchFab } from '../components/search_fab';
 import { NewsSearchUtils } from '../helpers/news_search';
-import { articleScopes } from '../state/article_scope';
 import { resetComposerStores } from '../state/composer_stores';
-import { ArticleState } from '../state/article_state';
 import { articleOverlays, commentOverlays } from '../state/overlays';
 
 /** A fresh store and the global state of a process that has just started. */
@@ -18,9 +16,7 @@ export async function resetAppState(): Promise<void> {
   ApiState.reset();
   NewsSearchUtils.searchBoxNotifier.value = false;
   resetSearchFab();
-  articleScopes.reset();
   resetComposerStores();
-  ArticleState.reset();
   commentOverlays.reset();
   articleOverlays.reset();
 }

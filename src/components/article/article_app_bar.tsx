@@ -8,7 +8,7 @@ import { detach } from '../../helpers/detach';
 import { useNotifier } from '../../state/notifier';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { useArticleScope } from '../../state/article_scope';
-import { toggleFavorite } from '../../state/favorite_flow';
+import { toggleFavorite } from '../../helpers/favorite_flow';
 import { SpinView } from '../motion';
 import { TabStrip } from './tab_strip';
 import { cached } from '../glyphs/cached';

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBuilder } from '../../helpers/app_builder';
@@ -11,7 +11,6 @@ import { ArticleHead } from './article_head';
 import { ProtectedNotice } from './protected_notice';
 import { articleProtected } from '../../models/tile';
 import { useArticleScope } from '../../state/article_scope';
-import { ArticleState } from '../../state/article_state';
 import { MoreOptionsBox } from './more_options_box';
 import { TextSizeSlider } from './text_size_slider';
 
@@ -23,11 +22,6 @@ export interface ArticleTabProps {
   /** Picture addresses of the body, in order, kept for the life of the page. */
   articleImages: string[];
   onAuthor(uid: string): void;
-}
-
-function setArticleTextSize(value: number): void {
-  AppBuilder.valueText = value;
-  ArticleState.textSizeMoved();
 }
 
 /**
@@ -45,21 +39,23 @@ export const ArticleTab = memo(function ArticleTab({
   const textSize = useSetting('valueText');
   const scope = useArticleScope();
   const sliderShown = useNotifier(scope.showSlider);
+  // The size moves many times a second: it is kept when the slider closes or the page scrolls.
+  const setTextSize = useCallback(
+    (value: number) => {
+      AppBuilder.valueText = value;
+      scope.textSizeMoved();
+    },
+    [scope],
+  );
   const description = asText(article.description) ?? '';
   return (
     <View style={styles.column} testID="article-tab">
-      <TextSizeSlider
-        visible={sliderShown}
-        min={16}
-        max={32}
-        value={textSize}
-        onChange={setArticleTextSize}
-      />
+      <TextSizeSlider visible={sliderShown} min={16} max={32} value={textSize} onChange={setTextSize} />
       <ScrollView
         testID="article-scroll"
         style={styles.fill}
         scrollEventThrottle={100}
-        onScroll={() => ArticleState.hideOverlays(scope)}
+        onScroll={() => scope.hideOverlays()}
         contentContainerStyle={columnStyle}
       >
         <ArticleHead article={article} author={author} date={date} onAuthor={onAuthor} />

@@ -9,7 +9,6 @@ import type { AppTheme } from '../../helpers/ui_themes';
 import { ShareSheet } from '../../platform/share';
 import { articleLink } from './article_link';
 import { useArticleScope } from '../../state/article_scope';
-import { ArticleState } from '../../state/article_state';
 import { useNotifier } from '../../state/notifier';
 import { Fade } from '../fade';
 import { formatSize } from '../glyphs/format_size';
@@ -38,7 +37,7 @@ export function MoreOptionsBox({ pid }: { pid: string }) {
             rippleColor="transparent"
             label="Размер шрифта"
             testID="article-text-size"
-            onPress={() => ArticleState.toggleSlider(scope)}
+            onPress={() => scope.toggleSlider()}
           />
         </View>
       </Fade>

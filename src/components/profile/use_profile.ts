@@ -9,7 +9,7 @@ import { userName } from '../../models/tile';
 import { Keyboard } from '../../platform/keyboard';
 import { PickError, type PickedImage, Picker } from '../../platform/picker';
 import { useNotifier } from '../../state/notifier';
-import { ProfileScope, profileScopes } from '../../state/profile_scope';
+import { ProfileScope } from './profile_scope';
 import { useScreenSignal } from '../../state/screen_signal';
 
 export type ProfileStatus = 'loading' | 'ready' | 'failed';
@@ -71,8 +71,6 @@ export function useProfile(uid: string | undefined) {
   const screenSignal = useScreenSignal();
 
   const isOwn = ownRead && uid !== undefined && uid === ownId;
-
-  useEffect(() => profileScopes.enter(scope), [scope]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,38 +1,7 @@
 import type { JsonRecord } from '../../models/readers';
 import type { Tile } from '../../models/tile';
 import { FeedLists } from '../../state/feed_lists';
-import type { ChangeCounter} from '../../state/notifier';
-import { Notifier } from '../../state/notifier';
-import { articleScopes, type ComposerTarget } from '../../state/article_scope';
-
-/** The front article page's composer target as the old pair, or a new top-level comment. */
-type CidPair = [cid: string, isEdit: boolean];
-
-/**
- * The composer target of the article page in front, under its old name: a
- * pair [comment id, editing]. Writes go to that page's scope; with no
- * article page open there is nothing to aim at.
- */
-class FrontCidNotifier extends Notifier<CidPair> {
-  constructor() {
-    super(['0', false]);
-  }
-  override get value(): CidPair {
-    const target = articleScopes.front?.target.value;
-    return target ? [target.cid, target.isEdit] : ['0', false];
-  }
-  override set value([cid, isEdit]: CidPair) {
-    const scope = articleScopes.front;
-    if (!scope) return;
-    const next: ComposerTarget = { pid: scope.pid, cid, isEdit };
-    const now = scope.target.value;
-    if (now.cid !== cid || now.isEdit !== isEdit) scope.target.value = next;
-  }
-  override subscribe = (listener: () => void): (() => void) => {
-    const scope = articleScopes.front;
-    return scope ? scope.target.subscribe(listener) : () => undefined;
-  };
-}
+import { type ChangeCounter, Notifier } from '../../state/notifier';
 
 /**
  * Shared lists, flags and change counters of the backend client. Lists live
@@ -80,19 +49,8 @@ export class ApiState {
   static readonly favoritesNotifier: ChangeCounter = FeedLists.favorites.counter;
 
   // Comments
-  /** The composer's target on the article page in front: [comment id, editing]. */
-  static readonly cidNotifier: Notifier<CidPair> = new FrontCidNotifier();
   /** Id of the last comment the reader added. */
   static lastPostCid = 0;
-  /** The composer of the article page in front is sending. */
-  static get isLoading(): boolean {
-    return articleScopes.front?.sending.value ?? false;
-  }
-  static set isLoading(value: boolean) {
-    const scope = articleScopes.front;
-    if (scope) scope.sending.value = value;
-  }
-
   /** A fresh process: every list empty, every counter 0, every record gone. */
   static reset(): void {
     FeedLists.reset();

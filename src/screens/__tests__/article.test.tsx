@@ -4,8 +4,8 @@ import React, { type ComponentType } from 'react';
 import { Platform, Share, StyleSheet, Text, View } from 'react-native';
 
 import { type Devsite, startDevsite } from '../../../devsite/server';
-import { articleScopes } from '../../state/article_scope';
-import { ArticleState } from '../../state/article_state';
+import * as ScopeModule from '../../state/article_scope';
+import type { ArticleScope } from '../../state/article_scope';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import type { ArticleParams } from '../../helpers/route_params';
@@ -13,7 +13,7 @@ import { SharedPrefs } from '../../helpers/shared_prefs';
 import { asRecord } from '../../models/readers';
 import { PrefStore } from '../../platform/storage';
 import { toastNotifier } from '../../platform/toast';
-import * as FavoriteFlow from '../../state/favorite_flow';
+import * as FavoriteFlow from '../../helpers/favorite_flow';
 import { startRecordServer } from '../../testing/record_server';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
@@ -52,6 +52,21 @@ beforeEach(async () => {
   site.setLatency(0);
   site.requests.length = 0;
 });
+
+/** The scopes the article pages make from now on, in the order they open. */
+function watchScopes(): ArticleScope[] {
+  const made: ArticleScope[] = [];
+  const Real = ScopeModule.ArticleScope;
+  const spy = jest.spyOn(ScopeModule, 'ArticleScope').mockImplementation(((pid: string) => {
+    const scope = new Real(pid);
+    made.push(scope);
+    return scope;
+  }) as never);
+  stopWatching.push(() => spy.mockRestore());
+  return made;
+}
+const stopWatching: (() => void)[] = [];
+afterEach(() => stopWatching.splice(0).forEach((stop) => stop()));
 
 async function signIn(): Promise<void> {
   await PrefStore.set(SharedPrefs.keys.userId, String(READER));
@@ -176,12 +191,12 @@ describe('opening', () => {
     expect(screen.getByTestId('article-date')).toHaveTextContent('12 марта 2026');
   });
 
-  it('resets the composer target and the busy flag', async () => {
-    Api.cidNotifier.value = ['55', true];
-    Api.isLoading = true;
+  it('starts with the composer aimed at a new comment and not busy', async () => {
+    const scopes = watchScopes();
     await openArticle(otherPid);
-    await waitFor(() => expect(Api.cidNotifier.value).toEqual(['0', false]));
-    expect(Api.isLoading).toBe(false);
+    expect(scopes).toHaveLength(1);
+    expect(scopes[0]!.target.value).toEqual({ pid: String(otherPid), cid: '0', isEdit: false });
+    expect(scopes[0]!.sending.value).toBe(false);
   });
 
   it('loads the thread on the comments tab', async () => {
@@ -345,7 +360,7 @@ describe('overlays and text size', () => {
   it('the slider changes the body size at once and the size is stored after scrolling', async () => {
     await openArticle(otherPid);
     openSlider();
-    expect(ArticleState.showSlider).toBe(true);
+    expect(shown('article-slider')).toBe(true);
     fireEvent(screen.getByTestId('article-slider'), 'valueChange', 32);
     expect(AppBuilder.valueText).toBe(32);
     const bodyText = screen.getAllByText(/./, { exact: false }).filter((t) => {
@@ -357,8 +372,8 @@ describe('overlays and text size', () => {
     fireEvent.scroll(screen.getByTestId('article-scroll'), {
       nativeEvent: { contentOffset: { x: 0, y: 40 } },
     });
-    expect(ArticleState.showSlider).toBe(false);
-    expect(ArticleState.showMoreOptions).toBe(false);
+    expect(shown('article-slider')).toBe(false);
+    expect(shown('article-more-box')).toBe(false);
     await waitFor(async () => expect(await SharedPrefs.getArticleTextSize()).toBe('32.0'));
   });
 
@@ -367,8 +382,8 @@ describe('overlays and text size', () => {
     openSlider();
     fireEvent(screen.getByTestId('article-slider'), 'valueChange', 20.5);
     fireEvent.press(screen.getByTestId('article-text-size'));
-    expect(ArticleState.showSlider).toBe(false);
-    expect(ArticleState.showMoreOptions).toBe(true);
+    expect(shown('article-slider')).toBe(false);
+    expect(shown('article-more-box')).toBe(true);
     await waitFor(async () => expect(await SharedPrefs.getArticleTextSize()).toBe('20.5'));
   });
 
@@ -380,8 +395,7 @@ describe('overlays and text size', () => {
     expect(isSelected('article-tab-comments')).toBe(true);
     expect(screen.getByTestId('comments-refresh')).toBeTruthy();
     expect(screen.queryByTestId('article-favorite')).toBeNull();
-    expect(ArticleState.showMoreOptions).toBe(false);
-    expect(ArticleState.showSlider).toBe(false);
+    expect(shown('article-slider')).toBe(false);
     expect(shown('article-more-box')).toBe(false);
     fireEvent.press(screen.getByTestId('article-tab-news'));
     expect(screen.getByTestId('article-favorite')).toBeTruthy();
@@ -404,7 +418,7 @@ describe('overlays and text size', () => {
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 400, y: 0 } } });
     expect(isSelected('article-tab-comments')).toBe(true);
     expect(screen.getByTestId('comments-refresh')).toBeTruthy();
-    expect(ArticleState.showSlider).toBe(false);
+    expect(shown('article-slider')).toBe(false);
     await threadIn();
   });
 
@@ -425,8 +439,8 @@ describe('overlays and text size', () => {
     await openArticle(otherPid);
     openSlider();
     fireEvent.press(screen.getByTestId('article-more'));
-    expect(ArticleState.showMoreOptions).toBe(false);
-    expect(ArticleState.showSlider).toBe(false);
+    expect(shown('article-more-box')).toBe(false);
+    expect(shown('article-slider')).toBe(false);
   });
 
   it("shares the article page in the site's scheme (the test site's http)", async () => {
@@ -488,11 +502,12 @@ describe('the author picture', () => {
 describe('two article pages stacked', () => {
   it('never share a composer target, a busy flag, an overlay or the heart', async () => {
     await signIn();
+    const scopes = watchScopes();
     const lower = await openArticle(favouritePid);
     await waitFor(() => expect(heartFilled()).toBe(true));
-    const lowerScope = articleScopes.front!;
+    const lowerScope = scopes[0]!;
     act(() => {
-      Api.cidNotifier.value = ['77', true];
+      lowerScope.target.value = { pid: lower.pid, cid: '77', isEdit: true };
     });
 
     // A link inside the article opens a second article page on top. The page does not wait for its
@@ -516,8 +531,8 @@ describe('two article pages stacked', () => {
         }),
       );
     });
-    await waitFor(() => expect(articleScopes.front).not.toBe(lowerScope));
-    const upperScope = articleScopes.front!;
+    await waitFor(() => expect(scopes).toHaveLength(2));
+    const upperScope = scopes[1]!;
     await waitFor(() =>
       expect(favouriteCalls().filter((r) => r.body.pid === String(otherPid))).toHaveLength(1),
     );
@@ -525,15 +540,14 @@ describe('two article pages stacked', () => {
       await Promise.allSettled(checks);
     });
     checkSpy.mockRestore();
-    await waitFor(() => expect(Api.cidNotifier.value).toEqual(['0', false]));
-    expect(Article.addedToFavorites).toBe(false);
+    expect(upperScope.target.value).toEqual({ pid: String(otherPid), cid: '0', isEdit: false });
+    expect(upperScope.addedToFavorites.value).toBe(false);
     act(() => {
-      Api.cidNotifier.value = ['88', false];
-      Api.isLoading = true;
-      Article.showMoreOptions = true;
+      upperScope.target.value = { pid: String(otherPid), cid: '88', isEdit: false };
+      upperScope.sending.value = true;
+      upperScope.showMoreOptions.value = true;
     });
 
-    expect(upperScope.target.value).toEqual({ pid: String(otherPid), cid: '88', isEdit: false });
     expect(lowerScope.target.value).toEqual({ pid: lower.pid, cid: '77', isEdit: true });
     expect([
       lowerScope.sending.value,
@@ -544,9 +558,7 @@ describe('two article pages stacked', () => {
     await act(async () => {
       AppBuilder.navigatorKey.goBack();
     });
-    await waitFor(() => expect(articleScopes.front).toBe(lowerScope));
-    expect(Api.cidNotifier.value).toEqual(['77', true]);
-    expect([Api.isLoading, Article.showMoreOptions, Article.addedToFavorites]).toEqual([false, false, true]);
+    expect(screen.queryByTestId('article-more-box')).toBeNull();
     expect(heartFilled()).toBe(true);
   });
 });

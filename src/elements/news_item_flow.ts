@@ -1,8 +1,8 @@
-import { StackActions } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { Api } from '../helpers/api';
-import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
+import type { RootStackParamList } from '../helpers/route_params';
 import { SharedPrefs } from '../helpers/shared_prefs';
 import { asText } from '../models/readers';
 import { type Tile, tileArticle, tileAuthor, tileLoadFailed, tilePid, type TileSource } from '../models/tile';
@@ -10,10 +10,16 @@ import { type Tile, tileArticle, tileAuthor, tileLoadFailed, tilePid, type TileS
 export const STILL_LOADING = 'Новость еще загружается';
 
 /**
- * A feed or favourites item's tap: opens its article once its author is in;
- * an item whose load failed asks again; otherwise it is still loading.
+ * A feed or favourites item's tap: opens its article, on the item's own
+ * navigation, once its author is in; an item whose load failed asks again;
+ * otherwise it is still loading.
  */
-export function openNewsItem(tile: Tile | undefined, index: number, source: TileSource): void {
+export function openNewsItem(
+  navigation: NativeStackNavigationProp<RootStackParamList>,
+  tile: Tile | undefined,
+  index: number,
+  source: TileSource,
+): void {
   if (tile && tileLoadFailed(tile)) {
     detach(Api.retryTileArticle(tile, source));
     return;
@@ -21,11 +27,9 @@ export function openNewsItem(tile: Tile | undefined, index: number, source: Tile
   const author = tileAuthor(tile);
   const article = tileArticle(tile);
   const pid = tilePid(tile);
-  if (!author || !article || pid === undefined || !AppBuilder.navigatorKey.isReady()) {
+  if (!author || !article || pid === undefined) {
     SharedPrefs.showToastMessage(STILL_LOADING);
     return;
   }
-  AppBuilder.navigatorKey.dispatch(
-    StackActions.push('Article', { index, pid, cid: '0', article, author, date: asText(tile?.date) }),
-  );
+  navigation.push('Article', { index, pid, cid: '0', article, author, date: asText(tile?.date) });
 }

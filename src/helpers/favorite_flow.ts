@@ -1,11 +1,11 @@
-import { Api } from '../helpers/api';
-import { AppBuilder } from '../helpers/app_builder';
-import { detach } from '../helpers/detach';
-import { promptSignIn } from '../helpers/session';
-import { SharedPrefs } from '../helpers/shared_prefs';
-import type { ArticleScope } from './article_scope';
-import { FeedLists } from './feed_lists';
-import { articleOverlays } from './overlays';
+import type { ArticleScope } from '../state/article_scope';
+import { FeedLists } from '../state/feed_lists';
+import { articleOverlays } from '../state/overlays';
+import { Api } from './api';
+import { AppBuilder } from './app_builder';
+import { detach } from './detach';
+import { promptSignIn } from './session';
+import { SharedPrefs } from './shared_prefs';
 
 /** The favourites list asks the site again, so the tab shows what it now holds. */
 function reloadFavorites(): void {

@@ -1,10 +1,10 @@
-import { Api } from '../../helpers/api';
-import { SharedPrefs } from '../../helpers/shared_prefs';
-import { PrefStore } from '../../platform/storage';
-import { type RecordedRequest, type Reply, startRecordServer } from '../../testing/record_server';
-import { resetAppState } from '../../testing/reset';
-import { useSite } from '../../testing/site';
-import { until } from '../../testing/wait';
+import { Api } from '../../../helpers/api';
+import { SharedPrefs } from '../../../helpers/shared_prefs';
+import { PrefStore } from '../../../platform/storage';
+import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
+import { resetAppState } from '../../../testing/reset';
+import { useSite } from '../../../testing/site';
+import { until } from '../../../testing/wait';
 import { ProfileScope } from '../profile_scope';
 
 type Server = Awaited<ReturnType<typeof startRecordServer>>;
