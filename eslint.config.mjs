@@ -105,6 +105,26 @@ export default tseslint.config(
     },
   },
   {
+    // One direction: the state layer knows records, platform adapters and itself, never the code
+    // that stands on it (the backend client, the flows, the views).
+    files: ['src/state/**/*.{ts,tsx}'],
+    ignores: ['src/state/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/helpers', '**/helpers/**', '**/components/**', '**/elements/**', '**/services/**'],
+              message: 'The state layer imports only models, platform adapters and state.',
+            },
+            { group: ['**/screens', '**/screens/*'], message: 'Screens are reached through the navigator.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/helpers/app_root.tsx'],
     rules: {
       'no-restricted-imports': [

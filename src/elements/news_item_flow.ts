@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
 import type { RootStackParamList } from '../helpers/route_params';
-import { SharedPrefs } from '../helpers/shared_prefs';
+import { showToastMessage } from '../helpers/toasts';
 import { asText } from '../models/readers';
 import { type Tile, tileArticle, tileAuthor, tileLoadFailed, tilePid, type TileSource } from '../models/tile';
 
@@ -28,7 +28,7 @@ export function openNewsItem(
   const article = tileArticle(tile);
   const pid = tilePid(tile);
   if (!author || !article || pid === undefined) {
-    SharedPrefs.showToastMessage(STILL_LOADING);
+    showToastMessage(STILL_LOADING);
     return;
   }
   navigation.push('Article', { index, pid, cid: '0', article, author, date: asText(tile?.date) });

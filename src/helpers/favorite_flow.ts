@@ -5,7 +5,7 @@ import { Api } from './api';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { promptSignIn } from './session';
-import { SharedPrefs } from './shared_prefs';
+import { showToastMessage } from './toasts';
 
 /** The favourites list asks the site again, so the tab shows what it now holds. */
 function reloadFavorites(): void {
@@ -32,19 +32,19 @@ export async function toggleFavorite(scope: ArticleScope): Promise<void> {
   // No answer, or one that is not a whole number, changes nothing and says nothing.
   if (result.kind === 'failed') return;
   if (result.kind === 'refused') {
-    SharedPrefs.showToastMessage(result.message);
+    showToastMessage(result.message);
     return;
   }
   // The article's counts in every list follow at once; the first change remembers what the lists held.
   articleOverlays.put(pid, (before) => ({ favorite: !removing, was: before?.was ?? removing }));
   if (removing) {
     scope.addedToFavorites.value = false;
-    SharedPrefs.showToastMessage('Статья удалена из избранного');
+    showToastMessage('Статья удалена из избранного');
     FeedLists.favorites.update((list) => list.filter((tile) => !Object.values(tile).includes(pid)));
     reloadFavorites();
   } else {
     scope.addedToFavorites.value = true;
-    SharedPrefs.showToastMessage('Статья добавлена в избранное');
+    showToastMessage('Статья добавлена в избранное');
     reloadFavorites();
   }
 }

@@ -1,5 +1,5 @@
 import { Links } from '../platform/links';
-import { SharedPrefs } from './shared_prefs';
+import { showToastMessage } from './toasts';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
@@ -18,5 +18,5 @@ export async function openOutsidePage(address: string): Promise<void> {
   } catch {
     // Told below, like an address the launcher refused.
   }
-  SharedPrefs.showToastMessage(`Невозможно открыть ${address}`);
+  showToastMessage(`Невозможно открыть ${address}`);
 }

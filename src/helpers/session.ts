@@ -5,6 +5,8 @@ import { Api } from './api';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { SharedPrefs } from './shared_prefs';
+import { showToastMessage } from './toasts';
+import { BlockedUsers } from './blocked_users';
 import { FeedLists } from '../state/feed_lists';
 
 /** Opens the sign-in page over whatever is in front. */
@@ -15,7 +17,7 @@ export function openSignIn(): void {
 
 /** Tells a reader who is not signed in that an action needs it, with a way to sign in. */
 export function promptSignIn(message = 'Войдите в аккаунт'): void {
-  SharedPrefs.showToastMessage(message, undefined, undefined, { label: 'Войти', onPress: openSignIn });
+  showToastMessage(message, undefined, undefined, { label: 'Войти', onPress: openSignIn });
 }
 
 /**
@@ -27,7 +29,7 @@ export async function completeSignIn(): Promise<string | undefined> {
   const uid = await SharedPrefs.getUserID();
   AppBuilder.userID = uid;
   // A reader can never have blocked themselves.
-  if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(SharedPrefs.unBlockUser(uid));
+  if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(BlockedUsers.unblock(uid));
   AppBuilder.loggedIn = true;
   detach(Api.getTilesFavorites());
   // The device's push registration follows the account that signed in on it.

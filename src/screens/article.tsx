@@ -21,7 +21,7 @@ import { Api } from '../helpers/api';
 import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { ThreadStore } from '../state/thread_store';
-import { SharedPrefs } from '../helpers/shared_prefs';
+import { showToastMessage } from '../helpers/toasts';
 import type { AppTheme } from '../helpers/ui_themes';
 import { Comments } from './comments';
 
@@ -108,7 +108,7 @@ function ArticleScreen({ route, navigation }: Props) {
       thread.reload().then(
         () => {
           scope.refreshing.set(false);
-          SharedPrefs.showToastMessage('Комментарии обновлены');
+          showToastMessage('Комментарии обновлены');
         },
         (error: unknown) => {
           scope.refreshing.set(false);

@@ -10,7 +10,7 @@ import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
-import { SharedPrefs } from '../helpers/shared_prefs';
+import { BlockedUsers as BlockedList } from '../helpers/blocked_users';
 import type { AppTheme } from '../helpers/ui_themes';
 import { useSetting } from '../state/settings';
 
@@ -50,7 +50,7 @@ export function BlockedUsers({ navigation }: Props) {
   }, []);
 
   const unblockUser = (uid: string) => {
-    detach(SharedPrefs.unBlockUser(uid));
+    detach(BlockedList.unblock(uid));
     setEntries((now) => now?.filter((entry) => entry.uid !== uid));
   };
 

@@ -6,7 +6,7 @@ import { AppBuilder } from '../helpers/app_builder';
 import type { ArticleParams } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { plainText } from '../helpers/entities';
-import { SharedPrefs } from '../helpers/shared_prefs';
+import { showToastMessage } from '../helpers/toasts';
 import { asRecord } from '../models/readers';
 import type { PushClient, PushMessage } from '../platform/push';
 
@@ -60,9 +60,9 @@ export class FCMService {
         const [, commentid] = idsOf(message);
         if (commentid === undefined) {
           detach(Api.getTiles());
-          SharedPrefs.showToastMessage('Появилась новая новость');
+          showToastMessage('Появилась новая новость');
         } else {
-          SharedPrefs.showToastMessage(`${plainText(message.notification.title ?? '')} написал вам`);
+          showToastMessage(`${plainText(message.notification.title ?? '')} написал вам`);
         }
       });
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiState } from '../helpers/api/state';
+import { Api } from '../helpers/api';
 import { resetAppStateValues } from '../state/app_state';
 import { resetSearchFab } from '../components/search_fab';
 import { NewsSearchUtils } from '../helpers/news_search';
@@ -13,7 +13,7 @@ export async function resetAppState(): Promise<void> {
   const secure = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
   secure.clear();
   resetAppStateValues();
-  ApiState.reset();
+  Api.reset();
   NewsSearchUtils.searchBoxNotifier.value = false;
   resetSearchFab();
   resetComposerStores();

@@ -1,6 +1,6 @@
 import { sitePageUrl } from '../../config';
 import { Api } from '../../helpers/api';
-import { SharedPrefs } from '../../helpers/shared_prefs';
+import { showToastMessage } from '../../helpers/toasts';
 import { Palette } from '../../helpers/ui_themes';
 import { ShareSheet } from '../../platform/share';
 import { materialDeleteSweep } from '../glyphs/material_delete_sweep';
@@ -69,11 +69,11 @@ export async function deleteWithReload(
   if (result.kind === 'failed') return false;
   if (result.kind === 'refused') {
     // One toast for both: a second would replace the site's message at once.
-    SharedPrefs.showToastMessage([result.message, `Ошибка: код ${result.code}`].filter(Boolean).join('\n'));
+    showToastMessage([result.message, `Ошибка: код ${result.code}`].filter(Boolean).join('\n'));
     return false;
   }
   commentOverlays.put(cid, (before) => ({ ...before, deleted: true }));
-  if (result.message) SharedPrefs.showToastMessage(result.message);
+  if (result.message) showToastMessage(result.message);
   await reloadComments().catch(() => undefined);
   resetTarget();
   return true;

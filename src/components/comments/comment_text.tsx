@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { Api } from '../../helpers/api';
 import { detach } from '../../helpers/detach';
-import { SharedPrefs } from '../../helpers/shared_prefs';
+import { showToastMessage } from '../../helpers/toasts';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { Clipboard } from '../../platform/clipboard';
 import { useSetting } from '../../state/settings';
@@ -17,7 +17,7 @@ import { useTapNotSlide } from './use_tap_not_slide';
 /** Copies a comment's shown text and says so. */
 export async function copyCommentText(text: string): Promise<void> {
   const copied = await Clipboard.setText(text).catch(() => false);
-  SharedPrefs.showToastMessage(copied ? 'Скопировано' : 'Не получилось скопировать текст');
+  showToastMessage(copied ? 'Скопировано' : 'Не получилось скопировать текст');
 }
 
 /**

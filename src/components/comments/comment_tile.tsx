@@ -15,7 +15,7 @@ import { CommentLine } from '../../elements/comment_line';
 import type { RootStackParamList } from '../../helpers/route_params';
 import { shownCommentText } from '../../helpers/comment_text';
 import { detach } from '../../helpers/detach';
-import { SharedPrefs } from '../../helpers/shared_prefs';
+import { showPlainToast, showToastMessage } from '../../helpers/toasts';
 import { MAX_DRAWN_LEVEL } from '../../helpers/thread_rows';
 import type { AppTheme } from '../../helpers/ui_themes';
 import {
@@ -128,7 +128,7 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
 
   const reply = useCallback(() => {
     if (level >= MAX_REPLY_LEVEL) {
-      SharedPrefs.showToastMessage('Достигнут предел вложенных ответов');
+      showToastMessage('Достигнут предел вложенных ответов');
       return;
     }
     scope.target.value = { pid, cid, isEdit: false };
@@ -142,13 +142,13 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
         case 'ответить':
           return reply();
         case 'редактировать':
-          if (!loggedIn) return SharedPrefs.showPlainToast('Войдите в аккаунт');
+          if (!loggedIn) return showPlainToast('Войдите в аккаунт');
           scope.target.value = { pid, cid, isEdit: true };
           return;
         case 'поделиться':
           return detach(shareComment(cid));
         case 'удалить':
-          if (!loggedIn) return SharedPrefs.showPlainToast('Войдите в аккаунт');
+          if (!loggedIn) return showPlainToast('Войдите в аккаунт');
           setDeletingCid(cid);
           return detach(
             deleteWithReload(cid, reloadComments, () => scope.resetTarget()).finally(() =>

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import appleLogo from '../../../assets/images/apple_logo.png';
-import { SharedPrefs } from '../../helpers/shared_prefs';
+import { showToastMessage } from '../../helpers/toasts';
 import { AppIcon, type Glyph } from '../app_icon';
 import { materialAndroid } from '../glyphs/material_android';
 import { materialDesktopWindows } from '../glyphs/material_desktop_windows';
@@ -35,7 +35,7 @@ const ICONS: ReadonlyMap<string, DeviceGlyph> = new Map<string, DeviceGlyph>([
 /** The kind of device a comment was written on; a tap tells the raw kind. */
 export const DeviceInfo = memo(function DeviceInfo({ cagent }: { cagent: string | undefined }) {
   const icon = (cagent !== undefined && ICONS.get(cagent)) || 'smartphone';
-  const onPress = cagent === undefined ? undefined : () => SharedPrefs.showToastMessage(cagent);
+  const onPress = cagent === undefined ? undefined : () => showToastMessage(cagent);
   return (
     <Pressable
       onPress={onPress}

@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { Api } from '../../helpers/api';
 import type { RateAction } from '../../helpers/api/comment_writes';
 import { detach } from '../../helpers/detach';
-import { SharedPrefs } from '../../helpers/shared_prefs';
+import { showToastMessage } from '../../helpers/toasts';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { type CommentItem, commentCid, commentRating } from '../../models/comment_item';
 import { asInt, type JsonRecord } from '../../models/readers';
@@ -52,7 +52,7 @@ export async function rateComment(
     const site = countIn(result.reply);
     if (site !== undefined && site !== counted) await reloadComments().catch(() => undefined);
   }
-  if (result.message) SharedPrefs.showToastMessage(result.message);
+  if (result.message) showToastMessage(result.message);
 }
 
 /** The rating of a comment with its like and dislike buttons. */
@@ -70,11 +70,11 @@ export const LikeButtons = memo(function LikeButtons({ item, reloadComments }: L
 
   const rate = (action: RateAction) => {
     if (!loggedIn) {
-      SharedPrefs.showToastMessage('Войдите в аккаунт');
+      showToastMessage('Войдите в аккаунт');
       return;
     }
     if (!ready) {
-      SharedPrefs.showToastMessage('Подождите, идет загрузка');
+      showToastMessage('Подождите, идет загрузка');
       return;
     }
     setBusyCid(cid);

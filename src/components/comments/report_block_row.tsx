@@ -5,7 +5,8 @@ import { useTheme } from 'react-native-paper';
 import { Api } from '../../helpers/api';
 import { reportMessage } from '../../helpers/api/comment_writes';
 import { detach } from '../../helpers/detach';
-import { SharedPrefs } from '../../helpers/shared_prefs';
+import { showPlainToast } from '../../helpers/toasts';
+import { BlockedUsers } from '../../helpers/blocked_users';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { showBlockModalSheet } from './block_modal_sheet';
 import { AppIcon } from '../app_icon';
@@ -15,13 +16,13 @@ import { messageAlertOutline } from '../glyphs/message_alert_outline';
 /** Asks, then reports the comment and tells the outcome. */
 export async function reportWithQuestion(cid: string, name: string): Promise<void> {
   if ((await showBlockModalSheet(false, name)) !== true) return;
-  SharedPrefs.showPlainToast(reportMessage(await Api.reportComment(cid)));
+  showPlainToast(reportMessage(await Api.reportComment(cid)));
 }
 
 /** Hides every comment of an author on this device; the views that read the blocked list redraw. */
 export async function blockAuthor(uid: string, name: string): Promise<void> {
-  await SharedPrefs.blockUser(uid);
-  SharedPrefs.showPlainToast(`${name} заблокирован`);
+  await BlockedUsers.block(uid);
+  showPlainToast(`${name} заблокирован`);
 }
 
 /** Asks, then blocks the comment's author. */

@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
-import { SharedPrefs } from '../../helpers/shared_prefs';
+import { showToastMessage } from '../../helpers/toasts';
 import { highestCid } from '../../helpers/thread_rows';
 import type { CommentItem } from '../../models/comment_item';
 import type { PickedImage } from '../../platform/picker';
@@ -110,7 +110,7 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
     const target = scope.target.value;
     const key = draftKey(target);
     if (controller.text.trim() === '' && pickedRef.current.length === 0) {
-      SharedPrefs.showToastMessage('Введите текст комментария');
+      showToastMessage('Введите текст комментария');
       return undefined;
     }
     blur();
@@ -228,7 +228,7 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
 
   const cancel = useCallback(() => {
     if (scope.sending.value) {
-      SharedPrefs.showToastMessage('Дожитесь загрузку комментария');
+      showToastMessage('Дожитесь загрузку комментария');
       return;
     }
     const key = draftKey(scope.target.value);

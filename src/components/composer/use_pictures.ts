@@ -1,7 +1,7 @@
 import { type RefObject, useCallback, useState } from 'react';
 
 import { Api } from '../../helpers/api';
-import { SharedPrefs } from '../../helpers/shared_prefs';
+import { showToastMessage } from '../../helpers/toasts';
 import { PickError, type PickedImage, Picker } from '../../platform/picker';
 import { useScreenSignal } from '../../state/screen_signal';
 import type { TextController } from './text_controller';
@@ -47,7 +47,7 @@ export function usePictures({
   const loadAssets = useCallback(async () => {
     const granted = await Picker.requestPermission().catch(() => false);
     if (!granted) {
-      SharedPrefs.showToastMessage(GALLERY_TOAST);
+      showToastMessage(GALLERY_TOAST);
       return;
     }
     blur();
@@ -58,9 +58,7 @@ export function usePictures({
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       if (message === PICK_CANCELLED) return;
-      SharedPrefs.showToastMessage(
-        error instanceof PickError && error.kind === 'platform' ? message : GALLERY_TOAST,
-      );
+      showToastMessage(error instanceof PickError && error.kind === 'platform' ? message : GALLERY_TOAST);
     }
   }, [blur, mounted, pickedByReader]);
 
@@ -92,7 +90,7 @@ export function usePictures({
       return text + urls.map((url) => `\n${url}`).join('');
     } catch {
       if (signal.aborted) return undefined;
-      if (mounted.current) SharedPrefs.showToastMessage(UPLOAD_FAILED);
+      if (mounted.current) showToastMessage(UPLOAD_FAILED);
       return text;
     }
   }, [controller, mounted, pickedRef, screenSignal, setPickedNow]);

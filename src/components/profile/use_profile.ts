@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { Api } from '../../helpers/api';
 import { detach } from '../../helpers/detach';
 import { SharedPrefs } from '../../helpers/shared_prefs';
+import { showToastMessage } from '../../helpers/toasts';
 import { asText, type JsonRecord } from '../../models/readers';
 import { userName } from '../../models/tile';
 import { Keyboard } from '../../platform/keyboard';
@@ -153,7 +154,7 @@ export function useProfile(uid: string | undefined) {
   const pickAvatar = useCallback(async () => {
     const granted = await Picker.requestPermission().catch(() => false);
     if (!granted) {
-      SharedPrefs.showToastMessage('Предоставьте доступ к фото в настройках телефона');
+      showToastMessage('Предоставьте доступ к фото в настройках телефона');
       return;
     }
     Keyboard.dismiss();
@@ -165,7 +166,7 @@ export function useProfile(uid: string | undefined) {
     } catch (error) {
       if (error instanceof PickError && error.kind === 'platform') return;
       if (!(error instanceof Error && error.message === PICKER_CANCELLED))
-        SharedPrefs.showToastMessage('Проверьте доступ к галлерее в настройках телефона');
+        showToastMessage('Проверьте доступ к галлерее в настройках телефона');
       return;
     }
     if (!mounted.current) return;
@@ -183,7 +184,7 @@ export function useProfile(uid: string | undefined) {
       const thumb = await Picker.thumbnail(image, AVATAR_SIZE, AVATAR_QUALITY);
       const file = { field: 'file', uri: thumb.uri, name: image.name, type: thumb.type };
       const result = await Api.uploadAvatar(file, screenSignal());
-      if (result.kind === 'refused') SharedPrefs.showToastMessage('Ошибка, попробуйте другое фото');
+      if (result.kind === 'refused') showToastMessage('Ошибка, попробуйте другое фото');
     } catch {
       // A picture that cannot be prepared is left out; the fields are still saved.
     }
@@ -191,7 +192,7 @@ export function useProfile(uid: string | undefined) {
 
   const save = async (from: 'bar' | 'body') => {
     if ([...form.name].length < 3) {
-      SharedPrefs.showToastMessage(from === 'bar' ? 'Заполните все поля' : 'Заполните поля Имя');
+      showToastMessage(from === 'bar' ? 'Заполните все поля' : 'Заполните поля Имя');
       return;
     }
     if (savingNow.current) return;
@@ -206,9 +207,9 @@ export function useProfile(uid: string | undefined) {
       setEditing(false);
       reload();
     } else if (result.kind === 'refused') {
-      SharedPrefs.showToastMessage(result.message || 'Не удалось сохранить профиль');
+      showToastMessage(result.message || 'Не удалось сохранить профиль');
     } else {
-      SharedPrefs.showToastMessage('Не удалось сохранить профиль: нет соединения с сайтом');
+      showToastMessage('Не удалось сохранить профиль: нет соединения с сайтом');
     }
   };
 

@@ -1,9 +1,21 @@
 import { asInt, asList, asRecord, asText, isRecord, type JsonRecord } from '../../models/readers';
 import { SharedPrefs } from '../shared_prefs';
+import { showToastMessage } from '../toasts';
 import { formPost, multipartPost, type UploadFile } from './core';
 import { Paths } from './paths';
-import { ApiState } from './state';
 import { failReason, readWriteReply, runWrite, type WriteResult } from './write_result';
+
+/** The account area's state. */
+export const accountState = {
+  /** The signed-in user's record from sign-in (holds "type" and "auth_code"). */
+  user: undefined as JsonRecord | undefined,
+  /** The signed-in reader's own profile record. */
+  userInfo: undefined as JsonRecord | undefined,
+  /** The last other user's profile record loaded. */
+  otherUserInfo: undefined as JsonRecord | undefined,
+  /** Phone model names for the profile editor: filled once per run, never cleared. */
+  phones: [] as string[],
+};
 
 /**
  * One user's public record, or absent when the reply holds none. The reader's
@@ -17,15 +29,15 @@ export async function getUserRecord(uid: string): Promise<JsonRecord | undefined
     ['type', 'info'],
   ]);
   const record = asRecord(asList(asRecord(reply)?.infos)?.[0]);
-  if (record && uid === storedId) ApiState.userInfo = record;
-  else if (record) ApiState.otherUserInfo = record;
+  if (record && uid === storedId) accountState.userInfo = record;
+  else if (record) accountState.otherUserInfo = record;
   return record;
 }
 
 /** The same, answering the pair [the reader's own record, the last other user's record]. */
 export async function getUserInfo(uid: string): Promise<[JsonRecord | undefined, JsonRecord | undefined]> {
   await getUserRecord(uid);
-  return [ApiState.userInfo, ApiState.otherUserInfo];
+  return [accountState.userInfo, accountState.otherUserInfo];
 }
 
 /** What the reader is told when a sign-in attempt got no answer the app can use. */
@@ -65,8 +77,8 @@ export async function auth(username: string, password: string): Promise<WriteRes
   } catch (error) {
     result = { kind: 'failed', reason: failReason(error) };
   }
-  SharedPrefs.showToastMessage(result.kind === 'failed' ? SIGN_IN_UNREACHABLE : result.message);
-  ApiState.user = result.kind === 'failed' ? undefined : result.reply;
+  showToastMessage(result.kind === 'failed' ? SIGN_IN_UNREACHABLE : result.message);
+  accountState.user = result.kind === 'failed' ? undefined : result.reply;
   if (result.kind !== 'done') return result;
   await SharedPrefs.saveUserData(result.reply);
   const authCode = asText(result.reply.auth_code) ?? '';
@@ -101,15 +113,15 @@ let phonesLoading: Promise<string[]> | undefined;
 
 /** Fills Api.phones once per run; a failed load leaves it empty for the next try. */
 export function getPhoneModels(): Promise<string[]> {
-  if (ApiState.phones.length > 0) return Promise.resolve(ApiState.phones);
+  if (accountState.phones.length > 0) return Promise.resolve(accountState.phones);
   phonesLoading ??= (async () => {
     try {
       const reply = await formPost(Paths.globals, [['type', 'phones']]);
       const names = (asList(asRecord(reply)?.phones) ?? [])
         .map((entry) => asText(asRecord(entry)?.name))
         .filter((name): name is string => name !== undefined && name !== '');
-      if (ApiState.phones.length === 0) ApiState.phones = names;
-      return ApiState.phones;
+      if (accountState.phones.length === 0) accountState.phones = names;
+      return accountState.phones;
     } finally {
       phonesLoading = undefined;
     }
@@ -131,6 +143,11 @@ export async function uploadAvatar(file: UploadFile, signal?: AbortSignal): Prom
   }
   if (text === AVATAR_REFUSED) return { kind: 'refused', code: 1, message: text, reply: {} };
   return { kind: 'done', message: text.trim(), reply: {} };
+}
+
+/** A fresh process's account state; for tests. */
+export function resetAccount(): void {
+  Object.assign(accountState, { user: undefined, userInfo: undefined, otherUserInfo: undefined, phones: [] });
 }
 
 export const accountOps = { getUserInfo, getUserRecord, auth, editProfile, getPhoneModels, uploadAvatar };

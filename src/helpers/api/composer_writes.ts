@@ -1,10 +1,16 @@
 import { asList, asRecord, asText } from '../../models/readers';
 import { AppBuilder } from '../app_builder';
 import { SharedPrefs } from '../shared_prefs';
+import { showToastMessage } from '../toasts';
 import { formPost, multipartPost, parseJson, platformDevice, ReplyError, type UploadFile } from './core';
 import { Paths } from './paths';
-import { ApiState } from './state';
 import { runWrite, type WriteResult } from './write_result';
+
+/** The composer area's state. */
+export const composerState = {
+  /** Id of the last comment the reader added. */
+  lastPostCid: 0,
+};
 
 async function authCode(): Promise<string> {
   return (await SharedPrefs.getUserAuthCode()) ?? '';
@@ -29,11 +35,11 @@ export async function postComment(pid: string, comment: string, parentCid: strin
     { strictCode: true },
   );
   if (result.kind === 'failed') return result;
-  SharedPrefs.showToastMessage(result.message);
+  showToastMessage(result.message);
   if (result.kind === 'done') {
     const cid = result.reply.cid;
     if (typeof cid !== 'number' || !Number.isInteger(cid)) return { kind: 'failed', reason: 'shape' };
-    ApiState.lastPostCid = cid;
+    composerState.lastPostCid = cid;
   }
   return result;
 }
@@ -50,7 +56,7 @@ export async function editComment(cid: string, comment: string): Promise<WriteRe
       ]),
     { strictCode: true },
   );
-  if (result.kind !== 'failed') SharedPrefs.showToastMessage(result.message);
+  if (result.kind !== 'failed') showToastMessage(result.message);
   return result;
 }
 

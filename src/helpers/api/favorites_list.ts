@@ -9,6 +9,18 @@ import { queryGet, ReplyError } from './core';
 import { loadPageArticles, loadTileArticle } from './feed';
 import { Paths } from './paths';
 
+/** The favourites area's state: the favourites list, read and replaced as Api.tilesFavorites. */
+export const favoritesState = {
+  get tilesFavorites(): readonly Tile[] {
+    return FeedLists.favorites.value;
+  },
+  set tilesFavorites(items: readonly Tile[]) {
+    FeedLists.favorites.set(items);
+  },
+  /** Bumped whenever Api.tilesFavorites or one of its tiles changes. */
+  favoritesNotifier: FeedLists.favorites.counter,
+};
+
 /** A page this short loads all its articles at once. */
 const ALL_AT_ONCE = 4;
 

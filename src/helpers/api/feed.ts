@@ -11,11 +11,24 @@ import { FeedLists, replaceFeedTile } from '../../state/feed_lists';
 import { articleOverlays } from '../../state/overlays';
 import type { Claim } from '../../state/list_store';
 import { detach } from '../detach';
-import { SharedPrefs } from '../shared_prefs';
+import { showToastMessage } from '../toasts';
 import { getArticle, getArticleFavorites } from './articles';
 import { queryGet, ReplyError } from './core';
 import { type EarlyFeed, feedPageQuery, takeEarlyFeed } from './early_feed';
 import { Paths } from './paths';
+
+/** The feed area's state: the feed list, read and replaced as Api.tiles. */
+export const feedState = {
+  /** The news feed in display order, or the results of a search. */
+  get tiles(): readonly Tile[] {
+    return FeedLists.tiles.value;
+  },
+  set tiles(items: readonly Tile[]) {
+    FeedLists.tiles.set(items);
+  },
+  /** Bumped whenever Api.tiles or one of its tiles changes. */
+  newsListNotifier: FeedLists.tiles.counter,
+};
 
 export const NO_ARTICLES = 'Статьи не найдены';
 /** How many articles of a page load one after another before the rest go at once. */
@@ -193,13 +206,13 @@ async function placePage(
   if (offset !== 0 && (!list || list.length === 0)) {
     // The end of the feed, or of the results: remembered, so scroll ends stop asking.
     FeedLists.tiles.ended = true;
-    if (!list) SharedPrefs.showToastMessage(NO_ARTICLES);
+    if (!list) showToastMessage(NO_ARTICLES);
     FeedLists.tiles.loading.value = false;
     return;
   }
   // An empty first page into an empty list brings nothing, as a reply without articles does.
   if (!list || (list.length === 0 && FeedLists.tiles.length === 0)) {
-    SharedPrefs.showToastMessage(NO_ARTICLES);
+    showToastMessage(NO_ARTICLES);
     // With nothing to show, a loader would wait for good: the list offers its retry.
     if (!search && FeedLists.tiles.length === 0) FeedLists.tiles.failed.value = true;
     FeedLists.isSearch.value = false;

@@ -5,6 +5,17 @@ import { commentOverlays } from '../../state/overlays';
 import { queryGet, ReplyError } from './core';
 import { Paths } from './paths';
 
+/** The latest comments area's state: the list, read and replaced as Api.lastComments. */
+export const lastCommentsState = {
+  get lastComments(): readonly JsonRecord[] {
+    return FeedLists.lastComments.value;
+  },
+  set lastComments(items: readonly JsonRecord[]) {
+    FeedLists.lastComments.set(items);
+  },
+  lastCommentsNotifier: FeedLists.lastComments.counter,
+};
+
 /**
  * The list after a page of latest comments came in, or undefined when it
  * stays as it is. A first page (offset 0) changes nothing when its newest

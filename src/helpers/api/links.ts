@@ -6,7 +6,7 @@ import { UrlInfo } from '../../models/url_info';
 import { Links } from '../../platform/links';
 import { AppBuilder } from '../app_builder';
 import type { ArticleParams } from '../route_params';
-import { SharedPrefs } from '../shared_prefs';
+import { showPlainToast } from '../toasts';
 import { getArticle } from './articles';
 import { formPost } from './core';
 import { Paths } from './paths';
@@ -97,7 +97,7 @@ export async function _openInnerLink(context: LinkContext | undefined, url: stri
 export async function openUrl(url: string, context?: LinkContext): Promise<void> {
   const route = classifyLink(url);
   if (route.kind === 'blocked' || !(await Links.canOpen(route.url))) {
-    SharedPrefs.showPlainToast(CANNOT_OPEN);
+    showPlainToast(CANNOT_OPEN);
     return;
   }
   if (route.kind === 'inner') await _openInnerLink(context, url);

@@ -1,13 +1,26 @@
 import { type AnswerItem, answerItemFromJson } from '../../models/answer_item';
 import { asInt, asList, asRecord } from '../../models/readers';
 import { FeedLists } from '../../state/feed_lists';
+import { Notifier } from '../../state/notifier';
 import { commentOverlays } from '../../state/overlays';
 import { AppState } from '../../state/app_state';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost, platformKey, queryPost, ReplyError } from './core';
-import { ApiState } from './state';
 import { Paths } from './paths';
 import { runWrite, type WriteResult } from './write_result';
+
+/** The replies area's state: the replies and the unread count. */
+export const repliesState = {
+  /** Unread replies as last reported by the backend: the badge shows it. */
+  userRepliesCount: new Notifier(0),
+  /** Replies to the signed-in reader. */
+  get answers(): readonly AnswerItem[] {
+    return FeedLists.answers.value as readonly AnswerItem[];
+  },
+  set answers(items: readonly AnswerItem[]) {
+    FeedLists.answers.set(items);
+  },
+};
 
 /** Replies asked for of each kind. */
 const REPLIES_LIMIT = '20';
@@ -91,7 +104,7 @@ export async function deleteReplies(): Promise<WriteResult> {
  * when there are none; anything else is a failed reply and leaves the count.
  */
 export async function getUserRepliesCount(): Promise<number> {
-  const unread = ApiState.userRepliesCount;
+  const unread = repliesState.userRepliesCount;
   if (AppState.loggedIn !== true) return unread.value;
   const uid = await SharedPrefs.getUserID();
   const reply = await formPost(Paths.userInfo, [

@@ -1,10 +1,23 @@
+import type { Tile } from '../../models/tile';
 import { FeedLists, restoreTiles } from '../../state/feed_lists';
 import { articleOverlays } from '../../state/overlays';
 import { detach } from '../detach';
 import { getTiles } from './feed';
 import { queryPost } from './core';
 import { Paths } from './paths';
-import { ApiState } from './state';
+
+/** The search area's state. */
+export const searchState = {
+  /** Text of the current search, for fetching its further pages. */
+  lastSearchText: '',
+  /** The feed as it was when the current search began (the same tile records). */
+  get searchTilesBackup(): readonly Tile[] {
+    return FeedLists.searchBackup.value;
+  },
+  set searchTilesBackup(items: readonly Tile[]) {
+    FeedLists.searchBackup.set(items);
+  },
+};
 
 /**
  * One page of search results into the feed list. A first page saves the feed
@@ -15,7 +28,7 @@ export async function searchArticles(query: string, { offset = 0 }: { offset?: n
   // Claimed before asking: a feed page already on its way no longer lands under the results.
   const claim = tiles.claim();
   const asOf = articleOverlays.stamp();
-  ApiState.lastSearchText = query;
+  searchState.lastSearchText = query;
   tiles.loading.value = true;
   if (offset === 0) {
     // The feed is put aside with its end; the results start without one.
@@ -52,7 +65,7 @@ export function getMoreTiles(): void {
   if (!tiles.wantsMore()) return;
   tiles.loading.value = true;
   const offset = tiles.length;
-  if (FeedLists.isSearch.value) detach(searchArticles(ApiState.lastSearchText, { offset }));
+  if (FeedLists.isSearch.value) detach(searchArticles(searchState.lastSearchText, { offset }));
   else detach(getTiles({ offset }));
 }
 
