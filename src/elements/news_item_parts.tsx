@@ -44,13 +44,14 @@ const placeholder = require('../../assets/images/black_surface.jpg') as number;
 /** The picture the backend names for an article without one. */
 export const emptyPictureUrl = () => `http://${Config.siteHost}${Paths.emptyPicture}`;
 
-/** One extra redraw a moment after the item appears, while it is still mounted. */
+/** One extra redraw a moment after the item appears, while it is still mounted; a later change of look brings none. */
 export function useDelayedRedraw(ms: number): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [delay] = useState(ms);
   useEffect(() => {
-    const timer = setTimeout(redraw, ms);
+    const timer = setTimeout(redraw, delay);
     return () => clearTimeout(timer);
-  }, [ms]);
+  }, [delay]);
 }
 
 interface PictureProps {
