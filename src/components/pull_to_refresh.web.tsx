@@ -94,24 +94,32 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
       if (dragged) e.stopPropagation();
       dragged = false;
     };
-    const opts = { passive: false } as const;
-    el.addEventListener('touchstart', down, opts);
-    el.addEventListener('touchmove', move, opts);
-    el.addEventListener('touchend', up);
-    el.addEventListener('touchcancel', cancel);
-    el.addEventListener('mousedown', down);
-    window.addEventListener('mousemove', move);
-    window.addEventListener('mouseup', up);
-    el.addEventListener('click', click, true);
+    const active = { passive: false } as const;
+    // A pulling touch holds the page still (not passive); a mouse pull may leave the list; the click a pull ends in is caught first.
+    const listeners: [
+      EventTarget,
+      string,
+      (e: never) => void,
+      AddEventListenerOptions | boolean | undefined,
+    ][] = [
+      [el, 'touchstart', down, active],
+      [el, 'touchmove', move, active],
+      [el, 'touchend', up, undefined],
+      [el, 'touchcancel', cancel, undefined],
+      [el, 'mousedown', down, undefined],
+      [window, 'mousemove', move, undefined],
+      [window, 'mouseup', up, undefined],
+      [el, 'click', click, true],
+    ];
+    for (const [target, type, fn, options] of listeners)
+      target.addEventListener(type, fn as EventListener, options);
     return () => {
-      el.removeEventListener('touchstart', down);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', up);
-      el.removeEventListener('touchcancel', cancel);
-      el.removeEventListener('mousedown', down);
-      window.removeEventListener('mousemove', move);
-      window.removeEventListener('mouseup', up);
-      el.removeEventListener('click', click, true);
+      for (const [target, type, fn, options] of listeners)
+        target.removeEventListener(
+          type,
+          fn as EventListener,
+          typeof options === 'boolean' ? options : undefined,
+        );
     };
   }, [place, run, settle]);
 

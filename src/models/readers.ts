@@ -46,3 +46,12 @@ export function asList(value: unknown): unknown[] | undefined {
 export function asRecord(value: unknown): JsonRecord | undefined {
   return isRecord(value) ? value : undefined;
 }
+
+/** A record read from JSON text; absent for text that is not JSON or not an object. */
+export function recordFromJson(text: string): JsonRecord | undefined {
+  try {
+    return asRecord(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}

@@ -1,14 +1,12 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BAR_HEIGHT, FAB_OVERHANG } from '../components/bottom_bar';
 import { columnStyle } from '../helpers/column';
-import { ErrorBoundary } from '../components/error_boundary';
 import { CenteredPageLoader } from '../components/page_loader';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SearchBox } from '../components/search_box';
-import { NewsItem } from '../elements/news_item';
 import { PICTURE_HEIGHT } from '../elements/news_item_parts';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
@@ -16,11 +14,9 @@ import { laterLoad } from '../helpers/later_load';
 import { FeedLists } from '../state/feed_lists';
 import { usePagedList } from '../state/paged_list';
 import { useSetting } from '../state/settings';
-import { ScrollController, type ScrollTarget } from '../helpers/scroll_controller';
-import { firstTilesSettled, type Tile, tilePid } from '../models/tile';
-import { onePerId } from '../state/same_records';
+import { firstTilesSettled } from '../models/tile';
 import { FeedLoadFailed } from '../components/feed_load_failed';
-import { useTabReselected } from '../components/tab_events';
+import { newsKey, newsRows, useOnePerArticle, useTabListScroll } from '../components/news_rows';
 import { useScrollEnd } from '../components/use_scroll_end';
 
 const TILE_ROW = PICTURE_HEIGHT + 9;
@@ -46,53 +42,26 @@ const retry = () => {
   FeedLists.tiles.failed.value = false;
   detach(Api.getTiles());
 };
-// Keyed by article: a new article at the top adds one row, and the rows below keep theirs.
-const pidOf = (tile: Tile) => tilePid(tile) ?? '';
-const keyOf = (tile: Tile, index: number) => tilePid(tile) ?? `#${index}`;
-// Each row gets its record: an article's arrival gives one record anew, and only its row redraws.
-const renderTile: ListRenderItem<Tile> = ({ item, index }) => (
-  <ErrorBoundary compact>
-    <NewsItem tile={item} index={index} source={0} look="tile" />
-  </ErrorBoundary>
-);
-const renderCard: ListRenderItem<Tile> = ({ item, index }) => (
-  <ErrorBoundary compact>
-    <NewsItem tile={item} index={index} source={0} look="card" />
-  </ErrorBoundary>
-);
+const { renderTile, renderCard } = newsRows(0);
 const tileLayout = (_: unknown, index: number) => ({ length: TILE_ROW, offset: TILE_ROW * index, index });
 const cardLayout = (_: unknown, index: number) => ({ length: CARD_ROW, offset: CARD_ROW * index, index });
 
 function NewsListView() {
   const { items: held, failed } = usePagedList(FeedLists.tiles);
-  // An article the site listed twice shows once.
-  const tiles = useMemo(() => onePerId(held, pidOf), [held]);
+  const tiles = useOnePerArticle(held);
   const card = useSetting('isCardLayout') !== false;
   const insets = useSafeAreaInsets();
-  const controller = useMemo(() => new ScrollController(), []);
-  const list = useRef<ScrollTarget | null>(null);
   const [atTop, setAtTop] = useState(true);
+  // A new list starts at its top.
+  const { controller, attach } = useTabListScroll(
+    'news',
+    useCallback(() => setAtTop(true), []),
+  );
   const [started, setStarted] = useState(false);
   if (!started && firstTilesSettled(tiles)) setStarted(true);
 
-  // The list moves itself: near its top when it shows another list, to its top on a second tap of its tab.
+  // The list moves itself near its top when it shows another list (a search's results, or the feed again).
   useEffect(() => FeedLists.swapped.subscribe(() => controller.jumpTo(5)), [controller]);
-  useTabReselected('news', () => {
-    if (controller.hasClients) detach(controller.animateTo(0, 300));
-  });
-
-  const attach = useCallback(
-    (target: FlatList<Tile> | null) => {
-      if (list.current) controller.detach(list.current);
-      list.current = target;
-      if (target) {
-        controller.attach(target);
-        // A new list starts at its top.
-        setAtTop(true);
-      }
-    },
-    [controller],
-  );
 
   const scroll = useScrollEnd(Api.getMoreTiles, (e) => {
     controller.reportOffset(e.contentOffset.y);
@@ -117,7 +86,7 @@ function NewsListView() {
               testID="news-list"
               ref={attach}
               data={tiles}
-              keyExtractor={keyOf}
+              keyExtractor={newsKey}
               renderItem={card ? renderCard : renderTile}
               getItemLayout={card ? cardLayout : tileLayout}
               initialNumToRender={4}

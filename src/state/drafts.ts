@@ -1,3 +1,4 @@
+import { recordFromJson } from '../models/readers';
 import { AppState } from './app_state';
 import { Notifier } from './notifier';
 
@@ -67,14 +68,9 @@ function decodePicture(raw: unknown): DraftPicture | undefined {
 
 /** A stored entry, or undefined when it is not one we wrote (it is then let go). */
 export function decodeDraft(entry: string): { key: string; draft: Draft } | undefined {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(entry);
-  } catch {
-    return undefined;
-  }
-  if (typeof raw !== 'object' || raw === null) return undefined;
-  const { key, text, pictures } = raw as Record<string, unknown>;
+  const raw = recordFromJson(entry);
+  if (!raw) return undefined;
+  const { key, text, pictures } = raw;
   if (typeof key !== 'string' || typeof text !== 'string') return undefined;
   const list = Array.isArray(pictures) ? pictures.map(decodePicture) : [];
   return { key, draft: { text, pictures: list.filter((p): p is DraftPicture => p !== undefined) } };

@@ -1,5 +1,5 @@
 import { type CommentItem, commentCid, commentText, commentUid } from '../models/comment_item';
-import { asInt, asText } from '../models/readers';
+import { asInt, asText, recordFromJson } from '../models/readers';
 import { type DraftTarget, draftKey } from './drafts';
 
 /** A comment or edit that got no answer, waiting to go again. */
@@ -56,14 +56,8 @@ export function encode(entry: OutboxEntry): string {
 }
 
 export function decode(raw: string): OutboxEntry | undefined {
-  let v: unknown;
-  try {
-    v = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (typeof v !== 'object' || v === null) return undefined;
-  const e = v as Record<string, unknown>;
+  const e = recordFromJson(raw);
+  if (!e) return undefined;
   const texts = Array.isArray(e.tried) ? e.tried.filter((t): t is string => typeof t === 'string') : [];
   if (
     typeof e.pid !== 'string' ||

@@ -1,23 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { type Devsite, DEFAULT_PASSWORD, startDevsite } from '../../../devsite/server';
+import { type Devsite, DEFAULT_PASSWORD } from '../../../devsite/server';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { FeedLists } from '../../state/feed_lists';
+import { serveDevsite } from '../../testing/devsite';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { settleAfterEach } from '../../testing/settle';
-import { useSite } from '../../testing/site';
 import { until } from '../../testing/wait';
 import { FavoritesList } from '../favorites_list';
 
 let site: Devsite;
-beforeAll(async () => {
-  site = await startDevsite({ port: 0 });
-  useSite(site.hostPort);
-});
-afterAll(() => site.close());
+serveDevsite((s) => (site = s));
 beforeEach(async () => {
   await resetAppState();
   site.clearFaults();

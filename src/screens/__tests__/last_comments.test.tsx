@@ -2,24 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { type Devsite, startDevsite } from '../../../devsite/server';
+import type { Devsite } from '../../../devsite/server';
 import { Api } from '../../helpers/api';
 import { FeedLists } from '../../state/feed_lists';
 import { AppBuilder } from '../../helpers/app_builder';
 import { asText } from '../../models/readers';
 import { toastNotifier } from '../../platform/toast';
+import { serveDevsite } from '../../testing/devsite';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { settleAfterEach } from '../../testing/settle';
-import { useSite } from '../../testing/site';
 import { LastComments } from '../last_comments';
 
 let site: Devsite;
-beforeAll(async () => {
-  site = await startDevsite({ port: 0 });
-  useSite(site.hostPort);
-});
-afterAll(() => site.close());
+serveDevsite((s) => (site = s));
 beforeEach(async () => {
   await resetAppState();
   site.clearFaults();

@@ -3,16 +3,16 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import React, { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { type Devsite, DEFAULT_PASSWORD, startDevsite } from '../../../devsite/server';
+import { type Devsite, DEFAULT_PASSWORD } from '../../../devsite/server';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { Links } from '../../platform/links';
 import { PrefStore } from '../../platform/storage';
 import { toastNotifier } from '../../platform/toast';
+import { serveDevsite } from '../../testing/devsite';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
-import { useSite } from '../../testing/site';
 import { Login } from '../login';
 
 // A busy machine can take seconds over a save and the reload after it; the waits are for conditions.
@@ -21,11 +21,7 @@ configure({ asyncUtilTimeout: 10_000 });
 
 let site: Devsite;
 
-beforeAll(async () => {
-  site = await startDevsite({ port: 0 });
-  useSite(site.hostPort);
-});
-afterAll(() => site.close());
+serveDevsite((s) => (site = s));
 beforeEach(async () => {
   await resetAppState();
   toastNotifier.value = null;

@@ -2,26 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList, Platform, RefreshControl } from 'react-native';
 
-import { type Devsite, startDevsite } from '../../../devsite/server';
+import type { Devsite } from '../../../devsite/server';
 import type { FaultKind } from '../../../devsite/faults';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import * as NewsItemParts from '../../elements/news_item_parts';
 import { FeedLists } from '../../state/feed_lists';
 import { type Tile, withArticle, withLoadFailed } from '../../models/tile';
+import { serveDevsite } from '../../testing/devsite';
 import { fakeOnly } from '../../testing/fake_timers';
 import { renderWithProviders } from '../../testing/render';
 import { settle, settleFeed } from '../../testing/settle';
 import { until } from '../../testing/wait';
-import { useSite } from '../../testing/site';
 import { NewsList } from '../news_list';
 
 let site: Devsite;
-beforeAll(async () => {
-  site = await startDevsite({ port: 0 });
-  useSite(site.hostPort);
-});
-afterAll(() => site.close());
+serveDevsite((s) => (site = s));
 
 beforeEach(() => {
   Api.reset();

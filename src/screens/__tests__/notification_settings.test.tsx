@@ -5,16 +5,16 @@ import { Button } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { issueAuthCode } from '../../../devsite/auth';
-import { type Devsite, startDevsite } from '../../../devsite/server';
+import type { Devsite } from '../../../devsite/server';
 import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { type ChannelClient, createChannelClient } from '../../platform/push_channel';
 import { pushOff } from '../../platform/push_types';
 import { PrefStore } from '../../platform/storage';
+import { serveDevsite } from '../../testing/devsite';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { PushMessaging } from '../../services/push_messaging';
-import { useSite } from '../../testing/site';
 import { until } from '../../testing/wait';
 import { NotificationSettings } from '../notification_settings';
 
@@ -53,11 +53,7 @@ async function signedIn() {
 }
 
 describe('leaving the screen', () => {
-  beforeAll(async () => {
-    site = await startDevsite({ port: 0 });
-    useSite(site.hostPort);
-  });
-  afterAll(() => site.close());
+  serveDevsite((s) => (site = s));
   beforeEach(async () => {
     await resetAppState();
     site.requests.length = 0;

@@ -4,16 +4,16 @@ import React, { type ComponentType } from 'react';
 import * as ReactNative from 'react-native';
 import { Text, View } from 'react-native';
 
-import { type Devsite, DEFAULT_PASSWORD, startDevsite } from '../../../devsite/server';
+import { type Devsite, DEFAULT_PASSWORD } from '../../../devsite/server';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import type { Tile } from '../../models/tile';
 import { PickError, Picker } from '../../platform/picker';
 import { toastNotifier } from '../../platform/toast';
+import { serveDevsite } from '../../testing/devsite';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
-import { useSite } from '../../testing/site';
 import { installXhrOverFetch } from '../../testing/xhr_over_fetch';
 import { Profile } from '../profile';
 
@@ -27,11 +27,7 @@ let site: Devsite;
 const READER = '1';
 const OTHER = '2';
 
-beforeAll(async () => {
-  site = await startDevsite({ port: 0 });
-  useSite(site.hostPort);
-});
-afterAll(() => site.close());
+serveDevsite((s) => (site = s));
 beforeEach(async () => {
   await resetAppState();
   site.clearFaults();

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { materialReply } from '../../glyphs/material_reply';
 import { issueAuthCode } from '../../../../devsite/auth';
-import { type Devsite, startDevsite } from '../../../../devsite/server';
+import type { Devsite } from '../../../../devsite/server';
 import { AppBuilder } from '../../../helpers/app_builder';
 import { SharedPrefs } from '../../../helpers/shared_prefs';
 import { toastNotifier } from '../../../platform/toast';
+import { serveDevsite } from '../../../testing/devsite';
 import { renderWithProviders } from '../../../testing/render';
 import { resetAppState } from '../../../testing/reset';
-import { useSite } from '../../../testing/site';
 import { AttachmentGrid } from '../attachment_grid';
 import { showBlockModalSheet } from '../block_modal_sheet';
 import { CommentHead, LIST_CARD_HEAD } from '../comment_head';
@@ -20,11 +20,7 @@ import { TileAction } from '../tile_action';
 
 let site: Devsite;
 
-beforeAll(async () => {
-  site = await startDevsite({ port: 0 });
-  useSite(site.hostPort);
-});
-afterAll(() => site.close());
+serveDevsite((s) => (site = s));
 beforeEach(async () => {
   await resetAppState();
   toastNotifier.value = null;

@@ -1,7 +1,7 @@
 import { issueAuthCode } from '../../../../devsite/auth';
-import { type Devsite, startDevsite } from '../../../../devsite/server';
+import type { Devsite } from '../../../../devsite/server';
+import { serveDevsite } from '../../../testing/devsite';
 import { resetAppState } from '../../../testing/reset';
-import { useSite } from '../../../testing/site';
 import { SharedPrefs } from '../../shared_prefs';
 import { reportMessage } from '../comment_writes';
 import { Api } from '../index';
@@ -11,11 +11,7 @@ let site: Devsite;
 /** A comment of someone other than reader (uid 1). */
 let cid: string;
 
-beforeAll(async () => {
-  site = await startDevsite({ port: 0 });
-  useSite(site.hostPort);
-});
-afterAll(() => site.close());
+serveDevsite((s) => (site = s));
 beforeEach(async () => {
   await resetAppState();
   site.requests.length = 0;

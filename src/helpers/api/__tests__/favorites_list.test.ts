@@ -1,18 +1,14 @@
-import { type Devsite, DEFAULT_PASSWORD, startDevsite } from '../../../../devsite/server';
+import { type Devsite, DEFAULT_PASSWORD } from '../../../../devsite/server';
 import type { FaultKind } from '../../../../devsite/faults';
 import { FeedLists } from '../../../state/feed_lists';
+import { serveDevsite } from '../../../testing/devsite';
 import { resetAppState } from '../../../testing/reset';
-import { useSite } from '../../../testing/site';
 import { until } from '../../../testing/wait';
 import { AppBuilder } from '../../app_builder';
 import { Api } from '../index';
 
 let site: Devsite;
-beforeAll(async () => {
-  site = await startDevsite({ port: 0 });
-  useSite(site.hostPort);
-});
-afterAll(() => site.close());
+serveDevsite((s) => (site = s));
 
 async function signInAs(login: 'reader' | 'reader2') {
   await resetAppState();

@@ -1,7 +1,7 @@
-import { type Devsite, startDevsite } from '../../../../devsite/server';
+import type { Devsite } from '../../../../devsite/server';
 import type { JsonRecord } from '../../../models/readers';
 import { FeedLists } from '../../../state/feed_lists';
-import { useSite } from '../../../testing/site';
+import { serveDevsite } from '../../../testing/devsite';
 import { Api } from '../index';
 import { mergeLastComments } from '../last_comments';
 
@@ -34,11 +34,7 @@ describe('merging a page of latest comments', () => {
 
 describe('Api.getLastComments at the site', () => {
   let site: Devsite;
-  beforeAll(async () => {
-    site = await startDevsite({ port: 0 });
-    useSite(site.hostPort);
-  });
-  afterAll(() => site.close());
+  serveDevsite((s) => (site = s));
   beforeEach(() => {
     Api.reset();
     site.clearFaults();
