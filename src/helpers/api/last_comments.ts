@@ -77,7 +77,13 @@ async function placeLastComments(store: typeof FeedLists.lastComments, offset: n
   if (claim && !claim.current) return;
   if (offset !== 0 && page.length === 0) store.ended = true;
   const next = mergeLastComments(store.value, page, offset);
-  if (next) store.set(next);
+  if (!next) return;
+  // A first page that replaced the list starts it afresh: its further pages come from the second on.
+  if (offset === 0) {
+    store.ended = false;
+    store.continueAt(store.pageSize);
+  }
+  store.set(next);
 }
 
 /** The next page, when a scroll end may ask one; a page that failed is skipped, not asked again. */

@@ -2,6 +2,8 @@ import type { Devsite } from '../../../../devsite/server';
 import type { JsonRecord } from '../../../models/readers';
 import { FeedLists } from '../../../state/feed_lists';
 import { serveDevsite } from '../../../testing/devsite';
+import { startRecordServer } from '../../../testing/record_server';
+import { useSite } from '../../../testing/site';
 import { Api } from '../index';
 import { mergeLastComments } from '../last_comments';
 
@@ -74,5 +76,50 @@ describe('Api.getLastComments at the site', () => {
     await older;
     expect(Api.lastComments).toHaveLength(0);
     site.setLatency(0);
+  });
+});
+
+describe('the next page of the latest comments', () => {
+  let server: Awaited<ReturnType<typeof startRecordServer>>;
+  /** What the site holds: the newest first; a page past them is empty. */
+  let newest = 100;
+  let failing = false;
+  beforeAll(async () => {
+    server = await startRecordServer((req) => {
+      if (failing) return { status: 500, contentType: 'text/html', body: '<html>' };
+      const offset = Number(new URLSearchParams(req.rawQuery).get('offset'));
+      const comments = Array.from({ length: Math.max(0, Math.min(20, 50 - offset)) }, (_, i) => ({
+        cid: String(newest - offset - i),
+        ccontent: 'т',
+      }));
+      return { body: JSON.stringify({ comments }) };
+    });
+    useSite(server.hostPort);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    Api.reset();
+    newest = 100;
+    failing = false;
+    server.requests.length = 0;
+  });
+  const asked = () => server.requests.map((r) => new URLSearchParams(r.rawQuery).get('offset'));
+
+  it('skips a page that failed, asks no more once a page comes back empty, and starts again from the second page after a new first page', async () => {
+    await Api.getLastComments();
+    failing = true;
+    await Api.getMoreLastComments().catch(() => undefined);
+    failing = false;
+    await Api.getMoreLastComments();
+    await Api.getMoreLastComments();
+    await Api.getMoreLastComments();
+    expect(asked()).toEqual(['0', '20', '40', '60']);
+    expect(FeedLists.lastComments.ended).toBe(true);
+
+    newest = 105;
+    await Api.getLastComments();
+    expect(FeedLists.lastComments.ended).toBe(false);
+    await Api.getMoreLastComments();
+    expect(asked()).toEqual(['0', '20', '40', '60', '0', '20']);
   });
 });
