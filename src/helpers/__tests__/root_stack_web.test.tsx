@@ -22,7 +22,7 @@ function Page({ route }: { route: { name: string; params?: { id: number } } }) {
 const shown = (name: string) => {
   const page = screen.getByTestId(`stack-page-${name}`, { includeHiddenElements: true });
   return {
-    display: StyleSheet.flatten(page.props.style).display,
+    visibility: StyleSheet.flatten(page.props.style).visibility ?? 'visible',
     hidden: page.props['aria-hidden'],
   };
 };
@@ -45,13 +45,13 @@ describe('the browser root stack', () => {
     act(() => ref.navigate('Article', { id: 7 }));
 
     expect(await screen.findByText('Article 7 0')).toBeTruthy();
-    expect(shown('Feed')).toEqual({ display: 'none', hidden: true });
-    expect(shown('Article')).toEqual({ display: 'flex', hidden: false });
+    expect(shown('Feed')).toEqual({ visibility: 'hidden', hidden: true });
+    expect(shown('Article')).toEqual({ visibility: 'visible', hidden: false });
 
     act(() => ref.goBack());
 
     expect(screen.queryByTestId('stack-page-Article', { includeHiddenElements: true })).toBeNull();
-    expect(shown('Feed')).toEqual({ display: 'flex', hidden: false });
+    expect(shown('Feed')).toEqual({ visibility: 'visible', hidden: false });
     // The same page, not a new one: its state stayed while it was under the article.
     expect(screen.getByText('Feed - 1')).toBeTruthy();
     expect(ref.getCurrentRoute()?.name).toBe('Feed');
