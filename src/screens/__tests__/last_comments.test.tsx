@@ -11,7 +11,9 @@ import { toastNotifier } from '../../platform/toast';
 import { serveDevsite } from '../../testing/devsite';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
+import { fakeOnly } from '../../testing/fake_timers';
 import { settleAfterEach } from '../../testing/settle';
+import { until } from '../../testing/wait';
 import { LastComments } from '../last_comments';
 
 let site: Devsite;
@@ -113,14 +115,16 @@ describe('the latest comments page', () => {
   });
 
   it('opens a comment at its place in its article, and a second tap within two seconds opens nothing', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    renderWithProviders(<LastComments />, { routes: { Article: Probe } });
+    await screen.findByTestId('last-comments-list', {}, slow);
+    // The guard's own clock is faked from the taps on; the article's request keeps real time.
+    fakeOnly('setTimeout', 'clearTimeout');
     try {
-      renderWithProviders(<LastComments />, { routes: { Article: Probe } });
-      await screen.findByTestId('last-comments-list', {}, { timeout: 4000 });
       const [a, b] = Api.lastComments;
       fireEvent.press(within(screen.getByTestId(`reply-${String(a!.cid)}`)).getByTestId('reply-box'));
       fireEvent.press(within(screen.getByTestId(`reply-${String(b!.cid)}`)).getByTestId('reply-box'));
-      const probe = await screen.findByTestId('probe-Article', {}, { timeout: 4000 });
+      await until(() => screen.queryByTestId('probe-Article') !== null, 10_000);
+      const probe = screen.getByTestId('probe-Article');
       expect(JSON.parse(String(probe.props.children))).toMatchObject({
         index: 356,
         pid: String(a!.pid),
