@@ -12,6 +12,7 @@ import { useColumnWidth } from '../helpers/column';
 import type { RootStackParamList } from '../helpers/route_params';
 import type { AppTheme } from '../helpers/ui_themes';
 import { useSetting } from '../state/settings';
+import { useThrottledValue } from '../state/throttled_value';
 import { ArticleHtml, ArticleHtmlProvider } from './article_html';
 import { BodyAudio } from './article/body_audio';
 import { BodyDetails } from './article/body_details';
@@ -159,6 +160,8 @@ export function htmlWithVideos(description: string, articleImages: string[]): Re
   return elements;
 }
 
+const SIZE_SPACING = 120;
+
 interface ArticleBodyProps {
   description: string;
   /** The article screen's picture list; it only grows while the screen is open. */
@@ -169,7 +172,8 @@ interface ArticleBodyProps {
 /** The article body: fragments, previews, pictures, players, folds and cards at the article text size. */
 export function ArticleBody({ description, articleImages, textSize }: ArticleBodyProps) {
   const storedSize = useSetting('valueText');
-  const size = textSize ?? storedSize;
+  // A dragged size slider moves many times a second; each size builds the HTML engine anew.
+  const size = useThrottledValue(textSize ?? storedSize, SIZE_SPACING);
   return (
     <View testID="article-body">
       <BodyTextSize.Provider value={size}>

@@ -147,8 +147,14 @@ export function articleSuite(Article: ComponentType<object>) {
       openArticlePage(Article, pid, extra, routes),
     favouriteCalls: () => favouriteCallsOf(suite.site),
     firstCid: () => firstCidOf(suite.site, suite.otherPid),
-    /** The thread the comments tab loaded once it is drawn. */
-    threadIn: () => screen.findByTestId(`comment-${suite.firstCid()}`),
+    /**
+     * The thread the comments tab loaded once it is drawn, and the frame after it, in which the
+     * list marks itself loaded.
+     */
+    threadIn: async () => {
+      await screen.findByTestId(`comment-${suite.firstCid()}`);
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    },
   };
   serveArticleSite((site, pids) => {
     suite.site = site;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { type ComponentType, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
@@ -96,11 +96,10 @@ describe('ArticleBody', () => {
     await settle(0);
     const sizeOf = () => StyleSheet.flatten(screen.getByText('Первый абзац').props.style).fontSize;
     expect(sizeOf()).toBe(16);
-    // The HTML engine warns of two rebuilds less than 60 ms apart, as a reader's one change is not.
-    await settle(80);
+    // A change so soon after the first drawing waits its turn; the body never rebuilds its
+    // HTML engine twice within a drag's beat.
     act(() => setSize(28));
-    expect(sizeOf()).toBe(28);
-    await settle(0);
+    await waitFor(() => expect(sizeOf()).toBe(28));
   });
   it('keeps the meaning of the markup: headings, bold text, links and entities', () => {
     showBody(

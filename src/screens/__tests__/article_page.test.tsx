@@ -28,17 +28,20 @@ describe('overlays and text size', () => {
     fireEvent.press(screen.getByTestId('article-text-size'));
   };
 
-  it('the slider changes the body size at once and the size is stored after scrolling', async () => {
+  it('the slider changes the body size and the size is stored after scrolling', async () => {
     await suite.openArticle(suite.otherPid);
     openSlider();
     expect(shown('article-slider')).toBe(true);
     fireEvent(screen.getByTestId('article-slider'), 'valueChange', 32);
     expect(AppBuilder.valueText).toBe(32);
-    const bodyText = screen.getAllByText(/./, { exact: false }).filter((t) => {
-      const style = StyleSheet.flatten(t.props.style) as { fontSize?: number } | undefined;
-      return style?.fontSize === 32;
+    // The body follows within a beat: a drag's moves are thinned out.
+    await waitFor(() => {
+      const bodyText = screen.getAllByText(/./, { exact: false }).filter((t) => {
+        const style = StyleSheet.flatten(t.props.style) as { fontSize?: number } | undefined;
+        return style?.fontSize === 32;
+      });
+      expect(bodyText.length).toBeGreaterThan(0);
     });
-    expect(bodyText.length).toBeGreaterThan(0);
     expect(await SharedPrefs.getArticleTextSize()).toBeUndefined();
     fireEvent.scroll(screen.getByTestId('article-scroll'), {
       nativeEvent: { contentOffset: { x: 0, y: 40 } },
