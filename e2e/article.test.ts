@@ -60,10 +60,10 @@ async function openFirstArticle(page: Page, open: () => Promise<void>): Promise<
   await articleScreen(page).getByTestId(ids.articleTitle).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
+const bodyText = (page: Page) =>
+  articleScreen(page).getByText('Первый абзац проверочной статьи.', { exact: true });
 const bodyFontSize = (page: Page) =>
-  articleScreen(page)
-    .getByText('Первый абзац проверочной статьи.', { exact: true })
-    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  bodyText(page).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 describe('article', () => {
   before(async () => {
@@ -129,8 +129,13 @@ describe('article', () => {
       await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
       await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2, { steps: 5 });
       await page.mouse.up();
-      const after = await bodyFontSize(page);
-      assert.ok(after > before, `the body grew (${before} → ${after})`);
+      // The body follows a drag within a beat, not at every move.
+      const text = await bodyText(page).elementHandle();
+      await page.waitForFunction(
+        ([el, size]) => parseFloat(getComputedStyle(el as Element).fontSize) > (size as number),
+        [text, before] as const,
+        { timeout: 5_000 },
+      );
 
       const scroller = articleScreen(page).getByTestId(ids.articleScroll);
       const sbox = await scroller.boundingBox();
@@ -144,7 +149,13 @@ describe('article', () => {
       const stored = Number(
         JSON.parse((await page.evaluate(() => localStorage.getItem('articleTextSize')))!),
       );
-      assert.ok(Math.abs(stored - after) < 0.5, `stored ${stored}, shown ${after}`);
+      // The size last passed on is the one stored.
+      await page.waitForFunction(
+        ([el, size]) =>
+          Math.abs(parseFloat(getComputedStyle(el as Element).fontSize) - (size as number)) < 0.5,
+        [text, stored] as const,
+        { timeout: 5_000 },
+      );
     });
   });
 
