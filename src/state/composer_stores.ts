@@ -1,22 +1,21 @@
 import type { WriteResult } from '../models/write_result';
 import type { CommentItem } from '../models/comment_item';
 import { onAppHidden } from '../platform/app_hidden';
-import { PrefStore } from '../platform/storage';
 import { AppState } from './app_state';
 import { backendAnswers } from './backend_answers';
-import { DraftStore } from './drafts';
-import { Outbox } from './outbox';
+import { type DraftPicture, DraftStore, storedDraftKey } from './drafts';
+import { prefEntries } from './entry_persistence';
+import { Outbox, sameCommentText } from './outbox';
+import { storedEntryId } from './outbox_entry';
 
-/** Where the composer's drafts and unsent comments are kept between runs: one encoded entry each. */
+/**
+ * Where the composer's drafts and unsent comments are kept between runs:
+ * one preference key each, under these prefixes. The two lists an earlier
+ * version kept them in are moved over on the first read.
+ */
 export const composerStorage = {
-  keys: { drafts: 'composer_drafts', outbox: 'composer_outbox' },
-  readDrafts: (): Promise<string[] | undefined> => PrefStore.getStringList(composerStorage.keys.drafts),
-  /** Starts the write before it returns, so a page that is closing keeps it. */
-  writeDrafts: (entries: readonly string[]): Promise<void> =>
-    PrefStore.set(composerStorage.keys.drafts, entries),
-  readOutbox: (): Promise<string[] | undefined> => PrefStore.getStringList(composerStorage.keys.outbox),
-  writeOutbox: (entries: readonly string[]): Promise<void> =>
-    PrefStore.set(composerStorage.keys.outbox, entries),
+  prefixes: { drafts: 'composer_draft:', outbox: 'composer_outbox:' },
+  legacy: { drafts: 'composer_drafts', outbox: 'composer_outbox' },
 };
 
 /** The backend writes the outbox sends through (Api's, handed over when the stores start). */
@@ -24,6 +23,11 @@ export interface ComposerBackend {
   postComment(pid: string, text: string, parentCid: string): Promise<WriteResult>;
   editComment(cid: string, text: string): Promise<WriteResult>;
   getComments(pid: string): Promise<readonly CommentItem[]>;
+  uploadDraftPictures(
+    pictures: readonly DraftPicture[],
+    onProgress?: (fraction: number) => void,
+    signal?: AbortSignal,
+  ): Promise<string[]>;
 }
 
 let backend: ComposerBackend | undefined;
@@ -33,18 +37,20 @@ const connected = (): ComposerBackend => {
 };
 
 /** The composer's drafts, kept in the preference store. */
-export const composerDrafts = new DraftStore({
-  read: composerStorage.readDrafts,
-  write: composerStorage.writeDrafts,
-});
+export const composerDrafts = new DraftStore(
+  prefEntries(composerStorage.prefixes.drafts, { key: composerStorage.legacy.drafts, idOf: storedDraftKey }),
+);
 
-/** The comments and edits that got no answer. */
+/** The comments and edits sent and not yet confirmed. */
 export const composerOutbox = new Outbox({
   post: (pid, text, parentCid) => connected().postComment(pid, text, parentCid),
   edit: (cid, text) => connected().editComment(cid, text),
+  upload: (pictures, onProgress, signal) => connected().uploadDraftPictures(pictures, onProgress, signal),
   thread: (pid) => connected().getComments(pid),
-  read: composerStorage.readOutbox,
-  write: composerStorage.writeOutbox,
+  persistence: prefEntries(composerStorage.prefixes.outbox, {
+    key: composerStorage.legacy.outbox,
+    idOf: storedEntryId,
+  }),
   answers: backendAnswers,
   reader: () => AppState.userID,
 });
@@ -64,10 +70,8 @@ export function startComposerStores(writes: ComposerBackend): void {
   const unhide = onAppHidden(() => void composerDrafts.flush());
   const unsettle = composerOutbox.onSettled((entry, outcome) => {
     if (outcome.kind !== 'sent') return;
-    const draft = composerDrafts.get(entry.key);
-    if (draft && (draft.text === outcome.text || entry.tried.includes(draft.text))) {
-      composerDrafts.remove(entry.key);
-    }
+    const texts = [outcome.text, ...entry.tried];
+    composerDrafts.removeIf(entry.key, (draft) => texts.some((t) => sameCommentText(t, draft.text)));
   });
   stop = () => {
     unhide();

@@ -1,6 +1,7 @@
 import { recordFromJson } from '../models/readers';
 import { AppState } from './app_state';
-import { Notifier } from './notifier';
+import type { EntryPersistence } from './entry_persistence';
+import { ChangeCounter, Notifier } from './notifier';
 
 /** A picked picture as a draft remembers it: enough to show and upload it again. */
 export interface DraftPicture {
@@ -23,10 +24,10 @@ export interface DraftTarget {
   readonly isEdit: boolean;
 }
 
-/** Drafts kept at most; the one written longest ago goes first. */
+/** Drafts kept at most; the one changed longest ago goes first. */
 export const MAX_DRAFTS = 50;
-/** Typing is written to the store this long after the last change. */
-export const DRAFT_WRITE_DELAY_MS = 600;
+/** A change reaches the store this long after it at most, where a hidden page draws no frames. */
+export const DRAFT_WRITE_MAX_MS = 100;
 
 /**
  * A draft belongs to the reader who typed it: on a shared device the next
@@ -39,26 +40,29 @@ export function draftKey({ pid, cid, isEdit }: DraftTarget, reader = AppState.us
 
 export const isEmptyDraft = (draft: Draft): boolean => draft.text === '' && draft.pictures.length === 0;
 
-/** Where the drafts are kept between runs: one text per draft. */
-export interface DraftPersistence {
-  read(): Promise<readonly string[] | undefined>;
-  write(entries: readonly string[]): Promise<void>;
-}
-
 /**
  * A picture address that outlives the page or process: a browser's blob
  * address dies with its page, and inline data would bloat the store.
  */
 const lasting = (uri: string): boolean => !/^(blob|data):/i.test(uri);
 
-function encode(key: string, draft: Draft): string {
-  const pictures = draft.pictures
+/** The pictures of a draft that can be kept past this run. */
+export function lastingPictures(pictures: readonly DraftPicture[]): DraftPicture[] {
+  return pictures
     .filter((p) => lasting(p.uri))
     .map(({ uri, name, width, height }) => ({ uri, name, width, height }));
-  return JSON.stringify({ key, text: draft.text, pictures });
 }
 
-function decodePicture(raw: unknown): DraftPicture | undefined {
+/** A draft with the moment it last changed, which decides which go first past the limit. */
+interface Kept extends Draft {
+  readonly at: number;
+}
+
+function encode(key: string, draft: Kept): string {
+  return JSON.stringify({ key, text: draft.text, pictures: lastingPictures(draft.pictures), at: draft.at });
+}
+
+export function decodePicture(raw: unknown): DraftPicture | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
   const { uri, name, width, height } = raw as Record<string, unknown>;
   if (typeof uri !== 'string' || typeof name !== 'string') return undefined;
@@ -66,54 +70,89 @@ function decodePicture(raw: unknown): DraftPicture | undefined {
   return { uri, name, width: size(width), height: size(height) };
 }
 
+/** The pictures of a stored record, those that are not pictures left out. */
+export function decodePictures(raw: unknown): DraftPicture[] {
+  const list = Array.isArray(raw) ? raw.map(decodePicture) : [];
+  return list.filter((p): p is DraftPicture => p !== undefined);
+}
+
 /** A stored entry, or undefined when it is not one we wrote (it is then let go). */
-export function decodeDraft(entry: string): { key: string; draft: Draft } | undefined {
+export function decodeDraft(entry: string): { key: string; draft: Kept } | undefined {
   const raw = recordFromJson(entry);
   if (!raw) return undefined;
-  const { key, text, pictures } = raw;
+  const { key, text, pictures, at } = raw;
   if (typeof key !== 'string' || typeof text !== 'string') return undefined;
-  const list = Array.isArray(pictures) ? pictures.map(decodePicture) : [];
-  return { key, draft: { text, pictures: list.filter((p): p is DraftPicture => p !== undefined) } };
+  const draft = {
+    text,
+    pictures: decodePictures(pictures),
+    at: typeof at === 'number' && Number.isFinite(at) ? at : 0,
+  };
+  return { key, draft };
+}
+
+/** The key a stored draft is kept under; for the entries of the one list an earlier version kept. */
+export const storedDraftKey = (raw: string): string | undefined => decodeDraft(raw)?.key;
+
+/**
+ * Runs `write` on the next frame, or a moment later where no frame comes (a
+ * hidden page): typing costs one storage write per frame at most.
+ */
+function nextFrame(write: () => void): () => void {
+  let done = false;
+  let frame: number | undefined;
+  const stop = () => {
+    done = true;
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+  const once = () => {
+    if (done) return;
+    stop();
+    write();
+  };
+  const timer = setTimeout(once, DRAFT_WRITE_MAX_MS);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(once);
+  return stop;
 }
 
 /**
- * The composer's drafts, per article and target. Reads and changes are
- * in memory at once; the store is written a moment after the last change
- * (and at once on `flush`, which the composer calls when it goes away and
- * the app when it is hidden), so typing costs no storage write per key.
+ * The composer's drafts, per article and target, one stored entry each.
+ * Reads and changes are in memory at once; each change reaches the store on
+ * the next frame (and at once on `flush`, which the composer calls when it
+ * goes away and the app when it is hidden). A tab writes only the drafts it
+ * changed and takes in the ones another tab changed, so two tabs keep both.
  */
 export class DraftStore {
-  /** Insertion order is write order: the first entry is the oldest. */
-  private drafts = new Map<string, Draft>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private drafts = new Map<string, Kept>();
+  /** Keys changed here and not yet written. */
+  private readonly dirty = new Set<string>();
+  /** Keys changed in this run: what was stored under them before is not taken in. */
+  private readonly changedHere = new Set<string>();
+  private cancelWrite: (() => void) | undefined;
   private loading: Promise<void> | undefined;
-  private dirty = false;
-  /** Keys removed before the stored drafts were read: what was stored under them is let go too. */
-  private removedEarly = new Set<string>();
+  private stopWatching: (() => void) | undefined;
   /** True once the stored drafts have been read. */
   readonly loaded = new Notifier(false);
+  /** Bumped when another tab changed a draft. */
+  readonly outside = new ChangeCounter();
 
-  constructor(private readonly persistence: DraftPersistence) {}
+  constructor(
+    private readonly persistence: EntryPersistence,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   /** Reads the stored drafts once; changes made before it ends win over what was stored. */
   load(): Promise<void> {
+    this.stopWatching ??= this.persistence.watch((key, raw) => this.heard(key, raw));
     this.loading ??= this.persistence
-      .read()
-      .catch(() => undefined)
+      .readAll()
+      .catch(() => new Map<string, string>())
       .then((entries) => {
-        const stored = new Map<string, Draft>();
-        for (const entry of entries ?? []) {
-          const decoded = decodeDraft(entry);
-          if (decoded && !isEmptyDraft(decoded.draft) && !this.removedEarly.has(decoded.key)) {
-            stored.set(decoded.key, decoded.draft);
-          }
+        for (const [id, raw] of entries) {
+          const decoded = decodeDraft(raw);
+          if (!decoded || decoded.key !== id || isEmptyDraft(decoded.draft)) continue;
+          if (!this.changedHere.has(id)) this.drafts.set(id, decoded.draft);
         }
-        this.removedEarly.clear();
-        for (const [key, draft] of this.drafts) {
-          stored.delete(key);
-          stored.set(key, draft);
-        }
-        this.drafts = stored;
         this.trim();
         this.loaded.value = true;
       });
@@ -132,70 +171,88 @@ export class DraftStore {
     }
     const before = this.drafts.get(key);
     if (before && before.text === draft.text && samePictures(before.pictures, draft.pictures)) return;
-    this.removedEarly.delete(key);
-    this.drafts.delete(key);
-    this.drafts.set(key, { text: draft.text, pictures: [...draft.pictures] });
+    this.drafts.set(key, { text: draft.text, pictures: [...draft.pictures], at: this.now() });
+    this.changed(key);
     this.trim();
-    this.changed();
   }
 
   remove(key: string): void {
-    if (!this.loaded.value) {
-      this.removedEarly.add(key);
-      this.dirty = true;
-    }
-    if (this.drafts.delete(key)) this.changed();
+    // Before the stored drafts are read, a removal also lets go of what is stored under the key.
+    if (this.drafts.delete(key) || !this.loaded.value) this.changed(key);
+  }
+
+  /** Removes the draft of `key` if `matches` holds of it (it is the text that was sent). */
+  removeIf(key: string, matches: (draft: Draft) => boolean): void {
+    const draft = this.drafts.get(key);
+    if (draft && matches(draft)) this.remove(key);
   }
 
   /** Moves a draft to another key (the text went with the reader to another target). */
   move(from: string, to: string): void {
     const draft = this.drafts.get(from);
     if (!draft || from === to) return;
-    this.drafts.delete(from);
+    this.remove(from);
     this.put(to, draft);
-    this.changed();
   }
 
-  /** Writes pending changes now. The write starts before this returns, so a closing page keeps it. */
+  /** Writes pending changes now. Each write starts before this returns, so a closing page keeps it. */
   flush(): Promise<void> {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    if (!this.dirty) return Promise.resolve();
-    // Writing before the stored drafts are in would drop them.
-    if (!this.loaded.value) return this.load().then(() => this.flush());
-    this.dirty = false;
-    const entries = [...this.drafts].map(([key, draft]) => encode(key, draft));
-    return this.persistence.write(entries).catch(() => {
-      // The next change or flush tries again.
-      this.dirty = true;
-    });
+    this.cancelWrite?.();
+    this.cancelWrite = undefined;
+    const keys = [...this.dirty];
+    this.dirty.clear();
+    return Promise.all(
+      keys.map((key) => {
+        const draft = this.drafts.get(key);
+        const write = draft ? this.persistence.write(key, encode(key, draft)) : this.persistence.remove(key);
+        // The next change or flush tries again.
+        return write.catch(() => void this.dirty.add(key));
+      }),
+    ).then(() => undefined);
   }
 
   /** Forgets everything in memory, as in a fresh process; for tests. */
   reset(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelWrite?.();
+    this.cancelWrite = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     this.drafts = new Map();
     this.loading = undefined;
-    this.dirty = false;
-    this.removedEarly.clear();
+    this.dirty.clear();
+    this.changedHere.clear();
     this.loaded.value = false;
+  }
+
+  /** Another tab wrote or removed a draft; one changed here and not yet written stays ours. */
+  private heard(key: string, raw: string | undefined): void {
+    if (this.dirty.has(key)) return;
+    const decoded = raw === undefined ? undefined : decodeDraft(raw);
+    if (decoded && decoded.key === key && !isEmptyDraft(decoded.draft)) this.drafts.set(key, decoded.draft);
+    else if (!this.drafts.delete(key)) return;
+    this.outside.bump();
   }
 
   private trim(): void {
     while (this.drafts.size > MAX_DRAFTS) {
-      const oldest = this.drafts.keys().next().value as string;
+      let oldest: string | undefined;
+      let at = Infinity;
+      for (const [key, draft] of this.drafts) {
+        if (draft.at < at) [oldest, at] = [key, draft.at];
+      }
+      if (oldest === undefined) return;
       this.drafts.delete(oldest);
+      this.changed(oldest);
     }
   }
 
-  private changed(): void {
-    this.dirty = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+  private changed(key: string): void {
+    this.dirty.add(key);
+    this.changedHere.add(key);
+    this.cancelWrite ??= nextFrame(() => {
+      this.cancelWrite = undefined;
       void this.flush();
-    }, DRAFT_WRITE_DELAY_MS);
+    });
   }
 }
 

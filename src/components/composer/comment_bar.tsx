@@ -14,7 +14,7 @@ import { ComposerInput } from './composer_input';
 import { OutboxRow } from './outbox_row';
 import { PickedStrip } from './picked_strip';
 import { SendArea } from './send_area';
-import { useComposer } from './use_composer';
+import { UPLOAD_FAILED, useComposer } from './use_composer';
 import { AppIcon, type Glyph } from '../app_icon';
 import { materialAttachFile } from '../glyphs/material_attach_file';
 import { materialPerson } from '../glyphs/material_person';
@@ -149,7 +149,22 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
           </Pressable>
         </View>
       ) : null}
-      {ready ? <OutboxRow pid={scope.pid} onRetry={(entry) => void composer.retry(entry)} /> : null}
+      {ready ? (
+        <OutboxRow
+          pid={scope.pid}
+          onRetry={(entry) => void composer.retry(entry)}
+          onDiscard={(entry) => void composer.discard(entry)}
+        />
+      ) : null}
+      {ready && composer.uploadFailed && picked.length > 0 ? (
+        <Text
+          style={[styles.notice, { color: theme.app.comment.text }]}
+          accessibilityRole="alert"
+          testID="composer-upload-failed"
+        >
+          {UPLOAD_FAILED}
+        </Text>
+      ) : null}
       {ready ? <PickedStrip pictures={picked} onRemove={composer.removePicture} /> : null}
       <View style={styles.row}>
         {leading}
@@ -229,4 +244,5 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.4 },
   invite: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   inviteText: { fontSize: 15 },
+  notice: { fontSize: 14, paddingHorizontal: 14, paddingTop: 6 },
 });

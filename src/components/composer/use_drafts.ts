@@ -1,21 +1,26 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 
+import { Api } from '../../helpers/api';
+import { shownCommentText } from '../../helpers/comment_text';
 import { type CommentItem, commentCid } from '../../models/comment_item';
-import { asText } from '../../models/readers';
 import type { PickedImage } from '../../platform/picker';
 import type { ArticleScope, ComposerTarget } from '../../state/article_scope';
-import { Api } from '../../helpers/api';
-import { composerDrafts, startComposerStores } from '../../state/composer_stores';
+import { composerDrafts, composerOutbox, startComposerStores } from '../../state/composer_stores';
 import { type Draft, draftKey, isEmptyDraft } from '../../state/drafts';
 import { useNotifier } from '../../state/notifier';
 import type { TextController } from './text_controller';
 
-/** The text an edit starts from: the stored text, trimmed, then one line per attached address. */
+/**
+ * The text an edit starts from: the comment's text as the thread shows it
+ * (the site's text already ends with its pictures' addresses), then one line
+ * per picture, each once. The cursor stands before the addresses.
+ */
 export function editFill(record: CommentItem): { text: string; cursor: number } {
-  const body = (asText(record.text) ?? '').trim();
-  let text = body;
-  for (const entry of record.attachments) if (entry !== undefined && entry !== '0') text += `\n${entry}`;
-  return { text, cursor: body.length };
+  const body = shownCommentText(record.text);
+  const pictures = [...new Set(record.attachments)].filter(
+    (entry): entry is string => entry !== undefined && entry !== '0',
+  );
+  return { text: body + pictures.map((url) => `\n${url}`).join(''), cursor: body.length };
 }
 
 export interface DraftDeps {
@@ -32,8 +37,10 @@ const isEditKey = (key: string) => key.includes(':edit:');
 /**
  * Keeps the input in line with the composer's target and its draft: a
  * target with a draft shows it; an edit without one is filled once from the
- * stored comment; otherwise the text goes along to the new target. What the
- * reader changes is kept as the shown target's draft.
+ * stored comment; otherwise the text goes along to the new target, unless it
+ * is a comment waiting to be sent there. What the reader changes is kept as
+ * the shown target's draft; another tab's change shows while the reader has
+ * not begun.
  */
 export function useDrafts({ scope, controller, pickedRef, setPickedNow, setCursor, commentsRef }: DraftDeps) {
   /** The target whose draft the input shows. */
@@ -43,6 +50,7 @@ export function useDrafts({ scope, controller, pickedRef, setPickedNow, setCurso
   /** The reader changed the input since it was filled or restored. */
   const touched = useRef(false);
   const loaded = useNotifier(composerDrafts.loaded);
+  const outside = useNotifier(composerDrafts.outside);
 
   const content = useCallback(
     (): Draft => ({ text: controller.text, pictures: pickedRef.current }),
@@ -93,10 +101,12 @@ export function useDrafts({ scope, controller, pickedRef, setPickedNow, setCurso
         fillFromComment(target.cid);
         return;
       }
-      // The text goes along to the new target: its draft goes with it, an edit's stays.
+      // The text goes along to the new target: its draft goes with it, an edit's stays, and so
+      // does a comment waiting to be sent to the target it was written for.
       const now = content();
       if (before === undefined || isEmptyDraft(now)) return;
-      if (isEditKey(before)) composerDrafts.put(key, now);
+      if (composerOutbox.entryFor(before)) show({ text: '', pictures: [] });
+      else if (isEditKey(before)) composerDrafts.put(key, now);
       else composerDrafts.move(before, key);
     },
     [content, fillFromComment, scope, show],
@@ -120,15 +130,19 @@ export function useDrafts({ scope, controller, pickedRef, setPickedNow, setCurso
     return () => void composerDrafts.flush();
   }, []);
 
-  // Drafts read from the store after the bar was drawn: restore unless the reader has begun.
+  // Drafts read from the store after the bar was drawn, or changed by another tab:
+  // shown unless the reader has begun.
   useEffect(() => {
     const key = shownKey.current;
     if (!loaded || key === undefined || touched.current || scope.sending.value) return;
     const draft = composerDrafts.get(key);
-    if (!draft) return;
-    if (scope.target.value.isEdit) filledFor.current = scope.target.value.cid;
-    show(draft);
-  }, [loaded, scope, show]);
+    if (draft) {
+      if (scope.target.value.isEdit) filledFor.current = scope.target.value.cid;
+      show(draft);
+    } else if (outside > 0 && !scope.target.value.isEdit) {
+      show({ text: '', pictures: [] });
+    }
+  }, [loaded, outside, scope, show]);
 
   return { sync, changed, keep, forget, has, shownKey };
 }

@@ -1,4 +1,5 @@
 import { asList, asRecord, asText } from '../../models/readers';
+import type { DraftPicture } from '../../state/drafts';
 import { AppBuilder } from '../app_builder';
 import { SharedPrefs } from '../shared_prefs';
 import { showToastMessage } from '../toasts';
@@ -86,4 +87,26 @@ export async function uploadCommentPictures(
   });
 }
 
-export const composerOps = { postComment, editComment, uploadCommentPictures };
+/** A picture's type by its file name's ending. */
+export function mimeOf(name: string): string {
+  const ext = name.split('.').pop()?.toLowerCase();
+  if (ext === 'png') return 'image/png';
+  if (ext === 'gif') return 'image/gif';
+  if (ext === 'webp') return 'image/webp';
+  return 'image/jpeg';
+}
+
+/** The composer's picked pictures uploaded as one comment's, their addresses in order. */
+export function uploadDraftPictures(
+  pictures: readonly DraftPicture[],
+  onProgress?: (fraction: number) => void,
+  signal?: AbortSignal,
+): Promise<string[]> {
+  return uploadCommentPictures(
+    pictures.map(({ uri, name }) => ({ uri, name, type: mimeOf(name) })),
+    onProgress,
+    signal,
+  );
+}
+
+export const composerOps = { postComment, editComment, uploadCommentPictures, uploadDraftPictures };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Api } from '../../../helpers/api';
 import { AppBuilder } from '../../../helpers/app_builder';
+import { uploadsAddress } from '../../../helpers/comment_text';
 import { SharedPrefs } from '../../../helpers/shared_prefs';
 import { type PickedImage, Picker } from '../../../platform/picker';
 import { toastNotifier } from '../../../platform/toast';
@@ -239,12 +240,35 @@ describe('editing', () => {
     expect(screen.getByTestId('composer-input').props.value).toBe('Правка');
   });
 
-  it.each([
-    [['0'], 'Текст'],
-    [[], 'Текст'],
-    [['u1', '0', 'u2'], 'Текст\nu1\nu2'],
-  ])('edit fill with attachments %j', (attachments, text) => {
-    expect(editFill({ text: ' Текст ', attachments } as never)).toEqual({ text, cursor: 5 });
+  // The site's address is known once the suite's backend runs: `@n` stands for the n-th upload.
+  const up = (n: number) => `@${n}`;
+  const real = (text: string) =>
+    text.replace(/@(\d)/g, (_, n: string) => `${uploadsAddress()}/2026/01/p${n}.jpg`);
+  it.each<{ name: string; stored: string; attachments: Array<string | undefined>; text: string }>([
+    { name: 'no pictures ("0")', stored: ' Текст ', attachments: ['0'], text: 'Текст' },
+    { name: 'no attachments', stored: ' Текст ', attachments: [], text: 'Текст' },
+    {
+      name: 'pictures not in the text',
+      stored: ' Текст ',
+      attachments: ['u1', '0', 'u2'],
+      text: 'Текст\nu1\nu2',
+    },
+    {
+      // The site keeps a comment's upload addresses at the end of its text too.
+      name: 'the text already ends with the addresses',
+      stored: `Текст\n${up(1)}\n${up(2)}\n${up(3)}`,
+      attachments: [up(1), up(2), up(3)],
+      text: `Текст\n${up(1)}\n${up(2)}\n${up(3)}`,
+    },
+    {
+      name: 'an address listed twice',
+      stored: `Текст\n${up(1)}`,
+      attachments: [up(1), up(1), undefined],
+      text: `Текст\n${up(1)}`,
+    },
+  ])('edit fill: $name', ({ stored, attachments, text }) => {
+    const record = { text: real(stored), attachments: attachments.map((a) => a && real(a)) };
+    expect(editFill(record as never)).toEqual({ text: real(text), cursor: 5 });
   });
 });
 

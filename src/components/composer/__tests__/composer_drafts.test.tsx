@@ -4,6 +4,7 @@ import { Api } from '../../../helpers/api';
 import { AppBuilder } from '../../../helpers/app_builder';
 import { SharedPrefs } from '../../../helpers/shared_prefs';
 import { Picker } from '../../../platform/picker';
+import { PrefStore } from '../../../platform/storage';
 import { Comments } from '../../../screens/comments';
 import { composerDrafts, composerOutbox, composerStorage } from '../../../state/composer_stores';
 import { openThread as openFromSite } from '../../../testing/open_thread';
@@ -118,15 +119,15 @@ describe('drafts per target', () => {
     expect(composerDrafts.get('7/7:new')?.pictures.map((p) => p.name)).toEqual(['p2.jpg']);
   });
 
-  it('an upload under way when the article closes is called off, sends nothing, and the draft keeps all', async () => {
+  it('an upload under way when the article closes is called off, sends nothing, and the draft and the unsent entry keep all', async () => {
     jest.spyOn(Picker, 'requestPermission').mockResolvedValue(true);
     jest
       .spyOn(Picker, 'pickImages')
       .mockResolvedValue([{ uri: 'file:///cache/p1.jpg', name: 'p1.jpg', width: 8, height: 8 }]);
     let called: AbortSignal | undefined;
     // An upload that only ends when it is called off.
-    jest.spyOn(Api, 'uploadCommentPictures').mockImplementation(
-      (_files, _progress, signal) =>
+    jest.spyOn(Api, 'uploadDraftPictures').mockImplementation(
+      (_pictures, _progress, signal) =>
         new Promise((_resolve, reject) => {
           called = signal;
           signal?.addEventListener('abort', () => reject(new Error('aborted')));
@@ -142,7 +143,10 @@ describe('drafts per target', () => {
     expect(called?.aborted).toBe(true);
     await settle();
     expect(site.sent('add_comment.php')).toHaveLength(0);
-    expect(composerOutbox.entries.value).toEqual([]);
+    // Sent by the reader's tap and not confirmed: it waits, its picture not yet up.
+    expect(composerOutbox.entries.value).toMatchObject([
+      { key: '7/7:new', text: 'С картинкой', ready: false, pictures: [{ name: 'p1.jpg' }], sending: false },
+    ]);
     expect(composerDrafts.get('7/7:new')).toMatchObject({
       text: 'С картинкой',
       pictures: [{ name: 'p1.jpg' }],
@@ -171,7 +175,7 @@ describe('drafts per target', () => {
     await restart();
     await open();
     expect(input().props.value).toBe('');
-    expect(await composerStorage.readDrafts()).toEqual([]);
+    expect(await PrefStore.keysWith(composerStorage.prefixes.drafts)).toEqual([]);
   });
 });
 
