@@ -137,7 +137,7 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
             )}
           </Text>
           <Pressable
-            onPress={composer.cancel}
+            onPress={() => void composer.cancel()}
             accessibilityRole="button"
             accessibilityLabel="отменить"
             hitSlop={8}

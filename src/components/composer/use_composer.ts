@@ -249,16 +249,21 @@ export function useComposer({ scope, comments, reloadComments, scrollToComment }
     [controller, drafts, setPickedNow],
   );
 
-  const cancel = useCallback(() => {
+  const cancel = useCallback(async () => {
     if (scope.sending.value) {
       showToastMessage(WAIT_FOR_SEND);
       return;
     }
     const key = draftKey(scope.target.value);
     const editing = scope.target.value.isEdit;
-    // The reader changed their mind: what waits to be sent to this target no longer goes.
+    // The reader changed their mind: what waits to be sent to this target no longer goes
+    // (unless another tab is sending it: it may be landing).
     const entry = composerOutbox.entryFor(key);
-    if (entry) detach(composerOutbox.withdraw(entry.id));
+    if (entry && !(await composerOutbox.withdraw(entry.id))) {
+      showToastMessage(WAIT_FOR_SEND);
+      return;
+    }
+    if (!mounted.current) return;
     setPickedNow([]);
     setUploadFailed(false);
     // An edit keeps a draft only if the reader changed the text; an emptied one goes.

@@ -206,8 +206,8 @@ export function useProfile(uid: string | undefined) {
     if (result.kind === 'done') {
       setEditing(false);
       reload();
-    } else if (result.kind === 'refused') {
-      showToastMessage(result.message || 'Не удалось сохранить профиль');
+    } else if (result.kind === 'refused' || result.reason === 'http-error') {
+      showToastMessage((result.kind === 'refused' && result.message) || 'Не удалось сохранить профиль');
     } else {
       showToastMessage('Не удалось сохранить профиль: нет соединения с сайтом');
     }

@@ -3,7 +3,7 @@ import { SharedPrefs } from '../shared_prefs';
 import { showToastMessage } from '../toasts';
 import { formPost, multipartPost, type UploadFile } from './core';
 import { Paths } from './paths';
-import { failReason, readWriteReply, runWrite, type WriteResult } from './write_result';
+import { failReason, readWriteReply, sendWrite, type WriteResult } from './write_result';
 
 /** The account area's state. */
 export const accountState = {
@@ -96,17 +96,15 @@ export async function editProfile(
   phone: string,
 ): Promise<WriteResult> {
   const authCode = (await SharedPrefs.getUserAuthCode()) ?? '';
-  return runWrite(() =>
-    formPost(Paths.setUserInfo, [
-      ['auth_code', authCode],
-      ['name', name],
-      ['from', from],
-      ['birth', birth],
-      ['about', about],
-      ['phone', phone],
-      ['type', 'profile'],
-    ]),
-  );
+  return sendWrite('saveProfile', Paths.setUserInfo, [
+    ['auth_code', authCode],
+    ['name', name],
+    ['from', from],
+    ['birth', birth],
+    ['about', about],
+    ['phone', phone],
+    ['type', 'profile'],
+  ]);
 }
 
 let phonesLoading: Promise<string[]> | undefined;

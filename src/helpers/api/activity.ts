@@ -1,8 +1,7 @@
 import { AppState } from '../../state/app_state';
 import { SharedPrefs } from '../shared_prefs';
-import { formPost } from './core';
 import { Paths } from './paths';
-import { runWrite, type WriteResult } from './write_result';
+import { sendWrite, type WriteResult } from './write_result';
 
 /**
  * Tells the backend that the signed-in reader is active. Nobody acts on the
@@ -11,12 +10,10 @@ import { runWrite, type WriteResult } from './write_result';
 export async function updateActivity(): Promise<WriteResult | undefined> {
   if (AppState.loggedIn !== true) return undefined;
   const uid = await SharedPrefs.getUserID();
-  return runWrite(() =>
-    formPost(Paths.setUserInfo, [
-      ['uid', uid ?? ''],
-      ['type', 'activity'],
-    ]),
-  );
+  return sendWrite('activity', Paths.setUserInfo, [
+    ['uid', uid ?? ''],
+    ['type', 'activity'],
+  ]);
 }
 
 export const activityOps = { updateActivity };

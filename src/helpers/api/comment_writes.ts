@@ -1,7 +1,6 @@
 import { SharedPrefs } from '../shared_prefs';
-import { formPost } from './core';
 import { Paths } from './paths';
-import { runWrite, type WriteResult } from './write_result';
+import { sendWrite, type WriteResult } from './write_result';
 
 /** What the rating buttons send. */
 export type RateAction = 'add' | 'subtract';
@@ -13,36 +12,30 @@ async function authCode(): Promise<string> {
 /** Rates a comment up ("add") or down ("subtract"). */
 export async function commentLike(cid: string, action: RateAction): Promise<WriteResult> {
   const code = await authCode();
-  return runWrite(() =>
-    formPost(Paths.rateComment, [
-      ['auth_code', code],
-      ['cid', cid],
-      ['action', action],
-    ]),
-  );
+  return sendWrite('rateComment', Paths.rateComment, [
+    ['auth_code', code],
+    ['cid', cid],
+    ['action', action],
+  ]);
 }
 
 /** A moderator's delete. */
 export async function deleteComment(cid: string): Promise<WriteResult> {
   const code = await authCode();
-  return runWrite(() =>
-    formPost(Paths.deleteComment, [
-      ['auth_code', code],
-      ['cid', cid],
-    ]),
-  );
+  return sendWrite('deleteComment', Paths.deleteComment, [
+    ['auth_code', code],
+    ['cid', cid],
+  ]);
 }
 
 /** Reports a comment to the moderators; the site answers its code as text. */
 export async function reportComment(cid: string): Promise<WriteResult> {
   const code = await authCode();
-  return runWrite(() =>
-    formPost(Paths.reportComment, [
-      ['auth_code', code],
-      ['cid', cid],
-      ['type', '1'],
-    ]),
-  );
+  return sendWrite('reportComment', Paths.reportComment, [
+    ['auth_code', code],
+    ['cid', cid],
+    ['type', '1'],
+  ]);
 }
 
 /** What the reader is told about a report's outcome. */

@@ -3,9 +3,9 @@ import type { DraftPicture } from '../../state/drafts';
 import { AppBuilder } from '../app_builder';
 import { SharedPrefs } from '../shared_prefs';
 import { showToastMessage } from '../toasts';
-import { formPost, multipartPost, parseJson, platformDevice, ReplyError, type UploadFile } from './core';
+import { multipartPost, parseJson, platformDevice, ReplyError, type UploadFile } from './core';
 import { Paths } from './paths';
-import { runWrite, type WriteResult } from './write_result';
+import { sendWrite, type WriteResult } from './write_result';
 
 /** The composer area's state. */
 export const composerState = {
@@ -24,17 +24,13 @@ async function authCode(): Promise<string> {
  */
 export async function postComment(pid: string, comment: string, parentCid: string): Promise<WriteResult> {
   const code = await authCode();
-  const result = await runWrite(
-    () =>
-      formPost(Paths.addComment, [
-        ['auth_code', code],
-        ['pid', pid],
-        ['device', platformDevice()],
-        ['comment', comment],
-        ['parent_cid', parentCid],
-      ]),
-    { strictCode: true },
-  );
+  const result = await sendWrite('postComment', Paths.addComment, [
+    ['auth_code', code],
+    ['pid', pid],
+    ['device', platformDevice()],
+    ['comment', comment],
+    ['parent_cid', parentCid],
+  ]);
   if (result.kind === 'failed') return result;
   showToastMessage(result.message);
   if (result.kind === 'done') {
@@ -48,15 +44,11 @@ export async function postComment(pid: string, comment: string, parentCid: strin
 /** Changes the text of one of the reader's comments; the backend's message is shown. */
 export async function editComment(cid: string, comment: string): Promise<WriteResult> {
   const code = await authCode();
-  const result = await runWrite(
-    () =>
-      formPost(Paths.editComment, [
-        ['auth_code', code],
-        ['cid', cid],
-        ['comment', comment],
-      ]),
-    { strictCode: true },
-  );
+  const result = await sendWrite('editComment', Paths.editComment, [
+    ['auth_code', code],
+    ['cid', cid],
+    ['comment', comment],
+  ]);
   if (result.kind !== 'failed') showToastMessage(result.message);
   return result;
 }

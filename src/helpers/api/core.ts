@@ -74,11 +74,21 @@ function sameRequest(sent: SentRequest | undefined, url: string, init: RequestIn
  * Sends one request, or takes the reply of `early` when that is the same
  * request already on its way.
  */
-async function send(
+/** A reply as it came: its HTTP status, its body and the content type that names its character set. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly bytes: Uint8Array;
+  readonly contentType: string | null;
+}
+
+/** An answer the server sent as an error of its own (4xx, 5xx). */
+export const isHttpError = (answer: HttpAnswer): boolean => answer.status >= 400;
+
+async function exchange(
   url: string,
   init: RequestInit,
   early?: SentRequest | Promise<SentRequest | undefined>,
-): Promise<string> {
+): Promise<HttpAnswer> {
   const controller = new AbortController();
   let timedOut = false;
   let taken: SentRequest | undefined;
@@ -102,7 +112,7 @@ async function send(
       stopped,
     ]);
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return decodeReply(bytes, response.headers.get('content-type'));
+    return { status: response.status, bytes, contentType: response.headers.get('content-type') };
   } catch (error) {
     if (timedOut) throw new TimeoutError(`no answer within ${RequestTimeouts.readMs} ms`);
     throw error;
@@ -111,7 +121,22 @@ async function send(
   }
 }
 
+async function send(
+  url: string,
+  init: RequestInit,
+  early?: SentRequest | Promise<SentRequest | undefined>,
+): Promise<string> {
+  const { bytes, contentType } = await exchange(url, init, early);
+  return decodeReply(bytes, contentType);
+}
+
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+const formInit = (body: FormMap): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': FORM_TYPE },
+  body: encodeQuery(body),
+});
 
 /** A request the page may already have sent for the caller (see `send`). */
 type Early = SentRequest | Promise<SentRequest | undefined>;
@@ -123,11 +148,17 @@ export function queryGetText(path: string, query: QueryMap, early?: Early): Prom
 
 /** Form POST: the values travel form-encoded in the body. */
 export function formPostText(path: string, body: FormMap, early?: Early): Promise<string> {
-  return send(
-    buildUrl(path),
-    { method: 'POST', headers: { 'Content-Type': FORM_TYPE }, body: encodeQuery(body) },
-    early,
-  );
+  return send(buildUrl(path), formInit(body), early);
+}
+
+/**
+ * Form POST whose reply is not read: the whole answer is waited for, and an
+ * answer that is not an HTTP error tells the watchers the backend is there.
+ */
+export async function formPostAnswer(path: string, body: FormMap): Promise<HttpAnswer> {
+  const answer = await exchange(buildUrl(path), formInit(body));
+  if (!isHttpError(answer)) backendAnswers.bump();
+  return answer;
 }
 
 /** Query POST: a POST with the values in the URL and an empty body. */

@@ -4,9 +4,8 @@ import { Config } from '../../config';
 import { Device } from '../../platform/device';
 import { AppState } from '../../state/app_state';
 import { SharedPrefs } from '../shared_prefs';
-import { formPost } from './core';
 import { Paths } from './paths';
-import { runWrite, type WriteResult } from './write_result';
+import { sendWrite, type WriteResult } from './write_result';
 
 /**
  * Registers the device's push token with the backend for the signed-in
@@ -25,19 +24,17 @@ export async function firebaseSendPushNotificationSettings(
   if (deviceId === undefined || firebaseToken === undefined) return undefined;
   const { version } = Device.packageInfo(Config);
   const authCode = (await SharedPrefs.getUserAuthCode()) ?? '';
-  return runWrite(() =>
-    formPost(Paths.channelUri, [
-      ['uid', uid],
-      ['did', deviceId],
-      ['appver', version],
-      ['channelUri', firebaseToken],
-      ['unreg', 'false'],
-      ['isAndroid', Platform.OS === 'android' ? 'true' : 'false'],
-      ['isios', Platform.OS === 'ios' ? 'true' : 'false'],
-      ['setrep', setrep ? 'true' : 'false'],
-      ['auth_code', authCode],
-    ]),
-  );
+  return sendWrite('pushRegistration', Paths.channelUri, [
+    ['uid', uid],
+    ['did', deviceId],
+    ['appver', version],
+    ['channelUri', firebaseToken],
+    ['unreg', 'false'],
+    ['isAndroid', Platform.OS === 'android' ? 'true' : 'false'],
+    ['isios', Platform.OS === 'ios' ? 'true' : 'false'],
+    ['setrep', setrep ? 'true' : 'false'],
+    ['auth_code', authCode],
+  ]);
 }
 
 export const pushOps = { firebaseSendPushNotificationSettings };

@@ -7,7 +7,7 @@ import { AppState } from '../../state/app_state';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost, platformKey, queryPost, ReplyError } from './core';
 import { Paths } from './paths';
-import { runWrite, type WriteResult } from './write_result';
+import { sendWrite, type WriteResult } from './write_result';
 
 /** The replies area's state: the replies and the unread count. */
 export const repliesState = {
@@ -65,36 +65,30 @@ export async function getUserAnswers(): Promise<void> {
 /** Marks one reply as read. */
 export async function answerRead(cid: string): Promise<WriteResult> {
   const uid = await SharedPrefs.getUserID();
-  return runWrite(() =>
-    formPost(Paths.setUserInfo, [
-      ['uid', uid ?? ''],
-      ['type', 'rcount'],
-      ['cid', cid],
-    ]),
-  );
+  return sendWrite('markReplyRead', Paths.setUserInfo, [
+    ['uid', uid ?? ''],
+    ['type', 'rcount'],
+    ['cid', cid],
+  ]);
 }
 
 /** Marks every reply as read. */
 export async function answersAllRead(): Promise<WriteResult> {
   const uid = await SharedPrefs.getUserID();
-  return runWrite(() =>
-    formPost(Paths.setUserInfo, [
-      ['uid', uid ?? ''],
-      ['type', 'clearrcount'],
-    ]),
-  );
+  return sendWrite('markAllRepliesRead', Paths.setUserInfo, [
+    ['uid', uid ?? ''],
+    ['type', 'clearrcount'],
+  ]);
 }
 
 /** Clears the reader's whole reply list on the site; done empties Api.answers. */
 export async function deleteReplies(): Promise<WriteResult> {
   const authCode = await SharedPrefs.getUserAuthCode();
-  const result = await runWrite(() =>
-    formPost(Paths.deleteReply, [
-      ['auth_code', authCode ?? ''],
-      ['cid', '-1'],
-      ['action', 'all'],
-    ]),
-  );
+  const result = await sendWrite('deleteReplies', Paths.deleteReply, [
+    ['auth_code', authCode ?? ''],
+    ['cid', '-1'],
+    ['action', 'all'],
+  ]);
   if (result.kind === 'done') FeedLists.answers.claim().set([]);
   return result;
 }

@@ -1,5 +1,6 @@
 import { asInt, asText, isRecord } from '../../models/readers';
 import type { FailReason, WriteResult } from '../../models/write_result';
+import { type FormMap, formPost, formPostAnswer, isHttpError } from './core';
 
 export type { FailReason, WriteResult } from '../../models/write_result';
 
@@ -40,4 +41,41 @@ export async function runWrite(
     return { kind: 'failed', reason: failReason(error) };
   }
   return readWriteReply(raw, options);
+}
+
+/**
+ * What the site promises to answer to each of the app's writes, and so what
+ * counts as done: "code" and "strict code" read the reply's JSON "code" (0 is
+ * done; a record without one, or a reply that is not one, is not), "strict
+ * code" taking only a JSON number; "answer" reads nothing, and any HTTP
+ * answer that is not an HTTP error is done.
+ */
+export const WRITE_READINGS = {
+  postComment: 'strict code',
+  editComment: 'strict code',
+  rateComment: 'code',
+  deleteComment: 'code',
+  reportComment: 'code',
+  markReplyRead: 'answer',
+  markAllRepliesRead: 'answer',
+  deleteReplies: 'answer',
+  saveProfile: 'answer',
+  activity: 'answer',
+  pushRegistration: 'answer',
+} as const satisfies Record<string, 'code' | 'strict code' | 'answer'>;
+
+export type WriteName = keyof typeof WRITE_READINGS;
+
+/** Sends one of the app's writes (a form POST) and reads its outcome as the table says; it never throws. */
+export async function sendWrite(name: WriteName, path: string, body: FormMap): Promise<WriteResult> {
+  const reading: 'code' | 'strict code' | 'answer' = WRITE_READINGS[name];
+  if (reading !== 'answer')
+    return runWrite(() => formPost(path, body), { strictCode: reading === 'strict code' });
+  try {
+    const answer = await formPostAnswer(path, body);
+    if (isHttpError(answer)) return { kind: 'failed', reason: 'http-error' };
+    return { kind: 'done', message: '', reply: {} };
+  } catch (error) {
+    return { kind: 'failed', reason: failReason(error) };
+  }
 }

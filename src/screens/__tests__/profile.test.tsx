@@ -4,6 +4,7 @@ import React, { type ComponentType } from 'react';
 import * as ReactNative from 'react-native';
 import { Text, View } from 'react-native';
 
+import type { FaultKind } from '../../../devsite/faults';
 import { type Devsite, DEFAULT_PASSWORD } from '../../../devsite/server';
 import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
@@ -169,12 +170,50 @@ describe('editing', () => {
     expect(site.requests.filter((r) => r.path.endsWith('upload_avatar.php'))).toHaveLength(0);
   });
 
-  it('stays in edit mode and says so when the site refuses the save', async () => {
+  // The save's reply is not read: any answer of the site that is not an HTTP error is done, and
+  // the view then shows what the site holds.
+  it.each<{ name: string; typed: string; fault?: FaultKind; saved: string; toast?: string }>([
+    {
+      name: 'a reply that refuses (the site trims the name)',
+      typed: '   x',
+      saved: 'before',
+      toast: undefined,
+    },
+    { name: 'a PHP notice before the JSON', typed: 'Яна', fault: 'php_notice', saved: 'Яна' },
+    { name: 'a reply that is not JSON', typed: 'Яна', fault: 'truncated', saved: 'Яна' },
+    {
+      name: 'an HTTP error',
+      typed: 'Яна',
+      fault: 'html500',
+      saved: 'before',
+      toast: 'Не удалось сохранить профиль',
+    },
+    {
+      name: 'no answer',
+      typed: 'Яна',
+      fault: 'drop',
+      saved: 'before',
+      toast: 'Не удалось сохранить профиль: нет соединения с сайтом',
+    },
+  ])('a save answered by $name', async ({ typed, fault, saved, toast }) => {
+    const before = userRow(READER).dname;
     await startEditing();
-    fireEvent.changeText(screen.getByTestId('profile-edit-name'), '   x');
+    fireEvent.changeText(screen.getByTestId('profile-edit-name'), typed);
+    if (fault) site.setFault('set_userinfo.php', fault);
     fireEvent.press(screen.getByTestId('profile-save-link'));
-    await waitFor(() => expect(toastNotifier.value?.text).toBe('Имя должно быть не короче трёх букв'));
-    expect(screen.getByTestId('profile-edit')).toBeTruthy();
+    if (toast === undefined) {
+      await screen.findByTestId('profile-view');
+      expect(await screen.findByText(saved === 'before' ? before : saved)).toBeTruthy();
+      expect(userRow(READER).dname).toBe(saved === 'before' ? before : saved);
+      return;
+    }
+    await waitFor(() => expect(toastNotifier.value?.text).toBe(toast));
+    expect(userRow(READER).dname).toBe(before);
+    // Nothing stays stuck: once the site is back the same form saves.
+    site.clearFaults();
+    fireEvent.press(screen.getByTestId('profile-save-link'));
+    await screen.findByTestId('profile-view');
+    expect(userRow(READER).dname).toBe(typed);
   });
 
   it('starts the phone at the device kind and the about text at "О себе", and saves both', async () => {

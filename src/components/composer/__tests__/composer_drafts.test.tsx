@@ -6,6 +6,7 @@ import { SharedPrefs } from '../../../helpers/shared_prefs';
 import { Picker } from '../../../platform/picker';
 import { PrefStore } from '../../../platform/storage';
 import { Comments } from '../../../screens/comments';
+import { backendAnswers } from '../../../state/backend_answers';
 import { composerDrafts, composerOutbox, composerStorage } from '../../../state/composer_stores';
 import { openThread as openFromSite } from '../../../testing/open_thread';
 import { settle, settleAfterEach } from '../../../testing/settle';
@@ -237,5 +238,59 @@ describe('unsent comments', () => {
     expect(site.sent('add_comment.php')).toHaveLength(1);
     expect(input().props.value).toBe('Первый, исправленный');
     expect(composerDrafts.get('7/7:new')?.text).toBe('Первый, исправленный');
+  });
+});
+
+describe('withdrawn before any retry', () => {
+  // "отменить" leaves the text in the input, as a new comment of the article not yet sent.
+  it.each<{ name: string; withdraw(): Promise<void> | void; input: string; posts: number }>([
+    {
+      name: '"отменить"',
+      withdraw: () => fireEvent.press(screen.getByTestId('composer-cancel')),
+      input: 'Передумал',
+      posts: 1,
+    },
+    { name: 'the input emptied', withdraw: () => type(''), input: '', posts: 1 },
+    {
+      name: '"Удалить" on the unsent row',
+      withdraw: async () => {
+        fireEvent.press(screen.getByTestId('composer-discard'));
+        await shows('');
+      },
+      input: '',
+      posts: 1,
+    },
+    // Not withdrawn: the next answer of the backend sends it, once.
+    { name: 'nothing (left to wait)', withdraw: () => undefined, input: 'Передумал', posts: 2 },
+  ])('$name: no later answer of the backend sends it', async ({ withdraw, input: left, posts }) => {
+    let up = false;
+    site.state.writes['add_comment.php'] = () =>
+      up
+        ? { body: JSON.stringify({ code: 0, msg: 'Добавлен', cid: 50 }) }
+        : { status: 500, contentType: 'text/html', body: '<html>' };
+    const { scope } = await open();
+    act(() => scope.target.set({ pid: '7', cid: '1', isEdit: false }));
+    type('Передумал');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    await screen.findByText('Не отправлено');
+    await until(() => !scope.sending.value);
+    await act(async () => withdraw());
+    await settle();
+    if (posts === 1) {
+      expect(screen.queryByTestId('composer-unsent')).toBeNull();
+      expect(composerOutbox.entries.value).toEqual([]);
+      expect(await PrefStore.keysWith(composerStorage.prefixes.outbox)).toEqual([]);
+    }
+    expect(input().props.value).toBe(left);
+    await leave();
+    // The site works again and answers, long after every pause before a resend.
+    up = true;
+    const real = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => real() + 3_600_000);
+    act(() => backendAnswers.bump());
+    if (posts > 1) await until(() => site.sent('add_comment.php').length === posts);
+    await until(() => composerOutbox.entries.value.every((e) => !e.sending));
+    await settle();
+    expect(site.sent('add_comment.php').map((f) => f.comment)).toEqual(Array(posts).fill('Передумал'));
   });
 });

@@ -6,11 +6,13 @@ import { useScreenSignal } from '../../../state/screen_signal';
 import { type RecordedRequest, type Reply, startRecordServer } from '../../../testing/record_server';
 import { resetAppState } from '../../../testing/reset';
 import { useSite } from '../../../testing/site';
+import { AppState } from '../../../state/app_state';
 import { AppBuilder } from '../../app_builder';
+import { SharedPrefs } from '../../shared_prefs';
 import { Api } from '../index';
 import { formPost, multipartPost, parseJson } from '../core';
 import { Paths } from '../paths';
-import { runWrite, type WriteResult } from '../write_result';
+import { runWrite, WRITE_READINGS, type WriteName, type WriteResult } from '../write_result';
 
 let reply: (req: RecordedRequest) => Reply = () => ({ body: '{}' });
 let server: Awaited<ReturnType<typeof startRecordServer>>;
@@ -72,8 +74,101 @@ describe('write outcomes', () => {
     expect(await Api.updateActivity()).toBeUndefined();
     expect(server.requests).toHaveLength(0);
     AppBuilder.loggedIn = true;
-    expect(await Api.updateActivity()).toMatchObject({ kind: 'done', message: 'Готово' });
+    // Its reply is not read.
+    expect(await Api.updateActivity()).toMatchObject({ kind: 'done', message: '' });
     expect(server.requests.map((r) => r.path)).toEqual([Paths.setUserInfo]);
+  });
+});
+
+describe('every write, as the site promises its reply', () => {
+  const calls: Record<WriteName, () => Promise<WriteResult | undefined>> = {
+    postComment: () => Api.postComment('7', 'Текст', '0'),
+    editComment: () => Api.editComment('5', 'Текст'),
+    rateComment: () => Api.commentLike('5', 'add'),
+    deleteComment: () => Api.deleteComment('5'),
+    reportComment: () => Api.reportComment('5'),
+    markReplyRead: () => Api.answerRead('5'),
+    markAllRepliesRead: () => Api.answersAllRead(),
+    deleteReplies: () => Api.deleteReplies(),
+    saveProfile: () => Api.editProfile('Имя', '', '', '', ''),
+    activity: () => Api.updateActivity(),
+    pushRegistration: () => Api.firebaseSendPushNotificationSettings(true),
+  };
+  const notice = '<br />\n<b>Notice</b>:  Undefined index in <b>functions.php</b><br />\n';
+  type Reading = (typeof WRITE_READINGS)[WriteName];
+  // What each answer counts as, by how the write's reply is read.
+  const answers: Array<{ name: string; reply: Reply; as: Record<Reading, Partial<WriteResult>> }> = [
+    {
+      name: 'done',
+      reply: { body: '{"code":0,"msg":"Готово","cid":9}' },
+      as: { code: { kind: 'done' }, 'strict code': { kind: 'done' }, answer: { kind: 'done' } },
+    },
+    {
+      name: 'refused',
+      reply: { body: '{"code":2,"msg":"Нет"}' },
+      as: {
+        code: { kind: 'refused', code: 2 },
+        'strict code': { kind: 'refused', code: 2 },
+        answer: { kind: 'done' },
+      },
+    },
+    {
+      name: 'a PHP notice before the JSON',
+      reply: { body: `${notice}{"code":0,"msg":"Готово","cid":9}` },
+      as: {
+        code: { kind: 'failed', reason: 'not-json' },
+        'strict code': { kind: 'failed', reason: 'not-json' },
+        answer: { kind: 'done' },
+      },
+    },
+    {
+      name: 'a record without a code',
+      reply: { body: '{"msg":"Готово"}' },
+      as: {
+        code: { kind: 'failed', reason: 'shape' },
+        'strict code': { kind: 'failed', reason: 'shape' },
+        answer: { kind: 'done' },
+      },
+    },
+    {
+      name: 'a bare 0',
+      reply: { body: '0' },
+      as: {
+        code: { kind: 'failed', reason: 'shape' },
+        'strict code': { kind: 'failed', reason: 'shape' },
+        answer: { kind: 'done' },
+      },
+    },
+    {
+      name: 'an HTML error page on status 500',
+      reply: { status: 500, contentType: 'text/html', body: '<html>Internal Server Error</html>' },
+      as: {
+        code: { kind: 'failed', reason: 'not-json' },
+        'strict code': { kind: 'failed', reason: 'not-json' },
+        answer: { kind: 'failed', reason: 'http-error' },
+      },
+    },
+  ];
+  const rows = (Object.keys(calls) as WriteName[]).flatMap((write) =>
+    answers.map((a) => ({ write, answer: a.name, reply: a.reply, expected: a.as[WRITE_READINGS[write]] })),
+  );
+
+  beforeEach(async () => {
+    await SharedPrefs.saveUserData({ type: 'user', auth_code: '7:token' });
+    AppBuilder.loggedIn = true;
+    AppState.deviceId = 'device-1';
+    AppState.firebaseToken = 'token-1';
+  });
+
+  it.each(rows)('$write, answered $answer', async ({ write, reply: answer, expected }) => {
+    reply = () => answer;
+    expect(await calls[write]()).toMatchObject(expected);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each(Object.keys(calls) as WriteName[])('%s without a site to answer fails', async (write) => {
+    useSite('127.0.0.1:1');
+    expect(await calls[write]()).toEqual({ kind: 'failed', reason: 'network' });
   });
 });
 
