@@ -88,6 +88,11 @@ export class Outbox {
   private stopWatching: (() => void) | undefined;
   /** Ids removed in this run before the stored entries were read. */
   private readonly goneEarly = new Set<string>();
+  /**
+   * Entries another tab made while this one runs: they are that tab's
+   * comment, never the one this tab's composer sends again or withdraws.
+   */
+  private readonly foreign = new Set<string>();
 
   constructor(private readonly deps: OutboxDeps) {}
 
@@ -122,9 +127,13 @@ export class Outbox {
     this.stopWatching = undefined;
   }
 
-  /** The signed-in reader's entry for a composer target (its draft key), the oldest if two tabs made one each. */
+  /**
+   * The signed-in reader's entry for a composer target (its draft key) that
+   * this tab's composer holds: made here or kept from an earlier run, not one
+   * another tab open now made.
+   */
   entryFor(key: string): OutboxEntry | undefined {
-    return this.entries.value.find((e) => e.key === key && this.mine(e));
+    return this.entries.value.find((e) => e.key === key && this.mine(e) && !this.foreign.has(e.id));
   }
 
   entry(id: string): OutboxEntry | undefined {
@@ -152,7 +161,9 @@ export class Outbox {
   ): Promise<OutboxOutcome> {
     // Keyed by the reader too: another reader's unsent comment stays theirs.
     const key = draftKey(target, meta.uid);
-    const pending = this.entries.value.find((e) => e.key === key && e.uid === meta.uid);
+    const pending = this.entries.value.find(
+      (e) => e.key === key && e.uid === meta.uid && !this.foreign.has(e.id),
+    );
     if (pending?.sending) return { kind: 'busy' };
     const fresh = pending === undefined;
     const base: OutboxEntry = pending ?? {
@@ -234,6 +245,7 @@ export class Outbox {
     this.loading = undefined;
     this.loaded = false;
     this.goneEarly.clear();
+    this.foreign.clear();
   }
 
   private clock(): number {
@@ -355,8 +367,12 @@ export class Outbox {
   private heard(id: string, raw: string | undefined): void {
     if (this.entry(id)?.sending) return;
     const entry = raw === undefined ? undefined : decode(raw, id);
-    if (entry) this.put(entry);
-    else this.drop(id);
+    if (entry) {
+      if (!this.entry(id)) this.foreign.add(id);
+      this.put(entry);
+    } else {
+      this.drop(id);
+    }
   }
 
   private put(next: OutboxEntry): void {
@@ -376,6 +392,7 @@ export class Outbox {
 
   private drop(id: string): void {
     if (!this.loaded) this.goneEarly.add(id);
+    this.foreign.delete(id);
     const list = this.entries.value;
     if (list.some((e) => e.id === id)) this.entries.value = list.filter((e) => e.id !== id);
   }

@@ -3,6 +3,7 @@ import { type CommentItem, commentItemFromJson } from '../../models/comment_item
 import type { Locked } from '../../platform/cross_lock';
 import { resetAppState } from '../../testing/reset';
 import { sharedEntries } from '../../testing/shared_storage';
+import { draftKey } from '../drafts';
 import { ChangeCounter } from '../notifier';
 import { AUTO_RETRY_PAUSES_MS, Outbox, type OutboxOutcome, sameCommentText } from '../outbox';
 import { decode } from '../outbox_entry';
@@ -325,9 +326,14 @@ describe('two tabs', () => {
     const b = s.tab();
     await Promise.all([a.outbox.start(), b.outbox.start()]);
     s.queue(noAnswer, noAnswer);
-    // The same target in both: two entries, neither written over.
+    // The same target in both: two entries, neither written over, and the second tab's send
+    // does not take over the first tab's unsent one.
     await a.outbox.send(reply, words('Из первой вкладки'), me);
-    await b.outbox.send({ pid: '7', cid: '0', isEdit: false }, words('Из второй вкладки'), me);
+    const key = draftKey(reply, me.uid);
+    expect(a.outbox.entryFor(key)?.text).toBe('Из первой вкладки');
+    await until(() => b.outbox.entries.value.length === 1);
+    expect(b.outbox.entryFor(key)).toBeUndefined();
+    await b.outbox.send(reply, words('Из второй вкладки'), me);
     expect(
       s
         .kept()
