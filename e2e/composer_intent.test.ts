@@ -8,7 +8,6 @@ import assert from 'node:assert/strict';
 import { before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { issueAuthCode } from '../devsite/auth';
 import { demoPicture } from '../devsite/images';
 import { articleScreen } from './app';
 import { e2eEnv, journey, storageSeed } from './fixture';
@@ -44,22 +43,6 @@ const landed = (mark: string): Row[] =>
        FROM comments c WHERE c.pid = ? AND c.uid = 1 AND c.deleted = 0 AND instr(c.content, ?) > 0 ORDER BY c.cid`,
     )
     .all(Number(pid), mark) as Row[];
-
-/** A comment of reader 1 posted to the site directly, for an edit to start from. */
-async function ownComment(text: string): Promise<number> {
-  const answer = await fetch(`${env.origin}/client/main/add_comment.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      auth_code: issueAuthCode(env.site.db, 1),
-      pid,
-      parent_cid: '0',
-      comment: text,
-    }).toString(),
-  });
-  const { cid } = (await answer.json()) as { cid: number };
-  return cid;
-}
 
 /** Errors of a page the journey opened itself (the fixture watches only its first page). */
 function watch(page: Page, problems: string[]): Page {
@@ -108,22 +91,23 @@ async function reopen(
   return { context, page: await newTab(context, problems) };
 }
 
-/** Brings the composer to `intent`: a reply to the other reader's comment, or an edit of `own`. */
-async function aim(page: Page, intent: Intent, own: number | undefined): Promise<void> {
+/** Brings the composer to `intent`: a reply to the other reader's comment, or an edit of the reader's own comment, posted first; answers that comment. */
+async function aim(page: Page, intent: Intent, mark: string): Promise<number | undefined> {
   if (intent === 'reply') {
     await tileBox(page, parentCid).scrollIntoViewIfNeeded();
     await tileBox(page, parentCid).click();
     await articleScreen(page).getByTestId('composer-cancel').waitFor();
   }
   if (intent === 'edit') {
-    assert.ok(own !== undefined);
+    // The reader's own comment, posted here first, is the one edited.
+    await input(page).fill(`Старый текст ${mark}`);
+    await articleScreen(page).getByTestId('composer-send').click();
+    const own = await until('the own comment on the site', () => landed(mark)[0]?.cid);
+    await until('the input emptied', async () =>
+      (await input(page).inputValue()) === '' ? true : undefined,
+    );
     const box = tileBox(page, own);
-    // The list draws the rows near where it stands: the new comment is at its end.
-    const list = articleScreen(page).getByTestId('comments-list');
-    await until('the own comment drawn', async () => {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return (await box.count()) > 0;
-    });
+    await box.waitFor({ timeout: 15_000 });
     await box.scrollIntoViewIfNeeded();
     const at = await box.boundingBox();
     assert.ok(at);
@@ -142,7 +126,9 @@ async function aim(page: Page, intent: Intent, own: number | undefined): Promise
       () =>
         (document.querySelector<HTMLTextAreaElement>('[data-testid="composer-input"]')?.value ?? '') !== '',
     );
+    return own;
   }
+  return undefined;
 }
 
 async function pick(page: Page, seed: number): Promise<void> {
@@ -230,7 +216,6 @@ describe('composer: what the reader meant, through crashes and tabs', () => {
     for (const moment of moments) {
       it(`${intent}${picture ? ' with a picture' : ''}, the browser dies ${moment}: it lands once`, async () => {
         const mark = `намерение-${process.pid}-${++runs}`;
-        const own = intent === 'edit' ? await ownComment(`Старый текст ${mark}`) : undefined;
         const text = `Комментарий ${mark}`;
         const problems: string[] = [];
         await journey(
@@ -239,7 +224,7 @@ describe('composer: what the reader meant, through crashes and tabs', () => {
           async ({ page, context, open }) => {
             await open();
             await openThread(page, position);
-            await aim(page, intent, own);
+            const own = await aim(page, intent, mark);
             await input(page).fill(text);
             if (picture) await pick(page, runs);
             const state = await crashAt(context, page, intent, moment);
