@@ -176,6 +176,71 @@ describe('the replies tab page', () => {
   });
 });
 
+describe('the replies page reads its writes as the site promises them', () => {
+  settleAfterEach();
+
+  // Neither write's reply is read: an answer that is not an HTTP error is done, whatever its body.
+  it.each<{ flow: string; script: string; button: string; answer: string; fault?: FaultKind; said: string }>([
+    {
+      flow: 'mark all',
+      script: 'set_userinfo.php',
+      button: 'answers-read-all',
+      answer: 'as usual',
+      said: 'Все ответы прочитаны',
+    },
+    {
+      flow: 'mark all',
+      script: 'set_userinfo.php',
+      button: 'answers-read-all',
+      answer: 'with a PHP notice before the JSON',
+      fault: 'php_notice',
+      said: 'Все ответы прочитаны',
+    },
+    {
+      flow: 'mark all',
+      script: 'set_userinfo.php',
+      button: 'answers-read-all',
+      answer: 'with an HTTP error',
+      fault: 'html500',
+      said: 'Не удалось отметить ответы',
+    },
+    {
+      flow: 'delete all',
+      script: 'del_reply.php',
+      button: 'answers-delete-all',
+      answer: 'with a PHP notice before the JSON',
+      fault: 'php_notice',
+      said: 'Все ответы удалены',
+    },
+    {
+      flow: 'delete all',
+      script: 'del_reply.php',
+      button: 'answers-delete-all',
+      answer: 'with other JSON',
+      fault: 'wrong_types',
+      said: 'Все ответы удалены',
+    },
+    {
+      flow: 'delete all',
+      script: 'del_reply.php',
+      button: 'answers-delete-all',
+      answer: 'with an HTTP error',
+      fault: 'html500',
+      said: 'Не удалось удалить ответы',
+    },
+  ])('$flow answered $answer: "$said"', async ({ script, button, fault, said }) => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    if (fault) site.setFault(script, fault);
+    fireEvent.press(screen.getByTestId(button));
+    if (button === 'answers-delete-all') fireEvent.press(await screen.findByTestId('alert-dial-yes'));
+    await snack(said);
+    await waitFor(() => expect(AnswersState.isProcessing.value).toBe(false));
+    expect(screen.getByTestId('answers-read-all')).toBeTruthy();
+  });
+});
+
 describe('no flow of the replies page stays busy when the site fails', () => {
   // The list's render batch after a test's last step lands inside act.
   settleAfterEach();
