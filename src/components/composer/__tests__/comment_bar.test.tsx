@@ -12,7 +12,7 @@ import { settle, settleAfterEach } from '../../../testing/settle';
 import { until } from '../../../testing/wait';
 import { serverComment, type ThreadSite, serveThreadSite } from '../../../testing/thread_site';
 import { installXhrOverFetch } from '../../../testing/xhr_over_fetch';
-import { editFill } from '../use_composer';
+import { editFill, UPLOAD_FAILED } from '../use_composer';
 
 installXhrOverFetch();
 
@@ -326,6 +326,26 @@ describe('pictures', () => {
     expect(site.sent('add_comment.php')[0].comment).toBe('С картинкой');
     await waitFor(() => expect(scope.sending.value).toBe(false));
     expect(screen.getByTestId('composer-picture-0')).toBeTruthy();
+  });
+
+  it('a failed upload stays told after the comment’s own toast, until the reader changes the pictures', async () => {
+    await signIn();
+    jest.spyOn(Picker, 'requestPermission').mockResolvedValue(true);
+    jest.spyOn(Picker, 'pickImages').mockResolvedValue([picture(1)]);
+    site.state.writes['upload.php'] = () => ({ status: 500, contentType: 'text/html', body: 'oops' });
+    site.state.writes['add_comment.php'] = () => ({
+      body: JSON.stringify({ code: 0, msg: 'Комментарий добавлен', cid: 40 }),
+    });
+    const { scope } = await openThread();
+    fireEvent.press(screen.getByTestId('composer-attach'));
+    await screen.findByTestId('composer-picture-0');
+    type('С картинкой');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    await waitFor(() => expect(toast()).toBe('Комментарий добавлен'));
+    await waitFor(() => expect(scope.sending.value).toBe(false));
+    expect(screen.getByTestId('composer-upload-failed').props.children).toBe(UPLOAD_FAILED);
+    fireEvent.press(screen.getByTestId('composer-picture-0'));
+    expect(screen.queryByTestId('composer-upload-failed')).toBeNull();
   });
 
   it.each<[string, () => void, string | undefined]>([
