@@ -38,10 +38,15 @@ export async function reportComment(cid: string): Promise<WriteResult> {
   ]);
 }
 
+/** The site's code for a write of a reader it does not know as signed in. */
+export const NOT_SIGNED_IN = 1;
+
 /** What the reader is told about a report's outcome. */
 export function reportMessage(result: WriteResult): string {
   if (result.kind === 'failed') return 'Не получилось отправить жалобу';
   if (result.kind === 'done') return 'Жалоба отправлена';
+  // Not a report made before: the reader is not signed in (or the sign-in has expired).
+  if (result.code === NOT_SIGNED_IN) return 'Войдите в аккаунт';
   if (result.code === 10 || result.code === 11) return 'Жалоба уже обработана';
   return 'Вы уже отправляли жалобу';
 }

@@ -73,6 +73,13 @@ describe('comment writes', () => {
     site.db.prepare('UPDATE comments SET deleted = 1 WHERE cid = ?').run(Number(cid));
     expect(await told()).toBe('Жалоба уже обработана');
   });
+
+  it('a report without a sign-in asks the reader to sign in', async () => {
+    expect(reportMessage(await Api.reportComment(cid))).toBe('Войдите в аккаунт');
+    expect(site.db.prepare('SELECT COUNT(*) AS n FROM reports WHERE cid = ?').get(Number(cid))).toEqual({
+      n: 0,
+    });
+  });
 });
 
 describe('reportMessage', () => {
@@ -82,7 +89,8 @@ describe('reportMessage', () => {
     ['"10"', refused(10), 'Жалоба уже обработана'],
     ['"11"', refused(11), 'Жалоба уже обработана'],
     ['"12"', refused(12), 'Вы уже отправляли жалобу'],
-    ['"1"', refused(1), 'Вы уже отправляли жалобу'],
+    ['"1" (not signed in)', refused(1), 'Войдите в аккаунт'],
+    ['"13"', refused(13), 'Вы уже отправляли жалобу'],
     ['no answer', { kind: 'failed', reason: 'network' }, 'Не получилось отправить жалобу'],
     ['a reply without a code', { kind: 'failed', reason: 'shape' }, 'Не получилось отправить жалобу'],
   ])('code %s is told as the table says', (_name, result, text) => {
