@@ -58,6 +58,8 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 beforeEach(() => {
+  // A fresh process: a list's load holds its authors, and no test shares another's.
+  Api.reset();
   Api.tiles = [];
   Api.tilesFavorites = [];
   AppBuilder.themeName = 'light';

@@ -5,6 +5,9 @@ import { SharedPrefs } from '../shared_prefs';
 import { formPost, platformKey, queryGet, type QueryMap, ReplyError } from './core';
 import { Paths } from './paths';
 
+/** How many articles of a page load one after another before the rest go at once. */
+export const IN_ORDER = 3;
+
 /** The author's public record; absent when the backend has null in its place. */
 export async function getAuthorInfo(
   uid: string,
@@ -23,12 +26,40 @@ export async function getAuthorInfo(
   return asRecord(infos[0]);
 }
 
-async function loadArticle(query: QueryMap, early?: SentArticle): Promise<ArticlePair> {
+/**
+ * The authors one load of a list has asked for, by id: a second article by
+ * the same author takes the first one's reply, on its way or in, and a reply
+ * that failed is forgotten, so the next article by that author asks again.
+ */
+export class AuthorCache {
+  private readonly held = new Map<string, Promise<AuthorRecord | undefined>>();
+
+  get(uid: string, ask: () => Promise<AuthorRecord | undefined>): Promise<AuthorRecord | undefined> {
+    const known = this.held.get(uid);
+    if (known) return known;
+    const reply = ask();
+    this.held.set(uid, reply);
+    reply.catch(() => {
+      if (this.held.get(uid) === reply) this.held.delete(uid);
+    });
+    return reply;
+  }
+}
+
+/** How an article load goes: requests the page already sent, and the load's authors. */
+export interface ArticleWay {
+  early?: SentArticle;
+  authors?: AuthorCache;
+}
+
+async function loadArticle(query: QueryMap, { early, authors }: ArticleWay): Promise<ArticlePair> {
   const reply = await queryGet(Paths.all, query, early?.request);
   const products = asList(asRecord(reply)?.products);
   const first = asRecord(products?.[0]);
   if (!products || !first) throw new ReplyError('article reply without products');
-  const author = await getAuthorInfo(valueText(first.userid), early?.author);
+  const uid = valueText(first.userid);
+  const ask = () => getAuthorInfo(uid, early?.author);
+  const author = await (authors ? authors.get(uid, ask) : ask());
   return [products, author];
 }
 
@@ -39,17 +70,18 @@ const articleQuery = (pid: unknown): [string, string][] => [
 ];
 
 /**
- * One article and its author, always from the backend; `early` may hand over
- * the same requests the page sent at its start.
+ * One article and its author, from the backend; `way` may hand over the same
+ * requests the page sent at its start, and the authors a list's load already
+ * asked for.
  */
-export function getArticle(pid: unknown, early?: SentArticle): Promise<ArticlePair> {
-  return loadArticle(articleQuery(pid), early);
+export function getArticle(pid: unknown, way: ArticleWay = {}): Promise<ArticlePair> {
+  return loadArticle(articleQuery(pid), way);
 }
 
 /** The same, asked for on behalf of the signed-in reader. */
-export async function getArticleFavorites(pid: unknown): Promise<ArticlePair> {
+export async function getArticleFavorites(pid: unknown, way: ArticleWay = {}): Promise<ArticlePair> {
   const uid = await SharedPrefs.getUserID();
-  return loadArticle([...articleQuery(pid), ['uid', uid]]);
+  return loadArticle([...articleQuery(pid), ['uid', uid]], way);
 }
 
 export const articleOps = { getArticle, getArticleFavorites, getAuthorInfo };

@@ -1,7 +1,8 @@
+import { asList, asRecord } from '../../models/readers';
 import type { ArticlePair } from '../../models/tile';
 import { valueText } from '../../models/tile';
 import { type PageStart, takePageStart } from '../../platform/page_start';
-import { getArticle } from './articles';
+import { AuthorCache, getArticle, IN_ORDER } from './articles';
 import { buildUrl, parseJson, type QueryMap, queryGetText } from './core';
 import { Paths } from './paths';
 
@@ -14,28 +15,69 @@ export const feedPageQuery = (offset: number): QueryMap => [
 /** The early first page, as the first feed load takes it. */
 export interface EarlyFeed {
   reply: Promise<unknown>;
+  /** The authors the early loads asked for: the first load's own from then on. */
+  authors: AuthorCache;
   /**
-   * One of the page's first articles, taking the requests the web page sent
-   * for it at its start; nothing when the page sent none.
+   * One of the page's first articles, asked for as soon as the reply was in
+   * (each after the one before it, as the first load would); nothing for any
+   * other article.
    */
   article(pid: unknown): Promise<ArticlePair> | undefined;
 }
 
-let early: { url: string; reply: Promise<unknown>; page?: PageStart } | undefined;
+interface Early {
+  url: string;
+  reply: Promise<unknown>;
+  authors: AuthorCache;
+  /** The first articles' loads by pid, once the reply is in. */
+  loads: Map<string, Promise<ArticlePair>>;
+}
+
+let early: Early | undefined;
+
+/**
+ * The first articles of the reply, one after another, each asked for the
+ * moment the one before it (its author included) is in: nothing the app
+ * draws stands between a reply and the request that needs it. A failure ends
+ * the stretch, as it ends the first load's.
+ */
+function beginFirstArticles(value: unknown, page: PageStart | undefined, into: Early): void {
+  const products = asList(asRecord(value)?.products) ?? [];
+  let before: Promise<unknown> = Promise.resolve();
+  for (const product of products.slice(0, IN_ORDER)) {
+    const pid = valueText(asRecord(product)?.pid);
+    // The same article twice takes one load.
+    if (into.loads.has(pid)) continue;
+    const load = before.then(() => getArticle(pid, { early: page?.article(pid), authors: into.authors }));
+    // Whoever takes it sees its failure; left untaken, a failure must not go unhandled.
+    load.catch(() => undefined);
+    into.loads.set(pid, load);
+    before = load;
+  }
+}
 
 /**
  * Sends the first feed page's request at once, while the rest of the app is
  * still being evaluated (a web page has usually sent it already, and its first
- * articles too, from its start script); the reply waits for the feed's first
- * load to take it.
+ * articles too, from its start script), and the first articles' requests as
+ * their replies come; the replies wait for the feed's first load to take them.
  */
 export function startEarlyFeed(): void {
   const query = feedPageQuery(0);
   const page = takePageStart();
   const reply = queryGetText(Paths.all, query, page?.feed).then(parseJson);
-  // Whoever takes it sees its failure; left untaken, a failure must not go unhandled.
-  reply.catch(() => undefined);
-  early = { url: buildUrl(Paths.all, query), reply, page };
+  const started: Early = {
+    url: buildUrl(Paths.all, query),
+    reply,
+    authors: new AuthorCache(),
+    loads: new Map(),
+  };
+  reply.then(
+    (value) => beginFirstArticles(value, page, started),
+    // Whoever takes it sees its failure; left untaken, a failure must not go unhandled.
+    () => undefined,
+  );
+  early = started;
 }
 
 /**
@@ -46,11 +88,7 @@ export function takeEarlyFeed(path: string, query: QueryMap): EarlyFeed | undefi
   const taken = early;
   early = undefined;
   if (!taken || taken.url !== buildUrl(path, query)) return undefined;
-  const { page } = taken;
-  return {
-    reply: taken.reply,
-    article: (pid) => (page ? getArticle(pid, page.article(valueText(pid))) : undefined),
-  };
+  return { reply: taken.reply, authors: taken.authors, article: (pid) => taken.loads.get(valueText(pid)) };
 }
 
 /** Forgets the early reply (start-up failed; the feed will ask again when it is shown). */

@@ -6,7 +6,7 @@ import type { Claim } from '../../state/list_store';
 import { detach } from '../detach';
 import { SharedPrefs } from '../shared_prefs';
 import { queryGet, ReplyError } from './core';
-import { loadPageArticles, loadTileArticle } from './feed';
+import { loadPageArticles, loadTileArticle, newListLoad } from './feed';
 import { Paths } from './paths';
 
 /** The favourites area's state: the favourites list, read and replaced as Api.tilesFavorites. */
@@ -55,11 +55,12 @@ export function getTilesFavoritesBody(
   articleOverlays.received(added, asOf);
   if (!claim.update((items) => [...items.slice(0, offset), ...added])) return Promise.resolve();
   pageDone(false);
+  const authors = offset === 0 ? newListLoad(1) : undefined;
   if (added.length <= ALL_AT_ONCE) {
-    for (const tile of added) detach(loadTileArticle(tile, 1));
+    for (const tile of added) detach(loadTileArticle(tile, 1, authors));
     return Promise.resolve();
   }
-  return loadPageArticles(added, 1);
+  return loadPageArticles(added, 1, undefined, authors);
 }
 
 /**

@@ -12,7 +12,7 @@ import { articleOverlays } from '../../state/overlays';
 import type { Claim } from '../../state/list_store';
 import { detach } from '../detach';
 import { showToastMessage } from '../toasts';
-import { getArticle, getArticleFavorites } from './articles';
+import { AuthorCache, getArticle, getArticleFavorites, IN_ORDER } from './articles';
 import { queryGet, ReplyError } from './core';
 import { type EarlyFeed, feedPageQuery, takeEarlyFeed } from './early_feed';
 import { Paths } from './paths';
@@ -31,8 +31,6 @@ export const feedState = {
 };
 
 export const NO_ARTICLES = 'Статьи не найдены';
-/** How many articles of a page load one after another before the rest go at once. */
-const IN_ORDER = 3;
 
 export interface GetTilesOptions {
   /** Replace the list whatever the page holds. */
@@ -67,10 +65,22 @@ const putters: Record<TileSource, (tile: Tile, next: Tile) => void> = {
     replacers[1](tile, next);
   },
 };
-const loaders: Record<TileSource, (pid: unknown) => Promise<ArticlePair>> = {
-  0: getArticle,
-  1: getArticleFavorites,
+const loaders: Record<TileSource, (pid: unknown, authors: AuthorCache) => Promise<ArticlePair>> = {
+  0: (pid, authors) => getArticle(pid, { authors }),
+  1: (pid, authors) => getArticleFavorites(pid, { authors }),
 };
+
+/**
+ * The authors of each list's load: a first page that replaces the list
+ * starts a load of its own, and its further pages ask no author again.
+ */
+const listAuthors: Record<TileSource, AuthorCache> = { 0: new AuthorCache(), 1: new AuthorCache() };
+
+/** A first page replaced the list: its authors are asked for afresh (or taken from `authors`). */
+export function newListLoad(source: TileSource, authors = new AuthorCache()): AuthorCache {
+  listAuthors[source] = authors;
+  return authors;
+}
 
 /**
  * Fetches one tile's article and author, or takes a load already begun for
@@ -79,10 +89,11 @@ const loaders: Record<TileSource, (pid: unknown) => Promise<ArticlePair>> = {
 async function fetchTileArticle(
   tile: Tile,
   source: TileSource,
+  authors: AuthorCache,
   begun?: Promise<ArticlePair>,
 ): Promise<ArticlePair> {
   try {
-    return await (begun ?? loaders[source](tile.pid));
+    return await (begun ?? loaders[source](tile.pid, authors));
   } catch (error) {
     putters[source](tile, withLoadFailed(tile));
     throw error;
@@ -93,8 +104,12 @@ async function fetchTileArticle(
  * Loads one tile's article into the list that holds that tile, whatever has
  * happened to the list since. A failure marks the tile, so its tap asks again.
  */
-export async function loadTileArticle(tile: Tile, source: TileSource = 0): Promise<void> {
-  putters[source](tile, withArticle(tile, await fetchTileArticle(tile, source)));
+export async function loadTileArticle(
+  tile: Tile,
+  source: TileSource = 0,
+  authors = listAuthors[source],
+): Promise<void> {
+  putters[source](tile, withArticle(tile, await fetchTileArticle(tile, source, authors)));
 }
 
 /** A failed tile's tap: back to loading, then one more try. */
@@ -115,9 +130,10 @@ export async function loadPageArticles(
   added: readonly Tile[],
   source: TileSource,
   early?: EarlyFeed,
+  authors = listAuthors[source],
 ): Promise<void> {
   const inOrder = added.slice(0, IN_ORDER);
-  const fetchInOrder = (tile: Tile) => fetchTileArticle(tile, source, early?.article(tile.pid));
+  const fetchInOrder = (tile: Tile) => fetchTileArticle(tile, source, authors, early?.article(tile.pid));
   let next = inOrder.length ? fetchInOrder(inOrder[0]) : undefined;
   for (let i = 0; i < inOrder.length; i++) {
     let pair: ArticlePair;
@@ -131,7 +147,7 @@ export async function loadPageArticles(
     next = i + 1 < inOrder.length ? fetchInOrder(inOrder[i + 1]) : undefined;
     putters[source](inOrder[i], withArticle(inOrder[i], pair));
   }
-  for (const tile of added.slice(IN_ORDER)) detach(loadTileArticle(tile, source));
+  for (const tile of added.slice(IN_ORDER)) detach(loadTileArticle(tile, source, authors));
 }
 
 /**
@@ -155,7 +171,8 @@ export function getTilesBody(
     FeedLists.tiles.update(put);
   }
   FeedLists.tiles.loading.value = false;
-  return loadPageArticles(added, 0, early);
+  const authors = offset === 0 ? newListLoad(0, early?.authors) : listAuthors[0];
+  return loadPageArticles(added, 0, early, authors);
 }
 
 /** The load failed: a first page offers its retry, a further page lets the next scroll end ask again. */

@@ -7,7 +7,7 @@ import { commentsOps } from './comments';
 import { composerOps, composerState } from './composer_writes';
 import { favoritesOps } from './favorites';
 import { favoritesListOps, favoritesState } from './favorites_list';
-import { feedOps, feedState } from './feed';
+import { feedOps, feedState, newListLoad } from './feed';
 import { lastCommentsOps, lastCommentsState } from './last_comments';
 import { linksOps } from './links';
 import { pushOps } from './push';
@@ -17,6 +17,8 @@ import { searchOps, searchState } from './search';
 /** A fresh process: every list empty, every counter 0, every record gone. */
 function reset(): void {
   FeedLists.reset();
+  newListLoad(0);
+  newListLoad(1);
   resetAccount();
   searchState.lastSearchText = '';
   repliesState.userRepliesCount.value = 0;

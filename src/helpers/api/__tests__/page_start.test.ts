@@ -1,3 +1,5 @@
+import { resolveObjectURL } from 'node:buffer';
+
 import { pageStartScript } from '../../../../scripts/page_start';
 import { type Tile, tileArticle, tileAuthor } from '../../../models/tile';
 import { PAGE_START_KEY } from '../../../platform/page_start.web';
@@ -17,7 +19,9 @@ type Server = Awaited<ReturnType<typeof startRecordServer>>;
 const FIRST = 100;
 const PAGE = 5;
 const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
-const authorOf = (pid: string) => String(Number(pid) + 1000);
+const ownAuthor = (pid: string) => String(Number(pid) + 1000);
+/** Whose article is whose: each its own author unless a test says otherwise. */
+let authorOf = ownAuthor;
 
 /** Feed page, articles and authors; `article` may answer one article otherwise. */
 function backend(article: (pid: string) => Reply | Promise<Reply> | undefined = () => undefined) {
@@ -55,9 +59,42 @@ const WHOLE = [...IN_ORDER, ...steps(97), ...steps(96)];
 type Left = { articles: Promise<{ author: Promise<unknown> }[]> };
 const scope = globalThis as { [PAGE_START_KEY]?: Left };
 
+/**
+ * A browser's worker, as far as the start script needs one: the script's text
+ * runs in a scope of its own, and messages each way arrive later, copied.
+ */
+class FakeWorker {
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  private readonly inside: { onmessage: ((event: { data: unknown }) => void) | null } = { onmessage: null };
+
+  constructor(url: string) {
+    const post = (data: unknown, transfer: Transferable[]) => {
+      const copy = structuredClone(data, { transfer });
+      setTimeout(() => this.onmessage?.({ data: copy }), 0);
+    };
+    void resolveObjectURL(url)!
+      .text()
+      .then((source) =>
+        new Function('postMessage', 'scope', `with (scope) { ${source} }`)(post, this.inside),
+      );
+  }
+
+  postMessage(data: unknown): void {
+    const copy = structuredClone(data);
+    setTimeout(() => this.inside.onmessage?.({ data: copy }), 0);
+  }
+}
+
 /** Runs the page's start script as the browser would, before any of the app's code. */
-function runPageStart(origin: string): Left {
-  new Function('window', pageStartScript(origin))(globalThis);
+function runPageStart(origin: string, inWorker = false): Left {
+  const withWorker = globalThis as { Worker?: unknown };
+  if (inWorker) withWorker.Worker = FakeWorker;
+  try {
+    new Function('window', pageStartScript(origin))(globalThis);
+  } finally {
+    delete withWorker.Worker;
+  }
   return scope[PAGE_START_KEY]!;
 }
 
@@ -68,6 +105,7 @@ let server: Server | undefined;
 let release: () => void = () => undefined;
 afterEach(async () => {
   jest.useRealTimers();
+  authorOf = ownAuthor;
   release();
   delete scope[PAGE_START_KEY];
   dropEarlyFeed();
@@ -77,27 +115,54 @@ afterEach(async () => {
 });
 
 describe('the page start script', () => {
-  it('sends the first load’s first requests in its order before the app runs, and none is sent twice', async () => {
-    server = await startRecordServer(backend());
-    useSite(server.hostPort);
-    runPageStart(`http://${server.hostPort}`);
-    // The page alone goes as far as the first three and their authors.
-    await until(() => server!.requests.length === IN_ORDER.length);
-    expect(plan(server)).toEqual(IN_ORDER);
+  it.each([
+    ['on the page', false],
+    ['from a worker', true],
+  ])(
+    'sends the first load’s first requests in its order before the app runs (%s), and none is sent twice',
+    async (_, inWorker) => {
+      server = await startRecordServer(backend());
+      useSite(server.hostPort);
+      runPageStart(`http://${server.hostPort}`, inWorker);
+      // The page alone goes as far as the first three and their authors.
+      await until(() => server!.requests.length === IN_ORDER.length);
+      expect(plan(server)).toEqual(IN_ORDER);
 
-    startEarlyFeed();
-    await Api.getTiles();
-    await until(() => loaded(Api.tiles));
-    expect(plan(server).slice(0, IN_ORDER.length)).toEqual(IN_ORDER);
-    expect([...plan(server)].sort()).toEqual([...WHOLE].sort());
-    expect(tileArticle(Api.tiles[0])?.name).toBe('Article 100');
-    expect(tileAuthor(Api.tiles[0])).toEqual({ uid: '1100', dname: 'Автор 1100' });
-    expect(Api.tiles.map((t) => t.loadFailed)).toEqual(Array(PAGE).fill(undefined));
+      startEarlyFeed();
+      await Api.getTiles();
+      await until(() => loaded(Api.tiles));
+      expect(plan(server).slice(0, IN_ORDER.length)).toEqual(IN_ORDER);
+      expect([...plan(server)].sort()).toEqual([...WHOLE].sort());
+      expect(tileArticle(Api.tiles[0])?.name).toBe('Article 100');
+      expect(tileAuthor(Api.tiles[0])).toEqual({ uid: '1100', dname: 'Автор 1100' });
+      expect(Api.tiles.map((t) => t.loadFailed)).toEqual(Array(PAGE).fill(undefined));
 
-    // Handed out once: a refresh asks the backend itself.
-    await Api.getTiles({ forced: true });
-    await until(() => plan(server!).length === 2 * WHOLE.length);
-  });
+      // Handed out once: a refresh asks the backend itself.
+      await Api.getTiles({ forced: true });
+      await until(() => plan(server!).length === 2 * WHOLE.length);
+    },
+  );
+
+  it.each([
+    ['on the page', false],
+    ['from a worker', true],
+  ])(
+    'asks once for an author two of the first three share (%s), and the app takes that reply for both',
+    async (_, inWorker) => {
+      authorOf = (pid) => (pid === '98' ? ownAuthor('100') : ownAuthor(pid));
+      server = await startRecordServer(backend());
+      useSite(server.hostPort);
+      runPageStart(`http://${server.hostPort}`, inWorker);
+      const first = ['feed', ...steps(100), ...steps(99), 'article 98'];
+      await until(() => server!.requests.length === first.length);
+      startEarlyFeed();
+      await Api.getTiles();
+      await until(() => loaded(Api.tiles));
+      expect(plan(server).slice(0, first.length)).toEqual(first);
+      expect([...plan(server)].sort()).toEqual([...first, ...steps(97), ...steps(96)].sort());
+      expect(tileAuthor(Api.tiles[2])).toEqual({ uid: '1100', dname: 'Автор 1100' });
+    },
+  );
 
   it('is not taken when it asked another backend: the app sends every request itself, once', async () => {
     server = await startRecordServer(backend());

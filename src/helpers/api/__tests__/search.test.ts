@@ -22,15 +22,17 @@ const searches = (server: Server) => server.requests.filter((r) => query(r).has(
 let server: Server;
 let feed: Tile[];
 
-// Every tile a search puts in loads its article, then its author, once: a test is over
-// when the site has been asked for all of them (a load started later would outlive it).
+// Every tile a search puts in loads its article once, and the one author they share is
+// asked for once: a test is over when the site has been asked for all of them (a load
+// started later would outlive it).
 const putIn = new Set<string>();
 let stopWatching: () => void = () => undefined;
 const asked = (what: 'postid' | 'author') =>
   server.requests.filter((r) =>
     what === 'author' ? r.path.endsWith('get_userinfo.php') : query(r).has('postid'),
   ).length;
-const loadsAsked = () => until(() => asked('postid') >= putIn.size && asked('author') >= putIn.size);
+const loadsAsked = () =>
+  until(() => asked('postid') >= putIn.size && asked('author') >= Math.min(putIn.size, 1));
 
 beforeEach(async () => {
   await resetAppState();
