@@ -59,18 +59,22 @@ window.__article = async (pid, pictures) => {
   marks.articleAll = performance.now() - t0;
 };
 
-// A comment thread: the link's record when one is named, the thread, then its first ten
-// comments written out (or the named one and the ten after it; every one with "all").
+// A comment thread: the link's record when one is named, then the thread beside the
+// article and its author (as a link opens them), then its first ten comments written out
+// (or the named one and the ten after it; every one with "all").
 window.__thread = async (pid, cid, all) => {
   const t0 = performance.now();
+  let page = Promise.resolve();
   if (cid) {
     await getJson('/client/utils/get_link.php', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'url=' + encodeURIComponent(location.origin + '/?comment=' + cid),
     });
+    page = article(pid).then((a) => author(a.products[0].userid));
   }
-  const reply = await getJson('/client/main/get_comments.php?pid=' + encodeURIComponent(pid) + '&isandroid=1&uid');
+  const thread = getJson('/client/main/get_comments.php?pid=' + encodeURIComponent(pid) + '&isandroid=1&uid');
+  const [reply] = await Promise.all([thread, page]);
   const list = document.getElementById('list');
   list.textContent = '';
   const from = cid ? Math.max(0, reply.comments.findIndex((c) => String(c.cid) === String(cid))) : 0;

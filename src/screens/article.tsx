@@ -38,7 +38,7 @@ function ArticleScreen({ route, navigation }: Props) {
   const window = useWindowDimensions();
   const [tab, setTab] = useState(index === COMMENTS_INDEX ? 1 : 0);
   const [commentsVisited, setCommentsVisited] = useState(tab === 1);
-  const [thread] = useState(() => new ThreadStore(pid, Api.getComments));
+  const [thread] = useState(() => new ThreadStore(pid, Api.getComments, Api.takeCommentsAhead(pid)));
   const [articleImages] = useState<string[]>(() => []);
   const [width, setWidth] = useState(window.width);
   // The pages need the pager's own height: on the web a horizontal scroller lets them grow to their content.

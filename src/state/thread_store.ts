@@ -2,6 +2,12 @@ import { type CommentItem, commentCid } from '../models/comment_item';
 import { ListStore } from './list_store';
 import { commentOverlays } from './overlays';
 
+/** A thread asked for before its page was there, with the overlays' stamp of that moment. */
+export interface EarlyThread {
+  thread: Promise<readonly CommentItem[]>;
+  at: number;
+}
+
 /**
  * One article's thread. A reload claims the thread before it asks, so a
  * reply that comes after a newer one is dropped; a comment the site sends
@@ -12,6 +18,8 @@ export class ThreadStore extends ListStore<CommentItem> {
   constructor(
     readonly pid: string,
     private readonly load: (pid: string) => Promise<readonly CommentItem[]>,
+    /** The thread already asked for with the article (a link to a comment): the first reload takes it. */
+    private early?: EarlyThread,
   ) {
     super(commentCid);
   }
@@ -28,8 +36,10 @@ export class ThreadStore extends ListStore<CommentItem> {
   /** Asks the site for the thread; answers whether this reply was the one shown. */
   async reload(): Promise<boolean> {
     const claim = this.claim();
-    const at = commentOverlays.stamp();
-    const thread = await this.load(this.pid);
+    const { early } = this;
+    this.early = undefined;
+    const at = early?.at ?? commentOverlays.stamp();
+    const thread = await (early?.thread ?? this.load(this.pid));
     commentOverlays.received(thread, at);
     return claim.set(thread);
   }

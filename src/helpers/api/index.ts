@@ -3,7 +3,7 @@ import { accountOps, accountState, resetAccount } from './account';
 import { activityOps } from './activity';
 import { articleOps } from './articles';
 import { commentWriteOps } from './comment_writes';
-import { commentsOps } from './comments';
+import { commentsOps, forgetCommentsAhead } from './comments';
 import { composerOps, composerState } from './composer_writes';
 import { favoritesOps } from './favorites';
 import { favoritesListOps, favoritesState } from './favorites_list';
@@ -19,6 +19,7 @@ function reset(): void {
   FeedLists.reset();
   newListLoad(0);
   newListLoad(1);
+  forgetCommentsAhead();
   resetAccount();
   searchState.lastSearchText = '';
   repliesState.userRepliesCount.value = 0;

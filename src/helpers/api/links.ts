@@ -8,6 +8,7 @@ import { AppBuilder } from '../app_builder';
 import type { ArticleParams } from '../route_params';
 import { showPlainToast } from '../toasts';
 import { getArticle } from './articles';
+import { dropCommentsAhead, getCommentsAhead } from './comments';
 import { formPost } from './core';
 import { Paths } from './paths';
 
@@ -52,10 +53,13 @@ export interface LinkContext {
   dispatch(action: ReturnType<typeof StackActions.push>): void;
 }
 
-function pushPage(context: LinkContext | undefined, name: string, params: object): void {
+/** Answers whether there was a stack to push on. */
+function pushPage(context: LinkContext | undefined, name: string, params: object): boolean {
   const navigator = AppBuilder.navigatorKey;
   if (context) context.dispatch(StackActions.push(name, params));
   else if (navigator.isReady()) navigator.dispatch(StackActions.push(name, params));
+  else return false;
+  return true;
 }
 
 /** What the site says one of its links designates; nothing when it does not know it. */
@@ -64,11 +68,21 @@ export async function getLinkInfo(url: string): Promise<UrlInfo | undefined> {
   return info.success !== 0 ? info : undefined;
 }
 
+/**
+ * Opens an article; on a comment, its thread is asked for together with the
+ * article, so the page has it, or has it on its way, when it opens.
+ */
 async function openArticle(context: LinkContext | undefined, pid: string, index: number, cid: string) {
-  const [products, author] = await getArticle(pid);
-  const article = asRecord(products[0]) ?? {};
-  const params: ArticleParams = { index, pid, cid, article, author };
-  pushPage(context, 'Article', params);
+  const thread = cid !== '0' ? getCommentsAhead(pid) : undefined;
+  let pushed = false;
+  try {
+    const [products, author] = await getArticle(pid);
+    const article = asRecord(products[0]) ?? {};
+    const params: ArticleParams = { index, pid, cid, article, author };
+    pushed = pushPage(context, 'Article', params);
+  } finally {
+    if (thread && !pushed) dropCommentsAhead(thread);
+  }
 }
 
 export async function _openInnerLink(context: LinkContext | undefined, url: string): Promise<void> {

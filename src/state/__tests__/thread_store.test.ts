@@ -1,5 +1,6 @@
 import { type CommentItem, commentItemFromJson } from '../../models/comment_item';
 import { serverComment } from '../../testing/thread_site';
+import { commentOverlays } from '../overlays';
 import { ThreadStore } from '../thread_store';
 
 const comment = (cid: string, extra: Record<string, unknown> = {}) =>
@@ -50,5 +51,20 @@ describe('a thread reload', () => {
     answer(0, [comment('1')]);
     expect(await older).toBe(false);
     expect(store.value.map((c) => c.cid)).toEqual(['1', '2']);
+  });
+
+  it('takes a thread asked for before it, once, as of the moment it was asked', async () => {
+    const asked: string[] = [];
+    const at = commentOverlays.stamp();
+    // The reader votes while that thread is on its way: the copy that comes is older than the vote.
+    commentOverlays.put('1', () => ({ rating: 9, voted: 1 }));
+    const early = { thread: Promise.resolve([comment('1')]), at };
+    const store = new ThreadStore('7', (pid) => (asked.push(pid), Promise.resolve([comment('1')])), early);
+    await store.reload();
+    expect(asked).toEqual([]);
+    expect(commentOverlays.over('1', store.value[0])).toEqual({ rating: 9, voted: 1 });
+    await store.reload();
+    expect(asked).toEqual(['7']);
+    commentOverlays.reset();
   });
 });
