@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import type { Devsite } from '../devsite/server';
+import type { Devsite, LogEntry } from '../devsite/server';
 import { bodyPictures, feedItem, openableScript } from '../e2e/app';
 import {
   BROWSER_ARGS,
@@ -39,6 +39,8 @@ import {
   VIEWPORT,
   withPage,
 } from './common';
+import { feedLoadSettled, feedRequestFigures, firstPagePlan } from './feed_requests';
+import { firstTapFigures } from './first_tap';
 import { galleryFigures } from './gallery';
 import { READ_SECONDS, READERS, readerFigures } from './readers';
 import { servedBodyFigures } from './served_bodies';
@@ -59,9 +61,6 @@ const EARLIER_VISITS = 2;
  * a routed browser context turns its HTTP cache off, and the returning visit needs it.
  */
 const ONLY_LOCAL = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
-/** Articles of the first feed page. */
-const FEED_PAGE = 20;
-
 /**
  * Every article picture and still inside the viewport has decoded (at least
  * one); their addresses are left in window.__benchInView for the floor.
@@ -173,16 +172,13 @@ async function visitTimes<T>(
 type StartMarks = { title: number; three: number };
 
 /**
- * The feed page's every article and author has arrived, and the rows have
- * drawn them: the app has done what its start set going.
+ * The feed page's every article and author has been asked for and answered
+ * (the site's log says so: the first requests may leave from a worker, which
+ * the page's own timeline does not show), and the rows have had two frames to
+ * draw them: the app has done what its start set going.
  */
-const feedSettled = `(() => {
-  const done = (part) => performance.getEntriesByType('resource').filter((e) => e.name.includes(part) && e.responseEnd > 0).length;
-  return done('postid=') >= ${FEED_PAGE} && done('get_userinfo.php') >= ${FEED_PAGE};
-})()`;
-
-async function settleFeed(page: Page): Promise<void> {
-  await page.waitForFunction(feedSettled, undefined, { timeout: 20_000 });
+async function settleFeed(page: Page, site: Devsite, mark: LogEntry | undefined, plan: { authors: number }) {
+  await feedLoadSettled(site, mark, plan);
   await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
 }
 
@@ -212,6 +208,8 @@ async function feedFigures(profiles: Profiles, site: Devsite, cpu: number, kind:
       }
     ).products[0].name,
   );
+  const plan = await firstPagePlan(site);
+  let mark: LogEntry | undefined;
   const title: Figure = { name: 'start → first title visible', app: [], floor: [] };
   const three: Figure = { name: 'start → first three openable', app: [], floor: [] };
   const timeout = 20_000 * cpu;
@@ -232,11 +230,12 @@ async function feedFigures(profiles: Profiles, site: Devsite, cpu: number, kind:
             started = resolve;
             timer = setTimeout(() => reject(new Error(`not started within ${timeout} ms`)), timeout);
           });
+          mark = site.requests.at(-1);
           await page.goto(site.url + '/', { waitUntil: 'commit' });
           return reported.finally(() => clearTimeout(timer));
         },
         probe,
-        settleFeed,
+        (page) => settleFeed(page, site, mark, plan),
       );
       title.app.push(marks.title);
       three.app.push(marks.three);
@@ -351,10 +350,13 @@ const feedSection = (cpu: number, kind: (typeof VISITS)[number]) =>
   `feed, ${kind === 'new tab' ? 'returning visit in a new tab' : `${kind} visit`}, ${
     cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`
   }`;
+const requestSection = (cpu: number) =>
+  `feed requests and their chain, first visit, ${cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`}`;
 const gallerySection = (cpu: number) =>
   `gallery, 50 pictures, ${cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`}`;
 const IN_BROWSER = {
   article: 'article, first visit, full speed',
+  firstTap: 'article, first visit, tapped the moment it is openable',
   wordpress: 'article as WordPress renders it, first visit, full speed',
   thread: 'comment thread, full speed',
   scene: 'notification settings, frames',
@@ -365,6 +367,7 @@ const WEB_SECTIONS = [
   'bundle',
   SERVED_SECTION,
   ...CPU_RATES.flatMap((cpu) => VISITS.map((kind) => feedSection(cpu, kind))),
+  ...CPU_RATES.map(requestSection),
   ...CPU_RATES.map(gallerySection),
   ...Object.values(IN_BROWSER),
 ];
@@ -419,6 +422,12 @@ async function main(): Promise<void> {
           );
         }
       }
+      for (const cpu of CPU_RATES) {
+        await section(requestSection(cpu), async () => {
+          await feedRequestFigures(local, site, cpu);
+          return [];
+        });
+      }
     } finally {
       await local.close();
     }
@@ -426,6 +435,10 @@ async function main(): Promise<void> {
     const routed = await launchBrowser(executable);
     try {
       await section(IN_BROWSER.article, () => articleFigures(routed, site));
+      await section(IN_BROWSER.firstTap, async () => {
+        const a = await heavyArticle(site);
+        return firstTapFigures(routed, site, CPU_RATES, { ...a, picture: a.pictures[0] });
+      });
       await section(IN_BROWSER.wordpress, () => wordpressArticleFigures(routed, site));
       for (const cpu of CPU_RATES) {
         await section(gallerySection(cpu), async () => {
