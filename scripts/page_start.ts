@@ -111,8 +111,11 @@ const chainScript = (origin: string) => `function (post, listen) {
   }).catch(function () {}).then(function () { post({ t: 'end' }); });
 }`;
 
-/** The start script for a backend at `origin` (scheme, host and port), as page text. */
-export function pageStartScript(origin: string): string {
+/**
+ * The start script for a backend at `origin` (scheme, host and port), as page
+ * text; `later` names the later pages' code, for the app to fetch early.
+ */
+export function pageStartScript(origin: string, later: readonly string[] = []): string {
   return `(function () {
   var chain = ${chainScript(origin)};
   var record = function (id, method, url, body) {
@@ -181,15 +184,30 @@ export function pageStartScript(origin: string): string {
   } else {
     chain(take, function (listener) { abort = listener; });
   }
-  window[${literal(PAGE_START_KEY)}] = { feed: requests[0], articles: articles };
+  window[${literal(PAGE_START_KEY)}] = { feed: requests[0], articles: articles, later: [${later.map(literal).join(', ')}] };
 })();`;
+}
+
+/** Where the export keeps its scripts, as the page asks for them. */
+const SCRIPTS = '/_expo/static/js/web';
+/** The later pages' code: what a tap on a feed item needs first. */
+const LATER_CHUNK = /^later_screens-[0-9a-f]+\.js$/;
+
+/** The later pages' scripts of an export, as the page asks for them. */
+export function laterScripts(distDir: string): string[] {
+  const dir = path.join(distDir, ...SCRIPTS.split('/'));
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => LATER_CHUNK.test(name))
+    .map((name) => `${SCRIPTS}/${name}`);
 }
 
 /** Puts the start script at the top of the export's page, before any other script; again replaces it. */
 export function addPageStart(distDir: string, origin: string): void {
   const file = path.join(distDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8').replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), '');
-  const tag = `<script ${MARK}>${pageStartScript(origin)}</script>`;
+  const tag = `<script ${MARK}>${pageStartScript(origin, laterScripts(distDir))}</script>`;
   const at = html.indexOf('</head>');
   if (at < 0) throw new Error(`${file}: no </head> to put the start script before`);
   fs.writeFileSync(file, html.slice(0, at) + tag + html.slice(at));

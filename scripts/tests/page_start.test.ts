@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addPageStart, pageStartScript } from '../page_start';
+import { addPageStart, laterScripts, pageStartScript } from '../page_start';
 
 const PAGE = `<!doctype html>
 <html><head><title>Velquin</title></head>
@@ -27,6 +27,24 @@ describe('addPageStart', () => {
     expect(html).toContain(pageStartScript('https://site.example'));
     expect(html).not.toContain('127.0.0.1:1');
     expect(html.replace(/<script data-page-start>[\s\S]*?<\/script>/, '')).toBe(PAGE);
+  });
+
+  it('names the later pages’ script of the export, and no other script', () => {
+    const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(scripts, { recursive: true });
+    for (const name of [
+      'index-1.js',
+      'later_screens-6c4eed7b.js',
+      'later_screens-6c4eed7b.js.map',
+      'rules_document-039c91af.js',
+    ])
+      fs.writeFileSync(path.join(scripts, name), '');
+    fs.writeFileSync(path.join(dist, 'index.html'), PAGE);
+    expect(laterScripts(dist)).toEqual(['/_expo/static/js/web/later_screens-6c4eed7b.js']);
+    addPageStart(dist, 'https://site.example');
+    expect(page()).toContain(
+      pageStartScript('https://site.example', ['/_expo/static/js/web/later_screens-6c4eed7b.js']),
+    );
   });
 
   it('refuses a page without a head, and changes nothing', () => {

@@ -33,3 +33,6 @@ export interface PageStart {
 export function takePageStart(): PageStart | undefined {
   return undefined;
 }
+
+/** The web page's later code, fetched early; the phone has all its code. */
+export function fetchLaterCode(): void {}

@@ -6,6 +6,8 @@ export type { PageStart, SentArticle, SentRequest } from './page_start';
 interface Left {
   feed: SentRequest;
   articles: Promise<readonly LeftArticle[]>;
+  /** The later pages' scripts, as the bundler's loader names them. */
+  later?: readonly string[];
 }
 
 interface LeftArticle {
@@ -19,11 +21,35 @@ export const PAGE_START_KEY = '__velquinStart';
 
 const none: SentArticle = { request: Promise.resolve(undefined), author: Promise.resolve(undefined) };
 
-/** The page's start requests, handed out once: whoever comes later sends its own. */
+/** The bundler's loader of a code chunk: fetches and runs its script once, without running its modules. */
+type ChunkLoader = (path: string) => Promise<void>;
+
+/** The later pages' scripts the page named, until they are asked for. */
+let laterCode: unknown;
+
+/**
+ * Fetches the later pages' code the page named, so that a tap on the first
+ * article does not wait for it; its modules run when a page first needs them.
+ * Called once the bundler's loader is set up (it is not while the first
+ * modules run). A failed fetch costs nothing: the first use fetches again.
+ */
+export function fetchLaterCode(): void {
+  const paths = laterCode;
+  laterCode = undefined;
+  const load = (globalThis as { __loadBundleAsync?: ChunkLoader }).__loadBundleAsync;
+  if (typeof load !== 'function' || !Array.isArray(paths)) return;
+  for (const path of paths) if (typeof path === 'string') load(path).catch(() => undefined);
+}
+
+/**
+ * The page's start requests, handed out once: whoever comes later sends its
+ * own. The names of the later pages' code are kept for `fetchLaterCode`.
+ */
 export function takePageStart(): PageStart | undefined {
   const scope = globalThis as { [PAGE_START_KEY]?: Partial<Left> };
   const left = scope[PAGE_START_KEY];
   delete scope[PAGE_START_KEY];
+  laterCode = left?.later;
   if (!left?.feed || !left.articles) return undefined;
   const { feed } = left;
   // A page whose list went wrong has sent nothing the app can use: the app asks itself.
