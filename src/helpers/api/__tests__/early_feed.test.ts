@@ -69,6 +69,26 @@ describe('the early first feed request', () => {
     await until(articlesIn);
   });
 
+  it('asks for the first articles in order as soon as its reply is in, before any load takes it', async () => {
+    const site = backend();
+    server = await startRecordServer(site.answer);
+    useSite(server.hostPort);
+    startEarlyFeed();
+    // Nothing of the app has taken the reply (on a busy start it has not even drawn): the chain goes on.
+    const plan = () =>
+      server!.requests.map((r) =>
+        r.path.endsWith('get_userinfo.php') ? 'author' : (query(r).get('postid') ?? 'feed'),
+      );
+    // The three share one author, asked for once.
+    await until(() => plan().length === 5);
+    expect(plan()).toEqual(['feed', '100', 'author', '99', '98']);
+
+    await Api.getTiles();
+    await until(articlesIn);
+    expect(plan()).toHaveLength(5);
+    expect(Api.tiles.map((t) => tileArticle(t)?.name)).toEqual(['Article 100', 'Article 99', 'Article 98']);
+  });
+
   it('is taken once: the next load of the first page asks the backend again', async () => {
     const site = backend();
     server = await startRecordServer(site.answer);
