@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { feedItem, ids, waitOpenable } from './app';
 import { e2eEnv, journey } from './fixture';
@@ -66,19 +66,21 @@ describe('the browser build', () => {
 
   it('sends one feed request at start, from the page before the app runs, then the first articles', async () => {
     await journey(env, {}, async ({ page, open }) => {
-      const feed: string[] = [];
+      const feed: Request[] = [];
       page.on('request', (r) => {
         const url = new URL(r.url());
-        if (url.pathname.endsWith('get_all.php') && !url.searchParams.has('postid')) feed.push(url.search);
+        if (url.pathname.endsWith('get_all.php') && !url.searchParams.has('postid')) feed.push(r);
       });
       await open();
       await waitOpenable(page, 2);
-      assert.deepEqual(feed, ['?isuwp=1&offset=0']);
-      // The page's own start script sent it, before the first line of the app's code ran.
-      const [sent, appStart] = (await page.evaluate(`[
-        performance.timeOrigin + performance.getEntriesByType('resource').find((e) => e.name.includes('offset=0')).startTime,
-        __BUNDLE_START_TIME__,
-      ]`)) as [number, number];
+      assert.deepEqual(
+        feed.map((r) => new URL(r.url()).search),
+        ['?isuwp=1&offset=0'],
+      );
+      // The page's own start script sent it (from its worker, which the page's own timeline does
+      // not show), before the first line of the app's code ran.
+      const sent = feed[0].timing().startTime;
+      const appStart = (await page.evaluate('__BUNDLE_START_TIME__')) as number;
       assert.ok(sent <= appStart, `feed sent at ${sent}, the app's code began at ${appStart}`);
     });
   });
