@@ -5,8 +5,10 @@
  * Start-up is measured on a first visit (empty caches), on a returning one
  * (the browser's HTTP and code caches filled by two earlier visits in the same
  * tab) and on a returning one in a new tab, at full speed and with the CPU
- * slowed four times. First, without the export, the devsite under 50 readers
- * of its longest thread. Prints, never fails.
+ * slowed four times; then the first load's requests (how many, and how soon
+ * each of the first articles' chain left after the reply it needed) and a tap
+ * the moment the first item opens, at both speeds. First, without the export,
+ * the devsite under 50 readers of its longest thread. Prints, never fails.
  */
 import fs from 'node:fs';
 import path from 'node:path';
