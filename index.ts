@@ -8,7 +8,7 @@ import { installRejectionGuard } from './src/platform/rejection_guard';
 import { beginStartUp, Main } from './src/main';
 
 installRejectionGuard();
-// The bundler's chunk loader is set up by now; the start modules have all been read.
+// The start code is all in by now: the later code may have the connections.
 fetchLaterCode();
 beginStartUp();
 registerRootComponent(Main);

@@ -3,13 +3,14 @@
  * visit: whatever the page still has to fetch or run for an article page (its
  * code) it does now, so this is the slowest tap a reader can make. Beside it,
  * the floor page asking for the same article and its first picture, at the
- * same CPU speed.
+ * same CPU speed. The pages keep the browser's HTTP cache, as a reader's do
+ * (a routed page has none), so code fetched early is there for the tap.
  */
 import type { Browser, Page } from 'playwright-core';
 
 import type { Devsite } from '../devsite/server';
 import { feedItem, openableScript } from '../e2e/app';
-import { attempt, type Figure, RUNS, sinceMark, textShown, withPage } from './common';
+import { attempt, type Figure, RUNS, sinceMark, textShown, VIEWPORT } from './common';
 import { FLOOR_PATH } from './floor';
 
 /** The article's head and its first picture, decoded, are on screen. */
@@ -18,10 +19,19 @@ const headShown = (title: string, picture: string) =>
     picture,
   )}) && i.complete && i.naturalWidth > 0)`;
 
-async function slowed(page: Page, cpu: number): Promise<void> {
-  if (cpu === 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+/** A fresh page with the CPU slowed `cpu` times, its context closed after `fn`. */
+async function withSlowedPage<T>(browser: Browser, cpu: number, fn: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
+  try {
+    const page = await context.newPage();
+    if (cpu !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
+    return await fn(page);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Answers the time to the head and first picture, and whether the later pages' code had come before the tap. */
@@ -31,8 +41,7 @@ async function earliestTap(
   cpu: number,
   article: { title: string; picture: string },
 ): Promise<{ ms: number; codeIn: boolean }> {
-  return withPage(browser, site.url, async (page) => {
-    await slowed(page, cpu);
+  return withSlowedPage(browser, cpu, async (page) => {
     await page.goto(site.url + '/', { waitUntil: 'commit' });
     const item = feedItem(page, 0);
     await item.waitFor({ state: 'visible', timeout: 20_000 * cpu });
@@ -58,8 +67,7 @@ async function floorTap(
   pid: string,
   picture: string,
 ): Promise<number> {
-  return withPage(browser, site.url, async (page) => {
-    await slowed(page, cpu);
+  return withSlowedPage(browser, cpu, async (page) => {
     await page.goto(site.url + FLOOR_PATH, { waitUntil: 'load' });
     await page.evaluate(
       ([p, src]) =>

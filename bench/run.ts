@@ -430,6 +430,10 @@ async function main(): Promise<void> {
           return [];
         });
       }
+      await section(IN_BROWSER.firstTap, async () => {
+        const a = await heavyArticle(site);
+        return firstTapFigures(local, site, CPU_RATES, { ...a, picture: a.pictures[0] });
+      });
     } finally {
       await local.close();
     }
@@ -437,10 +441,6 @@ async function main(): Promise<void> {
     const routed = await launchBrowser(executable);
     try {
       await section(IN_BROWSER.article, () => articleFigures(routed, site));
-      await section(IN_BROWSER.firstTap, async () => {
-        const a = await heavyArticle(site);
-        return firstTapFigures(routed, site, CPU_RATES, { ...a, picture: a.pictures[0] });
-      });
       await section(IN_BROWSER.wordpress, () => wordpressArticleFigures(routed, site));
       for (const cpu of CPU_RATES) {
         await section(gallerySection(cpu), async () => {

@@ -21,24 +21,28 @@ export const PAGE_START_KEY = '__velquinStart';
 
 const none: SentArticle = { request: Promise.resolve(undefined), author: Promise.resolve(undefined) };
 
-/** The bundler's loader of a code chunk: fetches and runs its script once, without running its modules. */
-type ChunkLoader = (path: string) => Promise<void>;
-
-/** The later pages' scripts the page named, until they are asked for. */
+/** The later pages' scripts the page named, until they are fetched. */
 let laterCode: unknown;
 
 /**
- * Fetches the later pages' code the page named, so that a tap on the first
- * article does not wait for it; its modules run when a page first needs them.
- * Called once the bundler's loader is set up (it is not while the first
- * modules run). A failed fetch costs nothing: the first use fetches again.
+ * Fetches the later pages' code the page named into the browser's cache, so
+ * that a tap on the first article does not wait for it to come; its script
+ * runs when a page first needs it, from the cache. Fetched, not run: running
+ * it during the first rows' drawing held them back. Called once the start
+ * code is in (the page's connections are free); a failed fetch costs
+ * nothing, as the first use fetches again.
  */
 export function fetchLaterCode(): void {
   const paths = laterCode;
   laterCode = undefined;
-  const load = (globalThis as { __loadBundleAsync?: ChunkLoader }).__loadBundleAsync;
-  if (typeof load !== 'function' || !Array.isArray(paths)) return;
-  for (const path of paths) if (typeof path === 'string') load(path).catch(() => undefined);
+  if (typeof fetch !== 'function' || !Array.isArray(paths)) return;
+  for (const path of paths) {
+    if (typeof path !== 'string') continue;
+    // Read to its end: the cache keeps a whole reply only.
+    fetch(path, { priority: 'low' } as RequestInit)
+      .then((reply) => reply.arrayBuffer())
+      .catch(() => undefined);
+  }
 }
 
 /**

@@ -1,41 +1,42 @@
 import { fetchLaterCode, PAGE_START_KEY, takePageStart } from '../page_start.web';
 
-type Loader = jest.Mock<Promise<void>, [string]>;
-const scope = globalThis as { [PAGE_START_KEY]?: unknown; __loadBundleAsync?: Loader };
+const scope = globalThis as { [PAGE_START_KEY]?: unknown };
+const realFetch = globalThis.fetch;
+let fetched: jest.Mock<Promise<Response>, [string, RequestInit?]>;
 
+beforeEach(() => {
+  fetched = jest.fn((_path: string, _init?: RequestInit) => Promise.resolve(new Response('code')));
+  globalThis.fetch = fetched as unknown as typeof fetch;
+});
 afterEach(() => {
   delete scope[PAGE_START_KEY];
-  delete scope.__loadBundleAsync;
+  globalThis.fetch = realFetch;
 });
 
-describe('taking the page start', () => {
+describe('the later pages’ code the page names', () => {
   it.each([
     ['the page sent its first requests', true],
     ['the page sent none', false],
-  ])('fetches the later pages’ code the page names, once, when %s', async (_, sent) => {
-    const load: Loader = jest.fn((_path: string) => Promise.resolve());
-    scope.__loadBundleAsync = load;
+  ])('is fetched once, at low priority, when asked after the page start is taken (%s)', (_, sent) => {
     scope[PAGE_START_KEY] = {
       ...(sent ? { feed: {}, articles: Promise.resolve([]) } : {}),
       later: ['/_expo/static/js/web/later_screens-1.js'],
     };
     expect(takePageStart() !== undefined).toBe(sent);
-    expect(load).not.toHaveBeenCalled();
+    expect(fetched).not.toHaveBeenCalled();
     fetchLaterCode();
     takePageStart();
     fetchLaterCode();
-    expect(load.mock.calls).toEqual([['/_expo/static/js/web/later_screens-1.js']]);
+    expect(fetched.mock.calls).toEqual([['/_expo/static/js/web/later_screens-1.js', { priority: 'low' }]]);
   });
 
   it.each([
-    ['no loader', undefined, ['/a.js']],
-    ['no list', jest.fn(() => Promise.resolve()), undefined],
-    ['a list of other things', jest.fn(() => Promise.resolve()), [1, null]],
-  ])('fetches nothing with %s', (_, load, later) => {
-    scope.__loadBundleAsync = load as Loader | undefined;
+    ['no list', undefined],
+    ['a list of other things', [1, null]],
+  ])('is not fetched with %s', (_, later) => {
     scope[PAGE_START_KEY] = { later };
     takePageStart();
-    expect(() => fetchLaterCode()).not.toThrow();
-    if (load) expect(load).not.toHaveBeenCalled();
+    fetchLaterCode();
+    expect(fetched).not.toHaveBeenCalled();
   });
 });
