@@ -32,6 +32,8 @@ export async function completeSignIn(): Promise<string | undefined> {
   if (uid !== undefined && AppBuilder.blockedUsers.includes(uid)) detach(BlockedUsers.unblock(uid));
   AppBuilder.loggedIn = true;
   detach(Api.getTilesFavorites());
+  // The badge is the new reader's at once, not at the next tick.
+  detach(Api.getUserRepliesCount());
   // The device's push registration follows the account that signed in on it.
   detach(Api.firebaseSendPushNotificationSettings(AppBuilder.answerNotificationEnabled === true));
   return uid;

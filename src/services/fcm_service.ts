@@ -9,6 +9,7 @@ import { plainText } from '../helpers/entities';
 import { showToastMessage } from '../helpers/toasts';
 import { asRecord } from '../models/readers';
 import type { PushClient, PushMessage } from '../platform/push';
+import { FeedLists } from '../state/feed_lists';
 
 /** The news topic; a device is subscribed while news messages are on. */
 export const NEWS_TOPIC = 'enabledpush';
@@ -63,6 +64,9 @@ export class FCMService {
           showToastMessage('Появилась новая новость');
         } else {
           showToastMessage(`${plainText(message.notification.title ?? '')} написал вам`);
+          // A new reply: the badge counts it at once, and a replies list already shown takes it in.
+          detach(Api.getUserRepliesCount());
+          if (FeedLists.answers.settled.value) detach(Api.getUserAnswers());
         }
       });
 

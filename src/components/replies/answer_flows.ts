@@ -48,7 +48,8 @@ export function redirectToComment(navigation: StackNavigation, reply: AnswerItem
       Toast.showSnack(OPEN_FAILED, LONG_MS);
       return;
     }
-    detach(Api.answerRead(cid));
+    // The badge follows the read mark as soon as the site has it, while the article is open.
+    detach(Api.answerRead(cid).then(refreshBadge));
     await untilBackInFront(navigation);
     await reloadAnswers();
   });

@@ -169,6 +169,10 @@ describe('the replies tab page', () => {
       }),
     );
     expect(AnswersState.isProcessing.value).toBe(true);
+    // The badge follows the read mark while the article is still open.
+    const unread = unreadCount();
+    await waitFor(() => expect(Api.userRepliesCount.value).toBe(unread));
+    expect(AnswersState.isProcessing.value).toBe(true);
     act(() => AppBuilder.navigatorKey.dispatch(StackActions.pop()));
     await waitFor(() => expect(AnswersState.isProcessing.value).toBe(false));
     expect(replyLists()).toHaveLength(2);

@@ -109,6 +109,15 @@ describe('sign-in page', () => {
     expect(await PrefStore.getString(SharedPrefs.keys.authCode)).toBeUndefined();
     await waitFor(async () => expect(await SharedPrefs.getBlockedUsers()).toEqual(['5']));
     expect(Api.userInfo).toMatchObject({ uid: '1' });
+    // The badge is the reader's at once, not at the home screen's next tick.
+    const unread = site.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM comments c JOIN comments p ON p.cid = c.parent
+         WHERE p.uid = 1 AND c.uid <> 1 AND c.deleted = 0 AND c.reply_hidden = 0 AND c.reply_read = 0`,
+      )
+      .get() as { n: number };
+    expect(unread.n).toBeGreaterThan(0);
+    await waitFor(() => expect(Api.userRepliesCount.value).toBe(unread.n));
     // The sign-in page is gone: back leads to what was under it.
     await act(async () => AppBuilder.navigatorKey.goBack());
     expect(screen.getByTestId('start')).toBeTruthy();

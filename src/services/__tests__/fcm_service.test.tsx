@@ -88,6 +88,16 @@ const feedReloads = () =>
   site.requests.filter((r) => r.path.endsWith('get_all.php') && r.query.offset === '0');
 const topicsOf = (token: string) => site.push.topicsOf(token);
 
+/** The unread count the site holds for the demo reader now, asked for apart from the app. */
+async function siteUnread(): Promise<number> {
+  const counted = await fetch(`${site.url}/client/main/get_userinfo.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'uid=1&type=replies',
+  });
+  return ((await counted.json()) as number | null) ?? 0;
+}
+
 /** The article page as a probe: what it was opened with. */
 function ArticleProbe({ route }: { route: { params: ArticleParams } }) {
   const { index, pid, cid, article } = route.params;
@@ -258,7 +268,7 @@ describe('messages in front', () => {
     await settleFeed();
   });
 
-  it('a reply names its writer and leaves the feed alone', async () => {
+  it('a reply names its writer, leaves the feed alone, and the badge counts it at once', async () => {
     await signedIn();
     renderApp();
     await started();
@@ -266,6 +276,9 @@ describe('messages in front', () => {
     const reply = site.actions.reply(1)!;
     await shown(`${reply.fromName} написал вам`);
     expect(feedReloads().length).toBe(before);
+    const unread = await siteUnread();
+    expect(unread).toBeGreaterThan(0);
+    await until(() => Api.userRepliesCount.value === unread);
   });
 
   it('ignores a message without a notification part and a malformed event, and goes on', async () => {
@@ -316,12 +329,7 @@ describe('opened messages', () => {
       expect(marks.map((r) => r.body)).toEqual([{ uid: '1', type: 'rcount', cid: String(reply.cid) }]);
       expect(order().slice(-2)).toEqual(['rcount', 'replies']);
       // The badge holds what the site counts now, asked for apart from the app.
-      const counted = await fetch(`${site.url}/client/main/get_userinfo.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: 'uid=1&type=replies',
-      });
-      const unread = ((await counted.json()) as number | null) ?? 0;
+      const unread = await siteUnread();
       await until(() => Api.userRepliesCount.value === unread);
     },
   );
