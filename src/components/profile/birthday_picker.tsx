@@ -10,7 +10,7 @@ import { chevronLeft } from '../glyphs/chevron_left';
 import { chevronRight } from '../glyphs/chevron_right';
 import { menuDown } from '../glyphs/menu_down';
 import { menuUp } from '../glyphs/menu_up';
-import { addMonths, type Day, MONTH_NAMES, monthOverlaps } from './calendar_days';
+import { addMonths, type Day, dayKey, MONTH_NAMES, monthOverlaps } from './calendar_days';
 import { type CalendarColors, MonthGrid } from './month_grid';
 
 const INITIAL: Day = { year: 1990, month: 0, day: 1 };
@@ -22,21 +22,35 @@ const YEARS_PER_ROW = 4;
 
 export interface BirthdayPickerProps {
   visible: boolean;
+  /** The birthday the field holds, "dd.MM.yyyy"; the calendar opens on it when it is a day it offers. */
+  initial?: string;
   onDismiss(): void;
   /** The picked day as "dd.MM.yyyy". */
   onPick(text: string): void;
 }
 
-/** The birthday calendar: Russian, 1940 to 2019, opening on 1 January 1990. */
-export function BirthdayPicker({ visible, onDismiss, onPick }: BirthdayPickerProps) {
-  if (!visible) return null;
-  return <Calendar onDismiss={onDismiss} onPick={onPick} />;
+/** The day a "dd.MM.yyyy" text names, when it is a real day the calendar offers. */
+export function dayOf(text: string | undefined): Day | undefined {
+  const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text?.trim() ?? '');
+  if (!m) return undefined;
+  const [day, month, year] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const date = new Date(year, month, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) return undefined;
+  const picked = { year, month, day };
+  return dayKey(picked) >= dayKey(FIRST) && dayKey(picked) <= dayKey(LAST) ? picked : undefined;
 }
 
-function Calendar({ onDismiss, onPick }: Omit<BirthdayPickerProps, 'visible'>) {
+/** The birthday calendar: Russian, 1940 to 2019, opening on the stored birthday or else 1 January 1990. */
+export function BirthdayPicker({ visible, initial, onDismiss, onPick }: BirthdayPickerProps) {
+  if (!visible) return null;
+  return <Calendar initial={initial} onDismiss={onDismiss} onPick={onPick} />;
+}
+
+function Calendar({ initial, onDismiss, onPick }: Omit<BirthdayPickerProps, 'visible'>) {
   const theme = useTheme<AppTheme>();
-  const [chosen, setChosen] = useState(INITIAL);
-  const [[year, month], setMonth] = useState<[number, number]>([INITIAL.year, INITIAL.month]);
+  const [start] = useState(() => dayOf(initial) ?? INITIAL);
+  const [chosen, setChosen] = useState(start);
+  const [[year, month], setMonth] = useState<[number, number]>([start.year, start.month]);
   const [years, setYears] = useState(false);
   const colors: CalendarColors = {
     text: theme.app.mediumTitle,

@@ -6,8 +6,11 @@ import type { AppTheme } from '../../helpers/ui_themes';
 import { AppIcon } from '../app_icon';
 import { menuDown } from '../glyphs/menu_down';
 import { menuUp } from '../glyphs/menu_up';
+import { ProfileRow } from './profile_rows';
 
 export interface PhoneMenuProps {
+  /** The row's label; the choices unfold under the whole row, so the label stays on its line. */
+  label: string;
   choices: readonly string[];
   chosen: string | undefined;
   onChoose(phone: string): void;
@@ -16,24 +19,26 @@ export interface PhoneMenuProps {
 const HINT = 'Выберите ваш смартфон';
 
 /** The phone model drop-down of the profile editor: the choices unfold under it. */
-export function PhoneMenu({ choices, chosen, onChoose }: PhoneMenuProps) {
+export function PhoneMenu({ label, choices, chosen, onChoose }: PhoneMenuProps) {
   const theme = useTheme<AppTheme>();
   const [open, setOpen] = useState(false);
   const color = theme.app.mediumTitle;
   return (
     <View style={styles.box}>
-      <Pressable
-        testID="profile-phone-menu"
-        accessibilityRole="button"
-        accessibilityLabel={`Телефон: ${chosen ?? HINT}`}
-        accessibilityHint="Открывает список смартфонов"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((now) => !now)}
-        style={styles.anchor}
-      >
-        <Text style={[styles.text, { color: chosen ? color : theme.app.hintText }]}>{chosen ?? HINT}</Text>
-        <AppIcon glyph={open ? menuUp : menuDown} size={24} color={color} />
-      </Pressable>
+      <ProfileRow label={label} testID="profile-phone-row">
+        <Pressable
+          testID="profile-phone-menu"
+          accessibilityRole="button"
+          accessibilityLabel={`Телефон: ${chosen ?? HINT}`}
+          accessibilityHint="Открывает список смартфонов"
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen((now) => !now)}
+          style={styles.anchor}
+        >
+          <Text style={[styles.text, { color: chosen ? color : theme.app.hintText }]}>{chosen ?? HINT}</Text>
+          <AppIcon glyph={open ? menuUp : menuDown} size={24} color={color} />
+        </Pressable>
+      </ProfileRow>
       {open ? (
         <View accessibilityRole="menu" style={[styles.list, { borderColor: theme.app.divider }]}>
           {choices.map((name, i) => (
@@ -59,7 +64,7 @@ export function PhoneMenu({ choices, chosen, onChoose }: PhoneMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexShrink: 1 },
+  box: { alignSelf: 'stretch' },
   anchor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   text: { fontSize: 16 },
   list: { borderWidth: 1, borderRadius: 4, paddingVertical: 4, marginBottom: 4 },

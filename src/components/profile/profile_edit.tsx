@@ -22,6 +22,7 @@ export interface ProfileEditProps {
 export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
   const theme = useTheme<AppTheme>();
   const [picking, setPicking] = useState(false);
+  const [aboutHeight, setAboutHeight] = useState(0);
   const { record, form, editField } = model;
   const color = theme.app.mediumTitle;
   const field = (testID: string, label: string, key: 'name' | 'from', fieldWidth: number, hint: unknown) => (
@@ -61,12 +62,12 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
             accessibilityHint="Открывает календарь"
             onPress={() => setPicking(true)}
           >
-            <Text style={[styles.birth, { color }]}>{form.birth || 'дд.мм.гггг'}</Text>
+            <Text style={[styles.birth, { color: form.birth ? color : theme.app.hintText }]}>
+              {form.birth || 'ДД.ММ.ГГГГ'}
+            </Text>
           </Pressable>
         </ProfileRow>
-        <ProfileRow label="Телефон: ">
-          <PhoneMenu choices={model.phones} chosen={model.phone} onChoose={model.setPhone} />
-        </ProfileRow>
+        <PhoneMenu label="Телефон: " choices={model.phones} chosen={model.phone} onChoose={model.setPhone} />
         <ProfileRow label="Оставил комментариев: ">{asText(record?.cnum) ?? ''}</ProfileRow>
         <ProfileLabel text="Немного о себе: " />
         <TextInput
@@ -75,9 +76,21 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
           multiline
           autoCapitalize="sentences"
           value={form.about}
+          placeholder="О себе"
+          placeholderTextColor={theme.app.hintText}
           selectionColor={theme.app.accent}
           onChangeText={(text) => editField('about', text)}
-          style={[styles.about, { width: width * 0.5, color, borderBottomColor: theme.app.accent }]}
+          // The field grows with its text, so no line of it is cut off.
+          onContentSizeChange={(e) => setAboutHeight(e.nativeEvent.contentSize.height)}
+          style={[
+            styles.about,
+            {
+              width: Math.max(width * 0.5, ABOUT_MIN_WIDTH),
+              height: Math.max(ABOUT_MIN_HEIGHT, aboutHeight + ABOUT_PADDING),
+              color,
+              borderBottomColor: theme.app.accent,
+            },
+          ]}
         />
         {showSaveLink ? (
           <Pressable
@@ -94,6 +107,7 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
       </ScrollView>
       <BirthdayPicker
         visible={picking}
+        initial={form.birth}
         onDismiss={() => setPicking(false)}
         onPick={(text) => {
           setPicking(false);
@@ -104,10 +118,15 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
   );
 }
 
+/** The about field: at least three lines high, and never narrower than a short sentence. */
+const ABOUT_MIN_HEIGHT = 3 * 20 + 12;
+const ABOUT_PADDING = 12;
+const ABOUT_MIN_WIDTH = 200;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center' },
   input: { fontSize: 16, textAlign: 'center', paddingVertical: 6, borderBottomWidth: 1 },
-  about: { fontSize: 16, paddingVertical: 6, borderBottomWidth: 1 },
+  about: { fontSize: 16, lineHeight: 20, paddingVertical: 6, borderBottomWidth: 1, textAlignVertical: 'top' },
   list: { marginTop: 10, flexGrow: 0, flexShrink: 1 },
   birth: { fontSize: 17, fontWeight: '600', textDecorationLine: 'underline' },
   saveLink: { alignSelf: 'center', marginTop: 30, marginBottom: 20 },

@@ -35,8 +35,58 @@ function formFrom(record: JsonRecord | undefined): ProfileForm {
     name: userName(record),
     from: asText(record?.from) ?? '',
     birth: asText(record?.birth) ?? '',
-    about: asText(record?.about) ?? 'О себе',
+    // An empty about text is shown as the field's hint, never saved as the reader's words.
+    about: asText(record?.about) ?? '',
   };
+}
+
+/** Each form field's key in the stored record. */
+const RECORD_KEYS: Readonly<Record<FormField, string>> = {
+  name: 'dname',
+  from: 'from',
+  birth: 'birth',
+  about: 'about',
+};
+
+/**
+ * What a save sends: a field the reader changed as the form holds it, any
+ * other field as the record holds it now (empty when it holds nothing), so a
+ * save never writes over what the reader did not touch. Without a record the
+ * form's own text goes.
+ */
+export function savedFields(
+  form: ProfileForm,
+  touched: ReadonlySet<FormField>,
+  record: JsonRecord | undefined,
+): ProfileForm {
+  const out = { ...form };
+  if (!record) return out;
+  for (const field of Object.keys(RECORD_KEYS) as FormField[]) {
+    if (!touched.has(field)) out[field] = asText(record[RECORD_KEYS[field]]) ?? '';
+  }
+  return out;
+}
+
+/** The phone a save sends: the reader's pick, else the stored model, else the one shown. */
+export function savedPhone(
+  picked: string | undefined,
+  touched: boolean,
+  record: JsonRecord | undefined,
+): string {
+  if (touched) return picked ?? '';
+  if (record) return asText(record.pmodel) ?? '';
+  return picked ?? '';
+}
+
+/** The choices offered: the site's list, with the stored model first when the list lacks it. */
+export function phoneChoices(list: readonly string[], stored: string | undefined): string[] {
+  return stored && !list.includes(stored) ? [stored, ...list] : [...list];
+}
+
+/** The phone a form starts with: the stored model, or the device's kind when none is stored. */
+function storedPhone(record: JsonRecord | undefined): string | undefined {
+  if (!record) return DEVICE_PHONE;
+  return asText(record.pmodel) || undefined;
 }
 
 /** The own record held globally, if it is the record of this id (a record without an id is taken at its word). */
@@ -60,11 +110,12 @@ export function useProfile(uid: string | undefined) {
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [form, setForm] = useState<ProfileForm>(() => formFrom(heldOwnRecord(uid)));
-  const [phones, setPhones] = useState<string[]>(['Android', 'iPhone']);
-  const [phone, setPhone] = useState<string | undefined>(DEVICE_PHONE);
+  const [phoneList, setPhones] = useState<string[]>(['Android', 'iPhone']);
+  // The stored model, once the own record is held; the device's kind only for a record without one.
+  const [phone, setPhoneShown] = useState<string | undefined>(() => storedPhone(heldOwnRecord(uid)));
+  const phoneTouched = useRef(false);
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const chosen = useRef<PickedImage | undefined>(undefined);
-  const formFilled = useRef(heldOwnRecord(uid) !== undefined);
   const touched = useRef(new Set<FormField>());
   const mounted = useRef(true);
   const entering = useRef(false);
@@ -107,9 +158,10 @@ export function useProfile(uid: string | undefined) {
     const settle = (got: JsonRecord | undefined) => {
       if (!live) return;
       if (got) {
-        if (own && !formFilled.current) {
-          formFilled.current = true;
-          // Fills what the reader has not typed into yet.
+        // Every record of the own profile that comes fills what the reader has not changed:
+        // the form shows what is stored, and what is typed stays.
+        if (own) {
+          if (!phoneTouched.current) setPhoneShown(storedPhone(got));
           const fresh = formFrom(got);
           setForm((now) => {
             const next = { ...now };
@@ -133,6 +185,12 @@ export function useProfile(uid: string | undefined) {
   }, [ownRead, ownId, uid, requestKey, scope]);
 
   const reload = useCallback(() => setLoads((n) => n + 1), []);
+
+  const setPhone = useCallback((name: string) => {
+    phoneTouched.current = true;
+    setPhoneShown(name);
+  }, []);
+  const phones = phoneChoices(phoneList, isOwn ? asText(record?.pmodel) : undefined);
 
   const editField = useCallback((field: FormField, text: string) => {
     touched.current.add(field);
@@ -176,34 +234,51 @@ export function useProfile(uid: string | undefined) {
     if (mounted.current && thumb && chosen.current === picked[0]) setPreview(thumb.uri);
   }, []);
 
-  /** Uploads the chosen picture; only a refusal is told, the save goes on whatever happens. */
-  const postAvatar = async () => {
+  /** Uploads the chosen picture; answers whether the site refused it. The save goes on whatever happens. */
+  const postAvatar = async (): Promise<boolean> => {
     const image = chosen.current;
-    if (!image) return;
+    if (!image) return false;
     try {
       const thumb = await Picker.thumbnail(image, AVATAR_SIZE, AVATAR_QUALITY);
       const file = { field: 'file', uri: thumb.uri, name: image.name, type: thumb.type };
       const result = await Api.uploadAvatar(file, screenSignal());
-      if (result.kind === 'refused') showToastMessage('Ошибка, попробуйте другое фото');
+      if (result.kind === 'refused') {
+        showToastMessage('Ошибка, попробуйте другое фото');
+        return true;
+      }
     } catch {
       // A picture that cannot be prepared is left out; the fields are still saved.
     }
+    return false;
   };
 
   const save = async (from: 'bar' | 'body') => {
-    if ([...form.name].length < 3) {
+    const held = scope.record.value;
+    const sent = savedFields(form, touched.current, held);
+    if ([...sent.name].length < 3) {
       showToastMessage(from === 'bar' ? 'Заполните все поля' : 'Заполните поля Имя');
       return;
     }
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    await postAvatar();
-    const result = await Api.editProfile(form.name, form.from, form.birth, form.about, phone ?? '');
+    const avatarRefused = await postAvatar();
+    const result = await Api.editProfile(
+      sent.name,
+      sent.from,
+      sent.birth,
+      sent.about,
+      savedPhone(phone, phoneTouched.current, held),
+    );
     savingNow.current = false;
     if (!mounted.current) return;
     setSaving(false);
     if (result.kind === 'done') {
+      // The picture's refusal stays on show: the reader must know the old one is kept.
+      if (!avatarRefused) showToastMessage('Сохранено');
+      // What was typed is stored now: the record asked for next fills the whole form.
+      touched.current.clear();
+      phoneTouched.current = false;
       setEditing(false);
       reload();
     } else if (result.kind === 'refused' || result.reason === 'http-error') {

@@ -216,18 +216,82 @@ describe('editing', () => {
     expect(userRow(READER).dname).toBe(typed);
   });
 
-  it('starts the phone at the device kind and the about text at "О себе", and saves both', async () => {
-    // reader2 has no about text and another phone model in the record.
+  it('shows the stored phone and an empty about text with its hint, and a save keeps both', async () => {
+    // reader2 has no about text and a phone model the site's list does not name.
     await Api.auth('reader2', DEFAULT_PASSWORD);
     await openProfile(OTHER);
     await screen.findByText(userRow(OTHER).dname);
     fireEvent.press(screen.getByTestId('profile-edit-button'));
     await screen.findByTestId('profile-edit');
-    expect(screen.getByTestId('profile-edit-about').props.value).toBe('О себе');
-    expect(screen.getByLabelText('Телефон: iPhone')).toBeTruthy();
+    expect(screen.getByTestId('profile-edit-about').props.value).toBe('');
+    expect(screen.getByTestId('profile-edit-about').props.placeholder).toBe('О себе');
+    expect(screen.getByLabelText('Телефон: Орбита S3')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-save-link'));
     await screen.findByTestId('profile-view');
-    expect(userRow(OTHER)).toMatchObject({ about: 'О себе', pmodel: 'iPhone' });
+    expect(toastNotifier.value?.text).toBe('Сохранено');
+    expect(userRow(OTHER)).toMatchObject({ about: null, pmodel: 'Орбита S3' });
+  });
+
+  type Row = ReturnType<typeof userRow>;
+  const edits: [string, (phones: string[]) => void, (phones: string[]) => Partial<Row>][] = [
+    [
+      'the city',
+      () => fireEvent.changeText(screen.getByTestId('profile-edit-from'), 'Самара'),
+      () => ({ city: 'Самара' }),
+    ],
+    [
+      'the name',
+      () => fireEvent.changeText(screen.getByTestId('profile-edit-name'), 'Оля Б.'),
+      () => ({ dname: 'Оля Б.' }),
+    ],
+    [
+      'the about text',
+      () => fireEvent.changeText(screen.getByTestId('profile-edit-about'), 'Пишу редко.'),
+      () => ({ about: 'Пишу редко.' }),
+    ],
+    [
+      'the phone',
+      (phones) => {
+        fireEvent.press(screen.getByTestId('profile-phone-menu'));
+        fireEvent.press(screen.getByLabelText(phones[2]!));
+      },
+      (phones) => ({ pmodel: phones[2] }),
+    ],
+    [
+      'the birthday',
+      () => {
+        fireEvent.press(screen.getByTestId('profile-edit-birth'));
+        fireEvent.press(screen.getByRole('button', { name: '20' }));
+        fireEvent.press(screen.getByTestId('birthday-save'));
+      },
+      () => ({ birth: '20.02.1975' }),
+    ],
+  ];
+  it.each(edits)(
+    'a save after changing only %s leaves every other stored field as it was',
+    async (_f, edit, changed) => {
+      await Api.auth('reader2', DEFAULT_PASSWORD);
+      site.db.prepare("UPDATE users SET birth = '14.02.1975' WHERE uid = 2").run();
+      const before = userRow(OTHER);
+      const phones = await Api.getPhoneModels();
+      await openProfile(OTHER);
+      await screen.findByText(before.dname);
+      fireEvent.press(screen.getByTestId('profile-edit-button'));
+      await screen.findByTestId('profile-edit');
+      edit(phones);
+      fireEvent.press(screen.getByTestId('profile-save-link'));
+      await screen.findByTestId('profile-view');
+      expect(userRow(OTHER)).toEqual({ ...before, ...changed(phones) });
+    },
+  );
+
+  it('opens the calendar on the stored birthday', async () => {
+    site.db.prepare("UPDATE users SET birth = '23.06.1985' WHERE uid = 1").run();
+    await startEditing();
+    expect(screen.getByTestId('profile-edit-birth')).toHaveTextContent('23.06.1985');
+    fireEvent.press(screen.getByTestId('profile-edit-birth'));
+    expect(screen.getByText('июнь 1985')).toBeTruthy();
+    expect(screen.getByTestId('birthday-picker-chosen')).toHaveTextContent('23.06.1985');
   });
 
   it('fills a form opened before the own record came, leaving typed text alone', async () => {

@@ -5,10 +5,10 @@ import { renderWithProviders } from '../../../testing/render';
 import { BirthdayPicker } from '../birthday_picker';
 import { addMonths, monthWeeks } from '../calendar_days';
 
-function open() {
+function open(initial?: string) {
   const onPick = jest.fn();
   const onDismiss = jest.fn();
-  renderWithProviders(<BirthdayPicker visible onPick={onPick} onDismiss={onDismiss} />);
+  renderWithProviders(<BirthdayPicker visible initial={initial} onPick={onPick} onDismiss={onDismiss} />);
   return { onPick, onDismiss };
 }
 
@@ -27,6 +27,21 @@ describe('the birthday calendar', () => {
     press('Сохранить');
     expect(onPick).toHaveBeenCalledWith('15.01.1990');
     expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['23.06.1985', 'июнь 1985', '23.06.1985'],
+    ['01.01.1940', 'январь 1940', '01.01.1940'],
+    ['31.02.1990', 'январь 1990', '01.01.1990'],
+    ['02.01.2019', 'январь 1990', '01.01.1990'],
+    ['1985-06-23', 'январь 1990', '01.01.1990'],
+    ['', 'январь 1990', '01.01.1990'],
+  ])('given the stored birthday "%s" opens on %s with %s chosen', (stored, month, chosen) => {
+    const { onPick } = open(stored);
+    expect(shownMonth()).toBe(month);
+    expect(screen.getByTestId('birthday-picker-chosen')).toHaveTextContent(chosen);
+    press('Сохранить');
+    expect(onPick).toHaveBeenCalledWith(chosen);
   });
 
   it.each([
