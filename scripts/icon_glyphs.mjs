@@ -93,7 +93,6 @@ const material = [
   'chrome-reader-mode',
   'done',
   'done-all',
-  'fiber-new',
   'image',
   'person',
   'send',

@@ -3,6 +3,7 @@ import { intParam, param } from '../context';
 import { json } from '../http';
 import type { CommentRow } from '../records';
 import { COMMENT_SELECT, commentBase } from '../records';
+import { servedTitle } from '../served';
 
 const MAX_LIMIT = 100;
 
@@ -27,9 +28,11 @@ export const getReplyList: Endpoint = {
     if (type !== 'readed' && type !== 'unreaded') return json({ code: 2, msg: 'Неизвестный тип списка' });
     const limit = Math.min(intParam(ctx, 'limit') ?? 20, MAX_LIMIT);
     const rows = replies(ctx, me.uid, type === 'readed', limit);
+    const title = ctx.db.prepare('SELECT title, markup FROM articles WHERE pid = ?');
     return json({
       comments: rows.map((c) => ({
         ...commentBase(ctx.db, c, ctx.host),
+        ptitle: servedTitle(title.get(c.pid) as { title: string; markup: string }),
         cparent: String(c.parent),
         clevel: c.level,
         stat: c.reply_read ? 'read' : 'unread',

@@ -96,6 +96,8 @@ export interface AppColors {
   secondary: string;
   /** Progress arcs, sliders and the app's coloured icons and buttons. */
   accent: string;
+  /** What is drawn on a disc of the accent: the reader's own vote. */
+  onAccent: string;
   /** The settings' switches and menu entries. */
   settingsAccent: string;
   /** The search button's icon. */

@@ -1,9 +1,9 @@
 import { attachmentsOf } from './comment_item';
-import { asInt, asRecord, asText, type JsonRecord } from './readers';
+import { asInt, asPlainText, asRecord, type JsonRecord } from './readers';
 
 /**
  * One reply to the signed-in reader: the keys of a thread's comment plus
- * "pid" and "stat"; values are kept as the backend sent them.
+ * "pid", "stat" and the article's "ptitle"; values are kept as the backend sent them.
  */
 export type AnswerItem = JsonRecord & { attachments: Array<string | undefined> };
 
@@ -21,6 +21,8 @@ const FROM_SERVER: ReadonlyArray<readonly [string, string]> = [
   ['clevel', 'clevel'],
   ['uid', 'uid'],
   ['stat', 'stat'],
+  // The article's title, where the site sends it with the reply, as it does with the latest comments.
+  ['ptitle', 'ptitle'],
 ];
 
 export function answerItemFromJson(raw: unknown): AnswerItem {
@@ -32,4 +34,7 @@ export function answerItemFromJson(raw: unknown): AnswerItem {
 
 export const answerUnread = (item: AnswerItem | undefined): boolean => item?.stat === 'unread';
 export const answerLevel = (item: AnswerItem | undefined): number => Math.max(asInt(item?.clevel) ?? 0, 0);
-export const answerText = (item: AnswerItem | undefined): string => (asText(item?.text) ?? '').trim();
+
+/** The title of the reply's or latest comment's article as plain text; absent when the record has none. */
+export const articleTitleOf = (item: JsonRecord | undefined): string | undefined =>
+  asPlainText(item?.ptitle)?.trim() || undefined;

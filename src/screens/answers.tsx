@@ -10,6 +10,7 @@ import {
   deleteAllReplies,
   markAllRead,
   markOneRead,
+  openReplyArticle,
   redirectToComment,
 } from '../components/replies/answer_flows';
 import type { StackNavigation } from '../components/replies/open_comment';
@@ -19,7 +20,8 @@ import { AlertDial } from '../elements/alert_dial';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
 import type { AppTheme } from '../helpers/ui_themes';
-import { type AnswerItem, answerLevel, answerText, answerUnread } from '../models/answer_item';
+import { type AnswerItem, answerLevel, answerUnread, articleTitleOf } from '../models/answer_item';
+import { shownCommentText } from '../helpers/comment_text';
 import { commentName } from '../models/comment_item';
 import { asText, type JsonRecord } from '../models/readers';
 import { AnswersState } from '../state/answers_state';
@@ -43,8 +45,10 @@ const shownOf = (item: AnswerItem): ReplyShown => ({
   phone: asText(item.phone),
   date: asText(item.date),
   cagent: asText(item.cagent),
-  text: answerText(item),
+  // As the thread shows it: without the picture addresses the composer appended.
+  text: shownCommentText(item.text),
   attachments: item.attachments ?? [],
+  articleTitle: articleTitleOf(item),
 });
 const keyOf = (item: JsonRecord) => asText(item.cid) ?? '';
 
@@ -61,6 +65,7 @@ const AnswerCard = memo(function AnswerCard({
   const unread = answerUnread(item) && change?.read !== true;
   const open = useCallback(() => detach(redirectToComment(navigation, item)), [item, navigation]);
   const markRead = useCallback(() => detach(markOneRead(item)), [item]);
+  const openArticle = useCallback(() => detach(openReplyArticle(navigation, item)), [item, navigation]);
   if (change?.deleted) return null;
   return (
     <ReplyCard
@@ -70,6 +75,7 @@ const AnswerCard = memo(function AnswerCard({
       actions={unread ? UNREAD_ACTIONS : READ_ACTIONS}
       onOpen={open}
       onMarkRead={markRead}
+      onArticle={openArticle}
       onRowOpen={onRowOpen}
     />
   );

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -170,10 +170,16 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
     [highlightCid, onRowOpen, pid, reloadComments, scrollToComment, toggleFold],
   );
 
-  const newCount = useMemo(
-    () => (seen === undefined ? 0 : comments.filter((c) => cidNumber(c) > seen).length),
+  const fresh = useMemo(
+    () => (seen === undefined ? [] : comments.filter((c) => cidNumber(c) > seen)),
     [comments, seen],
   );
+  const newCount = fresh.length;
+  // "Новых: N" leads to the first of them in the thread's order, unfolding its branch if need be.
+  const firstNew = fresh.length > 0 ? commentCid(fresh[0]) : undefined;
+  const toFirstNew = useCallback(() => {
+    if (firstNew !== undefined) scrollToComment(firstNew, { alignment: 0 });
+  }, [firstNew, scrollToComment]);
   const tops = useMemo(() => topLevelCount(drawn), [drawn]);
 
   const nextTop = useCallback(() => {
@@ -216,9 +222,16 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
             ListHeaderComponent={
               <View style={styles.head}>
                 {newCount > 0 ? (
-                  <Text style={[styles.newCount, { color: theme.app.accent }]} testID="comments-new-count">
-                    Новых: {newCount}
-                  </Text>
+                  <Pressable
+                    onPress={toFirstNew}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Новых: ${newCount}`}
+                    accessibilityHint="К первому новому комментарию"
+                    style={styles.newButton}
+                    testID="comments-new-count"
+                  >
+                    <Text style={[styles.newCount, { color: theme.app.accent }]}>Новых: {newCount}</Text>
+                  </Pressable>
                 ) : null}
               </View>
             }
@@ -264,7 +277,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreText: { fontSize: 17 },
   head: { paddingTop: 10 },
-  newCount: { fontSize: 13, fontWeight: '500', marginHorizontal: 12, marginBottom: 4 },
+  newButton: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 6, marginBottom: 2 },
+  newCount: { fontSize: 13, fontWeight: '500', textDecorationLine: 'underline' },
   foot: { height: 25 },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 21, backgroundColor: 'transparent' },
   closedBar: { fontSize: 17, textAlign: 'center', paddingVertical: 14 },

@@ -18,6 +18,7 @@ import {
   lastCommentText,
 } from '../models/last_comment_item';
 import { asText, type JsonRecord } from '../models/readers';
+import { articleTitleOf } from '../models/answer_item';
 import { Toast } from '../platform/toast';
 import { FeedLists } from '../state/feed_lists';
 import { commentOverlays, useOverlay } from '../state/overlays';
@@ -38,6 +39,7 @@ const shownOf = (item: JsonRecord): ReplyShown => ({
   cagent: asText(item.cagent),
   text: lastCommentText(item.ccontent),
   attachments: (item as LastCommentItem).attachments ?? [],
+  articleTitle: articleTitleOf(item),
 });
 const keyOf = (item: JsonRecord) => lastCommentCid(item) ?? '';
 
@@ -52,14 +54,23 @@ const LastCommentCard = memo(function LastCommentCard({
   onRowOpen,
 }: {
   item: JsonRecord;
-  onOpen(item: JsonRecord): void;
+  onOpen(item: JsonRecord, toArticle?: boolean): void;
   onRowOpen(row: SwipeableMethods): void;
 }) {
   const shown = useMemo(() => shownOf(item), [item]);
   const open = useCallback(() => onOpen(item), [item, onOpen]);
+  const openArticle = useCallback(() => onOpen(item, true), [item, onOpen]);
   const deleted = useOverlay(commentOverlays, shown.cid, item)?.deleted === true;
   if (deleted) return null;
-  return <ReplyCard shown={shown} actions={ONLY_OPEN} onOpen={open} onRowOpen={onRowOpen} />;
+  return (
+    <ReplyCard
+      shown={shown}
+      actions={ONLY_OPEN}
+      onOpen={open}
+      onArticle={openArticle}
+      onRowOpen={onRowOpen}
+    />
+  );
 });
 
 /** The site's newest comments on every article, page by page, for every reader. */
@@ -79,12 +90,13 @@ function LastCommentsView() {
   const items = useMemo(() => list.filter((c) => !blocked.includes(asText(c.uid) ?? '')), [list, blocked]);
 
   const onOpen = useCallback(
-    (item: JsonRecord) => {
+    (item: JsonRecord, toArticle = false) => {
       if (openingRef.current) return;
       openingRef.current = true;
       setOpening(true);
+      const cid = toArticle ? '0' : (lastCommentCid(item) ?? '');
       detach(
-        openCommentArticle(navigation, asText(item.pid) ?? '', lastCommentCid(item) ?? '').catch(() =>
+        openCommentArticle(navigation, asText(item.pid) ?? '', cid).catch(() =>
           Toast.showSnack(OPEN_FAILED, 4000),
         ),
       );

@@ -12,7 +12,7 @@ import { asInt, type JsonRecord } from '../../models/readers';
 import { commentOverlays, useOverlay } from '../../state/overlays';
 import { useSetting } from '../../state/settings';
 import { CircularProgress } from '../circular_progress';
-import { AppIcon } from '../app_icon';
+import { AppIcon, type Glyph } from '../app_icon';
 import { materialThumbDown } from '../glyphs/material_thumb_down';
 import { materialThumbUp } from '../glyphs/material_thumb_up';
 
@@ -30,6 +30,12 @@ export function shownRating(item: CommentItem): { rating: number; voted: number 
 /** The site's own count in a vote's reply, where it sends one. */
 const countIn = (reply: JsonRecord): number | undefined => asInt(reply.rating ?? reply.crating);
 
+/** The site's refusal of a vote the reader has given already: that vote is theirs. */
+const ALREADY_RATED = /уже оценил/i;
+
+/** What a failed vote tells the reader: nothing reached the site, so nothing changed. */
+export const RATE_FAILED = 'Не удалось оценить комментарий: нет соединения с сайтом';
+
 /**
  * Rates the comment and tells the site's answer. A vote the site took moves
  * this comment's rating at once, in every row that shows it; the thread is
@@ -43,9 +49,16 @@ export async function rateComment(
 ) {
   const cid = commentCid(item);
   const result = await Api.commentLike(cid, action);
-  if (result.kind === 'failed') return;
+  if (result.kind === 'failed') {
+    showToastMessage(RATE_FAILED);
+    return;
+  }
+  const vote = action === 'add' ? 1 : -1;
+  if (result.kind === 'refused' && ALREADY_RATED.test(result.message)) {
+    // The count already holds that vote; the buttons now show it as the reader's.
+    commentOverlays.put(cid, (before) => ({ ...before, voted: vote }));
+  }
   if (result.kind === 'done') {
-    const vote = action === 'add' ? 1 : -1;
     const { rating, voted } = shownRating(item);
     const counted = rating - voted + vote;
     commentOverlays.put(cid, (before) => ({ ...before, rating: counted, voted: vote }));
@@ -66,6 +79,8 @@ export const LikeButtons = memo(function LikeButtons({ item, reloadComments }: L
   const [busyCid, setBusyCid] = useState<string | undefined>(undefined);
   const ready = busyCid !== cid;
   const rating = change?.rating ?? commentRating(item);
+  // The reader's own vote: the site's record for them, or the vote this run gave.
+  const voted = change?.voted ?? asInt(item.voted) ?? 0;
   const wide = width >= 370;
 
   const rate = (action: RateAction) => {
@@ -105,32 +120,65 @@ export const LikeButtons = memo(function LikeButtons({ item, reloadComments }: L
       ) : (
         <CircularProgress size={12} testID="comment-rating-busy" />
       )}
-      <Pressable
+      <VoteButton
+        glyph={materialThumbUp}
+        label="Нравится"
+        mine={voted > 0}
+        size={iconSize}
         onPress={() => rate('add')}
-        accessibilityRole="button"
-        accessibilityLabel="Нравится"
-        hitSlop={6}
-        style={styles.button}
         testID="comment-like"
-      >
-        <AppIcon glyph={materialThumbUp} size={iconSize} color={theme.app.accent} />
-      </Pressable>
-      <Pressable
+      />
+      <VoteButton
+        glyph={materialThumbDown}
+        label="Не нравится"
+        mine={voted < 0}
+        size={iconSize}
         onPress={() => rate('subtract')}
-        accessibilityRole="button"
-        accessibilityLabel="Не нравится"
-        hitSlop={6}
-        style={styles.button}
         testID="comment-dislike"
-      >
-        <AppIcon glyph={materialThumbDown} size={iconSize} color={theme.app.accent} />
-      </Pressable>
+      />
     </View>
   );
 });
 
+/** One rating button; the reader's own vote is drawn on a disc of the accent. */
+function VoteButton(props: {
+  glyph: Glyph;
+  label: string;
+  mine: boolean;
+  size: number;
+  onPress(): void;
+  testID: string;
+}) {
+  const theme = useTheme<AppTheme>();
+  const { mine, size } = props;
+  const disc = size + 10;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={mine ? `${props.label}: ваша оценка` : props.label}
+      accessibilityState={{ selected: mine }}
+      hitSlop={6}
+      style={styles.button}
+      testID={props.testID}
+    >
+      <View
+        style={[
+          styles.disc,
+          { width: disc, height: disc, borderRadius: disc / 2 },
+          mine ? { backgroundColor: theme.app.accent } : null,
+        ]}
+        testID={mine ? `${props.testID}-mine` : undefined}
+      >
+        <AppIcon glyph={props.glyph} size={size} color={mine ? theme.app.onAccent : theme.app.accent} />
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  disc: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   counter: { fontWeight: '600', minWidth: 16, textAlign: 'right' },
-  button: { paddingHorizontal: 6, paddingVertical: 2 },
+  button: { paddingHorizontal: 1, paddingVertical: 0 },
 });

@@ -55,6 +55,17 @@ export function redirectToComment(navigation: StackNavigation, reply: AnswerItem
   });
 }
 
+/** Opens a reply's article on its article tab (its title was tapped); the reply stays as it was. */
+export function openReplyArticle(navigation: StackNavigation, reply: AnswerItem): Promise<void> {
+  return busy(async () => {
+    try {
+      await openCommentArticle(navigation, asText(reply.pid) ?? '', '0');
+    } catch {
+      Toast.showSnack(OPEN_FAILED, LONG_MS);
+    }
+  });
+}
+
 /** "Прочитано": the mark, its snack bar, the list again and the badge. */
 export async function markOneRead(reply: AnswerItem): Promise<void> {
   const cid = asText(reply.cid) ?? '';

@@ -10,7 +10,10 @@ export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 /** The article page's index that opens it on its comments tab. */
 const COMMENTS_TAB = 356;
 
-/** Loads a comment's article and opens it on its comments tab, landing on that comment. */
+/**
+ * Loads a comment's article and opens it on its comments tab, landing on that
+ * comment; with `cid` "0" it opens on the article itself (its title was tapped).
+ */
 export async function openCommentArticle(
   navigation: StackNavigation,
   pid: string,
@@ -19,7 +22,8 @@ export async function openCommentArticle(
   const [products, author] = await Api.getArticleFavorites(pid);
   const article = asRecord(products[0]);
   if (!article) throw new ReplyError('article reply without the article');
-  const params: ArticleParams = { index: COMMENTS_TAB, pid, cid, article, author };
+  const index = cid === '0' ? 0 : COMMENTS_TAB;
+  const params: ArticleParams = { index, pid, cid, article, author };
   navigation.push('Article', params);
 }
 

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useMemo } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { CommentLine } from '../../elements/comment_line';
 import type { RootStackParamList } from '../../helpers/route_params';
@@ -15,10 +15,8 @@ import { CommentHead, LIST_CARD_HEAD } from '../comments/comment_head';
 import { CommentSwipe } from '../comments/comment_swipe';
 import { CommentText } from '../comments/comment_text';
 import { ReportBlockRow } from '../comments/report_block_row';
-import { AppIcon } from '../app_icon';
 import { materialChromeReaderMode } from '../glyphs/material_chrome_reader_mode';
 import { materialDone } from '../glyphs/material_done';
-import { materialFiberNew } from '../glyphs/material_fiber_new';
 
 export type ReplyActionKey = 'прочитано' | 'перейти';
 
@@ -33,6 +31,8 @@ export interface ReplyShown {
   cagent: string | undefined;
   text: string;
   attachments: readonly (string | undefined)[];
+  /** The title of the comment's article, as plain text; absent when the record has none. */
+  articleTitle?: string;
 }
 
 export interface ReplyCardProps {
@@ -44,6 +44,8 @@ export interface ReplyCardProps {
   actions: readonly ReplyActionKey[];
   onOpen(): void;
   onMarkRead?(): void;
+  /** Opens the comment's article itself (its title was tapped). */
+  onArticle?(): void;
   /** Told when this card's actions slide out, so the list can close them when it scrolls. */
   onRowOpen?(row: SwipeableMethods): void;
 }
@@ -59,6 +61,7 @@ export const ReplyCard = memo(function ReplyCard({
   actions,
   onOpen,
   onMarkRead,
+  onArticle,
   onRowOpen,
 }: ReplyCardProps) {
   const theme = useTheme<AppTheme>();
@@ -126,6 +129,21 @@ export const ReplyCard = memo(function ReplyCard({
               trailing={unread ? <View style={styles.newSpace} /> : undefined}
               sizes={LIST_CARD_HEAD}
             />
+            {shown.articleTitle ? (
+              <Pressable
+                onPress={onArticle}
+                disabled={!onArticle}
+                accessibilityRole="link"
+                accessibilityLabel={`Статья: ${shown.articleTitle}`}
+                hitSlop={4}
+                style={styles.article}
+                testID="reply-article"
+              >
+                <Text numberOfLines={2} style={[styles.articleText, { color: theme.app.accent }]}>
+                  {shown.articleTitle}
+                </Text>
+              </Pressable>
+            ) : null}
             <CommentText text={text} onPress={onOpen} />
             <AttachmentGrid attachments={attachments} bubble={bubble} onOpen={openPicture} />
             {uid !== userID ? (
@@ -142,8 +160,15 @@ export const ReplyCard = memo(function ReplyCard({
           </Pressable>
           {unread ? (
             <>
-              <View style={styles.newMark} pointerEvents="none" testID="reply-new">
-                <AppIcon glyph={materialFiberNew} size={28} color={colors.unread} />
+              <View
+                style={[styles.newMark, { backgroundColor: colors.unread }]}
+                pointerEvents="none"
+                accessibilityLabel="Новый ответ"
+                accessibilityRole="text"
+                aria-label="Новый ответ"
+                testID="reply-new"
+              >
+                <Text style={[styles.newText, { color: theme.app.onAccent }]}>НОВОЕ</Text>
               </View>
               <View style={[styles.edge, { backgroundColor: colors.unread }]} pointerEvents="none" />
             </>
@@ -158,8 +183,18 @@ const styles = StyleSheet.create({
   row: { marginRight: 10, marginVertical: 5 },
   card: { overflow: 'hidden' },
   inner: { paddingHorizontal: 12, paddingTop: 10 },
-  newSpace: { width: 34 },
-  newMark: { position: 'absolute', top: 4, right: 10 },
+  newSpace: { width: 64 },
+  newMark: {
+    position: 'absolute',
+    top: 8,
+    right: 10,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+  },
+  newText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  article: { alignSelf: 'flex-start', marginTop: 8 },
+  articleText: { fontSize: 13, fontWeight: '500' },
   edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 3 },
   lineGap: { height: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },

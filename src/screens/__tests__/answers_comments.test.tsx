@@ -93,6 +93,40 @@ describe('the replies tab page', () => {
     expect(screen.getAllByTestId('reply-new')).toHaveLength(unread);
   });
 
+  it('a reply card names its article and shows its text without the picture addresses, as the thread does', async () => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    const uploads = `https://${site.hostPort}/wp-content/uploads`;
+    const pictured = Api.answers.find((a) => String(a.text).includes(uploads));
+    if (!pictured) throw new Error('the demo site has no reply with a picture');
+    const card = within(screen.getByTestId(`reply-${String(pictured.cid)}`));
+    const own = String(pictured.text).slice(0, String(pictured.text).indexOf(uploads)).trim();
+    expect(card.getByText(own)).toBeTruthy();
+    expect(card.queryByText(new RegExp('wp-content/uploads'))).toBeNull();
+    const title = site.db.prepare('SELECT title FROM articles WHERE pid = ?').get(Number(pictured.pid)) as {
+      title: string;
+    };
+    expect(card.getByTestId('reply-article')).toHaveTextContent(title.title);
+  });
+
+  it("the title opens the reply's article on its article tab and leaves the reply unread", async () => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    const reply = Api.answers[0]!;
+    site.requests.length = 0;
+    fireEvent.press(within(replyCards()[0]!).getByTestId('reply-article'));
+    const probe = await screen.findByTestId('probe-Article');
+    expect(JSON.parse(String(probe.props.children))).toMatchObject({
+      index: 0,
+      pid: String(reply.pid),
+      cid: '0',
+    });
+    expect(site.requests.some((r) => r.body.type === 'rcount')).toBe(false);
+    await waitFor(() => expect(AnswersState.isProcessing.value).toBe(false));
+  });
+
   it('indents a reply by five per level', async () => {
     await signIn();
     await openPage();

@@ -118,6 +118,21 @@ describe('new since the last visit', () => {
     expect(within(tile('2')).queryByTestId('comment-new')).toBeNull();
   });
 
+  it('"Новых" leads to the first new comment, unfolding the branch that hides it', async () => {
+    await SharedPrefs.saveSeenComment('7', 1);
+    openThread([
+      serverComment('1'),
+      serverComment('2', { clevel: 1 }),
+      serverComment('3'),
+      serverComment('4'),
+    ]);
+    fireEvent.press(within(await drawn('1')).getByTestId('comment-fold'));
+    await waitFor(() => expect(screen.queryByTestId('comment-2')).toBeNull());
+    fireEvent.press(screen.getByLabelText('Новых: 3'));
+    await waitFor(() => expect(within(tile('2')).getByTestId('comment-highlighted')).toBeTruthy());
+    expect(within(tile('3')).queryByTestId('comment-highlighted')).toBeNull();
+  });
+
   it('remembers the last 200 articles only', async () => {
     for (let pid = 1; pid <= 205; pid++) await SharedPrefs.saveSeenComment(String(pid), pid * 10);
     expect(await SharedPrefs.getSeenComment('5')).toBeUndefined();

@@ -114,6 +114,24 @@ describe('the latest comments page', () => {
     expect(AppBuilder.blockedUsers).toContain(uid);
   });
 
+  it("names each comment's article; a tap on the title opens the article itself", async () => {
+    renderWithProviders(<LastComments />, { routes: { Article: Probe } });
+    await screen.findByTestId('last-comments-list');
+    const first = Api.lastComments[0]!;
+    const card = within(screen.getByTestId(`reply-${String(first.cid)}`));
+    const title = site.db.prepare('SELECT title FROM articles WHERE pid = ?').get(Number(first.pid)) as {
+      title: string;
+    };
+    expect(card.getByTestId('reply-article')).toHaveTextContent(title.title);
+    fireEvent.press(card.getByTestId('reply-article'));
+    const probe = await screen.findByTestId('probe-Article');
+    expect(JSON.parse(String(probe.props.children))).toMatchObject({
+      index: 0,
+      pid: String(first.pid),
+      cid: '0',
+    });
+  });
+
   it('opens a comment at its place in its article, and a second tap within two seconds opens nothing', async () => {
     renderWithProviders(<LastComments />, { routes: { Article: Probe } });
     await screen.findByTestId('last-comments-list', {}, slow);

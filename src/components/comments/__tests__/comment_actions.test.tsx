@@ -123,6 +123,56 @@ describe('rating', () => {
     }
   });
 
+  const marks = (cid: string) => ({
+    like: tile(cid).queryByTestId('comment-like-mine') !== null,
+    dislike: tile(cid).queryByTestId('comment-dislike-mine') !== null,
+  });
+
+  it.each([
+    [1, { like: true, dislike: false }],
+    [-1, { like: false, dislike: true }],
+    [0, { like: false, dislike: false }],
+  ])("the reader's own vote %i from the thread is shown on its button", async (cvoted, shown) => {
+    await signIn('1');
+    await show([serverComment('1', { cvoted })]);
+    expect(marks('1')).toEqual(shown);
+    const like = tile('1').getByTestId('comment-like');
+    expect(like.props.accessibilityState).toEqual({ selected: shown.like });
+  });
+
+  it.each<[string, Record<string, unknown>, { like: boolean; dislike: boolean }]>([
+    ['a vote the site took', { code: 0, msg: 'Ваш голос учтён' }, { like: false, dislike: true }],
+    [
+      'the site\'s "already rated"',
+      { code: 5, msg: 'Вы уже оценили этот комментарий' },
+      { like: false, dislike: true },
+    ],
+    [
+      'another refusal',
+      { code: 4, msg: 'Нельзя оценивать свои комментарии' },
+      { like: false, dislike: false },
+    ],
+  ])("after %s the dislike shows as the reader's own, or not", async (_name, reply, shown) => {
+    await signIn('1');
+    site.state.writes['rate_comment.php'] = () => ({ body: JSON.stringify(reply) });
+    await show([serverComment('1', { crating: 2 })]);
+    fireEvent.press(tile('1').getByTestId('comment-dislike'));
+    await waitFor(() => expect(toast()).toBe(reply.msg));
+    expect(marks('1')).toEqual(shown);
+    // "Already rated" was counted before: the count stays.
+    if (reply.code === 5) expect(tile('1').getByTestId('comment-rating')).toHaveTextContent('2');
+  });
+
+  it('a vote that gets no answer says so and leaves count and marks', async () => {
+    await signIn('1');
+    site.state.writes['rate_comment.php'] = () => ({ status: 500, body: '<html>500</html>' });
+    await show([serverComment('1', { crating: 2 })]);
+    fireEvent.press(tile('1').getByTestId('comment-like'));
+    await waitFor(() => expect(toast()).toBe('Не удалось оценить комментарий: нет соединения с сайтом'));
+    expect(tile('1').getByTestId('comment-rating')).toHaveTextContent('2');
+    expect(marks('1')).toEqual({ like: false, dislike: false });
+  });
+
   it('a signed-out tap asks to sign in and sends nothing', async () => {
     await show([serverComment('1')]);
     fireEvent.press(tile('1').getByTestId('comment-dislike'));
