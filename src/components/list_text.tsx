@@ -12,11 +12,13 @@ export interface ListTextProps {
   /** Pulling the text asks again. */
   onRefresh?: () => Promise<unknown>;
   onRetry?: () => void;
+  /** A way on other than a retry: "Войти" on a list that needs a sign-in. */
+  action?: { label: string; onPress(): void };
   testID?: string;
 }
 
 /** A centred text in place of a list of comments. */
-export function ListText({ text, size = 16, onRefresh, onRetry, testID }: ListTextProps) {
+export function ListText({ text, size = 16, onRefresh, onRetry, action, testID }: ListTextProps) {
   const theme = useTheme<AppTheme>();
   const content = (
     <View style={styles.center}>
@@ -29,6 +31,14 @@ export function ListText({ text, size = 16, onRefresh, onRetry, testID }: ListTe
           onPress={onRetry}
           testID={testID ? `${testID}-retry` : undefined}
           color={theme.app.largeTitle}
+        />
+      ) : null}
+      {action ? (
+        <TextButton
+          label={action.label}
+          onPress={action.onPress}
+          testID={testID ? `${testID}-action` : undefined}
+          color={theme.app.accent}
         />
       ) : null}
     </View>

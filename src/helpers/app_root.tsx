@@ -9,6 +9,7 @@ import { ErrorBoundary } from '../components/error_boundary';
 import { GestureRoot } from '../components/gesture_root';
 import { ModalSheetHost } from '../components/modal_sheet';
 import { ToastHost } from '../components/toast_host';
+import { BusyHost } from '../components/busy_host';
 import { SystemBars } from '../platform/system_bars';
 import { loadSheetView, prefetchLaterPages, rootRoutes } from '../screens/routes';
 import { FCMService } from '../services/fcm_service';
@@ -103,6 +104,7 @@ export function AppRoot() {
             </NavigationContainer>
           </ErrorBoundary>
           <ModalSheetHost loadView={loadSheetView} />
+          <BusyHost />
           <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,11 +1,15 @@
 import type { ArticleScope } from '../state/article_scope';
 import { FeedLists } from '../state/feed_lists';
+import { whileBusy } from '../state/busy_mark';
 import { articleOverlays } from '../state/overlays';
 import { Api } from './api';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { promptSignIn } from './session';
 import { showToastMessage } from './toasts';
+
+/** What a heart without a usable answer tells the reader: the heart stays as it was. */
+export const FAVORITE_FAILED = 'Не удалось изменить избранное';
 
 /** The favourites list asks the site again, so the tab shows what it now holds. */
 function reloadFavorites(): void {
@@ -28,9 +32,12 @@ export async function toggleFavorite(scope: ArticleScope): Promise<void> {
   }
   const pid = scope.pid;
   const removing = scope.addedToFavorites.value;
-  const result = await Api.setFavorite(pid, !removing);
-  // No answer, or one that is not a whole number, changes nothing and says nothing.
-  if (result.kind === 'failed') return;
+  const result = await whileBusy(Api.setFavorite(pid, !removing));
+  // No answer, or one that is not a whole number, changes nothing; the reader is told.
+  if (result.kind === 'failed') {
+    showToastMessage(FAVORITE_FAILED);
+    return;
+  }
   if (result.kind === 'refused') {
     showToastMessage(result.message);
     return;

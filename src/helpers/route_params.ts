@@ -31,13 +31,19 @@ export interface ProfileParams {
   uid?: string;
 }
 
+/** What the sign-in page is opened with. */
+export interface LoginParams {
+  /** Once signed in, back to the page the sign-in was asked from, instead of the own profile. */
+  back?: boolean;
+}
+
 /** Routes of the root stack and their parameters. */
 export type RootStackParamList = {
   HomeScreen: undefined;
   Article: ArticleParams;
   ImageComments: ImageCommentsParams;
   VideoView: VideoViewParams;
-  Login: undefined;
+  Login: LoginParams | undefined;
   TermsAndConditions: undefined;
   Profile: ProfileParams;
   BlockedUsers: undefined;

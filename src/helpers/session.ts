@@ -9,10 +9,10 @@ import { showToastMessage } from './toasts';
 import { BlockedUsers } from './blocked_users';
 import { FeedLists } from '../state/feed_lists';
 
-/** Opens the sign-in page over whatever is in front. */
+/** Opens the sign-in page over whatever is in front; signed in, the reader comes back to it. */
 export function openSignIn(): void {
   const navigator = AppBuilder.navigatorKey;
-  if (navigator.isReady()) navigator.dispatch(StackActions.push('Login'));
+  if (navigator.isReady()) navigator.dispatch(StackActions.push('Login', { back: true }));
 }
 
 /** Tells a reader who is not signed in that an action needs it, with a way to sign in. */

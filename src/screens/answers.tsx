@@ -19,6 +19,8 @@ import { BusyButton, ReplyList } from '../components/replies/reply_list';
 import { AlertDial } from '../elements/alert_dial';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
+import { refreshFailed } from '../helpers/toasts';
+import { openSignIn } from '../helpers/session';
 import type { AppTheme } from '../helpers/ui_themes';
 import { type AnswerItem, answerLevel, answerUnread, articleTitleOf } from '../models/answer_item';
 import { shownCommentText } from '../helpers/comment_text';
@@ -125,14 +127,20 @@ export function Answers() {
   }, [loggedIn]);
 
   const items = useMemo(() => list.filter((a) => !blocked.includes(asText(a.uid) ?? '')), [list, blocked]);
-  const refresh = useCallback(() => Api.getUserAnswers().catch(() => undefined), []);
+  const refresh = useCallback(() => Api.getUserAnswers().catch(() => refreshFailed('ответы')), []);
   const answerDial = useCallback((confirmed: boolean) => {
     setAsking(false);
     if (confirmed) detach(deleteAllReplies());
   }, []);
 
   if (!loggedIn)
-    return <ListText text={'Войдите в аккаунт\nчтобы увидеть ваши ответы'} testID="answers-signed-out" />;
+    return (
+      <ListText
+        text={'Войдите в аккаунт\nчтобы увидеть ваши ответы'}
+        action={{ label: 'Войти', onPress: openSignIn }}
+        testID="answers-signed-out"
+      />
+    );
 
   let body: React.ReactNode;
   if (!settled && items.length === 0) body = <CenteredPageLoader testID="answers-loader" />;

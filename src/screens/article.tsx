@@ -21,9 +21,10 @@ import { Api } from '../helpers/api';
 import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { ThreadStore } from '../state/thread_store';
-import { showToastMessage } from '../helpers/toasts';
+import { refreshFailed, showToastMessage } from '../helpers/toasts';
 import type { AppTheme } from '../helpers/ui_themes';
 import { Comments } from './comments';
+import { useSetting } from '../state/settings';
 
 /** The `index` that opens the page on its comments tab. */
 export const COMMENTS_INDEX = 356;
@@ -50,9 +51,16 @@ function ArticleScreen({ route, navigation }: Props) {
   /** Where the pager was last seen; a scroll to where it already is reports nothing. */
   const pagerX = useRef(tab * window.width);
 
+  const loggedIn = useSetting('loggedIn') === true;
+  // Asked again when the reader signs in over this page: the heart and the own votes are theirs.
   useEffect(() => {
     detach(checkFavorite(scope));
-  }, [scope]);
+  }, [scope, loggedIn]);
+  const signedInBefore = useRef(loggedIn);
+  useEffect(() => {
+    if (loggedIn && !signedInBefore.current && commentsVisited) detach(thread.reload());
+    signedInBefore.current = loggedIn;
+  }, [loggedIn, thread, commentsVisited]);
 
   const handleTabChanging = useCallback(
     (next: number) => {
@@ -110,9 +118,9 @@ function ArticleScreen({ route, navigation }: Props) {
           scope.refreshing.set(false);
           showToastMessage('Комментарии обновлены');
         },
-        (error: unknown) => {
+        () => {
           scope.refreshing.set(false);
-          throw error;
+          refreshFailed('комментарии');
         },
       ),
     );

@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { CircularProgress } from '../components/circular_progress';
 import { type BlockedEntry, BlockedUser } from '../components/comments/blocked_user';
 import { TitleBar } from '../components/title_bar';
+import { TextButton } from '../elements/text_button';
 import { Api } from '../helpers/api';
 import { AppBuilder } from '../helpers/app_builder';
 import type { RootStackParamList } from '../helpers/route_params';
@@ -18,14 +19,18 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BlockedUsers'>;
 
 /**
  * Loads the blocked users' records one after another. A record that cannot
- * be loaded still gives its row, so the user can be unblocked.
+ * be loaded still gives its row, so the user can be unblocked; a request
+ * that got no answer marks its row failed.
  */
 export async function getUsersData(ids: readonly string[]): Promise<BlockedEntry[]> {
   const entries: BlockedEntry[] = [];
   for (const uid of new Set(ids)) {
     // Each row keeps the record it was given, whatever later loads put into Api.otherUserInfo.
-    const record = await Api.getUserRecord(uid).catch(() => undefined);
-    entries.push({ uid, record });
+    try {
+      entries.push({ uid, record: await Api.getUserRecord(uid) });
+    } catch {
+      entries.push({ uid, record: undefined, failed: true });
+    }
   }
   return entries;
 }
@@ -35,6 +40,7 @@ export function BlockedUsers({ navigation }: Props) {
   const theme = useTheme<AppTheme>();
   const blocked = useSetting('blockedUsers');
   const [entries, setEntries] = useState<BlockedEntry[] | undefined>(undefined);
+  const [loads, setLoads] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -47,7 +53,13 @@ export function BlockedUsers({ navigation }: Props) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [loads]);
+
+  const retry = () => {
+    setEntries(undefined);
+    setLoads((n) => n + 1);
+  };
+  const someFailed = entries?.some((entry) => entry.failed) === true;
 
   const unblockUser = (uid: string) => {
     detach(BlockedList.unblock(uid));
@@ -76,6 +88,21 @@ export function BlockedUsers({ navigation }: Props) {
         data={entries}
         keyExtractor={(entry) => entry.uid}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          someFailed ? (
+            <View style={styles.failed} testID="blocked-users-failed">
+              <Text style={[styles.failedText, { color: theme.app.mediumTitle }]}>
+                Не удалось загрузить профили
+              </Text>
+              <TextButton
+                label="Повторить"
+                onPress={retry}
+                color={theme.app.accent}
+                testID="blocked-users-retry"
+              />
+            </View>
+          ) : null
+        }
         ItemSeparatorComponent={() => <View style={[styles.rule, { backgroundColor: theme.app.divider }]} />}
         renderItem={({ item }) => (
           <BlockedUser
@@ -101,4 +128,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingVertical: 20 },
   rule: { height: 0.5, marginHorizontal: 15, borderRadius: 0.25 },
+  failed: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 4 },
+  failedText: { fontSize: 16, textAlign: 'center' },
 });

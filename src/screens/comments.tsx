@@ -26,6 +26,8 @@ import type { AppTheme } from '../helpers/ui_themes';
 import { commentCid, commentText, commentUid } from '../models/comment_item';
 import { useArticleScope } from '../state/article_scope';
 import { useListStore } from '../state/list_store';
+import { useNotifier } from '../state/notifier';
+import { ListText } from '../components/list_text';
 import { useSetting } from '../state/settings';
 import type { ThreadStore } from '../state/thread_store';
 
@@ -63,6 +65,7 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
   const theme = useTheme<AppTheme>();
   const scope = useArticleScope();
   const comments = useListStore(thread);
+  const failed = useNotifier(thread.failed);
   const blockedUsers = useSetting('blockedUsers');
   // The opening load starts at once: the tab is loading from its first drawing.
   const [loading, setLoading] = useState(true);
@@ -126,6 +129,12 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
   }, [head]);
 
   useEffect(() => {
+    detach(thread.reload().finally(() => setLoading(false)));
+  }, [thread]);
+
+  // "Повторить" after a failed load: the loader again, then the thread or the failure.
+  const retry = useCallback(() => {
+    setLoading(true);
     detach(thread.reload().finally(() => setLoading(false)));
   }, [thread]);
 
@@ -200,11 +209,17 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
   }, []);
 
   const closed = !loading && comments.length > 0 && commentText(comments[0]).includes(COMMENTS_CLOSED);
+  // A failure is never told as an empty thread.
+  const failedLoad = !loading && failed && comments.length === 0;
   const empty =
-    !loading && (comments.length === 0 || comments.every((c) => blockedUsers.includes(commentUid(c))));
+    !loading &&
+    !failedLoad &&
+    (comments.length === 0 || comments.every((c) => blockedUsers.includes(commentUid(c))));
 
   let area: React.ReactNode;
   if (closed) area = <CenteredText text="Комментарии отключены" testID="comments-closed" />;
+  else if (failedLoad)
+    area = <ListText text="Не удалось загрузить комментарии" onRetry={retry} testID="comments-failed" />;
   else if (empty) area = <CenteredText text="Нет комментариев" testID="comments-empty" />;
   else if (loading) area = <CenteredPageLoader testID="comments-loader" />;
   else {

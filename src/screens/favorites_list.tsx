@@ -11,12 +11,14 @@ import { CenteredPageLoader } from '../components/page_loader';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
+import { refreshFailed } from '../helpers/toasts';
+import { openSignIn } from '../helpers/session';
 import type { AppTheme } from '../helpers/ui_themes';
 import { FeedLists } from '../state/feed_lists';
 import { usePagedList } from '../state/paged_list';
 import { useSetting } from '../state/settings';
 
-const refresh = () => Api.getTilesFavorites({ forced: true }).catch(() => undefined);
+const refresh = () => Api.getTilesFavorites({ forced: true }).catch(() => refreshFailed('избранное'));
 const { renderTile, renderCard } = newsRows(1);
 
 function FavoritesListView() {
@@ -38,7 +40,13 @@ function FavoritesListView() {
 
   let body: React.ReactNode;
   if (!loggedIn)
-    body = <ListText text={'Войдите в аккаунт\nчтобы увидеть избранные статьи'} testID="favorites-text" />;
+    body = (
+      <ListText
+        text={'Войдите в аккаунт\nчтобы увидеть избранные статьи'}
+        action={{ label: 'Войти', onPress: openSignIn }}
+        testID="favorites-text"
+      />
+    );
   else if (tiles.length === 0 && loading) body = <CenteredPageLoader testID="favorites-loader" />;
   else if (tiles.length === 0 && failed)
     body = (

@@ -11,6 +11,7 @@ import { ReplyCard, type ReplyShown } from '../components/replies/reply_card';
 import { BusyButton, ReplyList } from '../components/replies/reply_list';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
+import { refreshFailed } from '../helpers/toasts';
 import {
   type LastCommentItem,
   lastCommentCid,
@@ -45,6 +46,8 @@ const keyOf = (item: JsonRecord) => lastCommentCid(item) ?? '';
 
 /** The first page; a failure is the list's to show. */
 const firstPage = () => Api.getLastComments().catch(() => undefined);
+/** A pull: a failure is told, the list stays. */
+const refresh = () => Api.getLastComments().catch(() => refreshFailed('комментарии'));
 const nearEnd = () => detach(Api.getMoreLastComments());
 
 /** One latest comment: a card that opens its article at the comment. */
@@ -133,7 +136,7 @@ function LastCommentsView() {
           items={items}
           keyOf={keyOf}
           renderCard={renderCard}
-          onRefresh={firstPage}
+          onRefresh={refresh}
           onNearEnd={nearEnd}
           strip="left"
           testID="last-comments-list"

@@ -33,7 +33,8 @@ import { lock } from '../components/glyphs/lock';
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 /** The sign-in page: user name and password of the site account. */
-export function Login({ navigation }: Props) {
+export function Login({ navigation, route }: Props) {
+  const back = route.params?.back === true;
   const theme = useTheme<AppTheme>();
   const window = useWindowDimensions();
   const [username, setUsername] = useState('');
@@ -70,7 +71,10 @@ export function Login({ navigation }: Props) {
     if (!mounted.current) return;
     // The password goes nowhere past the attempt.
     setPassword('');
-    navigation.dispatch(StackActions.replace('Profile', { uid }));
+    // Asked for from a page (an article's heart or composer, an empty list): back to it, which
+    // redraws signed in; from the menu, on to the own profile.
+    if (back && navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('Profile', { uid }));
   };
 
   const accent = theme.app.accent;

@@ -10,6 +10,7 @@ import { SearchBox } from '../components/search_box';
 import { PICTURE_HEIGHT } from '../elements/news_item_parts';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
+import { refreshFailed } from '../helpers/toasts';
 import { laterLoad } from '../helpers/later_load';
 import { FeedLists } from '../state/feed_lists';
 import { usePagedList } from '../state/paged_list';
@@ -36,8 +37,8 @@ const ios = Platform.OS === 'ios';
 /** The search box is closed at start: its text field loads with the pages that load on first use. */
 const searchField = laterLoad(() => import('./later_screens').then((m) => m.SearchField));
 
-// The spinner stops whether or not the refresh worked; a failure shows nothing.
-const refresh = () => Api.getTiles({ forced: true });
+// The spinner stops whether or not the refresh worked; a failure is told, the list stays.
+const refresh = () => Api.getTiles({ forced: true }).catch(() => refreshFailed('новости'));
 const retry = () => {
   FeedLists.tiles.failed.value = false;
   detach(Api.getTiles());

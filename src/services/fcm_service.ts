@@ -10,6 +10,7 @@ import { showToastMessage } from '../helpers/toasts';
 import { asRecord } from '../models/readers';
 import type { PushClient, PushMessage } from '../platform/push';
 import { FeedLists } from '../state/feed_lists';
+import { whileBusy } from '../state/busy_mark';
 
 /** The news topic; a device is subscribed while news messages are on. */
 export const NEWS_TOPIC = 'enabledpush';
@@ -89,7 +90,7 @@ export class FCMService {
    * then marked read and the badge refreshed.
    */
   static async onNotificationClickAction(postid: string, commentid?: string): Promise<void> {
-    const [products, author] = await Api.getArticle(postid);
+    const [products, author] = await whileBusy(Api.getArticle(postid));
     const article = asRecord(products[0]);
     if (!article) return;
     const nav = AppBuilder.navigatorKey;

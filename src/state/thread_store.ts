@@ -1,5 +1,6 @@
 import { type CommentItem, commentCid } from '../models/comment_item';
 import { ListStore } from './list_store';
+import { Notifier } from './notifier';
 import { commentOverlays } from './overlays';
 
 /** A thread asked for before its page was there, with the overlays' stamp of that moment. */
@@ -33,14 +34,25 @@ export class ThreadStore extends ListStore<CommentItem> {
     this.set(items);
   }
 
+  /** The thread could not be had while nothing of it was held: the tab says so and offers a retry. */
+  readonly failed = new Notifier(false);
+
   /** Asks the site for the thread; answers whether this reply was the one shown. */
   async reload(): Promise<boolean> {
     const claim = this.claim();
     const { early } = this;
     this.early = undefined;
     const at = early?.at ?? commentOverlays.stamp();
-    const thread = await (early?.thread ?? this.load(this.pid));
+    let thread: readonly CommentItem[];
+    try {
+      thread = await (early?.thread ?? this.load(this.pid));
+    } catch (error) {
+      if (claim.current && this.length === 0) this.failed.value = true;
+      throw error;
+    }
     commentOverlays.received(thread, at);
-    return claim.set(thread);
+    const shown = claim.set(thread);
+    if (shown) this.failed.value = false;
+    return shown;
   }
 }

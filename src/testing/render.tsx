@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '../components/app_icon';
+import { BusyHost } from '../components/busy_host';
 import { ModalSheetHost } from '../components/modal_sheet';
 import { ModalSheetView } from '../components/modal_sheet_view';
 import { ToastHost } from '../components/toast_host';
@@ -20,7 +21,7 @@ const metrics = {
 };
 
 /**
- * Renders a view the way the root view would: theme, safe area, toast host,
+ * Renders a view the way the root view would: theme, safe area, busy mark, toast host,
  * and a navigation stack whose first page is the view. Extra routes may be
  * given, so a test can see which page a tap opened.
  */
@@ -45,6 +46,7 @@ export function renderWithProviders(
           </Stack.Navigator>
         </NavigationContainer>
         <ModalSheetHost loadView={loadSheetView} />
+        <BusyHost />
         <ToastHost />
       </PaperProvider>
     );

@@ -13,6 +13,8 @@ import { userName } from '../../models/tile';
 export interface BlockedEntry {
   uid: string;
   record: JsonRecord | undefined;
+  /** The record could not be asked for (no answer); a site that has no such user is not a failure. */
+  failed?: boolean;
 }
 
 export interface BlockedUserProps {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Api } from '../../helpers/api';
+import { whileBusy } from '../../state/busy_mark';
 import { reportMessage } from '../../helpers/api/comment_writes';
 import { detach } from '../../helpers/detach';
 import { showPlainToast } from '../../helpers/toasts';
@@ -16,7 +17,7 @@ import { messageAlertOutline } from '../glyphs/message_alert_outline';
 /** Asks, then reports the comment and tells the outcome. */
 export async function reportWithQuestion(cid: string, name: string): Promise<void> {
   if ((await showBlockModalSheet(false, name)) !== true) return;
-  showPlainToast(reportMessage(await Api.reportComment(cid)));
+  showPlainToast(reportMessage(await whileBusy(Api.reportComment(cid))));
 }
 
 /** Hides every comment of an author on this device; the views that read the blocked list redraw. */

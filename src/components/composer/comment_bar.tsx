@@ -59,7 +59,8 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
   let leading: React.ReactNode;
   let area: React.ReactNode;
   if (!loggedIn) {
-    const open = () => navigation.push('Login');
+    // Signed in, the reader comes back here, to the composer that now takes the comment.
+    const open = () => navigation.push('Login', { back: true });
     leading = (
       <IconButton
         icon={materialPerson}

@@ -10,6 +10,7 @@ import { userName } from '../../models/tile';
 import { Keyboard } from '../../platform/keyboard';
 import { PickError, type PickedImage, Picker } from '../../platform/picker';
 import { useNotifier } from '../../state/notifier';
+import { whileBusy } from '../../state/busy_mark';
 import { ProfileScope } from './profile_scope';
 import { useScreenSignal } from '../../state/screen_signal';
 
@@ -262,14 +263,12 @@ export function useProfile(uid: string | undefined) {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    const avatarRefused = await postAvatar();
-    const result = await Api.editProfile(
-      sent.name,
-      sent.from,
-      sent.birth,
-      sent.about,
-      savedPhone(phone, phoneTouched.current, held),
-    );
+    const { avatarRefused, result } = await whileBusy(async () => {
+      const refused = await postAvatar();
+      const phoneSent = savedPhone(phone, phoneTouched.current, held);
+      const saved = await Api.editProfile(sent.name, sent.from, sent.birth, sent.about, phoneSent);
+      return { avatarRefused: refused, result: saved };
+    });
     savingNow.current = false;
     if (!mounted.current) return;
     setSaving(false);

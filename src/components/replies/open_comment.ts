@@ -4,6 +4,7 @@ import { Api } from '../../helpers/api';
 import { ReplyError } from '../../helpers/api/core';
 import type { ArticleParams, RootStackParamList } from '../../helpers/route_params';
 import { asRecord } from '../../models/readers';
+import { whileBusy } from '../../state/busy_mark';
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -19,7 +20,7 @@ export async function openCommentArticle(
   pid: string,
   cid: string,
 ): Promise<void> {
-  const [products, author] = await Api.getArticleFavorites(pid);
+  const [products, author] = await whileBusy(Api.getArticleFavorites(pid));
   const article = asRecord(products[0]);
   if (!article) throw new ReplyError('article reply without the article');
   const index = cid === '0' ? 0 : COMMENTS_TAB;

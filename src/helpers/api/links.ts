@@ -4,6 +4,7 @@ import { Config } from '../../config';
 import { asRecord } from '../../models/readers';
 import { UrlInfo } from '../../models/url_info';
 import { Links } from '../../platform/links';
+import { whileBusy } from '../../state/busy_mark';
 import { AppBuilder } from '../app_builder';
 import type { ArticleParams } from '../route_params';
 import { showPlainToast } from '../toasts';
@@ -114,7 +115,8 @@ export async function openUrl(url: string, context?: LinkContext): Promise<void>
     showPlainToast(CANNOT_OPEN);
     return;
   }
-  if (route.kind === 'inner') await _openInnerLink(context, url);
+  // The site is asked what its link designates: a slow answer shows the busy mark.
+  if (route.kind === 'inner') await whileBusy(_openInnerLink(context, url));
   else await Links.open(route.url);
 }
 

@@ -48,7 +48,7 @@ async function signIn(login = 'reader') {
 }
 
 async function openPage() {
-  renderWithProviders(<AnswersComments />, { routes: { Article: Probe, Profile: Probe } });
+  renderWithProviders(<AnswersComments />, { routes: { Article: Probe, Profile: Probe, Login: Probe } });
 }
 const replyLists = () => site.requests.filter((r) => r.path.endsWith('get_replist.php'));
 const replyCards = () => within(screen.getByTestId('answers-list')).queryAllByTestId(/^reply-\d+$/);
@@ -74,6 +74,8 @@ describe('the replies tab page', () => {
     fireEvent.press(screen.getByTestId('answers-tab-answers'));
     expect(screen.getByText('Войдите в аккаунт\nчтобы увидеть ваши ответы')).toBeTruthy();
     expect(screen.queryByTestId('answers-read-all')).toBeNull();
+    fireEvent.press(screen.getByTestId('answers-signed-out-action'));
+    expect(await screen.findByTestId('probe-Login')).toHaveTextContent(JSON.stringify({ back: true }));
   });
 
   it('lists the unread replies first, both kinds asked for together, twenty each', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
 import { Api } from '../../helpers/api';
@@ -16,6 +16,7 @@ import {
 import { startRecordServer } from '../../testing/record_server';
 import { useSite } from '../../testing/site';
 import { Article } from '../article';
+import { FAVORITE_FAILED } from '../../helpers/favorite_flow';
 
 const suite = articleSuite(Article as ComponentType<object>);
 
@@ -124,8 +125,15 @@ describe('the favourite toggle', () => {
     expect(await screen.findByText('Войдите в аккаунт')).toBeTruthy();
     expect(suite.favouriteCalls()).toHaveLength(before);
     fireEvent.press(screen.getByLabelText('Войти'));
-    expect(await screen.findByTestId('probe-Login')).toBeTruthy();
+    expect(await screen.findByTestId('probe-Login')).toHaveTextContent(JSON.stringify({ back: true }));
     expect(toastNotifier.value).toBeNull();
+  });
+
+  it('signed in over the page, the heart of a favourite article fills without reopening it', async () => {
+    await suite.openArticle(suite.favouritePid, {}, { Login: Probe });
+    expect(heartFilled()).toBe(false);
+    await act(async () => signIn());
+    await waitFor(() => expect(heartFilled()).toBe(true));
   });
 
   it('adds an article, then checks it', async () => {
@@ -202,7 +210,7 @@ describe('the favourite toggle against a site whose check keeps its answer', () 
     expect(heartFilled()).toBe(filled);
   });
 
-  it('says nothing and keeps the heart when the check is not a number', async () => {
+  it('tells the failure and keeps the heart when the check is not a number', async () => {
     check = '1';
     await signIn();
     await openArticleAt(server.requests);
@@ -211,7 +219,7 @@ describe('the favourite toggle against a site whose check keeps its answer', () 
     fireEvent.press(screen.getByTestId('article-favorite'));
     await waitFor(() => expect(favouriteTypes()).toContain('remove'));
     await waitFor(() => expect(favouriteTypes().filter((t) => t === 'checkid')).toHaveLength(2));
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(await screen.findByText(FAVORITE_FAILED)).toBeTruthy();
     expect(heartFilled()).toBe(true);
   });
 

@@ -145,7 +145,7 @@ describe('comments refresh', () => {
     expect(asked[0].query.pid).toBe(String(suite.otherPid));
   });
 
-  it('stops spinning without a message when the reload fails', async () => {
+  it('stops spinning and says the comments were not refreshed when the reload fails', async () => {
     await suite.openArticle(suite.otherPid, { index: 356 });
     await screen.findByTestId(`comment-${suite.firstCid()}`);
     suite.site.setFault('get_comments.php', 'html500');
@@ -158,6 +158,7 @@ describe('comments refresh', () => {
     await waitFor(() => expect(angle()).toEqual([{ rotate: '0rad' }]));
     suite.site.setLatency(0);
     expect(suite.site.requests.some((r) => r.path === '/client/main/get_comments.php')).toBe(true);
+    expect(await screen.findByText('Не удалось обновить комментарии')).toBeTruthy();
     expect(screen.queryByText('Комментарии обновлены')).toBeNull();
     expect(screen.getByTestId(`comment-${suite.firstCid()}`)).toBeTruthy();
   });

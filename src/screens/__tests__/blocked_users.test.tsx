@@ -107,12 +107,27 @@ describe('blocked users', () => {
     expect(await SharedPrefs.getBlockedUsers()).toEqual(['2', '3']);
   });
 
-  it('names a user whose account is gone "Неизвестный" and the rest by name', async () => {
+  it('tells that records failed, not that the users are unknown, and "Повторить" brings their names', async () => {
+    await block('2', '3');
+    site.setFault('get_userinfo.php', 'html500');
+    await openBlocked();
+    expect(await screen.findByTestId('blocked-users-failed')).toHaveTextContent(
+      /Не удалось загрузить профили/,
+    );
+    site.clearFaults();
+    fireEvent.press(screen.getByTestId('blocked-users-retry'));
+    expect(await screen.findByText(nameOf(3))).toBeTruthy();
+    expect(screen.getByText(nameOf(2))).toBeTruthy();
+    expect(screen.queryByTestId('blocked-users-failed')).toBeNull();
+  });
+
+  it('names a user whose account is gone "Неизвестный" and the rest by name, with no failure told', async () => {
     await block('2', '999999');
     await openBlocked();
     await screen.findByTestId('blocked-users-list');
     expect(screen.getByText(nameOf(2))).toBeTruthy();
     expect(screen.getByText('Неизвестный')).toBeTruthy();
+    expect(screen.queryByTestId('blocked-users-failed')).toBeNull();
   });
 
   it('unblocks at once and drops the id from the stored list', async () => {

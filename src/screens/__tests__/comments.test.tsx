@@ -58,11 +58,18 @@ describe('what the comments tab shows', () => {
     expect(screen.getByTestId('comment-bar')).toBeTruthy();
   });
 
-  it('a failed first load ends the loader with "Нет комментариев" and the composer', async () => {
+  it('a failed first load tells the failure, never an empty thread, and "Повторить" brings the thread', async () => {
     site.state.writes['get_comments.php'] = () => ({ status: 500, contentType: 'text/html', body: '<html>' });
     openThread([serverComment('1')]);
-    expect(await screen.findByTestId('comments-empty')).toBeTruthy();
+    expect(await screen.findByTestId('comments-failed')).toHaveTextContent(
+      'Не удалось загрузить комментарии',
+    );
+    expect(screen.queryByTestId('comments-empty')).toBeNull();
     expect(screen.getByTestId('comment-bar')).toBeTruthy();
+    delete site.state.writes['get_comments.php'];
+    fireEvent.press(screen.getByTestId('comments-failed-retry'));
+    expect(await drawn('1')).toBeTruthy();
+    expect(screen.queryByTestId('comments-failed')).toBeNull();
   });
 });
 

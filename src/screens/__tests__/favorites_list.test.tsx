@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { type Devsite, DEFAULT_PASSWORD } from '../../../devsite/server';
 import { Api } from '../../helpers/api';
@@ -21,6 +22,11 @@ beforeEach(async () => {
   AppBuilder.themeName = 'light';
 });
 
+function ProbeView({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+const Probe = ProbeView as ComponentType<object>;
+
 async function signIn(login: string) {
   await Api.auth(login, DEFAULT_PASSWORD);
   AppBuilder.loggedIn = true;
@@ -35,9 +41,12 @@ describe('the favourites page', () => {
   settleAfterEach();
 
   it('asks nothing of a reader who is not signed in and says how to see favourites', async () => {
-    renderWithProviders(<FavoritesList />);
+    renderWithProviders(<FavoritesList />, { routes: { Login: Probe } });
     expect(await screen.findByText('Войдите в аккаунт\nчтобы увидеть избранные статьи')).toBeTruthy();
     expect(favoritePages()).toHaveLength(0);
+    // Its "Войти" opens the sign-in page, which comes back here once signed in.
+    fireEvent.press(screen.getByTestId('favorites-text-action'));
+    expect(await screen.findByTestId('probe-Login')).toHaveTextContent(JSON.stringify({ back: true }));
   });
 
   it('shows the loader, then the reader’s favourites as cards', async () => {

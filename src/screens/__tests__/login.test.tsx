@@ -34,12 +34,12 @@ function ProbeView({ route }: { route: { name: string; params?: object } }) {
 const Probe = ProbeView as ComponentType<object>;
 
 /** The sign-in page pushed over an empty start page, as the menu or a prompt would. */
-async function openLogin() {
+async function openLogin(params?: { back: boolean }) {
   renderWithProviders(<View testID="start" />, {
     routes: { Login: Login as ComponentType<object>, Profile: Probe },
   });
   await act(async () => {
-    AppBuilder.navigatorKey.navigate('Login');
+    AppBuilder.navigatorKey.navigate('Login', params);
   });
   await screen.findByTestId('login-screen');
 }
@@ -122,5 +122,15 @@ describe('sign-in page', () => {
     await act(async () => AppBuilder.navigatorKey.goBack());
     expect(screen.getByTestId('start')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+
+  it('asked for from a page, goes back to that page once signed in instead of on to the profile', async () => {
+    await openLogin({ back: true });
+    await submit('reader', DEFAULT_PASSWORD);
+    expect(toastNotifier.value?.text).toMatch(/^Добро пожаловать, /);
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    expect(screen.getByTestId('start')).toBeTruthy();
+    expect(screen.queryByTestId('probe-Profile')).toBeNull();
+    expect(AppBuilder.loggedIn).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import * as NewsItemParts from '../../elements/news_item_parts';
 import { FeedLists } from '../../state/feed_lists';
+import { toastNotifier } from '../../platform/toast';
 import { type Tile, withArticle, withLoadFailed } from '../../models/tile';
 import {
   feedPages,
@@ -63,6 +64,20 @@ it('pull-to-refresh reloads the first page even when nothing is new, and the spi
   expect(await screen.findByText(published.title)).toBeOnTheScreen();
   await settleFeed();
 });
+
+it.each(['html500', 'truncated', 'drop'] as const)(
+  'a pull answered with %s says the news were not refreshed and keeps the list',
+  async (fault) => {
+    await openFeed();
+    const shown = FeedLists.tiles.value.map((t) => t.pid);
+    toastNotifier.value = null;
+    newsSite.site.setFault('get_all.php', fault);
+    await pullToRefresh();
+    expect(await screen.findByText('Не удалось обновить новости')).toBeTruthy();
+    expect(FeedLists.tiles.value.map((t) => t.pid)).toEqual(shown);
+    expect(screen.getByTestId('news-list')).toBeTruthy();
+  },
+);
 
 it('stops hard once scrolled, but overscrolls at its top where the refresh control is pulled on iOS', async () => {
   expect(Platform.OS).toBe('ios');
