@@ -118,7 +118,7 @@ export function Answers() {
   const loggedIn = useSetting('loggedIn') === true;
   const blocked = useSetting('blockedUsers');
   // The loader shows until the first load ends, whatever its outcome.
-  const { items: list, settled } = usePagedList(FeedLists.answers);
+  const { items: list, settled, failed } = usePagedList(FeedLists.answers);
   const processing = useNotifier(AnswersState.isProcessing);
   const [asking, setAsking] = useState(false);
 
@@ -128,6 +128,8 @@ export function Answers() {
 
   const items = useMemo(() => list.filter((a) => !blocked.includes(asText(a.uid) ?? '')), [list, blocked]);
   const refresh = useCallback(() => Api.getUserAnswers().catch(() => refreshFailed('ответы')), []);
+  // With nothing on show the page itself tells the failure.
+  const firstLoad = useCallback(() => Api.getUserAnswers().catch(() => undefined), []);
   const answerDial = useCallback((confirmed: boolean) => {
     setAsking(false);
     if (confirmed) detach(deleteAllReplies());
@@ -144,6 +146,15 @@ export function Answers() {
 
   let body: React.ReactNode;
   if (!settled && items.length === 0) body = <CenteredPageLoader testID="answers-loader" />;
+  else if (list.length === 0 && failed)
+    body = (
+      <ListText
+        text="Не удалось загрузить ответы"
+        onRefresh={firstLoad}
+        onRetry={() => detach(firstLoad())}
+        testID="answers-failed"
+      />
+    );
   else if (items.length === 0)
     body = <ListText text="Нет комментариев" size={18} onRefresh={refresh} testID="answers-empty" />;
   else

@@ -55,7 +55,11 @@ export async function getUserAnswers(): Promise<void> {
     ]);
     const answers = [...unread, ...read];
     commentOverlays.received(answers, asOf);
-    claim.set(answers);
+    if (claim.set(answers)) list.failed.value = false;
+  } catch (error) {
+    // Only an empty page tells the failure: replies on show stay, and a pull says it failed.
+    if (claim.current && list.length === 0) list.failed.value = true;
+    throw error;
   } finally {
     // The page's loader waits for the first answer only, whatever it was.
     if (claim.current) list.settled.value = true;

@@ -294,6 +294,21 @@ describe('no flow of the replies page stays busy when the site fails', () => {
   const cases = flows.flatMap(([flow, script, button]) =>
     faults.map((fault) => [flow, fault, script, button]),
   );
+  it.each(faults)(
+    'a first load answered with %s tells the failure, and "Повторить" brings the replies',
+    async (fault) => {
+      await signIn();
+      site.setFault('get_replist.php', fault);
+      await openPage();
+      expect(await screen.findByTestId('answers-failed')).toHaveTextContent('Не удалось загрузить ответы');
+      expect(screen.queryByTestId('answers-empty')).toBeNull();
+      site.clearFaults();
+      fireEvent.press(screen.getByTestId('answers-failed-retry'));
+      expect(await screen.findByTestId('answers-list')).toBeTruthy();
+      expect(replyCards().length).toBeGreaterThan(0);
+    },
+  );
+
   it.each(cases)('%s with %s', async (_flow, fault, script, button) => {
     await signIn();
     await openPage();
