@@ -228,3 +228,27 @@ describe('themes', () => {
     });
   });
 });
+
+describe('the menu on small and large windows', () => {
+  const KEYS = ['profile', 'notifications', 'blocked', 'review', 'support', 'rules', 'themes', 'about'];
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ]) {
+    it(`shows every entry whole above the bottom bar at ${viewport.width}×${viewport.height}`, async () => {
+      await journey(env, { viewport }, async ({ page, open }) => {
+        await open();
+        await openMenu(page);
+        const bar = await visible(page, 'bottom-bar').boundingBox();
+        assert.ok(bar, 'the bottom bar has a box');
+        const off: string[] = [];
+        for (const key of KEYS) {
+          const entry = await visible(page, `menu-${key}`).boundingBox();
+          if (!entry || entry.y < 0 || entry.y + entry.height > bar.y + 0.5) off.push(key);
+        }
+        assert.deepEqual(off, [], `entries not wholly on screen: ${off.join(', ')}`);
+      });
+    });
+  }
+});

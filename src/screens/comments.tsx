@@ -146,15 +146,24 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
     });
   }, []);
 
+  // While a row shows its actions the floating button steps aside: it would cover the end pane's lower action.
+  const [rowOpen, setRowOpen] = useState(false);
   const onRowOpen = useCallback((row: SwipeableMethods) => {
     if (openRow.current && openRow.current !== row) openRow.current.close();
     openRow.current = row;
+    setRowOpen(true);
+  }, []);
+  const onRowClose = useCallback((row: SwipeableMethods) => {
+    if (openRow.current !== row) return;
+    openRow.current = null;
+    setRowOpen(false);
   }, []);
 
   const onScroll = useCallback(() => {
     scope.hideOverlays();
     openRow.current?.close();
     openRow.current = null;
+    setRowOpen(false);
   }, [scope]);
 
   const renderItem = useCallback(
@@ -173,10 +182,11 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
           onToggleFold={toggleFold}
           isNew={row.isNew}
           onRowOpen={onRowOpen}
+          onRowClose={onRowClose}
         />
       </ErrorBoundary>
     ),
-    [highlightCid, onRowOpen, pid, reloadComments, scrollToComment, toggleFold],
+    [highlightCid, onRowClose, onRowOpen, pid, reloadComments, scrollToComment, toggleFold],
   );
 
   const fresh = useMemo(
@@ -259,7 +269,7 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
           />
           {/* Swipes that start at the edge move between the tabs instead of sliding a comment. */}
           <View style={styles.edge} testID="comments-edge" />
-          {tops >= 2 ? <NextTopButton onPress={nextTop} /> : null}
+          {tops >= 2 && !rowOpen ? <NextTopButton onPress={nextTop} /> : null}
         </View>
       </View>
     );

@@ -58,10 +58,19 @@ export function Menu() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The header and the list share the height 2 : 7; the name sits a little below the header's middle.
-  header: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
+  // The header and the list share the height 2 : 7. Written out in full: in the browser a scroll
+  // view's own flexGrow 1 outweighs a `flex: 7` shorthand, which made the split 2 : 1.
+  header: {
+    flexGrow: 2,
+    flexShrink: 1,
+    flexBasis: 0,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 24,
+  },
   name: { fontSize: 28 },
-  list: { flex: 7 },
+  list: { flexGrow: 7, flexShrink: 1, flexBasis: 0 },
   entry: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   icon: { marginRight: 32 },
   title: { fontSize: 16 },

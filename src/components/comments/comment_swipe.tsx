@@ -85,6 +85,8 @@ export interface CommentSwipeProps<K extends string = ActionKey> {
   looks?: Readonly<Record<K, ActionLook>>;
   /** Told when this row opens a pane, so the list can close it when it scrolls. */
   onOpen?(row: SwipeableMethods): void;
+  /** Told when this row's pane closes again. */
+  onClose?(row: SwipeableMethods): void;
   children: ReactNode;
 }
 
@@ -95,6 +97,7 @@ export function CommentSwipe<K extends string = ActionKey>({
   onAction,
   looks,
   onOpen,
+  onClose,
   children,
 }: CommentSwipeProps<K>) {
   const table: Readonly<Record<string, ActionLook>> = looks ?? ACTIONS;
@@ -112,6 +115,9 @@ export function CommentSwipe<K extends string = ActionKey>({
       renderRightActions={end.length > 0 ? renderEnd : undefined}
       onSwipeableWillOpen={() => {
         if (ref.current) onOpen?.(ref.current);
+      }}
+      onSwipeableWillClose={() => {
+        if (ref.current) onClose?.(ref.current);
       }}
     >
       {children}

@@ -44,6 +44,7 @@ import { CommentSwipe } from './comment_swipe';
 import { useTapNotSlide } from './use_tap_not_slide';
 import { CommentText } from './comment_text';
 import { LikeButtons } from './like_buttons';
+import { ReplyButton } from './reply_button';
 import { ReportBlockRow } from './report_block_row';
 import { TileHeadButtons } from './tile_head_buttons';
 
@@ -71,6 +72,7 @@ export interface CommentTileProps {
   /** Whom a reply past the deepest indent answers; it is drawn at its parent's indent. */
   parentName?: string;
   onRowOpen?(row: SwipeableMethods): void;
+  onRowClose?(row: SwipeableMethods): void;
 }
 
 const DECORATION_MS = 200;
@@ -203,7 +205,13 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
 
   return (
     <View style={[styles.row, indent]} testID={`comment-${cid}`}>
-      <CommentSwipe start={panes.start} end={panes.end} onAction={onAction} onOpen={props.onRowOpen}>
+      <CommentSwipe
+        start={panes.start}
+        end={panes.end}
+        onAction={onAction}
+        onOpen={props.onRowOpen}
+        onClose={props.onRowClose}
+      >
         <Animated.View
           style={[styles.box, shadow, decoration]}
           testID={highlighted ? 'comment-highlighted' : undefined}
@@ -246,7 +254,10 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
             <View style={styles.lineGap} />
             <CommentLine />
             <View style={styles.bottom}>
-              {own ? <View /> : <ReportBlockRow cid={cid} uid={uid} name={name} />}
+              <View style={styles.start}>
+                {own ? null : <ReportBlockRow cid={cid} uid={uid} name={name} />}
+                <ReplyButton onPress={reply} />
+              </View>
               <LikeButtons item={item} reloadComments={reloadComments} />
             </View>
           </Pressable>
@@ -290,6 +301,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 5,
   },
+  start: { flexDirection: 'row', alignItems: 'center' },
   folded: { paddingHorizontal: 12, paddingBottom: 10 },
   foldedText: { fontSize: 13, fontWeight: '500' },
 });

@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
@@ -156,6 +157,16 @@ describe('next top-level button', () => {
     openThread(thread);
     await drawn('1');
     expect(screen.queryByTestId('comments-next-top') !== null).toBe(shown);
+  });
+
+  it('steps aside while a row shows its actions, and comes back when the row closes', async () => {
+    openThread([serverComment('1'), serverComment('2')]);
+    await drawn('2');
+    const row = () => screen.UNSAFE_getAllByType(ReanimatedSwipeable)[0]!;
+    await act(async () => row().props.onSwipeableWillOpen('left'));
+    expect(screen.queryByTestId('comments-next-top')).toBeNull();
+    await act(async () => row().props.onSwipeableWillClose('left'));
+    expect(screen.getByTestId('comments-next-top')).toBeTruthy();
   });
 });
 

@@ -195,11 +195,13 @@ describe('reply, edit and share', () => {
   settleAfterEach(LIST_PASS);
 
   it.each([
-    [18, true],
-    [19, false],
-  ])('at depth %i a tap replies: %s', async (clevel, replies) => {
+    ['a tap on the box', 'comment-box', 18, true],
+    ['a tap on the box', 'comment-box', 19, false],
+    ['its "Ответить"', 'comment-reply', 18, true],
+    ['its "Ответить"', 'comment-reply', 19, false],
+  ])('%s at depth %i replies: %s', async (_how, by, clevel, replies) => {
     const { scope } = await show([serverComment('1', { clevel })]);
-    fireEvent.press(tile('1').getByTestId('comment-box'));
+    fireEvent.press(tile('1').getByTestId(by));
     if (replies) {
       expect(scope.target.value).toEqual({ pid: '7', cid: '1', isEdit: false });
       await waitFor(() => expect(tile('1').getByTestId('comment-highlighted')).toBeTruthy(), {
