@@ -45,7 +45,7 @@ let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** A toast with a button stays long enough to be reached. */
-const ACTION_MS = 4000;
+export const ACTION_MS = 4000;
 
 function showInHost(
   text: string,

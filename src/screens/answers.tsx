@@ -132,7 +132,7 @@ export function Answers() {
   const firstLoad = useCallback(() => Api.getUserAnswers().catch(() => undefined), []);
   const answerDial = useCallback((confirmed: boolean) => {
     setAsking(false);
-    if (confirmed) detach(deleteAllReplies());
+    if (confirmed) deleteAllReplies();
   }, []);
 
   if (!loggedIn)

@@ -8,6 +8,8 @@ import { type BlockedEntry, BlockedUser } from '../components/comments/blocked_u
 import { TitleBar } from '../components/title_bar';
 import { TextButton } from '../elements/text_button';
 import { Api } from '../helpers/api';
+import { offerUndo } from '../helpers/undo_bar';
+import { userName } from '../models/tile';
 import { AppBuilder } from '../helpers/app_builder';
 import type { RootStackParamList } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
@@ -62,8 +64,23 @@ export function BlockedUsers({ navigation }: Props) {
   const someFailed = entries?.some((entry) => entry.failed) === true;
 
   const unblockUser = (uid: string) => {
+    const at = entries?.findIndex((entry) => entry.uid === uid) ?? -1;
+    const gone = entries?.[at];
     detach(BlockedList.unblock(uid));
     setEntries((now) => now?.filter((entry) => entry.uid !== uid));
+    // "Отменить" blocks again and puts the row back where it was.
+    offerUndo(`${userName(gone?.record) || 'Неизвестный'} разблокирован`, {
+      undo: () => {
+        detach(BlockedList.block(uid));
+        if (!gone) return;
+        setEntries((now) =>
+          now && !now.some((entry) => entry.uid === uid)
+            ? [...now.slice(0, at), gone, ...now.slice(at)]
+            : now,
+        );
+      },
+      send: () => undefined,
+    });
   };
 
   let body: React.ReactNode;

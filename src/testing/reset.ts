@@ -6,9 +6,11 @@ import { resetSearchFab } from '../components/search_fab';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { resetComposerStores } from '../state/composer_stores';
 import { articleOverlays, commentOverlays } from '../state/overlays';
+import { forgetPendingChanges } from '../helpers/undo_bar';
 
 /** A fresh store and the global state of a process that has just started. */
 export async function resetAppState(): Promise<void> {
+  forgetPendingChanges();
   await AsyncStorage.clear();
   const secure = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
   secure.clear();

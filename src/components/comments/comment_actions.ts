@@ -1,6 +1,7 @@
 import { sitePageUrl } from '../../config';
 import { Api } from '../../helpers/api';
 import { showToastMessage } from '../../helpers/toasts';
+import { offerUndo } from '../../helpers/undo_bar';
 import { Palette } from '../../helpers/ui_themes';
 import { ShareSheet } from '../../platform/share';
 import { materialDeleteSweep } from '../glyphs/material_delete_sweep';
@@ -53,12 +54,26 @@ export function shareComment(cid: string): Promise<void> {
   return ShareSheet.shareLink(commentLink(cid));
 }
 
+/** What a delete without an answer tells the moderator: the comment is back in the thread. */
+export const DELETE_FAILED = 'Не удалось удалить комментарий';
+
+const showAgain = (cid: string) => commentOverlays.put(cid, (before) => ({ ...before, deleted: false }));
+
 /**
- * A moderator's delete: the comment goes from every list at once with the
- * site's message, then the thread is asked again (the site decides whether a
- * deleted comment with replies stays as a notice) and the composer goes back
- * to a new comment; a refusal tells its code. Answers true when the comment
- * was deleted.
+ * A moderator's delete as the reader sees it: the comment goes from every list
+ * at once, "Отменить" brings it back, and `send` goes only once the bar ends.
+ */
+export function deleteWithUndo(cid: string, send: () => Promise<unknown>): void {
+  commentOverlays.put(cid, (before) => ({ ...before, deleted: true }));
+  offerUndo('Комментарий удалён', { undo: () => showAgain(cid), send });
+}
+
+/**
+ * A moderator's delete sent: the site's message, then the thread is asked
+ * again (the site decides whether a deleted comment with replies stays as a
+ * notice) and the composer goes back to a new comment; a refusal tells its
+ * code and no answer says so, the comment showing again. Answers true when the
+ * comment was deleted.
  */
 export async function deleteWithReload(
   cid: string,
@@ -66,8 +81,13 @@ export async function deleteWithReload(
   resetTarget: () => void,
 ): Promise<boolean> {
   const result = await Api.deleteComment(cid);
-  if (result.kind === 'failed') return false;
+  if (result.kind === 'failed') {
+    showAgain(cid);
+    showToastMessage(DELETE_FAILED);
+    return false;
+  }
   if (result.kind === 'refused') {
+    showAgain(cid);
     // One toast for both: a second would replace the site's message at once.
     showToastMessage([result.message, `Ошибка: код ${result.code}`].filter(Boolean).join('\n'));
     return false;

@@ -35,6 +35,7 @@ import {
   ACTIONS,
   actionsFor,
   deleteWithReload,
+  deleteWithUndo,
   MAX_REPLY_LEVEL,
   shareComment,
 } from './comment_actions';
@@ -151,12 +152,12 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
           return detach(shareComment(cid));
         case 'удалить':
           if (!loggedIn) return showPlainToast('Войдите в аккаунт');
-          setDeletingCid(cid);
-          return detach(
-            deleteWithReload(cid, reloadComments, () => scope.resetTarget()).finally(() =>
+          return deleteWithUndo(cid, () => {
+            setDeletingCid(cid);
+            return deleteWithReload(cid, reloadComments, () => scope.resetTarget()).finally(() =>
               setDeletingCid((now) => (now === cid ? undefined : now)),
-            ),
-          );
+            );
+          });
       }
     },
     [cid, loggedIn, pid, reloadComments, reply, scope],

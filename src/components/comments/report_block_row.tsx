@@ -7,6 +7,7 @@ import { whileBusy } from '../../state/busy_mark';
 import { reportMessage } from '../../helpers/api/comment_writes';
 import { detach } from '../../helpers/detach';
 import { showPlainToast } from '../../helpers/toasts';
+import { offerUndo } from '../../helpers/undo_bar';
 import { BlockedUsers } from '../../helpers/blocked_users';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { showBlockModalSheet } from './block_modal_sheet';
@@ -23,7 +24,8 @@ export async function reportWithQuestion(cid: string, name: string): Promise<voi
 /** Hides every comment of an author on this device; the views that read the blocked list redraw. */
 export async function blockAuthor(uid: string, name: string): Promise<void> {
   await BlockedUsers.block(uid);
-  showPlainToast(`${name} заблокирован`);
+  // Stored at once, as the hidden comments show; "Отменить" shows them again.
+  offerUndo(`${name} заблокирован`, { undo: () => detach(BlockedUsers.unblock(uid)), send: () => undefined });
 }
 
 /** Asks, then blocks the comment's author. */

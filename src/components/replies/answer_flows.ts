@@ -1,10 +1,12 @@
 import { Api } from '../../helpers/api';
 import type { WriteResult } from '../../helpers/api/write_result';
 import { detach } from '../../helpers/detach';
+import { offerUndo } from '../../helpers/undo_bar';
 import { type AnswerItem } from '../../models/answer_item';
 import { asText } from '../../models/readers';
 import { Toast } from '../../platform/toast';
 import { AnswersState } from '../../state/answers_state';
+import { FeedLists } from '../../state/feed_lists';
 import { commentOverlays } from '../../state/overlays';
 import { openCommentArticle, type StackNavigation, untilBackInFront } from './open_comment';
 
@@ -87,12 +89,27 @@ export function markAllRead(): Promise<void> {
   });
 }
 
-/** "Очистить список ответов", once the reader confirmed it. */
-export function deleteAllReplies(): Promise<void> {
-  return busy(async () => {
-    const result = await Api.deleteReplies();
-    if (result.kind !== 'done') return sayNotDone(result, 'Не удалось удалить ответы');
-    refreshBadge();
-    Toast.showSnack('Все ответы удалены', LONG_MS);
+/**
+ * "Очистить список ответов", once the reader confirmed it: the list empties at
+ * once and the site is asked only when the bar with "Отменить" has ended; a
+ * refusal or no answer brings the replies back from the site.
+ */
+export function deleteAllReplies(): void {
+  const shown = FeedLists.answers.value;
+  FeedLists.answers.claim().set([]);
+  offerUndo('Все ответы удалены', {
+    undo: () => {
+      if (FeedLists.answers.length === 0) FeedLists.answers.claim().set(shown);
+    },
+    send: () =>
+      busy(async () => {
+        const result = await Api.deleteReplies();
+        if (result.kind !== 'done') {
+          sayNotDone(result, 'Не удалось удалить ответы');
+          await reloadAnswers();
+          return;
+        }
+        refreshBadge();
+      }),
   });
 }

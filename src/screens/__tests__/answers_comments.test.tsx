@@ -9,6 +9,7 @@ import { Api } from '../../helpers/api';
 import { AppBuilder } from '../../helpers/app_builder';
 import { toastNotifier } from '../../platform/toast';
 import { AnswersState } from '../../state/answers_state';
+import { sendPendingChanges } from '../../helpers/undo_bar';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
 import { settleAfterEach } from '../../testing/settle';
@@ -177,13 +178,34 @@ describe('the replies tab page', () => {
 
     fireEvent.press(screen.getByTestId('answers-delete-all'));
     fireEvent.press(await screen.findByTestId('alert-dial-yes'));
-    await waitFor(() => expect(site.requests.some((r) => r.path.endsWith('del_reply.php'))).toBe(true));
+    // Emptied at once, the site asked only once the bar with "Отменить" has ended.
     await snack('Все ответы удалены');
     expect(await screen.findByText('Нет комментариев')).toBeTruthy();
+    expect(site.requests.some((r) => r.path.endsWith('del_reply.php'))).toBe(false);
+    act(() => sendPendingChanges());
+    await waitFor(() => expect(site.requests.some((r) => r.path.endsWith('del_reply.php'))).toBe(true));
+    await waitFor(() => expect(AnswersState.isProcessing.value).toBe(false));
+    expect(screen.getByText('Нет комментариев')).toBeTruthy();
     expect(site.requests.find((r) => r.path.endsWith('del_reply.php'))?.body).toMatchObject({
       cid: '-1',
       action: 'all',
     });
+  });
+
+  it('"Отменить" after clearing brings every reply back and sends nothing', async () => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    const count = replyCards().length;
+    site.requests.length = 0;
+    fireEvent.press(screen.getByTestId('answers-delete-all'));
+    fireEvent.press(await screen.findByTestId('alert-dial-yes'));
+    expect(await screen.findByText('Нет комментариев')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('toast-action'));
+    expect(await screen.findByTestId('answers-list')).toBeTruthy();
+    expect(replyCards()).toHaveLength(count);
+    act(() => sendPendingChanges());
+    expect(site.requests.some((r) => r.path.endsWith('del_reply.php'))).toBe(false);
   });
 
   it('opens a reply at its comment, marks it read, and lists the replies again once back', async () => {
@@ -316,7 +338,12 @@ describe('no flow of the replies page stays busy when the site fails', () => {
     site.setFault(script, fault as FaultKind);
     if (button === 'reply-box') fireEvent.press(within(replyCards()[0]!).getByTestId('reply-box'));
     else fireEvent.press(screen.getByTestId(button));
-    if (button === 'answers-delete-all') fireEvent.press(await screen.findByTestId('alert-dial-yes'));
+    if (button === 'answers-delete-all') {
+      fireEvent.press(await screen.findByTestId('alert-dial-yes'));
+      // The bar ends and the write goes; its failure is told, and the list is asked again.
+      act(() => sendPendingChanges());
+      await waitFor(() => expect(toastNotifier.value?.text).toBe('Не удалось удалить ответы'));
+    }
     await waitFor(() => expect(toastNotifier.value).not.toBeNull());
     await waitFor(() => expect(AnswersState.isProcessing.value).toBe(false));
     expect(screen.getByTestId('answers-read-all')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
@@ -143,6 +143,20 @@ describe('blocked users', () => {
     expect(screen.getByText('Вы никого не заблокировали')).toBeTruthy();
     await last();
     expect(AppBuilder.blockedUsers).toEqual([]);
+  });
+
+  it('"Отменить" after an unblock puts the row back in its place and blocks again', async () => {
+    await block('2', '3', '4');
+    await openBlocked();
+    await screen.findByTestId('blocked-users-list');
+    const stored = unblock('3');
+    expect(screen.getByText(`${nameOf(3)} разблокирован`)).toBeTruthy();
+    await stored();
+    fireEvent.press(screen.getByTestId('toast-action'));
+    await waitFor(() => expect(screen.getByText(nameOf(3))).toBeTruthy());
+    const rows = screen.getAllByTestId(/^blocked-user-\d+$/).map((r) => r.props.testID);
+    expect(rows).toEqual(['blocked-user-2', 'blocked-user-3', 'blocked-user-4']);
+    await waitFor(async () => expect((await SharedPrefs.getBlockedUsers()).sort()).toEqual(['2', '3', '4']));
   });
 
   it('opens the profile of a blocked user from their picture', async () => {

@@ -7,6 +7,8 @@ import { settleAfterEach } from '../../../testing/settle';
 import { LIST_PASS, showThread, signInAs as signIn, tile, toast } from '../../../testing/thread_tiles';
 import { serverComment, type ThreadSite, serveThreadSite } from '../../../testing/thread_site';
 import { Comments } from '../../../screens/comments';
+import { sendPendingChanges } from '../../../helpers/undo_bar';
+import { DELETE_FAILED } from '../comment_actions';
 
 let site: ThreadSite;
 serveThreadSite((s) => (site = s));
@@ -27,6 +29,10 @@ describe('delete', () => {
       return { body: JSON.stringify({ code: 0, msg: 'Комментарий удалён' }) };
     };
     fireEvent.press(tile('2').getByTestId('comment-action-удалить'));
+    expect(site.sent('del_comment.php')).toEqual([]);
+    // The bar with "Отменить" ends: the delete goes.
+    act(() => sendPendingChanges());
+    await waitFor(() => expect(site.sent('del_comment.php')).toHaveLength(1));
     await waitFor(() => expect(toast()).toBe('Комментарий удалён'));
     // The composer goes back once the reload is in.
     await waitFor(() => expect(scope.target.value.cid).toBe('0'));
@@ -46,6 +52,7 @@ describe('delete', () => {
     fireEvent.press(tile('2').getByTestId('comment-action-удалить'));
     await waitFor(() => expect(screen.queryByTestId('comment-2')).toBeNull());
     expect(screen.getByTestId('comment-1')).toBeTruthy();
+    act(() => sendPendingChanges());
     await act(async () => release());
     await waitFor(() => expect(site.sent('get_comments.php').length).toBeGreaterThan(1));
   });
@@ -55,9 +62,33 @@ describe('delete', () => {
     site.state.writes['del_comment.php'] = () => ({ body: JSON.stringify({ code: 4, msg: 'Нельзя' }) });
     await show([serverComment('1')]);
     fireEvent.press(tile('1').getByTestId('comment-action-удалить'));
+    act(() => sendPendingChanges());
     await waitFor(() => expect(toast()).toBe('Нельзя\nОшибка: код 4'));
     expect(screen.getByTestId('comment-1')).toBeTruthy();
     expect(tile('1').queryByTestId('comment-deleting')).toBeNull();
+  });
+
+  it('a delete without an answer says so and the comment comes back', async () => {
+    await signIn('3', 'moderator');
+    site.state.writes['del_comment.php'] = () => ({ status: 500, contentType: 'text/html', body: '<html>' });
+    await show([serverComment('1')]);
+    fireEvent.press(tile('1').getByTestId('comment-action-удалить'));
+    await waitFor(() => expect(screen.queryByTestId('comment-1')).toBeNull());
+    act(() => sendPendingChanges());
+    await waitFor(() => expect(toast()).toBe(DELETE_FAILED));
+    expect(await screen.findByTestId('comment-1')).toBeTruthy();
+  });
+
+  it('"Отменить" brings the comment back and the delete never goes', async () => {
+    await signIn('3', 'moderator');
+    await show([serverComment('1'), serverComment('2')]);
+    fireEvent.press(tile('2').getByTestId('comment-action-удалить'));
+    await waitFor(() => expect(screen.queryByTestId('comment-2')).toBeNull());
+    expect(toast()).toBe('Комментарий удалён');
+    fireEvent.press(screen.getByTestId('toast-action'));
+    expect(await screen.findByTestId('comment-2')).toBeTruthy();
+    act(() => sendPendingChanges());
+    expect(site.sent('del_comment.php')).toEqual([]);
   });
 });
 

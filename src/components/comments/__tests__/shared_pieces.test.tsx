@@ -103,6 +103,17 @@ describe('ReportBlockRow', () => {
     expect(await SharedPrefs.getBlockedUsers()).toEqual([String(c.uid)]);
   });
 
+  it('"Отменить" after a block shows the author again, in memory and in the store', async () => {
+    const c = row();
+    renderWithProviders(<ReportBlockRow cid={String(c.cid)} uid={String(c.uid)} name={c.dname} />);
+    fireEvent.press(screen.getByLabelText('Заблокировать'));
+    fireEvent.press(await screen.findByTestId('sheet-yes'));
+    await waitFor(() => expect(toastText()).toBe(`${c.dname} заблокирован`));
+    fireEvent.press(screen.getByTestId('toast-action'));
+    await waitFor(() => expect(AppBuilder.blockedUsers).toEqual([]));
+    await waitFor(async () => expect(await SharedPrefs.getBlockedUsers()).toEqual([]));
+  });
+
   it('a dismissed block question blocks nobody', async () => {
     renderWithProviders(<ReportBlockRow cid="5" uid="9" name="Борис" />);
     fireEvent.press(screen.getByLabelText('Заблокировать'));
