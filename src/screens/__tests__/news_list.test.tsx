@@ -76,6 +76,10 @@ it.each(['html500', 'truncated', 'drop'] as const)(
     expect(await screen.findByText('Не удалось обновить новости')).toBeTruthy();
     expect(FeedLists.tiles.value.map((t) => t.pid)).toEqual(shown);
     expect(screen.getByTestId('news-list')).toBeTruthy();
+    // Taken down here, not by its timer under a later step.
+    act(() => {
+      toastNotifier.value = null;
+    });
   },
 );
 

@@ -20,6 +20,7 @@ import {
   withScrollPauseOver,
 } from '../../testing/news_site';
 import { renderWithProviders } from '../../testing/render';
+import { toastNotifier } from '../../platform/toast';
 import { settleFeed } from '../../testing/settle';
 import { NewsList } from '../news_list';
 
@@ -124,6 +125,10 @@ describe('bad feed replies leave the screen usable', () => {
     await settleFeed();
     expect(screen.queryByTestId('error-view')).toBeNull();
     expect(screen.getByTestId('news-item-0')).toBeOnTheScreen();
+    // A failed refresh says so in a toast: taken down here, not by its timer under a later step.
+    act(() => {
+      toastNotifier.value = null;
+    });
 
     newsSite.site.clearFaults();
     await pullToRefresh();
