@@ -113,7 +113,7 @@ function Layer({
 }
 
 /**
- * Draws a vector scene scaled to cover its box, centred, and plays its named
+ * Draws a vector scene scaled to its box's height, centred, and plays its named
  * animations: a looping one from the start, others (one-shots over it) on `play`.
  */
 export const ScenePlayer = forwardRef<ScenePlayerHandle, ScenePlayerProps>(function ScenePlayer(
@@ -172,7 +172,10 @@ export const ScenePlayer = forwardRef<ScenePlayerHandle, ScenePlayerProps>(funct
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
 
-  const scale = Math.max(size.width / scene.width, size.height / scene.height);
+  // Scaled to the box's height: a tall box crops the scene's sides as a cover would, and a wide
+  // one (a desktop window) shows the whole scene with the sky carried on to its sides, where a
+  // cover showed only a strip of its middle.
+  const scale = size.height / scene.height;
   const frame = {
     width: scene.width * scale,
     height: scene.height * scale,
@@ -182,8 +185,26 @@ export const ScenePlayer = forwardRef<ScenePlayerHandle, ScenePlayerProps>(funct
 
   return (
     <View testID={testID} style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none">
+      {scale > 0 && frame.left > 0 ? (
+        <Svg
+          style={StyleSheet.absoluteFill}
+          width="100%"
+          height="100%"
+          viewBox="0 0 1 1"
+          preserveAspectRatio="none"
+        >
+          <Defs>
+            <LinearGradient id="sky-sides" x1="0" y1="0" x2="0" y2="1">
+              {scene.background.map((colour, i) => (
+                <Stop key={i} offset={i / Math.max(1, scene.background.length - 1)} stopColor={colour} />
+              ))}
+            </LinearGradient>
+          </Defs>
+          <Rect x={0} y={0} width={1} height={1} fill="url(#sky-sides)" />
+        </Svg>
+      ) : null}
       {scale > 0 ? (
-        <View style={[styles.frame, frame]}>
+        <View style={[styles.frame, frame]} testID={testID ? `${testID}-frame` : undefined}>
           <Svg
             width="100%"
             height="100%"

@@ -73,12 +73,24 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ScenePlayer', () => {
-  it('covers its box, centred: the scene scales by the larger ratio', () => {
-    mount(300, 300);
-    // 100 × 200 units into 300 × 300: scale 3, so 300 × 600 with 150 cut above and below.
+  it.each([
+    // 100 × 200 units into 300 × 900: scale 4.5 (the cover's), 450 × 900 with 75 cut on each side.
+    ['a tall box, cropping the sides as a cover', 300, 900, [0, 450, 225, 225], -75],
+    // Into 300 × 300: scale 1.5 by the height, 150 × 300 in the middle, the sky carried to the sides.
+    ['a wide box, whole, the sky at its sides', 300, 300, [0, 150, 75, 75], 75],
+  ])('fills %s: scaled to the height, centred', (_name, width, height, boatBox, left) => {
+    mount(width, height);
     const boat = screen.getByTestId('scene-layer-boat');
     const box = Object.assign({}, ...[boat.props.style].flat(3).filter(Boolean));
-    expect([box.left, box.top, box.width, box.height]).toEqual([0, 300, 150, 150]);
+    expect([box.left, box.top, box.width, box.height]).toEqual(boatBox);
+    const frame = Object.assign(
+      {},
+      ...[screen.getByTestId('scene-frame').props.style].flat(3).filter(Boolean),
+    );
+    expect(frame.left).toBe(left);
+    expect(screen.getByTestId('scene').findAll((n) => n.props.fill === 'url(#sky-sides)')).toHaveLength(
+      left > 0 ? 1 : 0,
+    );
   });
 
   it('loops the named animation from the start, in scene units times the scale', () => {
