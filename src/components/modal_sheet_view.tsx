@@ -3,6 +3,8 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useTheme } from 'react-native-paper';
+
+import { columnStyle } from '../helpers/column';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../helpers/ui_themes';
@@ -67,6 +69,7 @@ export function ModalSheetView({ request }: { request: SheetRequest }) {
           }}
           style={[
             styles.sheet,
+            columnStyle,
             { backgroundColor: request.background(theme), paddingBottom: insets.bottom + 16 },
             slide,
           ]}

@@ -23,6 +23,7 @@ import {
   topLevelCount,
 } from '../helpers/thread_rows';
 import type { AppTheme } from '../helpers/ui_themes';
+import { columnStyle } from '../helpers/column';
 import { commentCid, commentText, commentUid } from '../models/comment_item';
 import { useArticleScope } from '../state/article_scope';
 import { useListStore } from '../state/list_store';
@@ -236,7 +237,8 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
     area = (
       <View style={styles.fill}>
         <CommentsSlider />
-        <View style={styles.fill}>
+        {/* On a wide window the thread keeps the article's reading column. */}
+        <View style={[styles.fill, columnStyle]}>
           <FlashList
             ref={list}
             data={rows.rows}
