@@ -11,7 +11,7 @@ import { Palette } from '../helpers/ui_themes';
 import { AppIcon } from './app_icon';
 import { type TabLook, tabLooks } from './bottom_bar_look';
 import { TimedView } from './motion';
-import { Path, Svg } from './svg_shapes';
+import { Circle, Path, Svg } from './svg_shapes';
 import { messageReplyTextOutline } from './glyphs/message_reply_text_outline';
 
 /** Height of the bar above the bottom safe-area inset. */
@@ -147,6 +147,16 @@ export function BottomBar({ current, onTap, fabFloating = false }: BottomBarProp
       style={[styles.bar, { height, paddingBottom: insets.bottom }, { boxShadow: theme.app.barShadow }]}
     >
       <Svg style={StyleSheet.absoluteFill} width={barWidth} height={height} pointerEvents="none">
+        {newsTab && !fabFloating ? (
+          // The notch shows the page, not the feed scrolling behind the bar (a dark crescent under the button).
+          <Circle
+            testID="bottom-bar-notch"
+            cx={barWidth - FAB_MARGIN - FAB_SIZE / 2}
+            cy={0}
+            r={FAB_SIZE / 2 + NOTCH_GAP}
+            fill={theme.app.pageBackground}
+          />
+        ) : null}
         <Path
           testID="bottom-bar-outline"
           d={barPath(barWidth, height, newsTab && !fabFloating)}

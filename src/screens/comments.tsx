@@ -6,7 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { CommentTile } from '../components/comments/comment_tile';
 import { CommentsMoreOptions, CommentsSlider } from '../components/comments/comments_overlays';
-import { NextTopButton } from '../components/comments/next_top_button';
+import { NEXT_TOP_CLEARANCE, NextTopButton } from '../components/comments/next_top_button';
 import { CommentBar } from '../components/composer/comment_bar';
 import { useCommentScroll } from '../components/comments/use_comment_scroll';
 import { useSeenComments } from '../components/comments/use_seen_comments';
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
   head: { paddingTop: 10 },
   newButton: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 6, marginBottom: 2 },
   newCount: { fontSize: 13, fontWeight: '500', textDecorationLine: 'underline' },
-  foot: { height: 25 },
+  foot: { height: NEXT_TOP_CLEARANCE },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 21, backgroundColor: 'transparent' },
   closedBar: { fontSize: 17, textAlign: 'center', paddingVertical: 14 },
 });

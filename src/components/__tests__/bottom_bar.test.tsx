@@ -71,3 +71,29 @@ describe('search button slot and fade by tab', () => {
     expect(fabOpacity()).toBe(0);
   });
 });
+
+describe('the notch under the search button', () => {
+  it.each([
+    ['the news tab', 0, true],
+    ['another tab', 3, false],
+  ])(
+    'on %s (tab %i) the notch is filled with the page colour, not what scrolls behind the bar: %s',
+    (_name, tab, notched) => {
+      render(<Home tab={tab} />);
+      // The circle as drawn (its host copy holds the colour in the native form).
+      const fill = screen.UNSAFE_queryAllByProps({ testID: 'bottom-bar-notch' })[0] ?? null;
+      if (!notched) {
+        expect(fill).toBeNull();
+        return;
+      }
+      expect(fill?.props.fill).toBe(UiThemes.lightTheme().app.pageBackground);
+      // The same circle the outline cuts: its centre on the bar's top edge under the button.
+      const outline = String(
+        screen.getByTestId('bottom-bar-outline', { includeHiddenElements: true }).props.d,
+      );
+      const [, from, to] = /H([\d.]+) A[\d.]+ [\d.]+ 0 0 0 ([\d.]+) 0/.exec(outline) ?? [];
+      expect(fill?.props.cx).toBeCloseTo((Number(from) + Number(to)) / 2);
+      expect(fill?.props.r).toBeCloseTo((Number(to) - Number(from)) / 2);
+    },
+  );
+});

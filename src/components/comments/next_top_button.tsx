@@ -6,6 +6,11 @@ import type { AppTheme } from '../../helpers/ui_themes';
 import { AppIcon } from '../app_icon';
 import { materialKeyboardDoubleArrowDown } from '../glyphs/material_keyboard_double_arrow_down';
 
+const SIZE = 40;
+const BOTTOM = 12;
+/** Room under the thread's last comment for it to scroll clear of the button. */
+export const NEXT_TOP_CLEARANCE = SIZE + BOTTOM + 12;
+
 /** A small round button over the thread's lower end: on to the next top-level comment. */
 export function NextTopButton({ onPress }: { onPress(): void }) {
   const colors = useTheme<AppTheme>().app;
@@ -26,10 +31,10 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 14,
-    bottom: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    bottom: BOTTOM,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
