@@ -165,6 +165,7 @@ export function Answers() {
         renderCard={renderCard}
         onRefresh={refresh}
         strip="right"
+        endRoom={FABS_ROOM}
         testID="answers-list"
       />
     );
@@ -197,13 +198,19 @@ export function Answers() {
   );
 }
 
+const FAB = 56;
+const FABS_BOTTOM = 16;
+const FABS_GAP = 10;
+/** The two floating buttons stacked, and a margin: the last card scrolls clear of them. */
+const FABS_ROOM = FABS_BOTTOM + 2 * FAB + FABS_GAP + 12;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center', gap: 10 },
+  fabs: { position: 'absolute', right: 16, bottom: FABS_BOTTOM, alignItems: 'center', gap: FABS_GAP },
   fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB,
+    height: FAB,
+    borderRadius: FAB / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

@@ -21,6 +21,8 @@ export interface ReplyListProps<T extends JsonRecord> {
   onNearEnd?(): void;
   /** The edge whose strip takes the touches starting there. */
   strip: 'left' | 'right';
+  /** Room under the last card, so it scrolls clear of the page's floating buttons. */
+  endRoom?: number;
   testID: string;
 }
 
@@ -28,7 +30,7 @@ const noMore = () => undefined;
 
 /** A pulled-to-refresh list of comment cards with one open row at a time. */
 export function ReplyList<T extends JsonRecord>(props: ReplyListProps<T>) {
-  const { items, keyOf, renderCard, onRefresh, onNearEnd, strip, testID } = props;
+  const { items, keyOf, renderCard, onRefresh, onNearEnd, strip, endRoom = 90, testID } = props;
   const openRow = useRef<SwipeableMethods | null>(null);
 
   const onRowOpen = useCallback((row: SwipeableMethods) => {
@@ -59,7 +61,7 @@ export function ReplyList<T extends JsonRecord>(props: ReplyListProps<T>) {
             refreshControl={refreshControl}
             {...scroll}
             scrollEventThrottle={32}
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, { paddingBottom: endRoom }]}
           />
         )}
       </PullToRefresh>
@@ -84,5 +86,5 @@ export function BusyButton({ testID }: { testID?: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingVertical: 5, paddingBottom: 90 },
+  content: { paddingVertical: 5 },
 });
