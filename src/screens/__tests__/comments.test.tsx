@@ -61,20 +61,27 @@ describe('what the comments tab shows', () => {
     expect(screen.getByTestId('comment-bar')).toBeTruthy();
   });
 
-  it('a failed first load tells the failure, never an empty thread, and "Повторить" brings the thread', async () => {
-    site.state.writes['get_comments.php'] = () => ({ status: 500, contentType: 'text/html', body: '<html>' });
-    openThread([serverComment('1')]);
-    expect(await screen.findByTestId('comments-failed')).toHaveTextContent(
-      'Не удалось загрузить комментарии',
-    );
-    expect(screen.queryByTestId('comments-empty')).toBeNull();
-    expect(screen.getByTestId('comment-bar')).toBeTruthy();
-    delete site.state.writes['get_comments.php'];
-    fireEvent.press(screen.getByTestId('comments-failed-retry'));
-    expect(await drawn('1')).toBeTruthy();
-    expect(screen.queryByTestId('comments-failed')).toBeNull();
-    await settle(LIST_PASS);
-  });
+  it.each([
+    ['an HTML 500 page', { status: 500, contentType: 'text/html', body: '<html>' }],
+    ['truncated JSON', { body: '{"comments":[{"cid":' }],
+    ['a PHP notice', { contentType: 'text/html', body: '<b>Notice</b>: Undefined index: pid' }],
+  ])(
+    'a first load answered with %s tells the failure, never an empty thread, and "Повторить" brings the thread',
+    async (_name, reply) => {
+      site.state.writes['get_comments.php'] = () => reply;
+      openThread([serverComment('1')]);
+      expect(await screen.findByTestId('comments-failed')).toHaveTextContent(
+        'Не удалось загрузить комментарии',
+      );
+      expect(screen.queryByTestId('comments-empty')).toBeNull();
+      expect(screen.getByTestId('comment-bar')).toBeTruthy();
+      delete site.state.writes['get_comments.php'];
+      fireEvent.press(screen.getByTestId('comments-failed-retry'));
+      expect(await drawn('1')).toBeTruthy();
+      expect(screen.queryByTestId('comments-failed')).toBeNull();
+      await settle(LIST_PASS);
+    },
+  );
 });
 
 describe('landing on a comment', () => {
