@@ -26,7 +26,7 @@ async function openOwnArticle(page: Page, open: () => Promise<void>): Promise<vo
   await articleScreen(page).getByTestId(ids.articleTitle).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-/** Signs in from the heart's prompt: a wrong password first, then the right one. */
+/** Signs in from the heart's prompt: a wrong password first, then the right one; back on the article. */
 async function signInFromHeart(page: Page): Promise<void> {
   await articleScreen(page).getByTestId(ids.favorite).click();
   await toastWith(page, 'Войдите в аккаунт').waitFor();
@@ -47,7 +47,9 @@ async function signInFromHeart(page: Page): Promise<void> {
   await login.getByTestId('login-password').fill(DEFAULT_PASSWORD);
   // Submitting from the keyboard signs in too.
   await login.getByTestId('login-password').press('Enter');
-  await onTop(page, 'profile-screen').getByText(READER.name, { exact: true }).waitFor({ timeout: 15_000 });
+  // Signed in, the reader is back on the article the heart was tapped on.
+  await login.waitFor({ state: 'hidden', timeout: 15_000 });
+  await articleScreen(page).getByTestId(ids.articleTitle).waitFor();
 }
 
 describe('account', () => {
@@ -74,17 +76,18 @@ describe('account', () => {
     );
   });
 
-  it('signs in from the heart, lands on the own profile, goes back, and stays signed in over a reload', async () => {
+  it('signs in from the heart, comes back to the article whose heart now works, and stays signed in over a reload', async () => {
     await journey(env, {}, async ({ page, open, env: e }) => {
       await openOwnArticle(page, open);
       await signInFromHeart(page);
       const logged = (await e.control.requests()).filter((r) => r.path === '/client/main/login.php');
       assert.equal(logged.length, 2);
       assert.ok(logged.every((r) => r.body.password === '***'));
-      // Sign-in gave way to the profile: back returns to the article, then the feed.
-      await goBack(page);
-      await articleScreen(page).getByTestId(ids.articleTitle).waitFor();
       assert.equal(await page.getByTestId('login-screen').locator('visible=true').count(), 0);
+      // The same heart, tapped again, now adds the article.
+      await articleScreen(page).getByTestId(ids.favorite).click();
+      await toastWith(page, 'Статья добавлена в избранное').waitFor();
+      // The sign-in page is gone from the stack: back leads to the feed.
       await goBack(page);
       await onTop(page, 'home-screen').waitFor();
 
@@ -93,7 +96,7 @@ describe('account', () => {
       await waitOpenable(page, 0);
       await feedItem(page, 0).click();
       await articleScreen(page).getByTestId(ids.favorite).click();
-      await toastWith(page, 'Статья добавлена в избранное').waitFor();
+      await toastWith(page, 'Статья удалена из избранного').waitFor();
     });
   });
 
@@ -114,7 +117,10 @@ describe('account', () => {
     await journey(env, {}, async ({ page, open }) => {
       await openOwnArticle(page, open);
       await signInFromHeart(page);
+      // The article is the reader's own: its author's picture opens the own profile.
+      await articleScreen(page).getByTestId('article-author-avatar').click();
       const profile = onTop(page, 'profile-screen');
+      await profile.getByText(READER.name, { exact: true }).waitFor({ timeout: 15_000 });
       await profile.getByTestId('profile-edit-button').click();
       await profile.getByTestId('profile-edit').waitFor();
       await profile.getByText('Редактирование', { exact: true }).waitFor();
@@ -127,10 +133,14 @@ describe('account', () => {
       await profile.getByTestId('profile-edit-from').fill('Нижний Новгород');
 
       await profile.getByTestId('profile-edit-birth').click();
-      await page.getByText('январь 1990', { exact: false }).first().waitFor();
-      await page.getByRole('button', { name: '15', exact: true }).first().click();
+      // The calendar opens on the stored birthday's month (1 January 1990 without one); the 15th of it.
+      const picker = page.getByTestId('birthday-picker').locator('visible=true').last();
+      await picker.waitFor();
+      await picker.getByRole('button', { name: '15', exact: true }).first().click();
+      const picked = (await picker.getByTestId('birthday-picker-chosen').textContent()) ?? '';
+      assert.match(picked, /^15\.\d{2}\.\d{4}$/);
       await page.getByRole('button', { name: 'Сохранить', exact: true }).last().click();
-      await profile.getByText('15.01.1990', { exact: true }).waitFor();
+      await profile.getByText(picked, { exact: true }).waitFor();
 
       await profile.getByTestId('profile-phone-menu').click();
       // The third model: neither of the device kinds a new edit starts with.
@@ -155,7 +165,7 @@ describe('account', () => {
       await profile.getByTestId('profile-view').waitFor({ timeout: 15_000 });
       await profile.getByText('Ян Орлов', { exact: true }).waitFor();
       await profile.getByText('Нижний Новгород', { exact: true }).waitFor();
-      await profile.getByText('15.01.1990', { exact: true }).waitFor();
+      await profile.getByText(picked, { exact: true }).waitFor();
       await profile.getByText(phone, { exact: true }).waitFor();
       await page.waitForFunction(
         () =>

@@ -81,7 +81,7 @@ async function signIn(page: Page, username: string): Promise<void> {
     .getByTestId('login-screen')
     .locator('visible=true')
     .waitFor({ state: 'detached', timeout: 10_000 });
-  await goBack(page);
+  // Signed in, back on the article: one step back to the feed.
   await goBack(page);
   await page.getByTestId('home-screen').locator('visible=true').first().waitFor();
 }

@@ -81,7 +81,15 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
           selectionColor={theme.app.accent}
           onChangeText={(text) => editField('about', text)}
           // The field grows with its text, so no line of it is cut off.
-          onContentSizeChange={(e) => setAboutHeight(e.nativeEvent.contentSize.height)}
+          onContentSizeChange={(e) => {
+            const reported = e.nativeEvent.contentSize.height;
+            setAboutHeight((now) => {
+              // A browser reports the field's own height once the text fits in it: no growth, or
+              // each report would add the padding again, without end.
+              const box = Math.max(ABOUT_MIN_HEIGHT, now + ABOUT_PADDING);
+              return Math.abs(reported - box) <= 1 ? now : reported;
+            });
+          }}
           style={[
             styles.about,
             {

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import * as ReactNative from 'react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { FaultKind } from '../../../devsite/faults';
 import { type Devsite, DEFAULT_PASSWORD } from '../../../devsite/server';
@@ -214,6 +214,26 @@ describe('editing', () => {
     fireEvent.press(screen.getByTestId('profile-save-link'));
     await screen.findByTestId('profile-view');
     expect(userRow(READER).dname).toBe(typed);
+  });
+
+  it('grows the about field with its text, and stops where a browser reports the field itself', async () => {
+    await Api.auth('reader2', DEFAULT_PASSWORD);
+    await openProfile(OTHER);
+    await screen.findByText(userRow(OTHER).dname);
+    fireEvent.press(screen.getByTestId('profile-edit-button'));
+    await screen.findByTestId('profile-edit');
+    const about = () => screen.getByTestId('profile-edit-about');
+    const height = () => StyleSheet.flatten(about().props.style).height as number;
+    const report = (h: number) =>
+      fireEvent(about(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: h } } });
+    const start = height();
+    // Text taller than the field: it grows to hold it with its padding.
+    report(start + 40);
+    const grown = height();
+    expect(grown).toBeGreaterThan(start + 40);
+    // The browser then reports the field's own height, as often as it likes: it stays.
+    for (let i = 0; i < 5; i++) report(height());
+    expect(height()).toBe(grown);
   });
 
   it('shows the stored phone and an empty about text with its hint, and a save keeps both', async () => {
