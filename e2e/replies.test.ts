@@ -14,6 +14,17 @@ const visible = (page: Page, testID: string): Locator => page.getByTestId(testID
 const badge = (page: Page) => page.getByTestId('replies-badge');
 const replyCards = (page: Page) => visible(page, 'answers-list').locator('[data-testid^="reply-"]');
 
+/** How many replies to a user's comments the site still lists, read or not. */
+function shownReplies(uid: number): number {
+  const row = env.site.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM comments c JOIN comments p ON p.cid = c.parent
+       WHERE p.uid = ? AND c.uid <> ? AND c.deleted = 0 AND c.reply_hidden = 0`,
+    )
+    .get(uid, uid) as { n: number };
+  return row.n;
+}
+
 /** The devsite's unread count for a user, read the way the badge reads it. */
 function unreadOf(uid: number): number {
   const row = env.site.db
@@ -40,7 +51,8 @@ describe('replies and favourites', () => {
       const firstId = (await replyCards(page).first().getAttribute('data-testid'))!;
       const cid = firstId.replace('reply-', '');
       assert.equal((await visible(page, 'reply-new').count()) >= 1, true);
-      await replyCards(page).first().getByTestId('reply-box').click();
+      // The reply's text opens it at its comment (its article's title opens the article itself).
+      await replyCards(page).first().getByTestId('comment-text').first().click();
 
       // The article opens on its comments tab and lands on the reply.
       await articleScreen(page)
@@ -72,6 +84,9 @@ describe('replies and favourites', () => {
       await page.getByTestId('alert-dial-yes').click();
       await toastWith(page, 'Все ответы удалены').waitFor();
       await visible(page, 'answers-empty').filter({ hasText: 'Нет комментариев' }).waitFor();
+      // The site is asked only once the bar with "Отменить" has ended by itself.
+      assert.ok(shownReplies(1) > 0, 'nothing is cleared at the site while "Отменить" is offered');
+      await until('the replies cleared at the site', () => shownReplies(1) === 0, 10_000);
     });
   });
 
