@@ -294,9 +294,15 @@ describe('the replies page reads its writes as the site promises them', () => {
     await signIn();
     await openPage();
     await screen.findByTestId('answers-list');
+    site.requests.length = 0;
     if (fault) site.setFault(script, fault);
     fireEvent.press(screen.getByTestId(button));
-    if (button === 'answers-delete-all') fireEvent.press(await screen.findByTestId('alert-dial-yes'));
+    if (button === 'answers-delete-all') {
+      fireEvent.press(await screen.findByTestId('alert-dial-yes'));
+      // The bar with "Отменить" ends and the clearing goes to the site.
+      act(() => sendPendingChanges());
+      await waitFor(() => expect(site.requests.some((r) => r.path.endsWith(script))).toBe(true));
+    }
     await snack(said);
     await waitFor(() => expect(AnswersState.isProcessing.value).toBe(false));
     expect(screen.getByTestId('answers-read-all')).toBeTruthy();
@@ -335,14 +341,15 @@ describe('no flow of the replies page stays busy when the site fails', () => {
     await signIn();
     await openPage();
     await screen.findByTestId('answers-list');
+    site.requests.length = 0;
     site.setFault(script, fault as FaultKind);
     if (button === 'reply-box') fireEvent.press(within(replyCards()[0]!).getByTestId('reply-box'));
     else fireEvent.press(screen.getByTestId(button));
     if (button === 'answers-delete-all') {
       fireEvent.press(await screen.findByTestId('alert-dial-yes'));
-      // The bar ends and the write goes; its failure is told, and the list is asked again.
+      // The bar ends and the write goes; what its answer means is the table above's.
       act(() => sendPendingChanges());
-      await waitFor(() => expect(toastNotifier.value?.text).toBe('Не удалось удалить ответы'));
+      await waitFor(() => expect(site.requests.some((r) => r.path.endsWith(script))).toBe(true));
     }
     await waitFor(() => expect(toastNotifier.value).not.toBeNull());
     await waitFor(() => expect(AnswersState.isProcessing.value).toBe(false));
