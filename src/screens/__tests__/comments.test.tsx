@@ -6,8 +6,6 @@ import { AppBuilder } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { commentItemFromJson } from '../../models/comment_item';
 import { fakeOnly } from '../../testing/fake_timers';
-import { settle } from '../../testing/settle';
-import { LIST_PASS } from '../../testing/thread_tiles';
 import { openThread as openFromSite } from '../../testing/open_thread';
 import { serverComment, type ThreadSite, serveThreadSite } from '../../testing/thread_site';
 import { Comments, COMMENTS_CLOSED, FIRST_ROWS } from '../comments';
@@ -79,7 +77,8 @@ describe('what the comments tab shows', () => {
       fireEvent.press(screen.getByTestId('comments-failed-retry'));
       expect(await drawn('1')).toBeTruthy();
       expect(screen.queryByTestId('comments-failed')).toBeNull();
-      await settle(LIST_PASS);
+      // The frame after the rows are in, in which the list marks itself loaded.
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     },
   );
 });
@@ -177,7 +176,8 @@ describe('next top-level button', () => {
     expect(screen.queryByTestId('comments-next-top')).toBeNull();
     await act(async () => row().props.onSwipeableWillClose('left'));
     expect(screen.getByTestId('comments-next-top')).toBeTruthy();
-    await settle(LIST_PASS);
+    // The frame after the rows are in, in which the list marks itself loaded.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   });
 });
 
