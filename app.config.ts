@@ -18,9 +18,15 @@ const pushPlugins =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+// The site's article and comment links ("/?p=ID", "/?comment=ID") open in the app: the phone
+// build claims the site's host (the site serves the matching association files).
+const [linkHost, linkPort] = siteHost.split(':');
+const siteLinks = { scheme: siteScheme, host: linkHost, ...(linkPort ? { port: linkPort } : {}), pathPrefix: '/' };
+
 const config: ExpoConfig = {
   name: 'Velquin',
   slug: 'velquin',
+  scheme: 'velquin',
   version: '1.0.0',
   orientation: 'default',
   icon: './assets/icon.png',
@@ -30,6 +36,7 @@ const config: ExpoConfig = {
     bundleIdentifier: packageId,
     buildNumber,
     googleServicesFile: googleServiceInfoPlist,
+    associatedDomains: [`applinks:${linkHost}`],
   },
   android: {
     package: packageId,
@@ -42,6 +49,14 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: siteScheme === 'https',
+        data: [siteLinks],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     googleServicesFile: googleServicesJson,
   },
   web: { favicon: './assets/favicon.png', name: 'Velquin' },

@@ -14,7 +14,7 @@ import { startComposerStores } from './state/composer_stores';
 
 /**
  * Reads the signed-in identity. Signed in needs both the user id and the auth
- * code: an id whose code is gone (the browser keeps the code per tab, a phone
+ * code: an id whose code is gone (site data cleared in part, a phone
  * restored from a backup has no keystore entry) would fail every write, so
  * the stale identity is cleared and the reader starts signed out.
  */

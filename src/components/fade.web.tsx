@@ -21,11 +21,15 @@ export function Fade({ visible, duration, children, testID }: FadeProps) {
     if (!measured) requestAnimationFrame(() => setMeasured(true));
   };
 
+  const ms = duration;
+  // Hidden content leaves the focus order once folded: visibility turns at the end of a hide.
   const fold = {
     height: visible ? height : 0,
     opacity: visible ? 1 : 0,
-    transitionProperty: measured ? 'height, opacity' : 'none',
-    transitionDuration: `${duration}ms`,
+    visibility: visible ? 'visible' : 'hidden',
+    transitionProperty: measured ? 'height, opacity, visibility' : 'none',
+    transitionDuration: `${ms}ms, ${ms}ms, 0ms`,
+    transitionDelay: `0ms, 0ms, ${visible ? 0 : ms}ms`,
     transitionTimingFunction: EASE_OUT,
   } as ViewStyle;
 
@@ -34,8 +38,7 @@ export function Fade({ visible, duration, children, testID }: FadeProps) {
       testID={testID}
       style={[styles.clip, fold]}
       pointerEvents={visible ? 'box-none' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
     >
       <View style={styles.content} onLayout={onLayout}>
         {children}

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { prefersReducedMotion } from '../platform/motion_preference';
 import { GREY_MS, GREY_OPACITY, greyStyle } from './grey_layer_look';
 
 export interface GreyLayerProps {
@@ -19,7 +20,7 @@ export function GreyLayer({ loaded, testID }: GreyLayerProps) {
   useEffect(() => {
     const run = Animated.timing(grey, {
       toValue: loaded ? 0 : GREY_OPACITY,
-      duration: GREY_MS,
+      duration: prefersReducedMotion() ? 0 : GREY_MS,
       useNativeDriver: true,
     });
     run.start(({ finished }) => {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -18,10 +18,14 @@ import { Api } from './api';
 import { PushMessaging } from '../services/push_messaging';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
+import { followOtherTabs } from './session';
 import { createRootStack } from './root_stack';
 import { useRootTheme } from './root_theme';
 import { SharedPrefs } from './shared_prefs';
 import { UiThemes } from './ui_themes';
+import type { RootStackParamList } from './route_params';
+import { linkPrefixes } from './link_prefixes';
+import { pathOfState, stateOfPath } from './web_addresses';
 
 const Stack = createRootStack();
 // Created on first use and never replaced: the navigator holds it for the life of the app.
@@ -54,6 +58,16 @@ function prefetchWhenOpenable(): () => void {
   return stop;
 }
 
+/**
+ * Every page has an address (web_addresses.ts): the browser's address bar and
+ * history follow the stack, and on the phone the site's links open here.
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: linkPrefixes(),
+  getStateFromPath: (path) => stateOfPath(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+  getPathFromState: (state) => pathOfState(state),
+};
+
 /** Runs once when the root view is first placed on screen. */
 function startRootView(): void {
   detach(new FCMService(PushMessaging.client()).enableFCMListeners());
@@ -72,8 +86,10 @@ export function AppRoot() {
   useLayoutEffect(() => {
     startRootView();
     const cancelPrefetch = prefetchWhenOpenable();
+    const stopFollowing = followOtherTabs();
     return () => {
       cancelPrefetch();
+      stopFollowing();
       AppBuilder.disableThemeTimer();
     };
   }, []);
@@ -88,6 +104,7 @@ export function AppRoot() {
           <ErrorBoundary>
             <NavigationContainer
               ref={navigatorRef}
+              linking={linking}
               theme={theme.navigation}
               documentTitle={{ formatter: () => 'Velquin' }}
             >

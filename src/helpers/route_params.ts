@@ -7,8 +7,9 @@ export interface ArticleParams {
   pid: string;
   /** Comment to land on in the comments tab; "0" for none. */
   cid: string;
-  article: ArticleRecord;
-  author: AuthorRecord | undefined;
+  /** Absent when an address named the article alone: the page loads it. */
+  article?: ArticleRecord;
+  author?: AuthorRecord | undefined;
   /** Only feed and favourites items know the date. */
   date?: string;
 }
@@ -39,7 +40,7 @@ export interface LoginParams {
 
 /** Routes of the root stack and their parameters. */
 export type RootStackParamList = {
-  HomeScreen: undefined;
+  HomeScreen: { tab?: string } | undefined;
   Article: ArticleParams;
   ImageComments: ImageCommentsParams;
   VideoView: VideoViewParams;

@@ -8,6 +8,7 @@ import { SharedPrefs } from './shared_prefs';
 import { showToastMessage } from './toasts';
 import { BlockedUsers } from './blocked_users';
 import { FeedLists } from '../state/feed_lists';
+import { onIdentityElsewhere } from '../platform/identity_watch';
 
 /** Opens the sign-in page over whatever is in front; signed in, the reader comes back to it. */
 export function openSignIn(): void {
@@ -48,4 +49,30 @@ export async function signOut(): Promise<void> {
   // A claim of its own: a favourites page still on its way is dropped, not shown to nobody.
   FeedLists.favorites.clear();
   AppBuilder.loggedIn = false;
+}
+
+/**
+ * Follows a sign-in or sign-out made in another tab: this one takes the
+ * identity now stored, or drops its own, as a start-up would.
+ */
+export async function followIdentityElsewhere(): Promise<void> {
+  const uid = await SharedPrefs.getUserID();
+  const code = uid === undefined ? undefined : await SharedPrefs.getUserAuthCode();
+  if (uid === undefined || code === undefined) {
+    if (!AppBuilder.loggedIn) return;
+    FeedLists.favorites.clear();
+    AppBuilder.loggedIn = false;
+    return;
+  }
+  if (AppBuilder.loggedIn && AppBuilder.userID === uid) return;
+  AppBuilder.userID = uid;
+  AppBuilder.userType = await SharedPrefs.getUserType();
+  AppBuilder.loggedIn = true;
+  detach(Api.getUserInfo(uid));
+  detach(Api.getTilesFavorites());
+}
+
+/** Keeps this tab's sign-in in step with the other tabs of the browser; answers the unsubscribe. */
+export function followOtherTabs(): () => void {
+  return onIdentityElsewhere(SharedPrefs.keys.userId, () => detach(followIdentityElsewhere()));
 }

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { TitleBar } from '../components/title_bar';
+import { Config } from '../config';
+import { Device } from '../platform/device';
 import type { AppTheme } from '../helpers/ui_themes';
 
 /** The installed package's version name and build number, as the platform reports them. */
@@ -16,7 +18,9 @@ const THANKS = 'Большое спасибо команде Velquin\nза тр�
 
 export function About() {
   const theme = useTheme<AppTheme>();
-  const { params } = useRoute<RouteProp<{ About: AboutParams }, 'About'>>();
+  const route = useRoute<RouteProp<{ About: AboutParams | undefined }, 'About'>>();
+  // Opened from its address, the page reads the installed package itself.
+  const params = route.params ?? Device.packageInfo(Config);
   const color = { color: theme.app.bodyText };
   return (
     <View testID="about-screen" style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>

@@ -12,10 +12,11 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { ArticleAppBar } from '../components/article/article_app_bar';
+import { ArticleFromAddress } from '../components/article/article_from_address';
 import { ArticleScope, ArticleScopeProvider } from '../state/article_scope';
 import { ArticleTab } from '../components/article/article_tab';
 import { ProtectedNotice } from '../components/article/protected_notice';
-import { articleProtected } from '../models/tile';
+import { type ArticleRecord, articleProtected } from '../models/tile';
 import { checkFavorite } from '../helpers/favorite_flow';
 import { Api } from '../helpers/api';
 import type { RootStackParamList } from '../helpers/route_params';
@@ -23,16 +24,24 @@ import { detach } from '../helpers/detach';
 import { ThreadStore } from '../state/thread_store';
 import { refreshFailed, showToastMessage } from '../helpers/toasts';
 import type { AppTheme } from '../helpers/ui_themes';
+import { COMMENTS_INDEX } from '../helpers/web_addresses';
 import { Comments } from './comments';
 import { useSetting } from '../state/settings';
 
-/** The `index` that opens the page on its comments tab. */
-export const COMMENTS_INDEX = 356;
+export { COMMENTS_INDEX };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
-function ArticleScreen({ route, navigation }: Props) {
-  const { index, pid, article, author, date } = route.params;
+/** An address names the article alone: the page loads it first, then draws itself. */
+function ArticlePage(props: Props) {
+  if (props.route.params.article === undefined) return <ArticleFromAddress {...props} />;
+  return <ArticleScreen {...props} article={props.route.params.article} />;
+}
+
+function ArticleScreen({ route, navigation, article }: Props & { article: ArticleRecord }) {
+  const { index, pid, author, date } = route.params;
+  // Where the page opened: later changes of the address (a tab, a comment) do not move the thread.
+  const [landing] = useState(route.params.cid);
   // The page's own flags and composer target; stacked pages each have theirs.
   const [scope] = useState(() => new ArticleScope(pid));
   const theme = useTheme<AppTheme>();
@@ -69,8 +78,21 @@ function ArticleScreen({ route, navigation }: Props) {
       setTab(next);
       if (next === 1) setCommentsVisited(true);
       scope.hideOverlays();
+      // The address follows the tab; it names no comment on the article tab.
+      navigation.setParams(next === 1 ? { index: COMMENTS_INDEX } : { index: 0, cid: '0' });
     },
-    [scope],
+    [scope, navigation],
+  );
+
+  // The comment the composer answers is the one the address names.
+  useEffect(
+    () =>
+      scope.target.subscribe(() => {
+        const target = scope.target.value;
+        if (target.isEdit || tabRef.current !== 1) return;
+        navigation.setParams({ cid: target.cid, index: COMMENTS_INDEX });
+      }),
+    [scope, navigation],
   );
 
   /** Moves the pager; until it arrives, the pages it passes are not tab changes. */
@@ -160,7 +182,7 @@ function ArticleScreen({ route, navigation }: Props) {
             {articleProtected(article) ? (
               <ProtectedNotice testID="comments-protected" />
             ) : commentsVisited ? (
-              <Comments pid={pid} cid={route.params.cid} thread={thread} />
+              <Comments pid={pid} cid={landing} thread={thread} />
             ) : null}
           </View>
         </ScrollView>
@@ -170,6 +192,6 @@ function ArticleScreen({ route, navigation }: Props) {
 }
 
 /** The article page. */
-export const Article = ArticleScreen;
+export const Article = ArticlePage;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,3 +1,5 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -6,7 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BAR_HEIGHT, BottomBar } from '../components/bottom_bar';
 import { ErrorBoundary } from '../components/error_boundary';
 import { SearchFab } from '../components/search_fab';
+
 import { Api } from '../helpers/api';
+import type { RootStackParamList } from '../helpers/route_params';
+import { HOME_TABS, type HomeTab } from '../helpers/web_addresses';
 import { AppBuilder } from '../helpers/app_builder';
 import { detach } from '../helpers/detach';
 import { tabReselected } from '../components/tab_events';
@@ -60,10 +65,27 @@ function KeptPage({ shown, children }: { shown: boolean; children: React.ReactNo
   );
 }
 
+type Props = NativeStackScreenProps<RootStackParamList, 'HomeScreen'>;
+
+/** The tab an address names ("/menu"); the feed otherwise. */
+const tabOfParams = (params: RootStackParamList['HomeScreen']) => {
+  const at = HOME_TABS.indexOf(params?.tab as HomeTab);
+  return at < 0 ? NEWS_TAB : at + 1;
+};
+
 function HomeScreenView() {
+  const route = useRoute<Props['route']>();
+  const navigation = useNavigation<Props['navigation']>();
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const [tab, setTab] = useState(NEWS_TAB);
+  const addressTab = tabOfParams(route.params);
+  const [tab, setTab] = useState(addressTab);
+  // Back and Forward hand the page the tab of their address.
+  const [seenAddress, setSeenAddress] = useState(addressTab);
+  if (addressTab !== seenAddress) {
+    setSeenAddress(addressTab);
+    setTab(addressTab);
+  }
   // Tabs shown once stay mounted, keeping their scroll and state.
   const [visited, setVisited] = useState<readonly number[]>([NEWS_TAB]);
   if (!visited.includes(tab)) setVisited([...visited, tab]);
@@ -96,8 +118,10 @@ function HomeScreenView() {
         NewsSearchUtils.searchBoxReset.bump();
       }
       setTab(index);
+      // The address follows the tab, in place: tabs are not pages of the history.
+      navigation.setParams({ tab: index === NEWS_TAB ? undefined : HOME_TABS[index - 1] });
     },
-    [tab],
+    [tab, navigation],
   );
 
   // On the news tab the list runs on under the bar; elsewhere the page ends above it.

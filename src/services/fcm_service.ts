@@ -7,6 +7,7 @@ import type { ArticleParams } from '../helpers/route_params';
 import { detach } from '../helpers/detach';
 import { plainText } from '../helpers/entities';
 import { showToastMessage } from '../helpers/toasts';
+import { COMMENTS_INDEX } from '../helpers/web_addresses';
 import { asRecord } from '../models/readers';
 import type { PushClient, PushMessage } from '../platform/push';
 import { FeedLists } from '../state/feed_lists';
@@ -14,8 +15,6 @@ import { whileBusy } from '../state/busy_mark';
 
 /** The news topic; a device is subscribed while news messages are on. */
 export const NEWS_TOPIC = 'enabledpush';
-/** The article page's `index` that opens it on its comments tab. */
-const COMMENTS_INDEX = 356;
 
 /** The message's post and comment ids; a comment id of "" counts as none. */
 function idsOf(message: PushMessage): [postid: string | undefined, commentid: string | undefined] {

@@ -1,10 +1,10 @@
-import Slider from '@react-native-community/slider';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
 import { Fade } from '../fade';
+import { SizeSlider } from './size_slider';
 
 export interface TextSizeSliderProps {
   visible: boolean;
@@ -30,19 +30,19 @@ export function TextSizeSlider({
     <Fade visible={visible} duration={500}>
       <View style={styles.row}>
         <View style={[styles.panel, { width: width * 0.75, backgroundColor: colors.boxBackground }]}>
-          <Slider
+          <SizeSlider
             testID={testID}
-            accessibilityLabel="Изменить размер текста"
-            minimumValue={min}
-            maximumValue={max}
+            label="Изменить размер текста"
+            min={min}
+            max={max}
             value={value}
-            onValueChange={onChange}
-            minimumTrackTintColor={colors.accent}
-            maximumTrackTintColor={colors.track}
-            thumbTintColor={colors.accent}
+            onChange={onChange}
+            colors={colors}
             style={styles.slider}
           />
-          <Text style={[styles.caption, { color: colors.boxText }]}>Изменить размер текста</Text>
+          <Text aria-hidden style={[styles.caption, { color: colors.boxText }]}>
+            Изменить размер текста
+          </Text>
         </View>
       </View>
     </Fade>
@@ -52,6 +52,6 @@ export function TextSizeSlider({
 const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingVertical: 6 },
   panel: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  slider: { width: '100%', height: 40 },
+  slider: { width: '100%', height: 48 },
   caption: { textAlign: 'center', fontSize: 14 },
 });

@@ -1,6 +1,8 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { Easing } from 'react-native-reanimated';
 
+import { prefersReducedMotion } from '../../platform/motion_preference';
+
 /** The ease-in cubic curve of a comment scroll. */
 const easeInCubic = Easing.bezierFn(0.55, 0.055, 0.675, 0.19);
 
@@ -66,7 +68,9 @@ export function animateTo<T>(
 ): Promise<void> {
   const from = list.getAbsoluteLastScrollOffset();
   const to = offsetFor(list, index, alignment);
-  if (to === undefined || typeof requestAnimationFrame !== 'function') return jumpTo(list, index, alignment);
+  if (to === undefined || typeof requestAnimationFrame !== 'function' || prefersReducedMotion()) {
+    return jumpTo(list, index, alignment);
+  }
   return new Promise<void>((resolve) => {
     const start = Date.now();
     const step = () => {

@@ -45,7 +45,7 @@ describe('opening', () => {
 
   it('shows the title, the author and "velquin" without a date', async () => {
     const params = await suite.openArticle(suite.otherPid);
-    expect(screen.getByTestId('article-title')).toHaveTextContent(String(params.article.name));
+    expect(screen.getByTestId('article-title')).toHaveTextContent(String(params.article?.name));
     expect(screen.getByTestId('article-author')).toHaveTextContent(String(params.author?.dname));
     expect(screen.getByTestId('article-date')).toHaveTextContent('velquin');
   });

@@ -101,7 +101,7 @@ async function siteUnread(): Promise<number> {
 /** The article page as a probe: what it was opened with. */
 function ArticleProbe({ route }: { route: { params: ArticleParams } }) {
   const { index, pid, cid, article } = route.params;
-  return <Text testID="article-probe">{`${index}|${pid}|${cid}|${String(article.pid)}`}</Text>;
+  return <Text testID="article-probe">{`${index}|${pid}|${cid}|${String(article?.pid)}`}</Text>;
 }
 
 function renderApp() {

@@ -1,0 +1,66 @@
+import Slider from '@react-native-community/slider';
+import React, { useRef } from 'react';
+import { View } from 'react-native';
+
+import type { SizeSliderProps } from './size_slider';
+
+/** How far one arrow key moves the size; Page Up and Page Down move four steps. */
+const STEP = 1;
+const PAGE = 4;
+
+type KeyEvent = { key: string; preventDefault(): void };
+
+/**
+ * The slider in the browser: the library's web slider takes the pointer but
+ * not the keyboard and tells no value, so a focusable slider of our own
+ * stands round it, with its value, moved by the arrow, page, Home and End keys.
+ */
+export function SizeSlider({ label, min, max, value, onChange, colors, style, testID }: SizeSliderProps) {
+  const now = useRef(value);
+  now.current = value;
+  const onKeyDown = (event: KeyEvent) => {
+    const moves: Record<string, number> = {
+      ArrowRight: STEP,
+      ArrowUp: STEP,
+      ArrowLeft: -STEP,
+      ArrowDown: -STEP,
+      PageUp: PAGE,
+      PageDown: -PAGE,
+      Home: min - now.current,
+      End: max - now.current,
+    };
+    const move = moves[event.key];
+    if (move === undefined) return;
+    event.preventDefault();
+    const next = Math.max(min, Math.min(max, Math.round(now.current + move)));
+    if (next !== now.current) onChange(next);
+  };
+  const shown = Math.round(value);
+  return (
+    <View
+      testID={testID}
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={shown}
+      aria-valuetext={`${shown} пт`}
+      // @ts-expect-error: react-native-web hands key events to its views.
+      onKeyDown={onKeyDown}
+      style={style}
+    >
+      <Slider
+        accessible={false}
+        minimumValue={min}
+        maximumValue={max}
+        value={value}
+        onValueChange={onChange}
+        minimumTrackTintColor={colors.accent}
+        maximumTrackTintColor={colors.track}
+        thumbTintColor={colors.accent}
+        style={{ flex: 1 }}
+      />
+    </View>
+  );
+}
