@@ -21,7 +21,12 @@ const pushPlugins =
 // The site's article and comment links ("/?p=ID", "/?comment=ID") open in the app: the phone
 // build claims the site's host (the site serves the matching association files).
 const [linkHost, linkPort] = siteHost.split(':');
-const siteLinks = { scheme: siteScheme, host: linkHost, ...(linkPort ? { port: linkPort } : {}), pathPrefix: '/' };
+const siteLinks = {
+  scheme: siteScheme,
+  host: linkHost,
+  ...(linkPort ? { port: linkPort } : {}),
+  pathPrefix: '/',
+};
 
 const config: ExpoConfig = {
   name: 'Velquin',

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { Path, Svg } from './svg_shapes';
+import { DECORATIVE } from '../elements/a11y';
 
 /** An icon's outline as an SVG path in a 24 × 24 box: one module of ./glyphs each. */
 export type Glyph = string & { readonly __glyph: unique symbol };
@@ -20,7 +21,15 @@ export interface AppIconProps {
  */
 export function AppIcon({ glyph, size, color, testID, style }: AppIconProps) {
   return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" style={style} pointerEvents="none">
+    <Svg
+      testID={testID}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={style}
+      pointerEvents="none"
+      {...DECORATIVE}
+    >
       <Path d={glyph} fill={color} />
     </Svg>
   );

@@ -48,7 +48,10 @@ function RepliesBadgeIcon({ color }: { color: string }) {
           testID="replies-badge"
           numberOfLines={1}
           style={[styles.badge, { lineHeight: BADGE_SIZE / fontScale }]}
-          accessibilityLabel={`Непрочитанных ответов: ${count}`}
+          // The tab's own name says the count.
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
         >
           {String(count)}
         </Text>
@@ -64,12 +67,19 @@ interface BarItemProps {
   onPress: () => void;
 }
 
+/** A tab's name, with the unread count on the replies tab. */
+function useTabName(look: TabLook, withBadge: boolean): string {
+  const count = useNotifier(Api.userRepliesCount);
+  return withBadge && count >= 1 ? `${look.label}, непрочитанных: ${count}` : look.label;
+}
+
 function BarItem({ look, selected, withBadge, onPress }: BarItemProps) {
+  const name = useTabName(look, withBadge);
   return (
     <Pressable
       testID={look.testID}
       accessibilityRole="tab"
-      accessibilityLabel={look.label}
+      accessibilityLabel={name}
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}

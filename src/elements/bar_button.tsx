@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { type AccessibilityState, type ColorValue } from 'react-native';
+
+import { TOUCH_TARGET } from './a11y';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { type Glyph, glyphSource } from '../components/app_icon';
@@ -18,10 +20,9 @@ interface BarButtonProps {
   color?: string;
   rippleColor?: ColorValue;
   accessibilityState?: AccessibilityState;
+  'aria-pressed'?: boolean;
+  'aria-expanded'?: boolean;
 }
-
-/** The smallest tap area of a button, a finger's width. */
-export const TOUCH_TARGET = 48;
 
 /** An icon button of an app bar or a floating box. */
 export function BarButton({ icon, label, testID, onPress, size = 22, color, ...rest }: BarButtonProps) {

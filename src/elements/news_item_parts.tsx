@@ -181,6 +181,11 @@ export function NewsText({
   );
 }
 
+/** What a screen reader says of an item: all its texts, the counters named. */
+function itemName(tile: Tile | undefined, favorites: string): string {
+  return `${tileTitle(tile)}. ${tileDate(tile)}. В избранном: ${favorites}. Комментариев: ${tileCount(tile?.cnum)}`;
+}
+
 interface CoverProps {
   index: number;
   source: TileSource;
@@ -204,7 +209,7 @@ export function NewsItemCover({ index, source, tile, favorites, sizes, s, ripple
       <Pressable
         testID={`news-item-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={tileTitle(tile)}
+        accessibilityLabel={itemName(tile, favorites)}
         onPress={onPress}
         android_ripple={ripple}
         style={cover}

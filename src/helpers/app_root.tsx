@@ -64,7 +64,8 @@ function prefetchWhenOpenable(): () => void {
  */
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
-  getStateFromPath: (path) => stateOfPath(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+  getStateFromPath: (path) =>
+    stateOfPath(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
   getPathFromState: (state) => pathOfState(state),
 };
 

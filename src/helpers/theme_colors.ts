@@ -29,7 +29,8 @@ const darkComment = {
   line: 'rgba(255, 255, 255, 0.12)',
   icon: 'rgba(255, 255, 255, 0.87)',
   ratingUp: Palette.green,
-  ratingDown: Palette.red,
+  // Lighter than the base red: it reads on the dark tiles at 4.5 : 1 and more.
+  ratingDown: Palette.red400Light,
   avatarBackground: Palette.grey300,
   sheetBackground: Palette.black,
   sheetText: Palette.white,
@@ -57,29 +58,31 @@ const darkPages = {
 /** Tabs of the dark themes that do not take the moonlight accent. */
 function darkTabs(accent: string | undefined): AppColors['tabs'] {
   const or = (other: string) => accent ?? other;
+  // A title sits on its bubble: the moonlight accent takes its lighter shade there, for 4.5 : 1.
+  const title = (other: string) => (accent ? Palette.moonlightAccentLight : other);
   return {
     news: {
       icon: Palette.white,
       selectedIcon: or(Palette.blue),
-      title: or(Palette.blue),
+      title: title(Palette.blue),
       bubble: Palette.blue,
     },
     favorites: {
       icon: Palette.white,
       selectedIcon: or(Palette.blue600),
-      title: or(Palette.blue),
+      title: title(Palette.blue),
       bubble: Palette.blue600,
     },
     replies: {
       icon: Palette.white,
       selectedIcon: or(Palette.blue600),
-      title: or(Palette.blue),
+      title: title(Palette.blue),
       bubble: Palette.blue600,
     },
     menu: {
       icon: or(Palette.blue),
       selectedIcon: or(Palette.blue),
-      title: or(Palette.blue),
+      title: title(Palette.blue),
       bubble: Palette.blue,
     },
   };
@@ -109,21 +112,32 @@ export const lightColors: AppColors = {
   boxText: Palette.black,
   track: Palette.grey,
   barShadow: '0px -2px 8px rgba(0, 0, 0, 0.18)',
+  // Titles and chosen icons in darker shades of their bubbles: 4.5 : 1 on the tinted bubble.
   tabs: {
-    news: { icon: Palette.black, selectedIcon: Palette.blue, title: Palette.blue, bubble: Palette.blue },
+    news: {
+      icon: Palette.black,
+      selectedIcon: Palette.blue800,
+      title: Palette.blue800,
+      bubble: Palette.blue,
+    },
     favorites: {
       icon: Palette.black,
-      selectedIcon: Palette.red,
-      title: Palette.red,
+      selectedIcon: Palette.red900,
+      title: Palette.red900,
       bubble: Palette.red,
     },
     replies: {
       icon: Palette.black,
-      selectedIcon: Palette.green,
-      title: Palette.green,
+      selectedIcon: Palette.green900,
+      title: Palette.green900,
       bubble: Palette.green,
     },
-    menu: { icon: Palette.blue, selectedIcon: Palette.blue, title: Palette.blue, bubble: Palette.blue },
+    menu: {
+      icon: Palette.blue700,
+      selectedIcon: Palette.blue800,
+      title: Palette.blue800,
+      bubble: Palette.blue,
+    },
   },
   tileShadow: '0px 6px 10px rgba(0, 0, 0, 0.5)',
   cardShadow: '0px 8px 10px rgba(0, 0, 0, 0.4)',
@@ -136,8 +150,9 @@ export const lightColors: AppColors = {
   replies: {
     card: 'rgba(255, 255, 255, 0.95)',
     unread: Palette.blue,
+    readAction: Palette.blue700,
     fab: '#F5F5F5',
-    fabIcon: Palette.blue,
+    fabIcon: Palette.blue700,
     busyFab: '#F5F5F5',
     highlight: Palette.blue700,
     dialog: Palette.white,
@@ -151,8 +166,8 @@ export const lightColors: AppColors = {
     text: Palette.black,
     line: 'rgba(0, 0, 0, 0.12)',
     icon: 'rgba(0, 0, 0, 0.87)',
-    ratingUp: Palette.green,
-    ratingDown: Palette.red,
+    ratingUp: Palette.green800,
+    ratingDown: Palette.red700,
     avatarBackground: Palette.grey300,
     sheetBackground: Palette.white,
     sheetText: Palette.black,
@@ -172,7 +187,7 @@ export const lightColors: AppColors = {
   sheetButton: Palette.blue700,
   sheetButtonText: Palette.white,
   divider: 'rgba(0, 0, 0, 0.12)',
-  hintText: 'rgba(0, 0, 0, 0.45)',
+  hintText: 'rgba(0, 0, 0, 0.54)',
   bodyText: MD3LightTheme.colors.onSurface,
   popupMenuBackground: Palette.white,
   popupMenuText: Palette.black,
@@ -207,6 +222,7 @@ export const blackColors: AppColors = {
   replies: {
     card: 'rgba(38, 50, 56, 0.5)',
     unread: Palette.blue,
+    readAction: Palette.blue700,
     fab: Palette.blue700,
     fabIcon: Palette.white,
     busyFab: 'rgba(0, 0, 0, 0.87)',
@@ -223,7 +239,8 @@ export const blackColors: AppColors = {
   },
   settingsLabel: Palette.white,
   titleActionIcon: Palette.white,
-  signOutLink: Palette.red800,
+  // The light theme's red is too dark on black.
+  signOutLink: Palette.red400,
   ...darkPages,
 };
 
@@ -257,6 +274,8 @@ export const moonlightColors: AppColors = {
   replies: {
     card: 'rgba(34, 46, 60, 0.7)',
     unread: Palette.moonlightAccent,
+    // The accent is too light under white; a deeper shade of it.
+    readAction: Palette.moonlightAccentDark,
     fab: Palette.moonlightAccent,
     fabIcon: Palette.white,
     busyFab: 'rgba(0, 0, 0, 0.87)',

@@ -17,9 +17,18 @@ export const Palette = {
   white: '#FFFFFF',
   black: '#000000',
   red900: '#B71C1C',
-  blueAccent: '#448AFF',
-  lightGreen: '#8BC34A',
   grey300: '#E0E0E0',
+  // Darker and lighter shades that hold AA contrast where the base colour did not.
+  grey600: '#757575',
+  blue800: '#1565C0',
+  red700: '#D32F2F',
+  green800: '#2E7D32',
+  green900: '#1B5E20',
+  red400Light: '#FF6659',
+  moonlightAccentLight: '#E08A2A',
+  moonlightAccentDark: '#B35F00',
+  blueAccent700: '#2962FF',
+  lightGreen800: '#4B8227',
 } as const;
 
 /** Colours of the comment thread and its tiles. */
@@ -52,8 +61,10 @@ export interface CommentColors {
 /** Colours of the replies and latest comments lists. */
 export interface RepliesColors {
   card: string;
-  /** The NEW mark and the edge bar of an unread reply, and the "Прочитано" action. */
+  /** The NEW mark and the edge bar of an unread reply. */
   unread: string;
+  /** The "Прочитано" slide action under its white label. */
+  readAction: string;
   /** The floating buttons and their icons. */
   fab: string;
   fabIcon: string;

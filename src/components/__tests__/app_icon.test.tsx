@@ -29,9 +29,10 @@ const pathsUnder = (testID: string) =>
     .map((node) => node.props.d as string);
 
 describe('icons', () => {
-  it('draws its glyph at the size and colour given', () => {
+  it('draws its glyph at the size and colour given, hidden from screen readers', () => {
     render(<AppIcon glyph={heart} size={18} color="#FFFFFF" testID="icon" />);
-    const icon = screen.getByTestId('icon');
+    expect(screen.queryByTestId('icon')).toBeNull();
+    const icon = screen.getByTestId('icon', { includeHiddenElements: true });
     expect([icon.props.width, icon.props.height]).toEqual([18, 18]);
     const drawn = icon.findAll((node) => node.props.d === heart && node.props.fill === '#FFFFFF');
     expect(drawn.length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { expandedState, pressedState } from '../../elements/a11y';
 import { BackButton, BarButton } from '../../elements/bar_button';
 import { detach } from '../../helpers/detach';
 import { useNotifier } from '../../state/notifier';
@@ -51,7 +52,7 @@ function ContextAction({ tab, onRefresh }: ArticleAppBarProps) {
     <BarButton
       icon={added ? heart : heartOutline}
       label="Добавить в избранное"
-      accessibilityState={{ checked: added }}
+      {...pressedState(added)}
       testID="article-favorite"
       onPress={() => detach(toggleFavorite(scope))}
     />
@@ -62,6 +63,7 @@ export function ArticleAppBar(props: ArticleAppBarProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const scope = useArticleScope();
+  const moreOpen = useNotifier(scope.showMoreOptions);
   const toggleMore = () => {
     scope.showMoreOptions.set(!scope.showMoreOptions.value);
     scope.showSlider.set(false);
@@ -72,7 +74,13 @@ export function ArticleAppBar(props: ArticleAppBarProps) {
         <BackButton testID="article-back" onPress={props.onBack} />
         <TabStrip selected={props.tab} onSelect={props.onTab} />
         <ContextAction {...props} />
-        <BarButton icon={dotsVertical} label="Ещё" testID="article-more" onPress={toggleMore} />
+        <BarButton
+          icon={dotsVertical}
+          label="Ещё"
+          testID="article-more"
+          onPress={toggleMore}
+          {...expandedState(moreOpen)}
+        />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { expandedState } from '../../elements/a11y';
 import { BarButton } from '../../elements/bar_button';
 import { useTheme } from 'react-native-paper';
 
@@ -18,6 +19,7 @@ import { shareVariant } from '../glyphs/share_variant';
 export function MoreOptionsBox({ pid }: { pid: string }) {
   const scope = useArticleScope();
   const visible = useNotifier(scope.showMoreOptions);
+  const sliderOpen = useNotifier(scope.showSlider);
   const colors = useTheme<AppTheme>().app;
   return (
     <View style={styles.anchor} pointerEvents="box-none">
@@ -36,6 +38,7 @@ export function MoreOptionsBox({ pid }: { pid: string }) {
             size={21}
             rippleColor="transparent"
             label="Размер шрифта"
+            {...expandedState(sliderOpen)}
             testID="article-text-size"
             onPress={() => scope.toggleSlider()}
           />

@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import React, { useRef } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import type { SizeSliderProps } from './size_slider';
@@ -16,8 +16,6 @@ type KeyEvent = { key: string; preventDefault(): void };
  * stands round it, with its value, moved by the arrow, page, Home and End keys.
  */
 export function SizeSlider({ label, min, max, value, onChange, colors, style, testID }: SizeSliderProps) {
-  const now = useRef(value);
-  now.current = value;
   const onKeyDown = (event: KeyEvent) => {
     const moves: Record<string, number> = {
       ArrowRight: STEP,
@@ -26,14 +24,14 @@ export function SizeSlider({ label, min, max, value, onChange, colors, style, te
       ArrowDown: -STEP,
       PageUp: PAGE,
       PageDown: -PAGE,
-      Home: min - now.current,
-      End: max - now.current,
+      Home: min - value,
+      End: max - value,
     };
     const move = moves[event.key];
     if (move === undefined) return;
     event.preventDefault();
-    const next = Math.max(min, Math.min(max, Math.round(now.current + move)));
-    if (next !== now.current) onChange(next);
+    const next = Math.max(min, Math.min(max, Math.round(value + move)));
+    if (next !== value) onChange(next);
   };
   const shown = Math.round(value);
   return (

@@ -24,9 +24,9 @@ export interface ActionLook {
 
 export const ACTIONS: Readonly<Record<ActionKey, ActionLook>> = {
   удалить: { label: 'Удалить', color: Palette.red900, icon: materialDeleteSweep },
-  поделиться: { label: 'Поделиться', color: Palette.blueAccent, icon: materialShare },
-  ответить: { label: 'Ответить', color: Palette.blue, icon: materialReply },
-  редактировать: { label: 'Редактировать', color: Palette.lightGreen, icon: materialEdit },
+  поделиться: { label: 'Поделиться', color: Palette.blueAccent700, icon: materialShare },
+  ответить: { label: 'Ответить', color: Palette.blue700, icon: materialReply },
+  редактировать: { label: 'Редактировать', color: Palette.lightGreen800, icon: materialEdit },
 };
 
 export interface Role {

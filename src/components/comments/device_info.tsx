@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import appleLogo from '../../../assets/images/apple_logo.png';
+import { DECORATIVE } from '../../elements/a11y';
 import { showToastMessage } from '../../helpers/toasts';
 import { AppIcon, type Glyph } from '../app_icon';
 import { materialAndroid } from '../glyphs/material_android';
@@ -47,7 +48,7 @@ export const DeviceInfo = memo(function DeviceInfo({ cagent }: { cagent: string 
       style={styles.box}
     >
       {cagent === 'ios' ? (
-        <Image source={appleLogo} style={styles.apple} tintColor={GREY} testID="device-ios" />
+        <Image source={appleLogo} style={styles.apple} tintColor={GREY} testID="device-ios" {...DECORATIVE} />
       ) : (
         <AppIcon glyph={GLYPHS[icon]} size={SIZE} color={GREY} testID={`device-${icon}`} />
       )}

@@ -73,10 +73,10 @@ export const ReplyCard = memo(function ReplyCard({
 
   const looks = useMemo<Record<ReplyActionKey, ActionLook>>(
     () => ({
-      прочитано: { label: 'Прочитано', color: colors.unread, icon: materialDone },
+      прочитано: { label: 'Прочитано', color: colors.readAction, icon: materialDone },
       перейти: { label: 'Перейти', color: INDIGO, icon: materialChromeReaderMode },
     }),
-    [colors.unread],
+    [colors.readAction],
   );
   const onAction = useCallback(
     (key: ReplyActionKey) => (key === 'прочитано' ? onMarkRead?.() : onOpen()),

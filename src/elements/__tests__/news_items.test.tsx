@@ -113,13 +113,15 @@ describe.each(views)('%s', (_, look, frameId) => {
     Api.tiles = [tile({ title })];
     render(look);
     expect(screen.getByTestId('news-item-title-0')).toHaveTextContent(shown, { exact: true });
-    expect(screen.getByLabelText(shown)).toBeOnTheScreen();
+    expect(screen.getByTestId('news-item-0').props.accessibilityLabel.startsWith(`${shown}. `)).toBe(true);
   });
 
-  it('announces its title and shows date and counters as text', () => {
+  it('announces its title, date and named counters, and shows them as text', () => {
     Api.tiles = [tile()];
     render(look);
-    expect(screen.getByLabelText('Заголовок статьи')).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText('Заголовок статьи. 1 мая. В избранном: 3. Комментариев: 7'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('1 мая')).toBeOnTheScreen();
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(screen.getByText('7')).toBeOnTheScreen();

@@ -105,29 +105,35 @@ describe('activity and unread replies', () => {
     await signIn('7');
     homeSite.unread = 3;
     await showHome();
-    await until(() => screen.getByTestId('replies-badge'));
-    expect(screen.getByTestId('replies-badge')).toHaveTextContent('3');
+    const badge = () => screen.queryByTestId('replies-badge', { includeHiddenElements: true });
+    await until(() => expect(badge()).not.toBeNull());
+    expect(badge()).toHaveTextContent('3');
+    // The drawn number is for the eye; the tab's own name carries the count.
+    expect(badge()).not.toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Ответы, непрочитанных: 3' })).toBeOnTheScreen();
     expect(Api.userRepliesCount.value).toBe(3);
 
     homeSite.unread = null;
     await tick(30_000);
     // A plain boolean: printing a still-present text element for each failed poll takes seconds.
-    await until(() => expect(screen.queryByTestId('replies-badge') !== null).toBe(false));
+    await until(() => expect(badge() !== null).toBe(false));
     expect(Api.userRepliesCount.value).toBe(0);
+    expect(screen.getByRole('tab', { name: 'Ответы' })).toBeOnTheScreen();
   });
 
   it('keeps the last count when the count reply is not a number', async () => {
     await signIn('7');
     homeSite.unread = 2;
     await showHome();
-    await until(() => screen.getByTestId('replies-badge'));
+    const badge = () => screen.queryByTestId('replies-badge', { includeHiddenElements: true });
+    await until(() => expect(badge()).not.toBeNull());
     homeSite.unread = { count: 5 };
     const periodicWorkDone = keepPeriodicWork();
     await tick(30_000);
     await until(() => expect(countCalls(homeSite.server)).toHaveLength(2));
     // The odd reply has been read and turned down, not merely asked for.
     await periodicWorkDone();
-    expect(screen.getByTestId('replies-badge')).toHaveTextContent('2');
+    expect(badge()).toHaveTextContent('2');
   });
 });
 

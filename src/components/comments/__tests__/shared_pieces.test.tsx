@@ -136,7 +136,8 @@ describe('DeviceInfo', () => {
     [undefined, 'device-smartphone'],
   ])('draws %s as %s', (cagent, icon) => {
     renderWithProviders(<DeviceInfo cagent={cagent} />);
-    expect(screen.getByTestId(icon)).toBeTruthy();
+    // Drawn for the eye only: the button's name tells the kind.
+    expect(screen.getByTestId(icon, { includeHiddenElements: true })).not.toBeVisible();
   });
 
   it('tells the raw kind on a tap, and a tap without one does nothing', () => {
