@@ -55,7 +55,7 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Открыть изображение"
       onLayout={onLayout}
       style={[styles.picture, { height }]}
@@ -63,6 +63,7 @@ function BodyPicture({ url, position, articleImages, testID }: PictureProps) {
     >
       {!failed && (
         <Image
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           source={{ uri: url }}
           contentFit="cover"

@@ -1,5 +1,6 @@
 import React, { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
+import { useEscapeLayer } from '../state/escape_layers';
 import { Notifier, useNotifier } from '../state/notifier';
 import type { AppTheme } from '../helpers/ui_themes';
 import type { SheetRequest } from './modal_sheet_view';
@@ -45,6 +46,7 @@ let loadedView: SheetView | undefined;
 export function ModalSheetHost({ loadView }: { loadView: () => Promise<SheetView> }) {
   const request = useNotifier(sheetNotifier);
   const [View, setView] = useState<SheetView | undefined>(() => loadedView);
+  useEscapeLayer(request !== null, () => request?.resolve(undefined));
   useEffect(() => {
     if (!request || View) return;
     let live = true;

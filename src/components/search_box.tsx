@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { NewsSearchUtils } from '../helpers/news_search';
+import { useEscapeLayer } from '../state/escape_layers';
 import { useNotifier } from '../state/notifier';
 import { type AppTheme, Palette } from '../helpers/ui_themes';
 import type { LaterLoad } from '../helpers/later_load';
@@ -21,6 +22,9 @@ export function SearchBox({ field }: SearchBoxProps) {
   const theme = useTheme<AppTheme>();
   const open = useNotifier(NewsSearchUtils.searchBoxNotifier);
   const [Field, setField] = useState(field.value);
+  useEscapeLayer(open, () => {
+    NewsSearchUtils.searchBoxNotifier.value = false;
+  });
 
   useEffect(() => {
     NewsSearchUtils.searchBoxNotifier.value = false;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../helpers/ui_themes';
+import { useEscapeLayer } from '../state/escape_layers';
 import { AppIcon } from '../components/app_icon';
 import { materialClose } from '../components/glyphs/material_close';
 import { materialDeleteSweep } from '../components/glyphs/material_delete_sweep';
@@ -17,6 +18,7 @@ export interface AlertDialProps {
 /** A yes-or-no question in a dialog over the whole app: a close icon refuses, a delete-sweep icon confirms. */
 export function AlertDial({ text, visible, onAnswer }: AlertDialProps) {
   const colors = useTheme<AppTheme>().app.replies;
+  useEscapeLayer(visible, () => onAnswer(false));
   if (!visible) return null;
   return (
     <Portal>

@@ -23,7 +23,13 @@ export const AssetView = memo(function AssetView({
           <AppIcon glyph={materialImage} size={Math.round(size * 0.6)} color="#9E9E9E" />
         </View>
       )}
-      <Image source={{ uri: asset.uri }} style={box} contentFit="cover" onLoad={() => setLoaded(true)} />
+      <Image
+        accessibilityLabel=""
+        source={{ uri: asset.uri }}
+        style={box}
+        contentFit="cover"
+        onLoad={() => setLoaded(true)}
+      />
     </View>
   );
 });

@@ -82,6 +82,7 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
     <View style={frame}>
       {local ? (
         <Image
+          accessibilityLabel=""
           testID={`news-item-placeholder-${index}`}
           source={placeholder}
           style={styles.fill}
@@ -89,6 +90,7 @@ export function NewsPicture({ index, tile, placeholderOnError, radius = 0 }: Pic
         />
       ) : (
         <Image
+          accessibilityLabel=""
           testID={`news-item-picture-${index}`}
           source={{ uri: url }}
           style={styles.fill}
@@ -181,11 +183,6 @@ export function NewsText({
   );
 }
 
-/** What a screen reader says of an item: all its texts, the counters named. */
-function itemName(tile: Tile | undefined, favorites: string): string {
-  return `${tileTitle(tile)}. ${tileDate(tile)}. В избранном: ${favorites}. Комментариев: ${tileCount(tile?.cnum)}`;
-}
-
 interface CoverProps {
   index: number;
   source: TileSource;
@@ -209,7 +206,7 @@ export function NewsItemCover({ index, source, tile, favorites, sizes, s, ripple
       <Pressable
         testID={`news-item-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={itemName(tile, favorites)}
+        // No label of its own: the name is what it shows, title, date and counts in that order.
         onPress={onPress}
         android_ripple={ripple}
         style={cover}

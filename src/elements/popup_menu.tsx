@@ -2,6 +2,8 @@ import React, { type ReactNode, type RefObject, useEffect, useState } from 'reac
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useEscapeLayer } from '../state/escape_layers';
+
 interface Place {
   x: number;
   y: number;
@@ -26,6 +28,7 @@ export interface PopupMenuProps {
 export function PopupMenu({ visible, anchor, onDismiss, style, testID, children }: PopupMenuProps) {
   const window = useWindowDimensions();
   const [place, setPlace] = useState<Place | undefined>(undefined);
+  useEscapeLayer(visible, onDismiss);
 
   useEffect(() => {
     if (!visible) return;
@@ -47,6 +50,7 @@ export function PopupMenu({ visible, anchor, onDismiss, style, testID, children 
     <Portal>
       <Pressable
         testID={`${testID}-backdrop`}
+        accessibilityRole="button"
         accessibilityLabel="Закрыть меню"
         onPress={onDismiss}
         style={StyleSheet.absoluteFill}

@@ -1,5 +1,5 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
-import React, { useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { PushMessaging } from '../services/push_messaging';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { followOtherTabs } from './session';
+import { setFocusRingColor } from '../platform/focus_ring';
 import { createRootStack } from './root_stack';
 import { useRootTheme } from './root_theme';
 import { SharedPrefs } from './shared_prefs';
@@ -96,6 +97,7 @@ export function AppRoot() {
   }, []);
 
   const overlay = UiThemes.defaultSystemOverlayStyle(theme.name === 'light');
+  useEffect(() => setFocusRingColor(theme.app.accent), [theme.app.accent]);
 
   return (
     <GestureRoot style={styles.fill}>

@@ -8,8 +8,11 @@ import {
   useTheme,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { PageFocus } from '../platform/page_focus';
+import { EscapeLayers } from '../state/escape_layers';
 
 type Props = StackRouterOptions & {
   id?: string;
@@ -25,7 +28,7 @@ type Props = StackRouterOptions & {
  * library) takes a twentieth off the start code.
  */
 function RootStackNavigator({ id, initialRouteName, children, screenOptions }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
@@ -33,12 +36,25 @@ function RootStackNavigator({ id, initialRouteName, children, screenOptions }: P
     Record<string, never>
   >(StackRouter, { id, initialRouteName, children, screenOptions });
   const { colors } = useTheme();
+  const pages = useRef(new Map<string, unknown>());
+  const top = state.routes[state.index];
+  useFocusFollowsPages(top.key, state.index, pages);
+  useEscapeCloses(() => {
+    if (EscapeLayers.closeTop()) return true;
+    if (state.index === 0 || OWN_ESCAPE.has(top.name)) return false;
+    navigation.goBack();
+    return true;
+  });
   return (
     <NavigationContent>
       <View style={styles.fill}>
         {state.routes.map((route, i) => (
           <View
             key={route.key}
+            ref={(node) => {
+              if (node) pages.current.set(route.key, node);
+              else pages.current.delete(route.key);
+            }}
             testID={`stack-page-${route.name}`}
             aria-hidden={i !== state.index}
             style={[
@@ -53,6 +69,51 @@ function RootStackNavigator({ id, initialRouteName, children, screenOptions }: P
       </View>
     </NavigationContent>
   );
+}
+
+/** Pages that take Esc themselves (the gallery closes on it with its other keys). */
+const OWN_ESCAPE = new Set(['ImageComments']);
+
+/**
+ * The keyboard's focus follows the pages: into a page as it opens on top, back
+ * to the control that opened it when the page closes.
+ */
+function useFocusFollowsPages(
+  topKey: string,
+  index: number,
+  pages: { readonly current: Map<string, unknown> },
+): void {
+  const shown = useRef({ key: topKey, index });
+  const openers = useRef<unknown[]>([]);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = { key: topKey, index };
+    if (before.key === topKey) return undefined;
+    if (index < before.index) {
+      PageFocus.restore(openers.current[index]);
+      openers.current.length = index;
+      return undefined;
+    }
+    if (index > before.index) openers.current[before.index] = PageFocus.current();
+    return PageFocus.moveInto(pages.current.get(topKey));
+  }, [topKey, index, pages]);
+}
+
+/** Esc on a desktop browser: `handle` answers whether it did something with it. */
+function useEscapeCloses(handle: () => boolean): void {
+  const latest = useRef(handle);
+  useEffect(() => {
+    latest.current = handle;
+  });
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (latest.current()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
 }
 
 export const createRootStack = (() =>

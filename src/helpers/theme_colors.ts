@@ -261,7 +261,8 @@ export const moonlightColors: AppColors = {
   secondary: Palette.moonlightAccent,
   ...common,
   accent: Palette.moonlightAccent,
-  onAccent: Palette.moonlightBackground,
+  // White on the orange accent reads at 3.1 : 1 only.
+  onAccent: Palette.black,
   settingsAccent: Palette.orange,
   searchIcon: Palette.moonlightAccent,
   boxBackground: Palette.moonlightBackground,

@@ -107,7 +107,7 @@ export interface AppColors {
   secondary: string;
   /** Progress arcs, sliders and the app's coloured icons and buttons. */
   accent: string;
-  /** What is drawn on a disc of the accent: the reader's own vote. */
+  /** What is drawn on the accent: a filled button's label, the reader's own vote on its disc. */
   onAccent: string;
   /** The settings' switches and menu entries. */
   settingsAccent: string;

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BAR_HEIGHT, BottomBar } from '../components/bottom_bar';
 import { ErrorBoundary } from '../components/error_boundary';
 import { SearchFab } from '../components/search_fab';
+import { SkipToBar } from '../components/skip_to_bar';
 
 import { Api } from '../helpers/api';
 import type { RootStackParamList } from '../helpers/route_params';
@@ -132,6 +133,7 @@ function HomeScreenView() {
 
   return (
     <View testID="home-screen" style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+      {tab === NEWS_TAB ? <SkipToBar /> : null}
       <View style={bodyStyle}>
         {PAGES.map(({ key, component: Page }, i) =>
           visited.includes(i) || i === tab ? (

@@ -16,6 +16,7 @@ import { glyphSource } from '../components/app_icon';
 import { LOST_PASSWORD_PATH, openSitePage, REGISTRATION_PATH } from '../components/account/site_page';
 import { PageLoader } from '../components/page_loader';
 import { TitleBar } from '../components/title_bar';
+import { TOUCH_TARGET } from '../elements/a11y';
 import { BarButton } from '../elements/bar_button';
 import { Api } from '../helpers/api';
 import type { RootStackParamList } from '../helpers/route_params';
@@ -113,7 +114,7 @@ export function Login({ navigation, route }: Props) {
           onSubmitEditing={() => passwordField.current?.focus()}
           activeUnderlineColor={accent}
           style={styles.field}
-          left={<TextInput.Icon icon={glyphSource(accountBox)} color={accent} accessibilityElementsHidden />}
+          left={<TextInput.Icon icon={glyphSource(accountBox)} color={accent} {...FIELD_PICTURE} />}
         />
         <TextInput
           ref={passwordField}
@@ -125,13 +126,13 @@ export function Login({ navigation, route }: Props) {
           secureTextEntry={passwordHidden}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={() => detach(login())}
           activeUnderlineColor={accent}
           style={styles.field}
-          left={<TextInput.Icon icon={glyphSource(lock)} color={accent} accessibilityElementsHidden />}
+          left={<TextInput.Icon icon={glyphSource(lock)} color={accent} {...FIELD_PICTURE} />}
           right={
             <TextInput.Icon
               icon={glyphSource(passwordHidden ? eye : eyeOff)}
@@ -140,8 +141,10 @@ export function Login({ navigation, route }: Props) {
               accessibilityRole="switch"
               accessibilityLabel={passwordHidden ? 'Показать пароль' : 'Скрыть пароль'}
               accessibilityState={{ checked: !passwordHidden }}
+              aria-checked={!passwordHidden}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
               forceTextInputFocus={false}
+              style={styles.eye}
             />
           }
         />
@@ -165,9 +168,10 @@ export function Login({ navigation, route }: Props) {
               mode="contained"
               accessibilityLabel="Войти"
               buttonColor={accent}
-              textColor="#FFFFFF"
+              textColor={theme.app.onAccent}
               labelStyle={styles.buttonLabel}
               style={[styles.button, { width: window.width * 0.4 }]}
+              contentStyle={styles.buttonContent}
               onPress={() => detach(login())}
             >
               Войти
@@ -179,14 +183,20 @@ export function Login({ navigation, route }: Props) {
   );
 }
 
+/** A field's picture says what its label says: no button, no stop for the keyboard, nothing to read. */
+const FIELD_PICTURE = { focusable: false, 'aria-hidden': true, accessibilityElementsHidden: true } as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'stretch' },
   logo: { width: 120, height: 120, alignSelf: 'center', marginVertical: 24 },
   field: { backgroundColor: 'transparent', marginBottom: 12 },
-  lost: { alignSelf: 'flex-end', paddingVertical: 8 },
+  // A finger high; the text where it was.
+  lost: { alignSelf: 'flex-end', minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -8 },
+  eye: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET },
   action: { alignItems: 'center', marginTop: 24 },
   button: { borderRadius: 10 },
+  buttonContent: { minHeight: TOUCH_TARGET },
   buttonLabel: { fontSize: 16 },
   loaderBox: { alignItems: 'center', justifyContent: 'center' },
   largeLoader: { width: 225, height: 125 },

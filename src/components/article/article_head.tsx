@@ -35,6 +35,7 @@ export function ArticleHead({ article, author, date, onAuthor }: ArticleHeadProp
           onPress={() => uid !== undefined && onAuthor(uid)}
         >
           <Image
+            accessibilityLabel=""
             source={avatar ? { uri: avatar } : undefined}
             style={[styles.avatar, { backgroundColor: theme.app.avatarBackground }]}
             contentFit="cover"

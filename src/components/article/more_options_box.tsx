@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { expandedState } from '../../elements/a11y';
+import { useEscapeLayer } from '../../state/escape_layers';
 import { BarButton } from '../../elements/bar_button';
 import { useTheme } from 'react-native-paper';
 
@@ -20,6 +21,7 @@ export function MoreOptionsBox({ pid }: { pid: string }) {
   const scope = useArticleScope();
   const visible = useNotifier(scope.showMoreOptions);
   const sliderOpen = useNotifier(scope.showSlider);
+  useEscapeLayer(visible || sliderOpen, () => scope.hideOverlays());
   const colors = useTheme<AppTheme>().app;
   return (
     <View style={styles.anchor} pointerEvents="box-none">

@@ -49,7 +49,9 @@ export function SizeSlider({ label, min, max, value, onChange, colors, style, te
       style={style}
     >
       <Slider
+        // The pointer's part only: the slider round it is the one the reader and the keyboard meet.
         accessible={false}
+        accessibilityRole="none"
         minimumValue={min}
         maximumValue={max}
         value={value}

@@ -30,12 +30,13 @@ export const AttachmentGrid = memo(function AttachmentGrid({
           key={i}
           style={styles.cellBox}
           onPress={() => onOpen(i)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Открыть изображение ${i + 1} из ${attachments.length}`}
           testID={`comment-picture-${i}`}
         >
           {url?.includes('http') ? (
             <Image
+              accessibilityLabel=""
               source={{ uri: url }}
               style={[styles.cell, radius]}
               contentFit="cover"

@@ -37,7 +37,9 @@ export function BlockedUser({ entry, onUnblock, onOpen }: BlockedUserProps) {
         onPress={() => onOpen(entry.uid)}
         style={styles.avatar}
       >
-        {avatar ? <Image source={{ uri: avatar }} style={styles.picture} contentFit="cover" /> : null}
+        {avatar ? (
+          <Image accessibilityLabel="" source={{ uri: avatar }} style={styles.picture} contentFit="cover" />
+        ) : null}
       </Pressable>
       <Text style={[styles.name, { color: theme.app.mediumTitle }]} numberOfLines={2}>
         {name}

@@ -43,6 +43,7 @@ export const CommentAvatar = memo(function CommentAvatar({
     <View style={[styles.circle, { backgroundColor: theme.app.comment.avatarBackground }]}>
       {broken ? null : (
         <Image
+          accessibilityLabel=""
           source={{ uri: avatar }}
           style={styles.circle}
           contentFit="cover"
@@ -53,6 +54,7 @@ export const CommentAvatar = memo(function CommentAvatar({
     </View>
   ) : (
     <Image
+      accessibilityLabel=""
       source={broken ? avatarEmpty : { uri: avatar }}
       style={styles.square}
       contentFit="cover"
@@ -65,7 +67,7 @@ export const CommentAvatar = memo(function CommentAvatar({
       onPressIn={tap.onPressIn}
       onPress={tap.onPress}
       disabled={!onPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`Профиль: ${name}`}
       testID={bubble ? 'comment-avatar-bubble' : 'comment-avatar-card'}
     >

@@ -39,8 +39,15 @@ export const CommentText = memo(function CommentText({ text, onPress }: { text: 
   if (!shown) return null;
   const textStyle = { color: theme.app.comment.text, fontSize: size, lineHeight: size * 1.35 };
   // The browser's text has no long press of its own: the pressable around it gives one everywhere.
+  // It is no stop for the keyboard: the comment's own controls answer and copy.
   return (
-    <Pressable onPressIn={tap.onPressIn} onPress={tap.onPress} onLongPress={onLongPress} accessible={false}>
+    <Pressable
+      onPressIn={tap.onPressIn}
+      onPress={tap.onPress}
+      onLongPress={onLongPress}
+      accessible={false}
+      tabIndex={-1}
+    >
       {blocks ? (
         <CommentMarkup
           blocks={blocks}

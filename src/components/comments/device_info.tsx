@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import appleLogo from '../../../assets/images/apple_logo.png';
-import { DECORATIVE } from '../../elements/a11y';
+import { DECORATIVE, hitBox } from '../../elements/a11y';
 import { showToastMessage } from '../../helpers/toasts';
 import { AppIcon, type Glyph } from '../app_icon';
 import { materialAndroid } from '../glyphs/material_android';
@@ -41,14 +41,20 @@ export const DeviceInfo = memo(function DeviceInfo({ cagent }: { cagent: string 
     <Pressable
       onPress={onPress}
       disabled={cagent === undefined}
-      hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={`Устройство: ${cagent ?? 'неизвестно'}`}
       testID="comment-device"
       style={styles.box}
     >
       {cagent === 'ios' ? (
-        <Image source={appleLogo} style={styles.apple} tintColor={GREY} testID="device-ios" {...DECORATIVE} />
+        <Image
+          accessibilityLabel=""
+          source={appleLogo}
+          style={styles.apple}
+          tintColor={GREY}
+          testID="device-ios"
+          {...DECORATIVE}
+        />
       ) : (
         <AppIcon glyph={GLYPHS[icon]} size={SIZE} color={GREY} testID={`device-${icon}`} />
       )}
@@ -57,6 +63,6 @@ export const DeviceInfo = memo(function DeviceInfo({ cagent }: { cagent: string 
 });
 
 const styles = StyleSheet.create({
-  box: { marginLeft: 4 },
+  box: { marginLeft: 4, ...hitBox(SIZE, SIZE, true) },
   apple: { width: SIZE, height: SIZE },
 });

@@ -1,5 +1,6 @@
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { hitBox } from '../../elements/a11y';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Api } from '../../helpers/api';
@@ -158,8 +159,8 @@ function VoteButton(props: {
       accessibilityRole="button"
       accessibilityLabel={mine ? `${props.label}: ваша оценка` : props.label}
       accessibilityState={{ selected: mine }}
-      hitSlop={6}
-      style={styles.button}
+      // The drawn disc stays; its box reaches a finger's size, the row widening.
+      style={[styles.button, hitBox(disc + 2, disc, true)]}
       testID={props.testID}
     >
       <View

@@ -2,11 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '../../elements/a11y';
+
 import type { AppTheme } from '../../helpers/ui_themes';
 import { AppIcon } from '../app_icon';
 import { materialKeyboardDoubleArrowDown } from '../glyphs/material_keyboard_double_arrow_down';
 
-const SIZE = 40;
+const SIZE = TOUCH_TARGET;
 const BOTTOM = 12;
 /** Room under the thread's last comment for it to scroll clear of the button. */
 export const NEXT_TOP_CLEARANCE = SIZE + BOTTOM + 12;

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { hitBox } from '../../elements/a11y';
 import { useTheme } from 'react-native-paper';
 
 import { Api } from '../../helpers/api';
@@ -49,7 +50,6 @@ export const ReportBlockRow = memo(function ReportBlockRow({ cid, uid, name }: R
         onPress={() => detach(reportWithQuestion(cid, name))}
         accessibilityRole="button"
         accessibilityLabel="Пожаловаться"
-        hitSlop={6}
         testID="comment-report"
         style={styles.button}
       >
@@ -59,7 +59,6 @@ export const ReportBlockRow = memo(function ReportBlockRow({ cid, uid, name }: R
         onPress={() => detach(blockWithQuestion(uid, name))}
         accessibilityRole="button"
         accessibilityLabel="Заблокировать"
-        hitSlop={6}
         testID="comment-block"
         style={styles.button}
       >
@@ -71,5 +70,6 @@ export const ReportBlockRow = memo(function ReportBlockRow({ cid, uid, name }: R
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { padding: 4, marginRight: 6 },
+  // The icon with its padding is 29 px: the box reaches a finger's size, the row widening.
+  button: { padding: 4, ...hitBox(29, 29, true) },
 });

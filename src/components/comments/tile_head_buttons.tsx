@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { hitBox } from '../../elements/a11y';
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
@@ -35,9 +36,8 @@ export const TileHeadButtons = memo(function TileHeadButtons({
           accessibilityRole="button"
           accessibilityLabel={folded ? 'Показать ответы' : 'Свернуть ответы'}
           accessibilityState={{ expanded: !folded }}
-          hitSlop={6}
           testID="comment-fold"
-          style={styles.button}
+          style={[styles.button, styles.fold]}
         >
           <AppIcon glyph={folded ? materialChevronRight : materialExpandMore} size={20} color={accent} />
         </Pressable>
@@ -47,9 +47,8 @@ export const TileHeadButtons = memo(function TileHeadButtons({
           onPress={onUp}
           accessibilityRole="button"
           accessibilityLabel="К началу ветки"
-          hitSlop={4}
           testID="comment-up"
-          style={styles.button}
+          style={[styles.button, styles.up]}
         >
           <AppIcon glyph={materialArrowUpward} size={28} color={accent} />
         </Pressable>
@@ -61,4 +60,6 @@ export const TileHeadButtons = memo(function TileHeadButtons({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { marginLeft: 4 },
+  fold: hitBox(20, 20, true),
+  up: hitBox(28, 28, true),
 });

@@ -28,6 +28,7 @@ export function YoutubeThumbnail({ url, testID }: { url: string; testID?: string
     <View style={styles.box} testID={testID}>
       {videoId !== undefined && (
         <Image
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           source={{ uri: videoStillUrl(videoId) }}
           contentFit="cover"
@@ -48,7 +49,7 @@ export function YoutubeThumbnail({ url, testID }: { url: string; testID?: string
         />
       )}
       <View style={styles.centre} pointerEvents="none">
-        <Image source={playButton} style={styles.play} contentFit="scale-down" />
+        <Image accessibilityLabel="" source={playButton} style={styles.play} contentFit="scale-down" />
       </View>
       <Pressable
         testID={testID ? `${testID}-play` : undefined}

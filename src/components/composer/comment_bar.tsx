@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { hitBox, TOUCH_TARGET } from '../../elements/a11y';
 import { useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../helpers/route_params';
@@ -141,8 +143,8 @@ export function CommentBar({ comments, reloadComments, scrollToComment, scrollDo
             onPress={() => void composer.cancel()}
             accessibilityRole="button"
             accessibilityLabel="отменить"
-            hitSlop={8}
             testID="composer-cancel"
+            style={styles.cancel}
           >
             <Text style={[styles.bold, { color: theme.app.comment.text, fontSize: blockSize }]}>
               отменить
@@ -204,7 +206,6 @@ function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: disabled === true }}
-      hitSlop={6}
       style={[styles.leading, disabled ? styles.dim : null]}
       testID={testID}
     >
@@ -241,9 +242,11 @@ const styles = StyleSheet.create({
   answerText: { flex: 1 },
   bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4 },
-  leading: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  // A word of text: its box reaches a finger's size over the lines round it.
+  cancel: hitBox(TOUCH_TARGET, 20),
   dim: { opacity: 0.4 },
-  invite: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  invite: { flex: 1, minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 4 },
   inviteText: { fontSize: 15 },
   notice: { fontSize: 14, paddingHorizontal: 14, paddingTop: 6 },
 });

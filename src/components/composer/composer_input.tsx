@@ -1,5 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, TextInput, useWindowDimensions } from 'react-native';
+
+import { TOUCH_TARGET } from '../../elements/a11y';
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
@@ -60,5 +62,12 @@ export function ComposerInput({
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, minHeight: LINE + 16, paddingVertical: 8, paddingHorizontal: 4, lineHeight: LINE },
+  // One line stands a finger high; more lines grow the field as before.
+  input: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    paddingVertical: (TOUCH_TARGET - LINE) / 2,
+    paddingHorizontal: 4,
+    lineHeight: LINE,
+  },
 });

@@ -1,5 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TOUCH_TARGET } from '../../elements/a11y';
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
@@ -34,8 +36,8 @@ export function SendArea({ scope, controller, pictures, onSend, onScrollDown }: 
         onPress={onScrollDown}
         accessibilityRole="button"
         accessibilityLabel="Прокрутить вниз"
-        hitSlop={8}
         testID="composer-scroll-down"
+        style={styles.button}
       >
         <AppIcon glyph={materialArrowDownward} size={24} color={theme.app.accent} />
       </Pressable>
@@ -46,8 +48,8 @@ export function SendArea({ scope, controller, pictures, onSend, onScrollDown }: 
         onPress={onSend}
         accessibilityRole="button"
         accessibilityLabel="Отправить сообщение"
-        hitSlop={8}
         testID="composer-send"
+        style={styles.button}
       >
         <AppIcon glyph={materialSend} size={24} color={theme.app.accent} />
       </Pressable>
@@ -57,5 +59,6 @@ export function SendArea({ scope, controller, pictures, onSend, onScrollDown }: 
 }
 
 const styles = StyleSheet.create({
-  area: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  area: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  button: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -72,7 +72,6 @@ function Calendar({ initial, onDismiss, onPick }: Omit<BirthdayPickerProps, 'vis
         accessibilityLabel={label}
         accessibilityState={{ disabled: !open }}
         disabled={!open}
-        hitSlop={8}
         onPress={() => step(by)}
         style={styles.arrow}
       >
@@ -184,7 +183,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 13 },
   chosen: { fontSize: 26, marginTop: 4, marginBottom: 8 },
   head: { flexDirection: 'row', alignItems: 'center', height: 48 },
-  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   monthButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   month: { fontSize: 16, fontWeight: '600' },
   years: { height: 280 },

@@ -65,7 +65,7 @@ export function PhoneMenu({ label, choices, chosen, onChoose }: PhoneMenuProps) 
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
-  anchor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  anchor: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   text: { fontSize: 16 },
   list: { borderWidth: 1, borderRadius: 4, paddingVertical: 4, marginBottom: 4 },
   item: { paddingHorizontal: 12, paddingVertical: 8 },

@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { hitBox, TOUCH_TARGET } from '../../elements/a11y';
 import { Text, useTheme } from 'react-native-paper';
 
-import { Palette, type AppTheme } from '../../helpers/ui_themes';
+import type { AppTheme } from '../../helpers/ui_themes';
 import { asText } from '../../models/readers';
 import { userName } from '../../models/tile';
 import { BirthdayPicker } from './birthday_picker';
@@ -58,9 +60,11 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
           <Pressable
             testID="profile-edit-birth"
             accessibilityRole="button"
-            accessibilityLabel={`День рождения: ${form.birth || 'не указан'}`}
+            // The name holds what is shown, the empty field's pattern too.
+            accessibilityLabel={`День рождения: ${form.birth || 'дд.мм.гггг, не указан'}`}
             accessibilityHint="Открывает календарь"
             onPress={() => setPicking(true)}
+            style={styles.birthBox}
           >
             <Text style={[styles.birth, { color: form.birth ? color : theme.app.hintText }]}>
               {form.birth || 'ДД.ММ.ГГГГ'}
@@ -109,7 +113,7 @@ export function ProfileEdit({ model, width, showSaveLink }: ProfileEditProps) {
             onPress={() => void model.save('body')}
             style={styles.saveLink}
           >
-            <Text style={styles.saveText}>Сохранить</Text>
+            <Text style={[styles.saveText, { color: theme.app.accent }]}>Сохранить</Text>
           </Pressable>
         ) : null}
       </ScrollView>
@@ -133,10 +137,25 @@ const ABOUT_MIN_WIDTH = 200;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center' },
-  input: { fontSize: 16, textAlign: 'center', paddingVertical: 6, borderBottomWidth: 1 },
+  input: {
+    fontSize: 16,
+    textAlign: 'center',
+    minHeight: TOUCH_TARGET,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+  },
   about: { fontSize: 16, lineHeight: 20, paddingVertical: 6, borderBottomWidth: 1, textAlignVertical: 'top' },
   list: { marginTop: 10, flexGrow: 0, flexShrink: 1 },
   birth: { fontSize: 17, fontWeight: '600', textDecorationLine: 'underline' },
-  saveLink: { alignSelf: 'center', marginTop: 30, marginBottom: 20 },
-  saveText: { fontSize: 18, color: Palette.blue700 },
+  // The date's box reaches a finger's height over the row; the row keeps its own.
+  birthBox: hitBox(TOUCH_TARGET, 20),
+  // A finger high, the text where it was.
+  saveLink: {
+    alignSelf: 'center',
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    marginTop: 17,
+    marginBottom: 7,
+  },
+  saveText: { fontSize: 18 },
 });

@@ -1,5 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { TEXT_TARGET } from '../../elements/a11y';
 import { Text, useTheme } from 'react-native-paper';
 
 import { formatActivity } from '../../helpers/activity_format';
@@ -55,6 +57,7 @@ export function ProfileView({ record, width, onSignOut }: ProfileViewProps) {
             accessibilityRole="button"
             accessibilityLabel="Выйти из аккаунта"
             onPress={onSignOut}
+            style={TEXT_TARGET}
           >
             <Text style={[styles.signOut, { color: theme.app.signOutLink }]}>Выйти из аккаунта</Text>
           </Pressable>

@@ -71,6 +71,9 @@ const PAIRS: readonly Pair[] = [
   ['dialog text on the dialog', TEXT, (c) => on(c.replies.dialogText, c.replies.dialog)],
   ['floating button icons', ICON, (c) => on(c.replies.fabIcon, c.replies.fab)],
   ['the search icon on the page', ICON, (c) => on(c.searchIcon, c.pageBackground)],
+  ['a label on an accent button', TEXT, (c) => on(c.onAccent, c.accent)],
+  ['the focus ring on the page', ICON, (c) => on(c.accent, c.pageBackground)],
+  ['the focus ring on the bars', ICON, (c) => on(c.accent, c.bottomBarBackground)],
   ['the white label of "Прочитано"', TEXT, (c) => on('#FFFFFF', c.replies.readAction)],
 ];
 

@@ -56,7 +56,7 @@ describe('sign-in page', () => {
     await openLogin();
     const field = () => screen.getByTestId('login-password');
     expect(field().props.secureTextEntry).toBe(true);
-    expect(field().props.autoComplete).toBe('password');
+    expect(field().props.autoComplete).toBe('current-password');
     expect(field().props.textContentType).toBe('password');
     expect(screen.getByLabelText('Показать пароль')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login-eye'));
