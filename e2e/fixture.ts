@@ -42,6 +42,8 @@ export function e2eEnv(): E2eEnv {
 
 export type JourneyOptions = {
   colorScheme?: 'light' | 'dark';
+  /** The system's wish for less motion, as the browser reports it. */
+  reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
   /** Put into localStorage (values are stored as given) and sessionStorage before the app starts. */
   localStorage?: Record<string, string>;
@@ -93,6 +95,7 @@ export async function journey(
   const context = await env.browser.newContext({
     viewport: opts.viewport ?? { width: 412, height: 870 },
     colorScheme: opts.colorScheme ?? 'light',
+    reducedMotion: opts.reducedMotion ?? 'no-preference',
     locale: 'ru-RU',
   });
   const external: string[] = [];

@@ -114,4 +114,24 @@ describe('the keyboard on a desktop browser', () => {
       await waitShown(page.getByTestId('search-input').first(), false);
     });
   });
+
+  it('with less motion asked for, the boxes and pages show at once: no fade runs', async () => {
+    await journey(env, { reducedMotion: 'reduce' }, async ({ page, open }) => {
+      await open();
+      await waitOpenable(page, 0);
+      await page.getByTestId(ids.feedItem(0)).first().click();
+      const article = articleScreen(page);
+      await article.getByTestId(ids.articleTitle).waitFor({ timeout: 15_000 });
+      await article.getByTestId(ids.moreOptions).click();
+      // Read in the same turn as the click's effects: a fade would be running now.
+      const box = await article.getByTestId('article-more-box').evaluate((el) => ({
+        running: document.getAnimations().filter((a) => a.playState === 'running').length,
+        opacity: getComputedStyle(el).opacity,
+        still: getComputedStyle(el)
+          .transitionDuration.split(',')
+          .every((d) => parseFloat(d) === 0),
+      }));
+      assert.deepEqual(box, { running: 0, opacity: '1', still: true });
+    });
+  });
 });

@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 import {
   type CustomBlockRenderer,
   defaultFallbackFonts,
+  defaultHTMLElementModels,
   defaultSystemFonts,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
@@ -52,6 +53,23 @@ function isWebAddress(src: string | undefined): src is string {
 
 const renderers = { img: PressablePicture };
 
+const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+/** Headings keep their level for screen readers; the engine says "heading" alone, read as the first level. */
+const headingModels = Object.fromEntries(
+  HEADINGS.map((tag, i) => {
+    const base = defaultHTMLElementModels[tag] as typeof defaultHTMLElementModels.h1;
+    type Args = Parameters<NonNullable<typeof base.getReactNativeProps>>;
+    const model = base.extend({
+      getReactNativeProps(...args: Args) {
+        const props = base.getReactNativeProps?.(...args);
+        return { ...props, native: { ...props?.native, 'aria-level': i + 1 } };
+      },
+    });
+    return [tag, model];
+  }),
+);
+
 // The engine's own defaults, given explicitly: the provider declares them as
 // defaultProps, which React no longer applies to function components, and
 // without them headings, bold text, links and entities lose their meaning.
@@ -63,7 +81,7 @@ const engineDefaults = {
   classesStyles: {},
   enableUserAgentStyles: true,
   enableCSSInlineProcessing: true,
-  customHTMLElementModels: {},
+  customHTMLElementModels: headingModels,
   fallbackFonts: defaultFallbackFonts,
   systemFonts: defaultSystemFonts,
 };

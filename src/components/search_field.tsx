@@ -8,7 +8,7 @@ import { detach } from '../helpers/detach';
 import { NewsSearchUtils } from '../helpers/news_search';
 import { FeedLists } from '../state/feed_lists';
 import { useNotifier } from '../state/notifier';
-import { type AppTheme, Palette } from '../helpers/ui_themes';
+import type { AppTheme } from '../helpers/ui_themes';
 import { formatClear } from './glyphs/format_clear';
 
 export const SEARCH_MAX_LENGTH = 35;
@@ -70,7 +70,7 @@ export function SearchField({ open }: SearchFieldProps) {
         testID="search-input"
         accessibilityLabel="Название статьи"
         placeholder="Название статьи"
-        placeholderTextColor={Palette.grey}
+        placeholderTextColor={theme.app.hintText}
         value={text}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
@@ -90,7 +90,7 @@ export function SearchField({ open }: SearchFieldProps) {
         <IconButton
           testID="search-clear"
           icon={glyphSource(formatClear)}
-          iconColor={Palette.grey}
+          iconColor={theme.app.hintText}
           size={20}
           accessibilityLabel="Очистить"
           onPress={onClear}
@@ -102,8 +102,8 @@ export function SearchField({ open }: SearchFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10 },
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10, minHeight: 48 },
   // No browser focus ring inside the box's own outline (the style types know only drawn outlines).
   noFocusRing: { outlineStyle: 'none' } as unknown as TextStyle,
-  clear: { margin: 0 },
+  clear: { margin: 0, width: 48, height: 48 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { hitBox } from './a11y';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../helpers/ui_themes';
@@ -16,6 +17,9 @@ export interface AlertDialProps {
 }
 
 /** A yes-or-no question in a dialog over the whole app: a close icon refuses, a delete-sweep icon confirms. */
+// The 32 px icons in a box a finger wide.
+const ICON_TARGET = hitBox(32, 32, true);
+
 export function AlertDial({ text, visible, onAnswer }: AlertDialProps) {
   const colors = useTheme<AppTheme>().app.replies;
   useEscapeLayer(visible, () => onAnswer(false));
@@ -38,7 +42,7 @@ export function AlertDial({ text, visible, onAnswer }: AlertDialProps) {
               onPress={() => onAnswer(false)}
               accessibilityRole="button"
               accessibilityLabel="Отмена"
-              hitSlop={8}
+              style={ICON_TARGET}
               testID="alert-dial-no"
             >
               <AppIcon glyph={materialClose} size={32} color={colors.dialogIcon} />
@@ -47,7 +51,7 @@ export function AlertDial({ text, visible, onAnswer }: AlertDialProps) {
               onPress={() => onAnswer(true)}
               accessibilityRole="button"
               accessibilityLabel="Подтвердить"
-              hitSlop={8}
+              style={ICON_TARGET}
               testID="alert-dial-yes"
             >
               <AppIcon glyph={materialDeleteSweep} size={32} color={colors.dialogIcon} />

@@ -19,7 +19,7 @@ import { PushMessaging } from '../services/push_messaging';
 import { AppBuilder } from './app_builder';
 import { detach } from './detach';
 import { followOtherTabs } from './session';
-import { setFocusRingColor } from '../platform/focus_ring';
+import { setFocusRingColor } from '../platform/page_style';
 import { createRootStack } from './root_stack';
 import { useRootTheme } from './root_theme';
 import { SharedPrefs } from './shared_prefs';

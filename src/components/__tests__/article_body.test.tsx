@@ -111,6 +111,11 @@ describe('ArticleBody', () => {
     expect(style('ссылка').textDecorationLine).toBe('underline');
     expect(screen.getByText(/& «кавычки»/)).toBeVisible();
   });
+  it('announces headings at their levels', () => {
+    showBody('<h2>Итоги</h2><p>Текст</p><h3>Подробности</h3><h4>Цифры</h4>');
+    const level = (name: string) => screen.getByRole('header', { name }).props['aria-level'];
+    expect([level('Итоги'), level('Подробности'), level('Цифры')]).toEqual([2, 3, 4]);
+  });
   it.each([
     ['light', '#245dc1'],
     ['black', Palette.blue],

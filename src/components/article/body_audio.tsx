@@ -1,6 +1,7 @@
 import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { hitBox } from '../../elements/a11y';
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../helpers/ui_themes';
@@ -29,7 +30,7 @@ export function BodyAudio({ sources, testID }: BodyAudioProps) {
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Пауза' : 'Слушать'}
         onPress={toggle}
-        hitSlop={8}
+        style={PLAY_TARGET}
       >
         <AppIcon glyph={playing ? materialPause : materialPlayArrow} size={32} color={theme.app.accent} />
       </Pressable>
@@ -39,6 +40,8 @@ export function BodyAudio({ sources, testID }: BodyAudioProps) {
     </View>
   );
 }
+
+const PLAY_TARGET = hitBox(32, 32, true);
 
 const styles = StyleSheet.create({
   row: {

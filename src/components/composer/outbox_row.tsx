@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { hitBox } from '../../elements/a11y';
 import { useTheme } from 'react-native-paper';
 
 import { shownCommentText } from '../../helpers/comment_text';
@@ -70,7 +71,7 @@ function UnsentLine({
             onPress={() => onRetry(entry)}
             accessibilityRole="button"
             accessibilityLabel="Повторить отправку комментария"
-            hitSlop={8}
+            style={RETRY_TARGET}
             testID="composer-retry"
           >
             <Text style={link}>Повторить</Text>
@@ -90,6 +91,9 @@ function UnsentLine({
     </View>
   );
 }
+
+// A word in a line of text: its box reaches a finger's size over the lines round it.
+const RETRY_TARGET = hitBox(48, 18);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 6 },
