@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { articleScreen, ids, waitOpenable, waitShown } from './app';
 import { e2eEnv, journey } from './fixture';
+import { isFeedPage } from './harness';
 import { until } from './waits';
 
 const env = e2eEnv();
@@ -50,6 +51,22 @@ describe('the keyboard on a desktop browser', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId(ids.newsList).locator('visible=true').first().waitFor();
       await waitFocus(page, 'the card that opened the article', (f) => f.testID === ids.feedItem(0));
+    });
+  });
+
+  it('refreshes the feed from the keyboard, as a pull does', async () => {
+    await journey(env, {}, async ({ page, open }) => {
+      await open();
+      await waitOpenable(page, 0);
+      await page.keyboard.press('Tab');
+      await waitFocus(page, 'the skip', (f) => f.testID === 'skip-to-bar');
+      await page.keyboard.press('Tab');
+      await waitFocus(page, 'the refresh', (f) => f.testID === 'pull-to-refresh-key');
+      await env.control.clearRequests();
+      await page.keyboard.press('Enter');
+      await until('a new first feed page', async () =>
+        (await env.control.requests()).some((r) => isFeedPage(r) && r.query.offset === '0'),
+      );
     });
   });
 

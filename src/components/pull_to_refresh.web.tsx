@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { KeyboardButton } from '../elements/keyboard_button';
 import type { AppTheme } from '../helpers/ui_themes';
 import { CircularProgress } from './circular_progress';
 import type { PullToRefreshProps } from './pull_to_refresh_props';
@@ -125,6 +126,8 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
 
   return (
     <View ref={root} style={styles.root} testID={testID}>
+      {/* The keyboard's way to what a pull does. */}
+      <KeyboardButton label="Обновить" testID="pull-to-refresh-key" onPress={() => busy.current || run()} />
       {children(undefined)}
       <View
         ref={disc}

@@ -1,4 +1,5 @@
 import { ACTIONS } from '../../components/comments/comment_actions';
+import { Scenes } from '../scenes';
 import { contrastRatio, faded, over, parseColor, type Rgba } from '../contrast';
 import { blackColors, lightColors, moonlightColors } from '../theme_colors';
 import type { AppColors } from '../theme_tokens';
@@ -76,6 +77,17 @@ const PAIRS: readonly Pair[] = [
   ['the focus ring on the bars', ICON, (c) => on(c.accent, c.bottomBarBackground)],
   ['the white label of "Прочитано"', TEXT, (c) => on('#FFFFFF', c.replies.readAction)],
 ];
+
+describe('the notification settings over their day scene', () => {
+  it('draw the white title at 4.5 : 1 or more on the sky where it stands', () => {
+    // The title sits in the top 60 of the scene's 800 points, the first stop at 0 and the next at
+    // 400: the sky there is at most 15 % of the way to the next stop.
+    const [top, next] = Scenes.backgroundDay.background;
+    const { r, g, b } = parseColor(next);
+    const sky = over(`rgba(${r}, ${g}, ${b}, 0.15)`, top);
+    expect(contrastRatio('#FFFFFF', sky)).toBeGreaterThanOrEqual(TEXT);
+  });
+});
 
 describe('slide actions', () => {
   it.each(Object.values(ACTIONS).map((look) => [look.label, look.color]))(
