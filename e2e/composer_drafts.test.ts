@@ -52,6 +52,12 @@ describe('composer drafts and unsent comments', () => {
     assert.ok(pid, 'a short open thread is on the first feed page');
   });
 
+  /** A reload keeps the page's address: the thread opens again on its own. */
+  async function reloadOnThread(page: Page): Promise<void> {
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await articleScreen(page).getByTestId('comments-list').waitFor({ state: 'visible', timeout: 30_000 });
+  }
+
   it('a long comment survives leaving the article and reloads, and one sent without a connection goes once', async () => {
     await journey(env, { ...signedIn(env.site, 1), siteFailures: true }, async ({ page, open }) => {
       const long = `Черновик, который нельзя потерять. ${'Длинная мысль о новости, строка за строкой. '.repeat(40)}Конец.`;
@@ -64,9 +70,7 @@ describe('composer drafts and unsent comments', () => {
       await openThread(page, position);
       await inputHolds(page, long);
 
-      await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 30_000 });
-      await openThread(page, position);
+      await reloadOnThread(page);
       await inputHolds(page, long);
 
       await env.control.setFault('add_comment.php', 'drop');
@@ -77,9 +81,7 @@ describe('composer drafts and unsent comments', () => {
       assert.equal(await input(page).inputValue(), long);
 
       // A reload with the site still failing: the draft and the unsent comment are both kept.
-      await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 30_000 });
-      await openThread(page, position);
+      await reloadOnThread(page);
       await inputHolds(page, long);
       await articleScreen(page).getByText('Не отправлено', { exact: true }).waitFor({ timeout: 15_000 });
       assert.equal(postedCount(long), 0);
@@ -96,9 +98,7 @@ describe('composer drafts and unsent comments', () => {
       assert.equal(postedCount(long), 1, 'the comment was posted exactly once');
 
       // The sent draft is gone for good: a reload brings back an empty input.
-      await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 30_000 });
-      await openThread(page, position);
+      await reloadOnThread(page);
       await input(page).waitFor({ state: 'visible', timeout: 20_000 });
       assert.equal(await input(page).inputValue(), '');
       assert.equal(postedCount(long), 1);
