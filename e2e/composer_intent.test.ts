@@ -292,10 +292,9 @@ describe('composer: what the reader meant, through crashes and tabs', () => {
       assert.equal(await input(page).inputValue(), '');
       await env.control.clearFaults();
       await env.control.clearRequests();
-      // The site answers again, across a reload: nothing of it is sent.
+      // The site answers again, across a reload (which keeps the thread open): nothing of it is sent.
       await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 30_000 });
-      await openThread(page, position);
+      await articleScreen(page).getByTestId('comments-list').waitFor({ state: 'visible', timeout: 30_000 });
       await input(page).waitFor({ state: 'visible', timeout: 20_000 });
       await pageRequestsArrived(page, env.control);
       assert.equal(
