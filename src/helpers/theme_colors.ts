@@ -149,7 +149,7 @@ export const lightColors: AppColors = {
   loader: { kind: 'picture' },
   replies: {
     card: 'rgba(255, 255, 255, 0.95)',
-    unread: Palette.blue,
+    unread: Palette.blue700,
     readAction: Palette.blue700,
     fab: '#F5F5F5',
     fabIcon: Palette.blue700,
@@ -221,7 +221,7 @@ export const blackColors: AppColors = {
   loader: { kind: 'spinner', color: Palette.blue700 },
   replies: {
     card: 'rgba(38, 50, 56, 0.5)',
-    unread: Palette.blue,
+    unread: Palette.blue700,
     readAction: Palette.blue700,
     fab: Palette.blue700,
     fabIcon: Palette.white,

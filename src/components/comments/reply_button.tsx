@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { hitBox } from '../../elements/a11y';
 import type { AppTheme } from '../../helpers/ui_themes';
 import { AppIcon } from '../app_icon';
 import { materialReply } from '../glyphs/material_reply';
@@ -14,7 +15,6 @@ export const ReplyButton = memo(function ReplyButton({ onPress }: { onPress(): v
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Ответить"
-      hitSlop={6}
       testID="comment-reply"
       style={styles.button}
     >
@@ -25,6 +25,7 @@ export const ReplyButton = memo(function ReplyButton({ onPress }: { onPress(): v
 });
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  // A finger high, reaching past the row's own height, which stays.
+  button: { ...hitBox(0, 27, true), flexDirection: 'row', gap: 4, padding: 4 },
   label: { fontSize: 13 },
 });

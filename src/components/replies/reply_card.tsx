@@ -5,6 +5,7 @@ import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'reac
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Text, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '../../elements/a11y';
 import { CommentLine } from '../../elements/comment_line';
 import type { RootStackParamList } from '../../helpers/route_params';
 import type { AppTheme } from '../../helpers/ui_themes';
@@ -135,11 +136,10 @@ export const ReplyCard = memo(function ReplyCard({
                 disabled={!onArticle}
                 accessibilityRole="link"
                 accessibilityLabel={`Статья: ${shown.articleTitle}`}
-                hitSlop={4}
                 style={styles.article}
                 testID="reply-article"
               >
-                <Text numberOfLines={2} style={[styles.articleText, { color: theme.app.accent }]}>
+                <Text numberOfLines={2} style={[styles.articleText, { color: theme.app.link }]}>
                   {shown.articleTitle}
                 </Text>
               </Pressable>
@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   newText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
-  article: { alignSelf: 'flex-start', marginTop: 8 },
+  // A finger high; the gap above the title is inside the box.
+  article: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, justifyContent: 'center' },
   articleText: { fontSize: 13, fontWeight: '500' },
   edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 3 },
   lineGap: { height: 10 },
