@@ -41,13 +41,18 @@ export async function completeSignIn(): Promise<string | undefined> {
 }
 
 /**
- * Forgets the stored sign-in and empties the favourites. The id and type stay
- * in memory as they were; nothing is sent to the site.
+ * Forgets the stored sign-in and, at once, everything held for the reader:
+ * the unread badge, the replies, the favourites and the reader's own profile
+ * record. The id and type stay in memory as they were; nothing is sent to
+ * the site.
  */
 export async function signOut(): Promise<void> {
   await SharedPrefs.clearUserLoginData();
-  // A claim of its own: a favourites page still on its way is dropped, not shown to nobody.
+  // Each list takes a claim of its own: a page still on its way is dropped, not shown to nobody.
   FeedLists.favorites.clear();
+  FeedLists.answers.clear();
+  Api.userRepliesCount.value = 0;
+  Api.userInfo = undefined;
   AppBuilder.loggedIn = false;
 }
 

@@ -109,6 +109,8 @@ export async function getUserRepliesCount(): Promise<number> {
     ['uid', uid ?? ''],
     ['type', 'replies'],
   ]);
+  // A count asked for the reader who has since signed out (or been replaced) is not theirs to show.
+  if (AppState.loggedIn !== true || (await SharedPrefs.getUserID()) !== uid) return unread.value;
   if (reply === null) {
     unread.value = 0;
   } else {
