@@ -1,6 +1,8 @@
 import { type ComponentType, createElement, useCallback, useEffect, useState } from 'react';
 
 import { ErrorView } from '../components/error_boundary';
+import { CenteredPageLoader } from '../components/page_loader';
+import { RequestTimeouts } from '../config';
 import { laterLoad } from '../helpers/later_load';
 
 export { prefetchLaterPages } from '../helpers/later_load';
@@ -26,17 +28,27 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
     useEffect(() => {
       if (page.value()) return;
       let live = true;
+      const stalled = setTimeout(() => live && onFailed(), RequestTimeouts.readMs);
       once().then(
-        () => live && setReady(true),
-        () => live && onFailed(),
+        () => {
+          clearTimeout(stalled);
+          if (live) setReady(true);
+        },
+        () => {
+          clearTimeout(stalled);
+          if (live) onFailed();
+        },
       );
       return () => {
         live = false;
+        clearTimeout(stalled);
       };
     }, [onFailed]);
     // Once loaded, draw the page itself: a suspended first draw would wait for React's reveal throttle.
     const loaded = page.value();
-    return loaded ? createElement(loaded, pageProps as P) : null;
+    return loaded
+      ? createElement(loaded, pageProps as P)
+      : createElement(CenteredPageLoader, { testID: 'later-loading' });
   }
   return function LaterPage(props: P) {
     const [attempt, setAttempt] = useState(0);

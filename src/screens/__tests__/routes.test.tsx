@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { RequestTimeouts } from '../../config';
 import { AppBuilder } from '../../helpers/app_builder';
+import { fakeOnly } from '../../testing/fake_timers';
 import { renderWithProviders } from '../../testing/render';
 import { later, prefetchLaterPages } from '../routes';
 
@@ -19,6 +21,17 @@ function flakyPage(failures: number) {
     return LoadedPage;
   });
   return { Page: Page as ComponentType<object>, attempts };
+}
+
+/** A page whose first load never answers, like a chunk whose request stalls; `arrive` lets it come. */
+function stalledPage() {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const Page = later(async () => {
+    await arrived;
+    return LoadedPage;
+  });
+  return { Page: Page as ComponentType<object>, arrive };
 }
 
 async function openPage(): Promise<void> {
@@ -61,5 +74,55 @@ describe('pages that load on first use', () => {
     await openPage();
     expect(await screen.findByTestId('loaded-page')).toBeTruthy();
     expect(attempts.count).toBe(2);
+  });
+
+  describe('a load that does not arrive', () => {
+    beforeEach(() => fakeOnly('setTimeout', 'clearTimeout'));
+    afterEach(() => jest.useRealTimers());
+
+    const wait = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    it('shows a loading mark, then after the read time-out the error view with "Повторить" and "Назад"', async () => {
+      const { Page } = stalledPage();
+      renderWithProviders(<View />, { routes: { Later: Page } });
+      await openPage();
+      expect(screen.getByTestId('later-loading')).toBeTruthy();
+      await wait(RequestTimeouts.readMs - 1);
+      expect(screen.queryByTestId('error-view')).toBeNull();
+      await wait(1);
+      expect(screen.getByTestId('error-view')).toBeTruthy();
+      expect(screen.getByLabelText('Повторить')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Назад'));
+      });
+      expect(screen.queryByTestId('error-view')).toBeNull();
+      expect(screen.queryByTestId('later-loading')).toBeNull();
+    });
+
+    it('"Повторить" waits again, and the page draws when its code arrives', async () => {
+      const { Page, arrive } = stalledPage();
+      renderWithProviders(<View />, { routes: { Later: Page } });
+      await openPage();
+      await wait(RequestTimeouts.readMs);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('error-retry'));
+      });
+      expect(screen.getByTestId('later-loading')).toBeTruthy();
+      await act(async () => arrive());
+      expect(screen.getByTestId('loaded-page')).toBeTruthy();
+    });
+
+    it('a page that arrived in time is not taken for stalled later', async () => {
+      const { Page, arrive } = stalledPage();
+      renderWithProviders(<View />, { routes: { Later: Page } });
+      await openPage();
+      await act(async () => arrive());
+      await wait(RequestTimeouts.readMs * 2);
+      expect(screen.getByTestId('loaded-page')).toBeTruthy();
+      expect(screen.queryByTestId('error-view')).toBeNull();
+    });
   });
 });
