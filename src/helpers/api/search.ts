@@ -38,21 +38,27 @@ export async function searchArticles(query: string, { offset = 0 }: { offset?: n
     tiles.ended = false;
   }
   FeedLists.isSearch.value = true;
-  let reply: unknown;
   try {
-    reply = await queryPost(Paths.all, [
+    const reply = await queryPost(Paths.all, [
       ['isuwp', '1'],
       ['uid', '3'],
       ['query', query],
       ['offset', String(offset)],
     ]);
+    if (!claim.current) return;
+    await getTiles({ offset, searchResponse: reply, claim, asOf });
   } catch (error) {
-    // A further page that failed lets the next scroll end ask again.
-    if (offset !== 0 && claim.current) tiles.loading.value = false;
+    if (claim.current) {
+      // A further page that failed lets the next scroll end ask again; a
+      // first one puts the feed back, so the button searches again.
+      tiles.loading.value = false;
+      if (offset === 0) {
+        restoreTiles(FeedLists.searchBackup.snapshot());
+        FeedLists.isSearch.value = false;
+      }
+    }
     throw error;
   }
-  if (!claim.current) return;
-  await getTiles({ offset, searchResponse: reply, claim, asOf });
   tiles.loading.value = false;
 }
 

@@ -120,6 +120,33 @@ describe('search button and box', () => {
     expect(searchCalls(homeSite.server)).toEqual([]);
   });
 
+  it.each([
+    ['an HTTP error', { status: 500, body: 'Internal Server Error' }],
+    ['an answer that is not JSON', { body: '<b>Notice</b>: undefined index' }],
+    ['products that are not a list', json({ products: 'none' })],
+  ])('a search answered with %s gives the button back and the feed stays', async (_, reply) => {
+    await showHome();
+    const feed: Tile[] = [...Api.tiles];
+    fireEvent.press(screen.getByTestId('search-fab'));
+    homeSite.searchReply = () => reply;
+    fireEvent.changeText(screen.getByTestId('search-input'), 'Вега');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await until(() => expect(icon()).toBe('Поиск'));
+    expect(FeedLists.tiles.loading.value).toBe(false);
+    expect(FeedLists.isSearch.value).toBe(false);
+    expect(Api.tiles).toEqual(feed);
+
+    // The button searches again, and a search that is answered shows its results.
+    homeSite.searchReply = () => json({ products: page(90, 10) });
+    fireEvent.press(screen.getByTestId('search-fab'));
+    expect(icon()).toBe('Закрыть поиск');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'Вега');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await until(() => expect(icon()).toBe('Вернуться к новостям'));
+    expect(Api.tiles.map((t) => t.pid)).toEqual(page(90, 10).map((p) => p.pid));
+    await articlesLoaded();
+  });
+
   it('cuts the text at 35 characters and the clear button empties it, keeping the input focused', async () => {
     await showHome();
     fireEvent.press(screen.getByTestId('search-fab'));
