@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTapNotSlide } from './use_tap_not_slide';
 
 /** True when a comment has pictures to show: some entry holds a web address. */
 export function hasPictures(attachments: ReadonlyArray<string | undefined>): boolean {
@@ -26,31 +28,51 @@ export const AttachmentGrid = memo(function AttachmentGrid({
   return (
     <View style={styles.grid} testID="comment-pictures">
       {attachments.map((url, i) => (
-        <Pressable
-          key={i}
-          style={styles.cellBox}
-          onPress={() => onOpen(i)}
-          accessibilityRole="button"
-          accessibilityLabel={`Открыть изображение ${i + 1} из ${attachments.length}`}
-          testID={`comment-picture-${i}`}
-        >
-          {url?.includes('http') ? (
-            <Image
-              accessibilityLabel=""
-              source={{ uri: url }}
-              style={[styles.cell, radius]}
-              contentFit="cover"
-              contentPosition="left center"
-              cachePolicy="memory-disk"
-            />
-          ) : (
-            <View style={styles.cell} />
-          )}
-        </Pressable>
+        <PictureCell key={i} url={url} at={i} of={attachments.length} radius={radius} onOpen={onOpen} />
       ))}
     </View>
   );
 });
+
+/** One cell; the end of a slide of its row that began on it does not open the gallery. */
+function PictureCell({
+  url,
+  at,
+  of,
+  radius,
+  onOpen,
+}: {
+  url: string | undefined;
+  at: number;
+  of: number;
+  radius: { borderRadius: number };
+  onOpen(index: number): void;
+}) {
+  const tap = useTapNotSlide(useCallback(() => onOpen(at), [at, onOpen]));
+  return (
+    <Pressable
+      style={styles.cellBox}
+      onPressIn={tap.onPressIn}
+      onPress={tap.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Открыть изображение ${at + 1} из ${of}`}
+      testID={`comment-picture-${at}`}
+    >
+      {url?.includes('http') ? (
+        <Image
+          accessibilityLabel=""
+          source={{ uri: url }}
+          style={[styles.cell, radius]}
+          contentFit="cover"
+          contentPosition="left center"
+          cachePolicy="memory-disk"
+        />
+      ) : (
+        <View style={styles.cell} />
+      )}
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   // Three cells of the row's thirds, the picture 100 × 100 at the cell's start.

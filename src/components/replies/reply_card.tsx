@@ -15,6 +15,7 @@ import type { ActionLook } from '../comments/comment_actions';
 import { CommentHead, LIST_CARD_HEAD } from '../comments/comment_head';
 import { CommentSwipe } from '../comments/comment_swipe';
 import { CommentText } from '../comments/comment_text';
+import { useTapNotSlide } from '../comments/use_tap_not_slide';
 import { ReportBlockRow } from '../comments/report_block_row';
 import { materialChromeReaderMode } from '../glyphs/material_chrome_reader_mode';
 import { materialDone } from '../glyphs/material_done';
@@ -83,6 +84,8 @@ export const ReplyCard = memo(function ReplyCard({
     (key: ReplyActionKey) => (key === 'прочитано' ? onMarkRead?.() : onOpen()),
     [onMarkRead, onOpen],
   );
+  // The end of a slide that began on the card is the slide: it neither opens nor marks read.
+  const openTap = useTapNotSlide(onOpen);
   const openAuthor = useCallback(() => navigation.push('Profile', { uid }), [navigation, uid]);
   const openPicture = useCallback(
     (at: number) => navigation.push('ImageComments', { attachments: [...attachments], index: at }),
@@ -110,7 +113,8 @@ export const ReplyCard = memo(function ReplyCard({
       <CommentSwipe start={[]} end={actions} looks={looks} onAction={onAction} onOpen={onRowOpen}>
         <View style={[styles.card, shadow, { backgroundColor: colors.card, borderRadius: bubble ? 5 : 0 }]}>
           <Pressable
-            onPress={onOpen}
+            onPressIn={openTap.onPressIn}
+            onPress={openTap.onPress}
             accessibilityLabel={label}
             accessibilityHint="Перейти к комментарию"
             accessibilityActions={a11yActions}

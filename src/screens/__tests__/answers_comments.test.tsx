@@ -236,6 +236,22 @@ describe('the replies tab page', () => {
     expect(replyLists()).toHaveLength(2);
     await waitFor(() => expect(Api.answers.find((a) => a.cid === reply.cid)?.stat).not.toBe('unread'));
   });
+
+  it.each([
+    ['a slide of the card', 150, 0],
+    ['a drag down the card', 0, 60],
+  ])('%s ends without opening the reply or marking it read', async (_what, dx, dy) => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    site.requests.length = 0;
+    const box = within(replyCards()[0]!).getByTestId('reply-box');
+    fireEvent(box, 'pressIn', { nativeEvent: { pageX: 60, pageY: 200 } });
+    fireEvent.press(box, { nativeEvent: { pageX: 60 + dx, pageY: 200 + dy } });
+    expect(screen.queryByTestId('probe-Article')).toBeNull();
+    expect(AnswersState.isProcessing.value).toBe(false);
+    expect(site.requests.filter((r) => r.body.type === 'rcount')).toEqual([]);
+  });
 });
 
 describe('the replies page reads its writes as the site promises them', () => {

@@ -220,8 +220,8 @@ describe('reply, edit and share', () => {
   ])('%s on %s by %ipx leaves the composer target at %s', async (_what, id, dx, want) => {
     const { scope } = await show([serverComment('1')]);
     const piece = tile('1').getByTestId(id);
-    fireEvent(piece, 'pressIn', { nativeEvent: { pageX: 100 } });
-    fireEvent.press(piece, { nativeEvent: { pageX: 100 + dx } });
+    fireEvent(piece, 'pressIn', { nativeEvent: { pageX: 100, pageY: 300 } });
+    fireEvent.press(piece, { nativeEvent: { pageX: 100 + dx, pageY: 300 } });
     expect(scope.target.value.cid).toBe(want);
   });
 

@@ -207,6 +207,19 @@ describe('AttachmentGrid', () => {
     fireEvent.press(screen.getByTestId('comment-picture-3'));
     expect(onOpen).toHaveBeenCalledWith(3);
   });
+
+  it.each([
+    ['a slide of its row across it', 120, 0, false],
+    ['a drag down it', 0, -40, false],
+    ['a tap that drifts a little', 6, 4, true],
+  ])('%s (%ipx, %ipx) opens the gallery: %s', (_what, dx, dy, opens) => {
+    const onOpen = jest.fn();
+    renderWithProviders(<AttachmentGrid attachments={['http://a/1.png']} bubble onOpen={onOpen} />);
+    const cell = screen.getByTestId('comment-picture-0');
+    fireEvent(cell, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
+    fireEvent.press(cell, { nativeEvent: { pageX: 100 + dx, pageY: 200 + dy } });
+    expect(onOpen).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
 });
 
 describe('TileAction', () => {
