@@ -46,14 +46,18 @@ export const SIGN_IN_UNREACHABLE = 'Не удалось войти: нет со�
 /**
  * Reads a sign-in reply. Only a JSON number 0 is success, and only with a
  * text "auth_code" holding the user id before its first ":". A reply with a
- * text "msg" and any other code is a refusal told by that message; anything
- * else counts as no answer, so nothing is half-stored.
+ * text "msg" and any code other than 0 is a refusal told by that message;
+ * anything else counts as no answer, so nothing is half-stored.
  */
 function readSignIn(raw: unknown): WriteResult {
   const result = readWriteReply(raw, { strictCode: true });
   if (!isRecord(raw) || typeof raw.msg !== 'string') return { kind: 'failed', reason: 'shape' };
-  if (result.kind === 'failed')
-    return { kind: 'refused', code: asInt(raw.code) ?? -1, message: raw.msg, reply: raw };
+  if (result.kind === 'failed') {
+    // A success code the app does not take (a text "0") is no refusal: its message, a welcome, would tell the reader they are signed in.
+    const code = asInt(raw.code);
+    if (code === 0) return { kind: 'failed', reason: 'shape' };
+    return { kind: 'refused', code: code ?? -1, message: raw.msg, reply: raw };
+  }
   if (result.kind === 'done') {
     const code = raw.auth_code;
     if (typeof code !== 'string' || code.indexOf(':') <= 0) return { kind: 'failed', reason: 'shape' };

@@ -92,7 +92,8 @@ describe('Api.auth', () => {
 
   it.each<[string, string, () => Reply]>([
     ['a refusal', 'Неверный пароль', () => json({ code: 1, msg: 'Неверный пароль' })],
-    ['"code" "0" as text', 'Добро пожаловать', () => json({ ...welcome, code: '0' })],
+    ['"code" "0" as text', SIGN_IN_UNREACHABLE, () => json({ ...welcome, code: '0' })],
+    ['"code" "1" as text', 'Неверный пароль', () => json({ code: '1', msg: 'Неверный пароль' })],
     [
       'an HTML page',
       SIGN_IN_UNREACHABLE,
