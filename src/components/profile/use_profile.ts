@@ -6,6 +6,7 @@ import { detach } from '../../helpers/detach';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { showToastMessage } from '../../helpers/toasts';
 import { asText, type JsonRecord } from '../../models/readers';
+import type { WriteResult } from '../../models/write_result';
 import { userName } from '../../models/tile';
 import { Keyboard } from '../../platform/keyboard';
 import { PickError, type PickedImage, Picker } from '../../platform/picker';
@@ -235,22 +236,32 @@ export function useProfile(uid: string | undefined) {
     if (mounted.current && thumb && chosen.current === picked[0]) setPreview(thumb.uri);
   }, []);
 
-  /** Uploads the chosen picture; answers whether the site refused it. The save goes on whatever happens. */
-  const postAvatar = async (): Promise<boolean> => {
+  /**
+   * Uploads the chosen picture, if any. A refusal (the site cannot use this
+   * picture) is told and the fields are saved. A picture that did not reach
+   * the site stops the save with the form open and the picture still chosen,
+   * so "Сохранить" tries it again: the profile is never saved as if it had the
+   * new avatar.
+   */
+  const postAvatar = async (): Promise<'none' | 'done' | 'refused' | 'failed'> => {
     const image = chosen.current;
-    if (!image) return false;
+    if (!image) return 'none';
+    let result: WriteResult;
     try {
       const thumb = await Picker.thumbnail(image, AVATAR_SIZE, AVATAR_QUALITY);
       const file = { field: 'file', uri: thumb.uri, name: image.name, type: thumb.type };
-      const result = await Api.uploadAvatar(file, screenSignal());
-      if (result.kind === 'refused') {
-        showToastMessage('Ошибка, попробуйте другое фото');
-        return true;
-      }
+      result = await Api.uploadAvatar(file, screenSignal());
     } catch {
       // A picture that cannot be prepared is left out; the fields are still saved.
+      return 'none';
     }
-    return false;
+    if (result.kind === 'done') return 'done';
+    if (result.kind === 'refused') {
+      showToastMessage('Ошибка, попробуйте другое фото');
+      return 'refused';
+    }
+    if (result.reason !== 'aborted') showToastMessage('Не удалось загрузить аватар');
+    return 'failed';
   };
 
   const save = async (from: 'bar' | 'body') => {
@@ -263,15 +274,18 @@ export function useProfile(uid: string | undefined) {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    const { avatarRefused, result } = await whileBusy(async () => {
-      const refused = await postAvatar();
+    const { avatar, result } = await whileBusy(async () => {
+      const posted = await postAvatar();
+      if (posted === 'failed') return { avatar: posted, result: undefined };
       const phoneSent = savedPhone(phone, phoneTouched.current, held);
       const saved = await Api.editProfile(sent.name, sent.from, sent.birth, sent.about, phoneSent);
-      return { avatarRefused: refused, result: saved };
+      return { avatar: posted, result: saved };
     });
     savingNow.current = false;
     if (!mounted.current) return;
     setSaving(false);
+    const avatarRefused = avatar === 'refused';
+    if (result === undefined) return;
     if (result.kind === 'done') {
       // The picture's refusal stays on show: the reader must know the old one is kept.
       if (!avatarRefused) showToastMessage('Сохранено');

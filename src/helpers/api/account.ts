@@ -144,7 +144,10 @@ export async function uploadAvatar(file: UploadFile, signal?: AbortSignal): Prom
     return { kind: 'failed', reason: failReason(error) };
   }
   if (text === AVATAR_REFUSED) return { kind: 'refused', code: 1, message: text, reply: {} };
-  return { kind: 'done', message: text.trim(), reply: {} };
+  // Only the new picture's address says it landed: an error page or an empty reply would pass for one.
+  const address = text.trim();
+  if (!/^https?:\/\/\S+$/.test(address)) return { kind: 'failed', reason: 'shape' };
+  return { kind: 'done', message: address, reply: {} };
 }
 
 /** A fresh process's account state; for tests. */

@@ -385,6 +385,42 @@ describe('editing', () => {
     expect(upload?.files).toEqual([expect.objectContaining({ field: 'file', filename: 'p.jpg' })]);
     expect(userRow(READER).city).toBe('Тверь');
   });
+
+  it.each<[string, FaultKind]>([
+    ['an HTTP error page', 'html500'],
+    ['no answer', 'drop'],
+  ])(
+    'an avatar upload answered by %s says "Не удалось загрузить аватар" and saves nothing until it is tried again',
+    async (_name, fault) => {
+      jest.spyOn(Picker, 'requestPermission').mockResolvedValue(true);
+      jest
+        .spyOn(Picker, 'pickImages')
+        .mockResolvedValue([{ uri: 'file:///p.jpg', name: 'p.jpg', width: 300, height: 200 }]);
+      jest.spyOn(Picker, 'thumbnail').mockResolvedValue({ uri: 'file:///thumb.jpg', type: 'image/jpeg' });
+      const before = userRow(READER);
+      await startEditing();
+      fireEvent.press(screen.getByLabelText('Изменить фото профиля'));
+      await waitFor(() =>
+        expect(shown('profile-avatar').props.source).toEqual([{ uri: 'file:///thumb.jpg' }]),
+      );
+      fireEvent.changeText(screen.getByTestId('profile-edit-from'), 'Тверь');
+      site.setFault('upload_avatar.php', fault);
+      fireEvent.press(screen.getByTestId('profile-save-link'));
+      await waitFor(() => expect(toastNotifier.value?.text).toBe('Не удалось загрузить аватар'));
+      // The form stays with the picture chosen, and the fields are not saved without it.
+      expect(screen.getByTestId('profile-edit')).toBeTruthy();
+      expect(shown('profile-avatar').props.source).toEqual([{ uri: 'file:///thumb.jpg' }]);
+      expect(site.requests.some((r) => r.path.endsWith('set_userinfo.php'))).toBe(false);
+      expect(userRow(READER).city).toBe(before.city);
+
+      // Once the site is back the same save uploads the picture again, then saves the fields.
+      site.clearFaults();
+      fireEvent.press(screen.getByTestId('profile-save-link'));
+      await screen.findByTestId('profile-view');
+      expect(site.requests.filter((r) => r.path.endsWith('upload_avatar.php'))).toHaveLength(2);
+      expect(userRow(READER).city).toBe('Тверь');
+    },
+  );
 });
 
 describe('signing out', () => {

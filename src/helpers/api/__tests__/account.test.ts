@@ -145,11 +145,15 @@ describe('profile writes', () => {
     ]);
   });
 
-  it.each<[string, string, string]>([
-    ['a refusal', 'refused', 'errorerror'],
-    ['a picture address', 'done', 'http://site/wp-content/uploads/a.jpg'],
-  ])('reads the avatar reply of %s as %s', async (_name, kind, body) => {
-    reply = () => ({ contentType: 'text/html', body });
+  it.each<[string, string, string, number]>([
+    ['a refusal', 'refused', 'errorerror', 200],
+    ['a picture address', 'done', 'http://site/wp-content/uploads/a.jpg', 200],
+    ['a picture address and a line end', 'done', 'https://site/wp-content/uploads/a.jpg\n', 200],
+    ['an HTML error page', 'failed', '<html><body>Internal Server Error</body></html>', 500],
+    ['an empty reply', 'failed', '', 200],
+    ['a PHP notice', 'failed', '<b>Notice</b>: Undefined index: file', 200],
+  ])('reads the avatar reply of %s as %s', async (_name, kind, body, status) => {
+    reply = () => ({ status, contentType: 'text/html', body });
     const file = {
       field: 'file',
       uri: 'file:///a.jpg',
