@@ -136,9 +136,9 @@ describe('Api.searchArticles', () => {
       toast: 'Статьи не найдены',
     },
     {
-      name: 'a reply that is not JSON: the progress mark stays',
+      name: 'a reply that is not JSON: back to the feed, the button searches again',
       reply: () => ({ status: 500, contentType: 'text/html', body: '<html>oops</html>' }),
-      settled: { isSearch: true, loading: true },
+      settled: { isSearch: false, loading: false },
       list: 'feed',
       toast: null,
     },
