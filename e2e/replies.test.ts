@@ -37,6 +37,40 @@ function unreadOf(uid: number): number {
 }
 
 describe('replies and favourites', () => {
+  // First: it leaves the replies as they were for the journey after it.
+  it('a reply card dragged with the mouse slides open: the reply is neither opened nor marked read', async () => {
+    await journey(env, signedIn(env.site, 1), async ({ page, open }) => {
+      await open();
+      await page.getByTestId('tab-replies').click();
+      const card = replyCards(page).first();
+      await card.waitFor({ timeout: 20_000 });
+      const cid = (await card.getAttribute('data-testid'))!.replace('reply-', '');
+      await env.control.clearRequests();
+      const box = await card.getByTestId('reply-box').boundingBox();
+      assert.ok(box);
+      const x = box.x + box.width - 40;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - 110, y, { steps: 6 });
+      await page.mouse.move(x - 220, y, { steps: 6 });
+      await page.mouse.up();
+      await card.getByTestId('comment-action-прочитано').waitFor({ state: 'visible', timeout: 5_000 });
+      const sent = (await env.control.requests()).map((r) => r.path);
+      assert.equal(sent.filter((p) => p.endsWith('set_userinfo.php')).length, 0, 'no read mark sent');
+      assert.equal(await articleScreen(page).count(), 0, 'no article opened');
+      assert.equal(await card.getByTestId('reply-new').count(), 1);
+      assert.equal(
+        (
+          env.site.db.prepare('SELECT reply_read FROM comments WHERE cid = ?').get(Number(cid)) as {
+            reply_read: number;
+          }
+        ).reply_read,
+        0,
+      );
+    });
+  });
+
   it('signed in: the badge, a reply opened at its comment, read marks, mark-all and delete-all', async () => {
     await journey(env, signedIn(env.site, 1), async ({ page, open }) => {
       const unread = unreadOf(1);
