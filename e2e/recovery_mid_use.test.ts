@@ -5,7 +5,7 @@ import { FAULT_KINDS } from '../devsite/faults';
 import { e2eEnv, journey } from './fixture';
 import { SiteControl, startSite } from './harness';
 import { faults, markPage, NEWS_MESSAGES_OFF, pull, readerRecovers, untilAsked } from './recovery';
-import { waitOpenable } from './app';
+import { feedItem, waitOpenable } from './app';
 
 const env = e2eEnv();
 const opts = { siteFailures: true, localStorage: NEWS_MESSAGES_OFF };
@@ -28,6 +28,23 @@ describe('recovery in the middle of reading', () => {
       });
     });
   }
+
+  it('the later pages\' code that never arrives: a loading mark, then "Повторить" and "Назад" after the read time-out', async () => {
+    await journey(env, opts, async ({ page, open }) => {
+      // Held, never answered: the request for the chunk stalls as on a dead connection.
+      await page.route(/\/later_screens-[0-9a-f]+\.js/, () => undefined);
+      await open();
+      await waitOpenable(page, 0);
+      await feedItem(page, 0).click();
+      const shown = (id: string) => page.getByTestId(id).locator('visible=true');
+      await shown('later-loading').waitFor({ timeout: 5_000 });
+      await shown('error-view').waitFor({ timeout: 25_000 });
+      await shown('error-retry').waitFor();
+      await shown('error-back').click();
+      await feedItem(page, 0).waitFor({ state: 'visible', timeout: 5_000 });
+      await shown('error-view').waitFor({ state: 'detached', timeout: 5_000 });
+    });
+  });
 
   it('the site stopped and started again: a pull brings the feed and an article back', async () => {
     await journey(env, opts, async ({ page, open }) => {
