@@ -33,6 +33,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// expo-sqlite has no native side under Jest: a real SQLite in memory answers
+// the same calls, so the phone's offline store runs its own SQL.
+jest.mock('expo-sqlite', () => require('./src/testing/expo_sqlite_fake'));
+
 // The phone's push messaging module has no native side under Jest: a stand-in
 // at that boundary, which the push adapter's own tests drive.
 jest.mock('@react-native-firebase/messaging', () => ({

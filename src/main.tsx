@@ -11,6 +11,7 @@ import { SharedPrefs } from './helpers/shared_prefs';
 import { Orientation } from './platform/orientation';
 import { Push } from './platform/push';
 import { startComposerStores } from './state/composer_stores';
+import { keepListsOffline, restoreFeedFromDevice } from './state/offline_lists';
 
 /**
  * Reads the signed-in identity. Signed in needs both the user id and the auth
@@ -33,6 +34,9 @@ async function restoreIdentity(): Promise<void> {
 
 /** Restores every saved setting into AppBuilder and locks the orientation. */
 export async function startUp(): Promise<void> {
+  // The feed as last shown, for the first draw: the site's page replaces it when it comes.
+  const savedFeed = restoreFeedFromDevice();
+  keepListsOffline();
   await Push.initializeApp();
   await restoreIdentity();
   await SharedPrefs.restoreSettings();
@@ -45,6 +49,7 @@ export async function startUp(): Promise<void> {
     // A platform that refuses the lock still gets the app, in whatever orientation it has.
     await Orientation.lockPortrait().catch(() => undefined);
   }
+  await savedFeed;
 }
 
 type Phase = 'starting' | 'ready' | 'failed';

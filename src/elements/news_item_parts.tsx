@@ -22,6 +22,7 @@ import type { RootStackParamList } from '../helpers/route_params';
 import {
   type Tile,
   tileArticles,
+  tileBodyless,
   tileCount,
   tileDate,
   tileLoadFailed,
@@ -213,7 +214,9 @@ export function NewsItemCover({ index, source, tile, favorites, sizes, s, ripple
       >
         <NewsText index={index} tile={tile} favorites={favorites} sizes={sizes} s={s} />
       </Pressable>
-      {tileArticles(tile) === undefined ? <LoadingMark index={index} failed={tileLoadFailed(tile)} /> : null}
+      {tileArticles(tile) === undefined || tileBodyless(tile) ? (
+        <LoadingMark index={index} failed={tileLoadFailed(tile)} />
+      ) : null}
     </>
   );
 }

@@ -12,6 +12,8 @@ export interface ArticleParams {
   author?: AuthorRecord | undefined;
   /** Only feed and favourites items know the date. */
   date?: string;
+  /** The article is the copy the device kept at this time: the page asks the site for it again. */
+  savedAt?: number;
 }
 
 /** What the picture gallery is opened with. */

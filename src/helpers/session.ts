@@ -9,6 +9,7 @@ import { showToastMessage } from './toasts';
 import { BlockedUsers } from './blocked_users';
 import { FeedLists } from '../state/feed_lists';
 import { onIdentityElsewhere } from '../platform/identity_watch';
+import { dropReaderData } from '../state/offline_cache';
 
 /** Opens the sign-in page over whatever is in front; signed in, the reader comes back to it. */
 export function openSignIn(): void {
@@ -54,6 +55,8 @@ export async function signOut(): Promise<void> {
   Api.userRepliesCount.value = 0;
   Api.userInfo = undefined;
   AppBuilder.loggedIn = false;
+  // What the device kept for this reader goes with them: their favourites, the threads with their votes.
+  await dropReaderData().catch(() => undefined);
 }
 
 /**

@@ -83,9 +83,18 @@ export const tileAuthor = (tile: Tile | undefined): AuthorRecord | undefined => 
 
 /** The tile with its loaded article pair: a new record, so the row drawing it redraws. */
 export function withArticle(tile: Tile, [products, author]: ArticlePair): Tile {
-  const { loadFailed: _failed, ...rest } = tile;
+  const { loadFailed: _failed, savedAt: _saved, bodyless: _bodyless, ...rest } = tile;
   return { ...rest, article: products, author };
 }
+
+/** When the device kept the article the tile holds; absent once the site sent it in this run. */
+export const tileSavedAt = (tile: Tile | undefined): number | undefined =>
+  typeof tile?.savedAt === 'number' ? tile.savedAt : undefined;
+/** The tile's kept article is its head only: the body was never opened, so it was not kept. */
+export const tileBodyless = (tile: Tile | undefined): boolean => tile?.bodyless === true;
+/** The tile's article can be opened: record and author in, with the body. */
+export const tileOpenable = (tile: Tile | undefined): boolean =>
+  tileArticle(tile) !== undefined && tileAuthor(tile) !== undefined && !tileBodyless(tile);
 
 /** The tile marked as not loaded: a tap on it asks again instead of waiting for good. */
 export const withLoadFailed = (tile: Tile): Tile => ({ ...tile, loadFailed: true });

@@ -19,7 +19,9 @@ import { ProtectedNotice } from '../components/article/protected_notice';
 import { type ArticleRecord, articleProtected } from '../models/tile';
 import { checkFavorite } from '../helpers/favorite_flow';
 import { Api } from '../helpers/api';
-import type { RootStackParamList } from '../helpers/route_params';
+import type { ArticleParams, RootStackParamList } from '../helpers/route_params';
+import { asRecord } from '../models/readers';
+import { saveArticle } from '../state/offline_cache';
 import { detach } from '../helpers/detach';
 import { ThreadStore } from '../state/thread_store';
 import { refreshFailed, showToastMessage } from '../helpers/toasts';
@@ -35,13 +37,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 /** An address names the article alone: the page loads it first, then draws itself. */
 function ArticlePage(props: Props) {
   if (props.route.params.article === undefined) return <ArticleFromAddress {...props} />;
-  return <ArticleScreen {...props} article={props.route.params.article} />;
+  return <ArticleScreen {...props} opened={props.route.params.article} />;
 }
 
-function ArticleScreen({ route, navigation, article }: Props & { article: ArticleRecord }) {
-  const { index, pid, author, date } = route.params;
+function ArticleScreen({ route, navigation, opened }: Props & { opened: ArticleRecord }) {
+  const { index, pid, date } = route.params;
   // Where the page opened: later changes of the address (a tab, a comment) do not move the thread.
   const [landing] = useState(route.params.cid);
+  const { article, author, offline, retryArticle } = useShownArticle({ ...route.params, article: opened });
   // The page's own flags and composer target; stacked pages each have theirs.
   const [scope] = useState(() => new ArticleScope(pid));
   const theme = useTheme<AppTheme>();
@@ -176,6 +179,7 @@ function ArticleScreen({ route, navigation, article }: Props & { article: Articl
               date={date}
               articleImages={articleImages}
               onAuthor={openProfile}
+              onRetrySaved={offline ? retryArticle : undefined}
             />
           </View>
           <View style={pageStyle} testID="article-comments-page">
@@ -189,6 +193,56 @@ function ArticleScreen({ route, navigation, article }: Props & { article: Articl
       </View>
     </ArticleScopeProvider>
   );
+}
+
+/**
+ * The article the page shows: the one it was opened with, kept on the device
+ * as opened. A copy the device kept is asked of the site again at once and
+ * replaced when the site's comes; when the site cannot send it, the page says
+ * it shows the kept copy and offers to ask again.
+ */
+function useShownArticle(params: ArticleParams & { article: ArticleRecord }) {
+  const { pid } = params;
+  const [shown, setShown] = useState({ article: params.article, author: params.author });
+  const [asking, setAsking] = useState(params.savedAt !== undefined);
+  const [offline, setOffline] = useState(false);
+  const live = useRef(true);
+
+  const request = useCallback(() => {
+    detach(
+      Api.getArticle(pid).then(
+        ([products, author]) => {
+          const record = asRecord(products[0]);
+          if (!live.current) return;
+          setAsking(false);
+          if (record) setShown({ article: record, author });
+        },
+        () => {
+          if (live.current) setOffline(true);
+        },
+      ),
+    );
+  }, [pid]);
+  const retry = useCallback(() => {
+    setOffline(false);
+    request();
+  }, [request]);
+
+  const kept = params.savedAt !== undefined;
+  useEffect(() => {
+    live.current = true;
+    if (kept) request();
+    return () => {
+      live.current = false;
+    };
+  }, [kept, request]);
+
+  // Opened: kept on the device for reading without the site, and as the last used.
+  useEffect(() => {
+    saveArticle(pid, shown.article, shown.author).catch(() => undefined);
+  }, [pid, shown]);
+
+  return { ...shown, offline: asking && offline, retryArticle: retry };
 }
 
 /** The article page. */

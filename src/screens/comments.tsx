@@ -12,6 +12,7 @@ import { useCommentScroll } from '../components/comments/use_comment_scroll';
 import { useSeenComments } from '../components/comments/use_seen_comments';
 import { ErrorBoundary } from '../components/error_boundary';
 import { CenteredPageLoader } from '../components/page_loader';
+import { SavedNotice } from '../components/saved_notice';
 import { detach } from '../helpers/detach';
 import {
   cidNumber,
@@ -67,6 +68,7 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
   const scope = useArticleScope();
   const comments = useListStore(thread);
   const failed = useNotifier(thread.failed);
+  const saved = useNotifier(thread.saved);
   const blockedUsers = useSetting('blockedUsers');
   // The opening load starts at once: the tab is loading from its first drawing.
   const [loading, setLoading] = useState(true);
@@ -122,6 +124,7 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
   const reloadComments = useCallback(async () => {
     await thread.reload();
   }, [thread]);
+  const reloadSaved = useCallback(() => detach(thread.reload()), [thread]);
 
   useEffect(() => {
     if (!head) return;
@@ -292,6 +295,7 @@ export function Comments({ pid, cid, thread }: CommentsProps) {
 
   return (
     <View style={styles.fill} testID="comments">
+      {saved !== undefined ? <SavedNotice onRetry={reloadSaved} testID="comments-saved" /> : null}
       <View style={styles.fill}>{area}</View>
       {bar}
       <CommentsMoreOptions pid={pid} />

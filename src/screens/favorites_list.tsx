@@ -9,6 +9,7 @@ import { useScrollEnd } from '../components/use_scroll_end';
 import { ListText } from '../components/list_text';
 import { CenteredPageLoader } from '../components/page_loader';
 import { PullToRefresh } from '../components/pull_to_refresh';
+import { SavedNotice } from '../components/saved_notice';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
 import { refreshFailed } from '../helpers/toasts';
@@ -26,7 +27,7 @@ function FavoritesListView() {
   const insets = useSafeAreaInsets();
   const loggedIn = useSetting('loggedIn') === true;
   const card = useSetting('isCardLayout') !== false;
-  const { items: held, loading, failed } = usePagedList(FeedLists.favorites);
+  const { items: held, loading, failed, saved } = usePagedList(FeedLists.favorites);
   const tiles = useOnePerArticle(held);
   const { controller, attach } = useTabListScroll('favorites');
 
@@ -62,6 +63,9 @@ function FavoritesListView() {
 
   return (
     <View testID="favorites-page" style={[styles.page, { paddingTop: insets.top }]}>
+      {loggedIn && saved !== undefined && tiles.length > 0 ? (
+        <SavedNotice onRetry={() => detach(refresh())} testID="favorites-saved" />
+      ) : null}
       {body ?? (
         <PullToRefresh onRefresh={refresh} testID="favorites-refresh">
           {(refreshControl) => (

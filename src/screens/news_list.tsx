@@ -10,7 +10,7 @@ import { SearchBox } from '../components/search_box';
 import { PICTURE_HEIGHT } from '../elements/news_item_parts';
 import { Api } from '../helpers/api';
 import { detach } from '../helpers/detach';
-import { refreshFailed } from '../helpers/toasts';
+import { refreshFailed, showToastMessage } from '../helpers/toasts';
 import { laterLoad } from '../helpers/later_load';
 import { FeedLists } from '../state/feed_lists';
 import { usePagedList } from '../state/paged_list';
@@ -19,6 +19,10 @@ import { firstTilesSettled } from '../models/tile';
 import { FeedLoadFailed } from '../components/feed_load_failed';
 import { newsKey, newsRows, useOnePerArticle, useTabListScroll } from '../components/news_rows';
 import { useScrollEnd } from '../components/use_scroll_end';
+import { SavedMark } from '../components/saved_mark';
+
+/** A pull over the feed kept on the device that the site did not answer. */
+export const NO_CONNECTION = 'Нет соединения';
 
 const TILE_ROW = PICTURE_HEIGHT + 9;
 const CARD_ROW = PICTURE_HEIGHT + 15;
@@ -38,7 +42,12 @@ const ios = Platform.OS === 'ios';
 const searchField = laterLoad(() => import('./later_screens').then((m) => m.SearchField));
 
 // The spinner stops whether or not the refresh worked; a failure is told, the list stays.
-const refresh = () => Api.getTiles({ forced: true }).catch(() => refreshFailed('новости'));
+const refresh = () =>
+  Api.getTiles({ forced: true }).catch(() => {
+    // Over the copy kept on the device, the site is out of reach.
+    if (FeedLists.tiles.saved.value !== undefined) showToastMessage(NO_CONNECTION);
+    else refreshFailed('новости');
+  });
 const retry = () => {
   FeedLists.tiles.failed.value = false;
   detach(Api.getTiles());
@@ -48,7 +57,7 @@ const tileLayout = (_: unknown, index: number) => ({ length: TILE_ROW, offset: T
 const cardLayout = (_: unknown, index: number) => ({ length: CARD_ROW, offset: CARD_ROW * index, index });
 
 function NewsListView() {
-  const { items: held, failed } = usePagedList(FeedLists.tiles);
+  const { items: held, failed, saved } = usePagedList(FeedLists.tiles);
   const tiles = useOnePerArticle(held);
   const card = useSetting('isCardLayout') !== false;
   const insets = useSafeAreaInsets();
@@ -103,6 +112,7 @@ function NewsListView() {
           )}
         </PullToRefresh>
       )}
+      {saved !== undefined && tiles.length > 0 ? <SavedMark at={saved} top={insets.top} /> : null}
       <View style={[styles.search, { top: insets.top }]} pointerEvents="box-none">
         <SearchBox field={searchField} />
       </View>

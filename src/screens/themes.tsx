@@ -4,12 +4,13 @@ import { useTheme } from 'react-native-paper';
 
 import { SettingsSwitch, SettingsType } from '../components/settings/settings_switch';
 import { ThemeSwitch } from '../components/settings/theme_switch';
+import { OfflineClearRow } from '../components/settings/offline_clear_row';
 import { TitleBar } from '../components/title_bar';
 import type { AppTheme } from '../helpers/ui_themes';
 
 const tRex = require('../../assets/images/t-rex.png') as number;
 
-/** The appearance settings: layouts, rotation, the colour theme and the automatic theme. */
+/** The appearance settings: layouts, rotation, the colour theme, the automatic theme and reading without the site. */
 export function Themes() {
   const theme = useTheme<AppTheme>();
   return (
@@ -28,6 +29,8 @@ export function Themes() {
         <SettingsSwitch type={SettingsType.screenRotate} />
         <ThemeSwitch />
         <SettingsSwitch type={SettingsType.autoTheme} />
+        <SettingsSwitch type={SettingsType.offlineReading} />
+        <OfflineClearRow />
       </ScrollView>
     </View>
   );

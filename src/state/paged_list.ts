@@ -25,6 +25,8 @@ export class PagedList<T> extends ListStore<T> {
   readonly failed = new Notifier(false);
   /** A first page has been answered or has failed since the list was last emptied. */
   readonly settled = new Notifier(false);
+  /** When the device kept the items shown, while the list shows that copy rather than the site's. */
+  readonly saved = new Notifier<number | undefined>(undefined);
   /** A further page came back empty: scroll ends ask no more until the list is replaced. */
   ended = false;
   /**
@@ -80,6 +82,7 @@ export class PagedList<T> extends ListStore<T> {
     this.loading.value = false;
     this.failed.value = false;
     this.settled.value = false;
+    this.saved.value = undefined;
     this.ended = false;
     this.next = undefined;
   }
@@ -92,5 +95,6 @@ export function usePagedList<T>(list: PagedList<T>) {
   const loading = useNotifier(list.loading);
   const failed = useNotifier(list.failed);
   const settled = useNotifier(list.settled);
-  return { items, loading, failed, settled };
+  const saved = useNotifier(list.saved);
+  return { items, loading, failed, settled, saved };
 }

@@ -21,6 +21,7 @@ export const settingsTable = [
   { field: 'valueCommentText', key: 'commentsTextSize', kind: 'size', default: 15.0, readsAbsent: true },
   { field: 'blockedUsers', key: 'blocked_users', kind: 'list', default: [] },
   { field: 'isCardLayout', key: 'card', kind: 'bool', default: true, atRootStart: true },
+  { field: 'offlineReading', key: 'offline_reading', kind: 'bool', default: true },
 ] as const satisfies readonly SettingRow[];
 
 export type TableRow = (typeof settingsTable)[number];

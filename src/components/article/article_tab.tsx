@@ -7,6 +7,7 @@ import { useNotifier } from '../../state/notifier';
 import { asText, type JsonRecord } from '../../models/readers';
 import { useSetting } from '../../state/settings';
 import { ArticleBody } from '../article_body';
+import { SavedNotice } from '../saved_notice';
 import { ArticleHead } from './article_head';
 import { ProtectedNotice } from './protected_notice';
 import { articleProtected } from '../../models/tile';
@@ -22,6 +23,8 @@ export interface ArticleTabProps {
   /** Picture addresses of the body, in order, kept for the life of the page. */
   articleImages: string[];
   onAuthor(uid: string): void;
+  /** The page shows the copy kept on the device, the site out of reach: this asks it again. */
+  onRetrySaved?: () => void;
 }
 
 /**
@@ -35,6 +38,7 @@ export const ArticleTab = memo(function ArticleTab({
   date,
   articleImages,
   onAuthor,
+  onRetrySaved,
 }: ArticleTabProps) {
   const textSize = useSetting('valueText');
   const scope = useArticleScope();
@@ -51,6 +55,7 @@ export const ArticleTab = memo(function ArticleTab({
   return (
     <View style={styles.column} testID="article-tab">
       <TextSizeSlider visible={sliderShown} min={16} max={32} value={textSize} onChange={setTextSize} />
+      {onRetrySaved ? <SavedNotice onRetry={onRetrySaved} testID="article-saved" /> : null}
       <ScrollView
         testID="article-scroll"
         style={styles.fill}

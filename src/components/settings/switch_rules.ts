@@ -2,14 +2,16 @@ import { AppBuilder, setTheme } from '../../helpers/app_builder';
 import { SharedPrefs } from '../../helpers/shared_prefs';
 import { Brightness } from '../../platform/brightness';
 import { Orientation } from '../../platform/orientation';
+import { clearOffline } from '../../state/offline_cache';
 import { type SettingField, setSetting } from '../../state/settings';
 
-/** The four on/off rows of the appearance settings. */
+/** The on/off rows of the appearance settings. */
 export const SettingsType = {
   newsTile: 'newsTile',
   comments: 'comments',
   screenRotate: 'screenRotate',
   autoTheme: 'autoTheme',
+  offlineReading: 'offlineReading',
 } as const;
 export type SettingsType = (typeof SettingsType)[keyof typeof SettingsType];
 
@@ -71,5 +73,15 @@ export const SWITCH_RULES: Record<SettingsType, SwitchRule> = {
     field: 'autoThemeEnabled',
     shown: () => AppBuilder.autoThemeEnabled === true,
     setNewValue: setAutoTheme,
+  },
+  offlineReading: {
+    label: 'Сохранять для чтения без сети',
+    field: 'offlineReading',
+    shown: () => AppBuilder.offlineReading !== false,
+    async setNewValue(value) {
+      await setSetting('offlineReading', value);
+      // Off means nothing of what was read stays on the device.
+      if (!value) await clearOffline();
+    },
   },
 };

@@ -1,6 +1,7 @@
 import { asList, asRecord } from '../../models/readers';
 import { type Tile, tileFromProduct } from '../../models/tile';
 import { FeedLists } from '../../state/feed_lists';
+import { favoritesFromDevice } from '../../state/offline_lists';
 import { articleOverlays } from '../../state/overlays';
 import type { Claim } from '../../state/list_store';
 import { detach } from '../detach';
@@ -54,6 +55,7 @@ export function getTilesFavoritesBody(
   const added = products.map(tileFromProduct);
   articleOverlays.received(added, asOf);
   if (!claim.update((items) => [...items.slice(0, offset), ...added])) return Promise.resolve();
+  if (offset === 0) favorites.saved.value = undefined;
   pageDone(false);
   const authors = offset === 0 ? newListLoad(1) : undefined;
   if (added.length <= ALL_AT_ONCE) {
@@ -91,10 +93,12 @@ export async function getTilesFavorites(options: GetTilesFavoritesOptions = {}):
     if (raw !== undefined && raw !== null && !list) throw new ReplyError('products is not a list');
     products = list ? [...list] : undefined;
   } catch (error) {
-    if (claim.current) {
-      if (first) favorites.failed.value = true;
-      pageDone(offset !== 0);
-    }
+    if (!claim.current) throw error;
+    // Nothing held: the favourites kept on the device, marked, before a failure view.
+    const kept = first && (await keptFavorites(claim));
+    if (!claim.current) throw error;
+    if (first && !kept) favorites.failed.value = true;
+    pageDone(offset !== 0);
     throw error;
   }
   if (!claim.current) return;
@@ -114,10 +118,17 @@ export async function getTilesFavorites(options: GetTilesFavoritesOptions = {}):
       pageDone(false);
       throw new ReplyError('empty first page');
     }
-    if (tiles[0]?.pid === tileFromProduct(products[0]).pid) return pageDone(false);
+    // A kept copy always gives way to the site's list.
+    if (favorites.saved.value === undefined && tiles[0]?.pid === tileFromProduct(products[0]).pid)
+      return pageDone(false);
   }
   favorites.ended = false;
   detach(getTilesFavoritesBody(products, 0, claim, asOf));
+}
+
+async function keptFavorites(claim: Claim<Tile>): Promise<boolean> {
+  const uid = await SharedPrefs.getUserID();
+  return uid !== undefined && (await favoritesFromDevice(uid, claim));
 }
 
 /** The next page of favourites, when a scroll end may ask one. */

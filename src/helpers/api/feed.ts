@@ -4,6 +4,9 @@ import {
   type Tile,
   tileFromProduct,
   type TileSource,
+  tileBodyless,
+  tileLoadFailed,
+  tileSavedAt,
   withArticle,
   withLoadFailed,
 } from '../../models/tile';
@@ -162,23 +165,47 @@ export function getTilesBody(
   early?: EarlyFeed,
   asOf = articleOverlays.stamp(),
 ): Promise<void> {
-  const added = products.map(tileFromProduct);
-  articleOverlays.received(added, asOf);
-  const put = (items: readonly Tile[]) => [...items.slice(0, offset), ...added];
+  let added = products.map(tileFromProduct);
+  const put = (items: readonly Tile[]) => {
+    // A kept copy shown meanwhile lends its article until the site's arrives: the row stays as it was.
+    added = withKeptArticles(added, items);
+    return [...items.slice(0, offset), ...added];
+  };
   if (claim) {
     if (!claim.update(put)) return Promise.resolve();
   } else {
     FeedLists.tiles.update(put);
   }
+  articleOverlays.received(added, asOf);
   FeedLists.tiles.loading.value = false;
+  if (offset === 0) FeedLists.tiles.saved.value = undefined;
   const authors = offset === 0 ? newListLoad(0, early?.authors) : listAuthors[0];
   return loadPageArticles(added, 0, early, authors);
+}
+
+/** The site's tiles, each with the article of the kept tile of the same id where one is held. */
+function withKeptArticles(added: Tile[], held: readonly Tile[]): Tile[] {
+  const kept = new Map<string, Tile>();
+  for (const t of held) if (tileSavedAt(t) !== undefined && t.article !== undefined) kept.set(String(t.pid), t);
+  if (kept.size === 0) return added;
+  return added.map((tile) => {
+    const k = kept.get(String(tile.pid));
+    return k ? { ...tile, article: k.article, author: k.author, savedAt: k.savedAt, bodyless: k.bodyless } : tile;
+  });
+}
+
+/** The kept feed's tiles without their bodies have no load of their own: marked, a tap asks again. */
+function markKeptHeads(): void {
+  FeedLists.tiles.update((tiles) =>
+    tiles.map((t) => (tileBodyless(t) && tileSavedAt(t) !== undefined && !tileLoadFailed(t) ? withLoadFailed(t) : t)),
+  );
 }
 
 /** The load failed: a first page offers its retry, a further page lets the next scroll end ask again. */
 function pageFailed(offset: number): void {
   if (offset === 0) {
     if (FeedLists.tiles.length === 0) FeedLists.tiles.failed.value = true;
+    if (FeedLists.tiles.saved.value !== undefined) markKeptHeads();
     return;
   }
   FeedLists.tiles.loading.value = false;
@@ -242,8 +269,9 @@ async function placePage(
   if (offset === 0 && tiles.length > 0) {
     // An empty first page has nothing to compare with: the list stays as it is.
     if (products.length === 0) throw new ReplyError('empty first page');
-    // The tile keeps its pid as text while the product keeps what the server sent.
-    replace = forced || tiles[0]?.pid !== asRecord(products[0])?.pid;
+    // The tile keeps its pid as text while the product keeps what the server sent; a kept copy always goes.
+    replace =
+      forced || FeedLists.tiles.saved.value !== undefined || tiles[0]?.pid !== asRecord(products[0])?.pid;
   }
   if (offset === 0 && !replace) return;
 
