@@ -19,8 +19,7 @@ export function SavedMark({ at, top }: { at: number; top: number }) {
   );
 }
 
-/** The mark's look; the web page's start script draws the same one over its first screen. */
-export const SAVED_MARK = {
+const SAVED_MARK = {
   offset: 8,
   background: 'rgba(0, 0, 0, 0.55)',
   color: '#FFFFFF',

@@ -8,7 +8,6 @@ import { detach } from '../helpers/detach';
 import { plainText } from '../helpers/entities';
 import { showToastMessage } from '../helpers/toasts';
 import { COMMENTS_INDEX } from '../helpers/web_addresses';
-import { asRecord } from '../models/readers';
 import type { PushClient, PushMessage } from '../platform/push';
 import { FeedLists } from '../state/feed_lists';
 import { whileBusy } from '../state/busy_mark';
@@ -89,9 +88,8 @@ export class FCMService {
    * then marked read and the badge refreshed.
    */
   static async onNotificationClickAction(postid: string, commentid?: string): Promise<void> {
-    const [products, author] = await whileBusy(Api.getArticle(postid));
-    const article = asRecord(products[0]);
-    if (!article) return;
+    const shown = await whileBusy(Api.articleToOpen(postid));
+    if (!shown) return;
     const nav = AppBuilder.navigatorKey;
     // A message that launched the app may be read before the navigation stack is up.
     if (!nav.isReady()) {
@@ -107,8 +105,7 @@ export class FCMService {
       index: commentid === undefined ? 0 : COMMENTS_INDEX,
       pid: postid,
       cid: commentid ?? '0',
-      article,
-      author,
+      ...shown,
     };
     nav.dispatch(StackActions.push('Article', params));
     if (commentid === undefined) return;

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Api } from '../../helpers/api';
 import { ReplyError } from '../../helpers/api/core';
 import type { ArticleParams, RootStackParamList } from '../../helpers/route_params';
-import { asRecord } from '../../models/readers';
 import { whileBusy } from '../../state/busy_mark';
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -20,11 +19,10 @@ export async function openCommentArticle(
   pid: string,
   cid: string,
 ): Promise<void> {
-  const [products, author] = await whileBusy(Api.getArticleFavorites(pid));
-  const article = asRecord(products[0]);
-  if (!article) throw new ReplyError('article reply without the article');
+  const shown = await whileBusy(Api.articleToOpen(pid, Api.getArticleFavorites));
+  if (!shown) throw new ReplyError('article reply without the article');
   const index = cid === '0' ? 0 : COMMENTS_TAB;
-  const params: ArticleParams = { index, pid, cid, article, author };
+  const params: ArticleParams = { index, pid, cid, ...shown };
   navigation.push('Article', params);
 }
 

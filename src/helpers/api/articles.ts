@@ -1,5 +1,6 @@
 import { asList, asRecord } from '../../models/readers';
-import { type ArticlePair, type AuthorRecord, valueText } from '../../models/tile';
+import { type ArticlePair, type ArticleRecord, type AuthorRecord, valueText } from '../../models/tile';
+import { savedArticle } from '../../state/offline_cache';
 import type { SentArticle, SentRequest } from '../../platform/page_start';
 import { SharedPrefs } from '../shared_prefs';
 import { formPost, platformKey, queryGet, type QueryMap, ReplyError } from './core';
@@ -84,4 +85,32 @@ export async function getArticleFavorites(pid: unknown, way: ArticleWay = {}): P
   return loadArticle([...articleQuery(pid), ['uid', uid]], way);
 }
 
-export const articleOps = { getArticle, getArticleFavorites, getAuthorInfo };
+/** An article to open: the site's, or when the site cannot send it the copy the device kept. */
+export interface OpenableArticle {
+  article: ArticleRecord;
+  author: AuthorRecord | undefined;
+  /** When the device kept it; absent for the site's own. */
+  savedAt?: number;
+}
+
+/**
+ * The article for a page opened by its id (a link, a message, a reply): from
+ * the site, else kept on the device when it was opened before; the site's
+ * failure stands when nothing was kept.
+ */
+export async function articleToOpen(
+  pid: string,
+  load: (pid: string) => Promise<ArticlePair> = getArticle,
+): Promise<OpenableArticle | undefined> {
+  try {
+    const [products, author] = await load(pid);
+    const article = asRecord(products[0]);
+    return article && { article, author };
+  } catch (error) {
+    const kept = await savedArticle(pid).catch(() => undefined);
+    if (!kept) throw error;
+    return { article: kept.article, author: kept.author, savedAt: kept.at };
+  }
+}
+
+export const articleOps = { getArticle, getArticleFavorites, getAuthorInfo, articleToOpen };

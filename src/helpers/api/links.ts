@@ -1,14 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 
 import { Config } from '../../config';
-import { asRecord } from '../../models/readers';
 import { UrlInfo } from '../../models/url_info';
 import { Links } from '../../platform/links';
 import { whileBusy } from '../../state/busy_mark';
 import { AppBuilder } from '../app_builder';
 import type { ArticleParams } from '../route_params';
 import { showPlainToast } from '../toasts';
-import { getArticle } from './articles';
+import { articleToOpen } from './articles';
 import { dropCommentsAhead, getCommentsAhead } from './comments';
 import { formPost } from './core';
 import { Paths } from './paths';
@@ -77,9 +76,9 @@ async function openArticle(context: LinkContext | undefined, pid: string, index:
   const thread = cid !== '0' ? getCommentsAhead(pid) : undefined;
   let pushed = false;
   try {
-    const [products, author] = await getArticle(pid);
-    const article = asRecord(products[0]) ?? {};
-    const params: ArticleParams = { index, pid, cid, article, author };
+    const shown = await articleToOpen(pid);
+    const params: ArticleParams = { index, pid, cid, article: shown?.article ?? {}, author: shown?.author };
+    if (shown?.savedAt !== undefined) params.savedAt = shown.savedAt;
     pushed = pushPage(context, 'Article', params);
   } finally {
     if (thread && !pushed) dropCommentsAhead(thread);
