@@ -42,7 +42,9 @@ export const OfflineStore: OfflineStorage = {
     return OfflineStore.put([{ key: FIRST, value: text, bytes: utf8Bytes(text), used: Date.now() }]);
   },
   async get(key) {
-    const row = await (await db()).getFirstAsync<{ value: unknown }>('SELECT value FROM entries WHERE key = ?', key);
+    const row = await (
+      await db()
+    ).getFirstAsync<{ value: unknown }>('SELECT value FROM entries WHERE key = ?', key);
     return typeof row?.value === 'string' ? row.value : undefined;
   },
   async put(entries) {
@@ -60,18 +62,21 @@ export const OfflineStore: OfflineStorage = {
   },
   async touch(keys, used) {
     if (keys.length === 0) return;
-    await (await db()).runAsync(`UPDATE entries SET used = ? WHERE key IN (${marks(keys.length)})`, used, ...keys);
+    await (
+      await db()
+    ).runAsync(`UPDATE entries SET used = ? WHERE key IN (${marks(keys.length)})`, used, ...keys);
   },
   async remove(keys) {
     if (keys.length === 0) return;
     await (await db()).runAsync(`DELETE FROM entries WHERE key IN (${marks(keys.length)})`, ...keys);
   },
   async rows() {
-    const all = await (await db()).getAllAsync<StoredRow>(
-      'SELECT key, bytes, used FROM entries WHERE key != ?',
-      FIRST,
+    const all = await (
+      await db()
+    ).getAllAsync<StoredRow>('SELECT key, bytes, used FROM entries WHERE key != ?', FIRST);
+    return all.filter(
+      (r) => typeof r.key === 'string' && Number.isFinite(r.bytes) && Number.isFinite(r.used),
     );
-    return all.filter((r) => typeof r.key === 'string' && Number.isFinite(r.bytes) && Number.isFinite(r.used));
   },
   async clear() {
     await (await db()).runAsync('DELETE FROM entries');

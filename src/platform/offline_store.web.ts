@@ -51,7 +51,10 @@ function db(): Promise<IDBDatabase> {
 }
 
 /** Runs `work` in one transaction over both stores; resolves when it is committed. */
-async function inTransaction(mode: IDBTransactionMode, work: (values: IDBObjectStore, meta: IDBObjectStore) => void) {
+async function inTransaction(
+  mode: IDBTransactionMode,
+  work: (values: IDBObjectStore, meta: IDBObjectStore) => void,
+) {
   const tx = (await db()).transaction([VALUES, META], mode);
   const done = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();

@@ -193,7 +193,11 @@ export async function saveFeed(tiles: readonly Tile[]): Promise<void> {
 }
 
 /** An opened article, with its body and author. */
-export function saveArticle(pid: string, article: ArticleRecord, author: AuthorRecord | undefined): Promise<void> {
+export function saveArticle(
+  pid: string,
+  article: ArticleRecord,
+  author: AuthorRecord | undefined,
+): Promise<void> {
   if (!enabled() || typeof article.description !== 'string') return Promise.resolve();
   return inTurn(() => putEntries([entry(articleKey(pid), articleData({ article, author }), Date.now())]));
 }
@@ -204,7 +208,11 @@ export async function savedArticle(pid: string): Promise<(SavedArticle & { at: n
 }
 
 /** An opened article's thread as last loaded, for the reader it was loaded for. */
-export function saveThread(pid: string, comments: readonly CommentItem[], uid: string | undefined): Promise<void> {
+export function saveThread(
+  pid: string,
+  comments: readonly CommentItem[],
+  uid: string | undefined,
+): Promise<void> {
   if (!enabled()) return Promise.resolve();
   // Signed in, the reader's own copy replaces the one read signed out.
   const older = uid ? [threadKey(pid, undefined)] : [];

@@ -63,7 +63,10 @@ export function readArticle(pid: string) {
   };
 }
 
-export const articleData = (saved: SavedArticle) => ({ article: saved.article, author: saved.author ?? null });
+export const articleData = (saved: SavedArticle) => ({
+  article: saved.article,
+  author: saved.author ?? null,
+});
 
 /**
  * A tile as kept: the feed's fields, and its article's record (without the
@@ -121,7 +124,8 @@ export function readTiles(value: unknown, at: number): Tile[] | undefined {
 }
 
 /** The first screen's data: the feed's first pages as last shown. */
-export const readFeed = (data: unknown, at: number) => (isRecord(data) ? readTiles(data.tiles, at) : undefined);
+export const readFeed = (data: unknown, at: number) =>
+  isRecord(data) ? readTiles(data.tiles, at) : undefined;
 
 /** The favourites' data, for the reader it belongs to. */
 export const readFavorites = (uid: string) => (data: unknown, at: number) =>

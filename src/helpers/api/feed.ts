@@ -186,18 +186,23 @@ export function getTilesBody(
 /** The site's tiles, each with the article of the kept tile of the same id where one is held. */
 function withKeptArticles(added: Tile[], held: readonly Tile[]): Tile[] {
   const kept = new Map<string, Tile>();
-  for (const t of held) if (tileSavedAt(t) !== undefined && t.article !== undefined) kept.set(String(t.pid), t);
+  for (const t of held)
+    if (tileSavedAt(t) !== undefined && t.article !== undefined) kept.set(String(t.pid), t);
   if (kept.size === 0) return added;
   return added.map((tile) => {
     const k = kept.get(String(tile.pid));
-    return k ? { ...tile, article: k.article, author: k.author, savedAt: k.savedAt, bodyless: k.bodyless } : tile;
+    return k
+      ? { ...tile, article: k.article, author: k.author, savedAt: k.savedAt, bodyless: k.bodyless }
+      : tile;
   });
 }
 
 /** The kept feed's tiles without their bodies have no load of their own: marked, a tap asks again. */
 function markKeptHeads(): void {
   FeedLists.tiles.update((tiles) =>
-    tiles.map((t) => (tileBodyless(t) && tileSavedAt(t) !== undefined && !tileLoadFailed(t) ? withLoadFailed(t) : t)),
+    tiles.map((t) =>
+      tileBodyless(t) && tileSavedAt(t) !== undefined && !tileLoadFailed(t) ? withLoadFailed(t) : t,
+    ),
   );
 }
 
