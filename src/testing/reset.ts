@@ -7,6 +7,9 @@ import { NewsSearchUtils } from '../helpers/news_search';
 import { resetComposerStores } from '../state/composer_stores';
 import { articleOverlays, commentOverlays } from '../state/overlays';
 import { forgetPendingChanges } from '../helpers/undo_bar';
+import { forgetOfflineIndex } from '../state/offline_cache';
+import { stopKeepingLists } from '../state/offline_lists';
+import { forgetOfflineDatabase } from '../platform/offline_store';
 
 /** A fresh store and the global state of a process that has just started. */
 export async function resetAppState(): Promise<void> {
@@ -21,4 +24,13 @@ export async function resetAppState(): Promise<void> {
   resetComposerStores();
   commentOverlays.reset();
   articleOverlays.reset();
+  resetOfflineStore();
+}
+
+/** The device's offline store emptied, as on a fresh install, and nothing of it known to the app. */
+export function resetOfflineStore(): void {
+  stopKeepingLists();
+  (jest.requireMock('expo-sqlite') as { resetDatabases(): void }).resetDatabases();
+  forgetOfflineDatabase();
+  forgetOfflineIndex();
 }

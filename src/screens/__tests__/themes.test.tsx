@@ -8,6 +8,8 @@ import { Orientation } from '../../platform/orientation';
 import { useSetting } from '../../state/settings';
 import { renderWithProviders } from '../../testing/render';
 import { resetAppState } from '../../testing/reset';
+import { heldText } from '../../components/settings/offline_clear_row';
+import { countOffline, forgetOfflineIndex, saveArticle, savedArticle } from '../../state/offline_cache';
 import { Themes } from '../themes';
 
 /** Stands for any open screen: it shows the settings it reads. */
@@ -58,6 +60,7 @@ beforeEach(async () => {
     commentsBubbleTheme: true,
     isCardLayout: true,
     orientationUnblocked: false,
+    offlineReading: true,
   });
 });
 afterEach(() => {
@@ -122,6 +125,7 @@ describe('the layout switches', () => {
       ['Комментарии в виде карточек', false],
       ['Поворот экрана', false],
       ['Системная тема (Авто)', true],
+      ['Сохранять для чтения без сети', true],
     ]);
   });
 });
@@ -229,5 +233,43 @@ describe('the theme menu', () => {
     // The system is light: the automatic theme brings light back and the row shows it.
     expect(screen.getByTestId('theme-switch-value')).toHaveTextContent('Светлая');
     expect(AppBuilder.themeName).toBe('light');
+  });
+});
+
+describe('reading without the site', () => {
+  const MB = 1024 * 1024;
+  it.each([
+    [undefined, 'Занято: …'],
+    [0, 'Занято: 0 МБ'],
+    [50_000, 'Занято: менее 0,1 МБ'],
+    [12.4 * MB, 'Занято: 12,4 МБ'],
+  ])('the size held %s reads "%s"', (bytes, text) => {
+    expect(heldText(bytes)).toBe(text);
+  });
+
+  /** An opened article of about 1.5 MB kept on the device, as by an earlier run. */
+  async function keepArticle() {
+    await saveArticle('7', { pid: '7', description: 'x'.repeat(1_500_000) }, undefined);
+    forgetOfflineIndex();
+  }
+
+  it('shows the size held, and the clear row empties it', async () => {
+    await keepArticle();
+    await renderThemes();
+    const held = () => screen.getByTestId('settings-offline-held');
+    await waitFor(() => expect(held()).toHaveTextContent('Занято: 1,4 МБ'));
+    fireEvent.press(screen.getByTestId('settings-offline-clear'));
+    await waitFor(() => expect(held()).toHaveTextContent('Занято: 0 МБ'));
+    expect(await savedArticle('7')).toBeUndefined();
+  });
+
+  it('turned off, saves the choice and keeps nothing of what was read', async () => {
+    await keepArticle();
+    await renderThemes();
+    expect(row('offlineReading')).toHaveProp('value', true);
+    fireEvent(row('offlineReading'), 'valueChange', false);
+    await waitFor(async () => expect(await stored('offline_reading')).toBe(false));
+    await waitFor(async () => expect(await countOffline()).toBe(0));
+    expect(screen.getByTestId('settings-offline-held')).toHaveTextContent('Занято: 0 МБ');
   });
 });
