@@ -264,6 +264,8 @@ async function placePage(
     showToastMessage(NO_ARTICLES);
     // With nothing to show, a loader would wait for good: the list offers its retry.
     if (!search && FeedLists.tiles.length === 0) FeedLists.tiles.failed.value = true;
+    // The kept feed stays, its heads offering to ask again.
+    if (!search && FeedLists.tiles.saved.value !== undefined) markKeptHeads();
     FeedLists.isSearch.value = false;
     return;
   }
