@@ -10,7 +10,7 @@ import { FeedLists } from '../../state/feed_lists';
 import { forgetOfflineIndex, saveArticle, saveFeed } from '../../state/offline_cache';
 import { restoreFeedFromDevice } from '../../state/offline_lists';
 import { asRecord } from '../../models/readers';
-import { newsSite, openFeed, pullToRefresh, serveNewsSite } from '../../testing/news_site';
+import { newsSite, pullToRefresh, serveNewsSite } from '../../testing/news_site';
 import { renderWithProviders } from '../../testing/render';
 import { resetOfflineStore } from '../../testing/reset';
 import { settleFeed } from '../../testing/settle';
