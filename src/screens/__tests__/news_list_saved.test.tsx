@@ -4,7 +4,7 @@ import { savedTimeText } from '../../components/saved_notice';
 import { NOT_SAVED } from '../../elements/news_item_flow';
 import { Api } from '../../helpers/api';
 import { NO_ARTICLES } from '../../helpers/api/feed';
-import { FAULT_KINDS } from '../../../devsite/faults';
+import { FAULT_KINDS, type FaultKind } from '../../../devsite/faults';
 import { toastNotifier } from '../../platform/toast';
 import { FeedLists } from '../../state/feed_lists';
 import { forgetOfflineIndex, saveArticle, saveFeed } from '../../state/offline_cache';
@@ -67,7 +67,7 @@ it('a returning visit draws the kept feed before any request, marked with its ti
 });
 
 /** Faults whose answer the app still reads as a page: the site's page, however poor, replaces the kept one. */
-const READ_AS_PAGE = ['wrong_types', 'no_charset'];
+const READ_AS_PAGE: FaultKind[] = ['wrong_types', 'no_charset'];
 
 describe.each(FAULT_KINDS.filter((k) => !READ_AS_PAGE.includes(k)))('the site failing with %s', (fault) => {
   it('keeps the kept feed: the opened article whole, another only its head and saying so on a tap, a pull saying there is no connection', async () => {
