@@ -41,6 +41,7 @@ import {
   VIEWPORT,
   withPage,
 } from './common';
+import { deviceStoreFigures } from './device_store';
 import { feedLoadSettled, feedRequestFigures, firstPagePlan } from './feed_requests';
 import { firstTapFigures } from './first_tap';
 import { galleryFigures } from './gallery';
@@ -181,8 +182,12 @@ type StartMarks = { title: number; three: number };
  */
 async function settleFeed(page: Page, site: Devsite, mark: LogEntry | undefined, plan: { authors: number }) {
   await feedLoadSettled(site, mark, plan);
+  // The feed kept on the device: the returning visit draws it first.
+  await page.waitForFunction(feedKept, undefined, { timeout: 20_000 });
   await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
 }
+
+const feedKept = `localStorage.getItem('velquin.offline_first') !== null`;
 
 /**
  * Checks every frame, inside the page, for the first title and for three
@@ -354,6 +359,8 @@ const feedSection = (cpu: number, kind: (typeof VISITS)[number]) =>
   }`;
 const requestSection = (cpu: number) =>
   `feed requests and their chain, first visit, ${cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`}`;
+const deviceSection = (cpu: number) =>
+  `returning visit, the kept feed's read at start, ${cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`}`;
 const gallerySection = (cpu: number) =>
   `gallery, 50 pictures, ${cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`}`;
 const IN_BROWSER = {
@@ -370,6 +377,7 @@ const WEB_SECTIONS = [
   SERVED_SECTION,
   ...CPU_RATES.flatMap((cpu) => VISITS.map((kind) => feedSection(cpu, kind))),
   ...CPU_RATES.map(requestSection),
+  ...CPU_RATES.map(deviceSection),
   ...CPU_RATES.map(gallerySection),
   ...Object.values(IN_BROWSER),
 ];
@@ -427,6 +435,12 @@ async function main(): Promise<void> {
       for (const cpu of CPU_RATES) {
         await section(requestSection(cpu), async () => {
           await feedRequestFigures(local, site, cpu);
+          return [];
+        });
+      }
+      for (const cpu of CPU_RATES) {
+        await section(deviceSection(cpu), async () => {
+          await deviceStoreFigures(local, site, cpu);
           return [];
         });
       }

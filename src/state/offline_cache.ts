@@ -172,24 +172,44 @@ function detachStore(run: Promise<unknown>): void {
   run.catch(() => undefined);
 }
 
-/** What the first screen keeps: the tiles' fields and records, with the bodies of opened articles while they fit. */
+/**
+ * The first screen's record: the tiles' fields and records, with the bodies
+ * of the articles the store holds (`opened`) while they fit; none past its cap.
+ */
+function firstScreenText(tiles: readonly Tile[], opened: (pid: string) => boolean, at: number) {
+  const kept = tiles.slice(0, OfflineBounds.feedTiles);
+  const text = (bodies: boolean) =>
+    wrap({ tiles: kept.map((t) => storedTile(t, bodies && opened(String(t.pid)))).filter(Boolean) }, at);
+  let made = text(true);
+  if (utf8Bytes(made) > OfflineBounds.firstScreenBytes) made = text(false);
+  return utf8Bytes(made) > OfflineBounds.firstScreenBytes ? undefined : made;
+}
+
+/** Keeps the feed's first pages as shown, for the next start's first draw. */
 export async function saveFeed(tiles: readonly Tile[]): Promise<void> {
   if (!enabled()) return;
   await inTurn(async () => {
     const rows = await known();
-    const at = Date.now();
-    const kept = tiles.slice(0, OfflineBounds.feedTiles);
-    let stored = kept.map((t) => storedTile(t, rows.has(articleKey(String(t.pid)))));
-    let text = wrap({ tiles: stored.filter(Boolean) }, at);
-    if (utf8Bytes(text) > OfflineBounds.firstScreenBytes) {
-      stored = kept.map((t) => storedTile(t, false));
-      text = wrap({ tiles: stored.filter(Boolean) }, at);
-    }
-    if (utf8Bytes(text) > OfflineBounds.firstScreenBytes) return;
+    const text = firstScreenText(tiles, (pid) => rows.has(articleKey(pid)), Date.now());
+    if (text === undefined) return;
     await OfflineStore.setFirstScreen(text);
     firstBytes = utf8Bytes(text);
     counted(rows);
   });
+}
+
+/**
+ * The same, started at once rather than after the store's work in hand: the
+ * page is being left, and the browser writes its local storage before the
+ * call returns, where a turn in the queue would come too late.
+ */
+export function saveFeedNow(tiles: readonly Tile[]): void {
+  if (!enabled()) return;
+  const rows = index;
+  const text = firstScreenText(tiles, (pid) => rows?.has(articleKey(pid)) === true, Date.now());
+  if (text === undefined) return;
+  detachStore(OfflineStore.setFirstScreen(text));
+  firstBytes = utf8Bytes(text);
 }
 
 /** An opened article, with its body and author. */

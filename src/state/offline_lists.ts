@@ -7,7 +7,14 @@ import type { Tile } from '../models/tile';
 import { onAppHidden } from '../platform/app_hidden';
 import { FeedLists } from './feed_lists';
 import type { Claim } from './list_store';
-import { restoreSavedFeed, saveFavorites, saveFeed, savedFavorites, withSavedBodies } from './offline_cache';
+import {
+  restoreSavedFeed,
+  saveFavorites,
+  saveFeed,
+  saveFeedNow,
+  savedFavorites,
+  withSavedBodies,
+} from './offline_cache';
 import { appSettings } from './settings';
 
 /** A list is kept this long after its last change: articles arrive one after another. */
@@ -65,10 +72,11 @@ export async function favoritesFromDevice(uid: string, claim: Claim<Tile>): Prom
 let timers: { feed?: ReturnType<typeof setTimeout>; favorites?: ReturnType<typeof setTimeout> } = {};
 let stop: (() => void) | undefined;
 
-function keepFeed(): void {
+function keepFeed(now = false): void {
   const list = FeedLists.tiles;
   if (FeedLists.isSearch.value || list.saved.value !== undefined || list.length === 0) return;
-  saveFeed(list.value).catch(() => undefined);
+  if (now) saveFeedNow(list.value);
+  else saveFeed(list.value).catch(() => undefined);
 }
 
 function keepFavorites(): void {
@@ -97,7 +105,8 @@ export function keepListsOffline(): void {
     for (const [which, timer] of Object.entries(timers)) {
       if (timer === undefined) continue;
       clearTimeout(timer);
-      (which === 'feed' ? keepFeed : keepFavorites)();
+      if (which === 'feed') keepFeed(true);
+      else keepFavorites();
     }
     timers = {};
   });
