@@ -37,6 +37,8 @@ export const OfflineBounds = {
   firstScreenBytes: 512 * 1024,
   /** The feed's first two pages. */
   feedTiles: 40,
+  /** The first screen's articles keep their bodies: they open at once on the next start, whatever the network. */
+  firstBodies: 3,
   /** The favourites' first two pages. */
   favoriteTiles: 40,
 };
@@ -174,12 +176,14 @@ function detachStore(run: Promise<unknown>): void {
 
 /**
  * The first screen's record: the tiles' fields and records, with the bodies
- * of the articles the store holds (`opened`) while they fit; none past its cap.
+ * of the first few and of the articles the store holds (`opened`) while they
+ * fit; none past its cap.
  */
 function firstScreenText(tiles: readonly Tile[], opened: (pid: string) => boolean, at: number) {
   const kept = tiles.slice(0, OfflineBounds.feedTiles);
+  const body = (t: Tile, i: number) => i < OfflineBounds.firstBodies || opened(String(t.pid));
   const text = (bodies: boolean) =>
-    wrap({ tiles: kept.map((t) => storedTile(t, bodies && opened(String(t.pid)))).filter(Boolean) }, at);
+    wrap({ tiles: kept.map((t, i) => storedTile(t, bodies && body(t, i))).filter(Boolean) }, at);
   let made = text(true);
   if (utf8Bytes(made) > OfflineBounds.firstScreenBytes) made = text(false);
   return utf8Bytes(made) > OfflineBounds.firstScreenBytes ? undefined : made;

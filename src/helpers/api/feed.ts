@@ -12,6 +12,7 @@ import {
 } from '../../models/tile';
 import { FeedLists, replaceFeedTile } from '../../state/feed_lists';
 import { articleOverlays } from '../../state/overlays';
+import { savedArticle } from '../../state/offline_cache';
 import type { Claim } from '../../state/list_store';
 import { detach } from '../detach';
 import { showToastMessage } from '../toasts';
@@ -98,9 +99,26 @@ async function fetchTileArticle(
   try {
     return await (begun ?? loaders[source](tile.pid, authors));
   } catch (error) {
-    putters[source](tile, withLoadFailed(tile));
+    putFailed(tile, source);
     throw error;
   }
+}
+
+/**
+ * The tile marked as not loaded, so its tap asks again; an article the device
+ * kept from an earlier reading takes its place meanwhile, opening as the kept copy.
+ */
+function putFailed(tile: Tile, source: TileSource): void {
+  const failed = withLoadFailed(tile);
+  putters[source](tile, failed);
+  if (tileSavedAt(tile) !== undefined) return;
+  detach(
+    savedArticle(String(tile.pid)).then((kept) => {
+      if (!kept) return;
+      const shown = withArticle(failed, [[kept.article], kept.author]);
+      putters[source](failed, { ...shown, savedAt: kept.at, loadFailed: true });
+    }),
+  );
 }
 
 /**
@@ -144,7 +162,7 @@ export async function loadPageArticles(
       pair = await next!;
     } catch (error) {
       // The tiles never asked for would wait for good: a tap on them loads them.
-      for (const tile of added.slice(i + 1)) putters[source](tile, withLoadFailed(tile));
+      for (const tile of added.slice(i + 1)) putFailed(tile, source);
       throw error;
     }
     next = i + 1 < inOrder.length ? fetchInOrder(inOrder[i + 1]) : undefined;

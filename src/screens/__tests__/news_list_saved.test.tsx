@@ -15,6 +15,8 @@ import { renderWithProviders } from '../../testing/render';
 import { resetOfflineStore } from '../../testing/reset';
 import { settleFeed } from '../../testing/settle';
 import { until } from '../../testing/wait';
+import type { ArticleParams } from '../../helpers/route_params';
+import { Probe } from '../../testing/article_page';
 import { NewsList } from '../news_list';
 
 serveNewsSite();
@@ -25,15 +27,15 @@ beforeEach(() => {
 
 const titles = () => screen.getAllByTestId(/^news-item-title-\d+$/).map((t) => String(t.props.children));
 
-/** A first visit: the feed read from the site, its second article opened, all kept; then the app is closed. */
+/** A first visit: the feed read from the site, its fifth article opened, all kept; then the app is closed. */
 async function firstVisit() {
   const view = renderWithProviders(<NewsList />);
   await act(() => Api.getTiles());
   await settleFeed();
   const shown = titles();
   const tiles = FeedLists.tiles.value;
-  const second = tiles[1]!;
-  await saveArticle(String(second.pid), asRecord((second.article as unknown[])[0])!, asRecord(second.author));
+  const opened = tiles[4]!;
+  await saveArticle(String(opened.pid), asRecord((opened.article as unknown[])[0])!, asRecord(opened.author));
   await saveFeed(tiles);
   view.unmount();
   Api.reset();
@@ -70,7 +72,7 @@ it('a returning visit draws the kept feed before any request, marked with its ti
 const READ_AS_PAGE: FaultKind[] = ['wrong_types', 'no_charset'];
 
 describe.each(FAULT_KINDS.filter((k) => !READ_AS_PAGE.includes(k)))('the site failing with %s', (fault) => {
-  it('keeps the kept feed: the opened article whole, another only its head and saying so on a tap, a pull saying there is no connection', async () => {
+  it('keeps the kept feed: the first three and the opened article whole, another only its head and saying so on a tap, a pull saying there is no connection', async () => {
     const shown = await firstVisit();
     newsSite.site.setFault('get_all.php', fault);
     await returningVisit();
@@ -79,10 +81,16 @@ describe.each(FAULT_KINDS.filter((k) => !READ_AS_PAGE.includes(k)))('the site fa
     expect(titles()).toEqual(shown);
     expect(screen.queryByTestId('news-list-failed')).toBeNull();
     expect(screen.getByTestId('news-list-saved')).toBeOnTheScreen();
-    // The article opened before is kept whole; the first was never opened, so only its head is.
-    expect(FeedLists.tiles.value[1]?.bodyless).toBeUndefined();
-    expect(FeedLists.tiles.value[0]?.bodyless).toBe(true);
-    fireEvent.press(screen.getByTestId('news-item-0'));
+    // The first screen's three and the article opened are kept whole; the fourth, never opened, only its head.
+    expect(FeedLists.tiles.value.slice(0, 5).map((t) => t.bodyless === true)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect(screen.queryByTestId('news-item-loading-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('news-item-3'));
     expect(toastNotifier.value?.text).toBe(NOT_SAVED);
 
     await pullToRefresh();
@@ -106,3 +114,24 @@ it.each(READ_AS_PAGE)(
     expect(screen.queryByTestId('news-list-saved')).toBeNull();
   },
 );
+
+it('an article read before opens as the kept copy when its load from the site fails in a fresh feed', async () => {
+  renderWithProviders(<NewsList />, { routes: { Article: Probe } });
+  await act(() => Api.getTiles());
+  await settleFeed();
+  const first = FeedLists.tiles.value[0]!;
+  const record = asRecord((first.article as unknown[])[0])!;
+  await saveArticle(String(first.pid), record, asRecord(first.author));
+  newsSite.site.setFault('get_all.php', 'drop');
+  const { article: _a, author: _b, ...head } = first;
+  act(() => FeedLists.tiles.claim().set([head]));
+  await act(() => Api.retryTileArticle(FeedLists.tiles.value[0]!, 0).catch(() => undefined));
+  await until(() => FeedLists.tiles.value[0]?.savedAt !== undefined);
+  expect(screen.queryByTestId('news-item-loading-0')).toBeNull();
+  fireEvent.press(screen.getByTestId('news-item-0'));
+  const opened = JSON.parse(
+    String((await screen.findByTestId('probe-Article')).props.children),
+  ) as ArticleParams;
+  expect(opened.savedAt).toBe(FeedLists.tiles.value[0]?.savedAt);
+  expect(opened.article.description).toBe(record.description);
+});

@@ -79,14 +79,18 @@ describe('what the device keeps', () => {
     expect(await savedFavorites('6')).toBeUndefined();
   });
 
-  it('keeps the feed for the first draw, bodies only of the articles opened', async () => {
-    await saveArticle('2', article('2'), author);
-    await saveFeed([tile('1', true), tile('2', true)]);
+  it('keeps the feed for the first draw, with the bodies of the first screen’s articles and of those opened', async () => {
+    await saveArticle('6', article('6'), author);
+    await saveFeed(['1', '2', '3', '4', '5', '6'].map((pid) => tile(pid, true)));
     restart();
     const feed = (await restoreSavedFeed()) ?? [];
     expect(feed.map((t) => [t.pid, t.bodyless, typeof t.savedAt])).toEqual([
-      ['1', true, 'number'],
+      ['1', undefined, 'number'],
       ['2', undefined, 'number'],
+      ['3', undefined, 'number'],
+      ['4', true, 'number'],
+      ['5', true, 'number'],
+      ['6', undefined, 'number'],
     ]);
   });
 
