@@ -3,7 +3,9 @@
  * feed's record, read from the browser's local storage (synchronous, before
  * the first draw) against the same text in IndexedDB (the alternative: opened
  * and read asynchronously, after at least one turn of the event loop).
- * Median of 20 reads each, in the page of a visit that kept its feed.
+ * Each figure is the median of 20 rounds of 50 reads (a round's time over
+ * 50: the page's clock is too coarse for one read), in the page of a visit
+ * that kept its feed.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -12,38 +14,40 @@ import { waitOpenable } from '../e2e/app';
 import { withPage } from './common';
 
 const FIRST_SCREEN_KEY = 'velquin.offline_first';
-const READS = 20;
+const ROUNDS = 20;
+const PER_ROUND = 50;
 
 const measure = `(async () => {
-  const text = localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)});
+  const key = ${JSON.stringify(FIRST_SCREEN_KEY)};
+  const text = localStorage.getItem(key);
   const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
-  const local = [];
-  for (let i = 0; i < ${READS}; i++) {
-    const t = performance.now();
-    JSON.parse(localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}));
-    local.push(performance.now() - t);
-  }
+  const rounds = async (read) => {
+    const times = [];
+    for (let r = 0; r < ${ROUNDS}; r++) {
+      const t = performance.now();
+      for (let i = 0; i < ${PER_ROUND}; i++) await read();
+      times.push((performance.now() - t) / ${PER_ROUND});
+    }
+    return median(times);
+  };
   const req = (r) => new Promise((ok, no) => { r.onsuccess = () => ok(r.result); r.onerror = () => no(r.error); });
+  const local = await rounds(() => JSON.parse(localStorage.getItem(key)));
   const name = 'bench-first-screen';
   const setup = indexedDB.open(name, 1);
   setup.onupgradeneeded = () => setup.result.createObjectStore('v');
   const db0 = await req(setup);
   await new Promise((ok) => { const tx = db0.transaction('v', 'readwrite'); tx.objectStore('v').put(text, 'first'); tx.oncomplete = ok; });
   db0.close();
-  const cold = [];
-  const warm = [];
-  for (let i = 0; i < ${READS}; i++) {
-    let t = performance.now();
+  const cold = await rounds(async () => {
     const db = await req(indexedDB.open(name, 1));
     JSON.parse(await req(db.transaction('v').objectStore('v').get('first')));
-    cold.push(performance.now() - t);
-    t = performance.now();
-    JSON.parse(await req(db.transaction('v').objectStore('v').get('first')));
-    warm.push(performance.now() - t);
     db.close();
-  }
+  });
+  const db = await req(indexedDB.open(name, 1));
+  const warm = await rounds(async () => JSON.parse(await req(db.transaction('v').objectStore('v').get('first'))));
+  db.close();
   await req(indexedDB.deleteDatabase(name));
-  return { bytes: new TextEncoder().encode(text).length, local: median(local), cold: median(cold), warm: median(warm) };
+  return { bytes: new TextEncoder().encode(text).length, local, cold, warm };
 })()`;
 
 export async function deviceStoreFigures(browser: Browser, site: Devsite, cpu: number): Promise<void> {

@@ -20,11 +20,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Paths } from '../src/helpers/api/paths';
+import { firstScreenScript } from './first_screen';
 import { PAGE_START_KEY } from '../src/platform/page_start.web';
 
 /** How many of the first articles the app loads one after another. */
 const IN_ORDER = 3;
 const MARK = 'data-page-start';
+const FIRST_MARK = 'data-first-screen';
+const ROOT = '<div id="root"></div>';
 
 /** A string literal that cannot end the script tag it stands in. */
 const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
@@ -203,14 +206,25 @@ export function laterScripts(distDir: string): string[] {
     .map((name) => `${SCRIPTS}/${name}`);
 }
 
-/** Puts the start script at the top of the export's page, before any other script; again replaces it. */
+/**
+ * Puts the start script at the top of the export's page, before any other
+ * script, and the kept feed's drawing right after the app's root (it runs
+ * while the page is read, before the app's deferred code); again replaces both.
+ */
 export function addPageStart(distDir: string, origin: string): void {
   const file = path.join(distDir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8').replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), '');
+  const html = fs
+    .readFileSync(file, 'utf8')
+    .replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), '')
+    .replace(new RegExp(`<script ${FIRST_MARK}>[\\s\\S]*?</script>`), '');
   const tag = `<script ${MARK}>${pageStartScript(origin, laterScripts(distDir))}</script>`;
   const at = html.indexOf('</head>');
   if (at < 0) throw new Error(`${file}: no </head> to put the start script before`);
-  fs.writeFileSync(file, html.slice(0, at) + tag + html.slice(at));
+  const root = html.indexOf(ROOT, at);
+  if (root < 0) throw new Error(`${file}: no ${ROOT} to put the first screen after`);
+  const after = root + ROOT.length;
+  const first = `<script ${FIRST_MARK}>${firstScreenScript()}</script>`;
+  fs.writeFileSync(file, html.slice(0, at) + tag + html.slice(at, after) + first + html.slice(after));
 }
 
 if (require.main === module) {

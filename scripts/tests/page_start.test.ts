@@ -26,7 +26,14 @@ describe('addPageStart', () => {
     expect(html.indexOf('<script data-page-start>')).toBeLessThan(html.indexOf('</head>'));
     expect(html).toContain(pageStartScript('https://site.example'));
     expect(html).not.toContain('127.0.0.1:1');
-    expect(html.replace(/<script data-page-start>[\s\S]*?<\/script>/, '')).toBe(PAGE);
+    expect(html.split('<script data-first-screen>')).toHaveLength(2);
+    // The kept feed's drawing runs right after the root, while the page is read.
+    expect(html).toContain('<div id="root"></div><script data-first-screen>');
+    expect(
+      html
+        .replace(/<script data-page-start>[\s\S]*?<\/script>/, '')
+        .replace(/<script data-first-screen>[\s\S]*?<\/script>/, ''),
+    ).toBe(PAGE);
   });
 
   it('names the later pages’ script of the export, and no other script', () => {
@@ -47,10 +54,12 @@ describe('addPageStart', () => {
     );
   });
 
-  it('refuses a page without a head, and changes nothing', () => {
-    const headless = '<html><body></body></html>';
-    fs.writeFileSync(path.join(dist, 'index.html'), headless);
-    expect(() => addPageStart(dist, 'https://site.example')).toThrow('no </head>');
-    expect(page()).toBe(headless);
+  it.each([
+    ['a head', '<html><body></body></html>', 'no </head>'],
+    ['the app’s root', '<html><head></head><body></body></html>', 'no <div id="root"></div>'],
+  ])('refuses a page without %s, and changes nothing', (_, bare, said) => {
+    fs.writeFileSync(path.join(dist, 'index.html'), bare);
+    expect(() => addPageStart(dist, 'https://site.example')).toThrow(said);
+    expect(page()).toBe(bare);
   });
 });
