@@ -6,10 +6,10 @@
  * feed (or anything else in its place). A record it cannot read draws nothing.
  */
 import { FIRST_SCREEN_KEY } from '../src/platform/offline_store.web';
-import { FORMAT } from '../src/state/offline_records';
+import { FIRST_SCREEN_ID } from '../src/platform/first_screen.web';
+import { FORMAT, OfflineBounds } from '../src/state/offline_records';
 
-/** The element the script draws into; the app's feed takes it away. */
-export const FIRST_SCREEN_ID = 'velquin-first-screen';
+export { FIRST_SCREEN_ID };
 /** The feed rows it draws: what a tall phone screen shows, and a little more. */
 const ROWS = 5;
 /** A start that never draws the feed still loses the drawing after this long. */
@@ -22,7 +22,7 @@ export function firstScreenScript(): string {
   return `(function () {
   try {
     var text = localStorage.getItem(${literal(FIRST_SCREEN_KEY)});
-    if (!text) return;
+    if (!text || text.length > ${OfflineBounds.firstScreenBytes}) return;
     var kept = JSON.parse(text);
     if (!kept || kept.v !== ${FORMAT} || typeof kept.at !== 'number' || !kept.data || !Array.isArray(kept.data.tiles)) return;
     if (localStorage.getItem('offline_reading') === 'false') return;
@@ -31,11 +31,13 @@ export function firstScreenScript(): string {
     var card = localStorage.getItem('card') !== 'false';
     var tall = innerHeight >= 670;
     var width = Math.min(innerWidth, 720);
+    // A text area's content is read as text: entities decoded, no element made, nothing run.
+    var decoder = document.createElement('textarea');
     var plain = function (v) {
       if (typeof v === 'number') return String(v);
       if (typeof v !== 'string') return '';
-      // Entities decoded and tags dropped by a parser that runs nothing.
-      return (new DOMParser().parseFromString(v, 'text/html').documentElement.textContent || '').trim();
+      decoder.innerHTML = v.replace(/<[^>]*>/g, '');
+      return decoder.value.trim();
     };
     var el = function (tag, style, content) {
       var e = document.createElement(tag);

@@ -54,6 +54,7 @@ describe('the first screen drawn from the kept feed', () => {
     ['no time', record([tile('1', 'Заголовок')], 1, 'вчера')],
     ['tiles that are not a list', JSON.stringify({ v: 1, at: AT, data: { tiles: 'x' } })],
     ['no tiles', record([])],
+    ['a huge record', record([tile('1', 'x'.repeat(600 * 1024))])],
   ])('draws nothing for %s, and throws nothing', (_, text) => {
     if (text !== undefined) localStorage.setItem(KEY, text);
     expect(run).not.toThrow();

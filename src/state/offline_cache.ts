@@ -15,6 +15,7 @@ import { OfflineStore, type StoredEntry, type StoredRow, utf8Bytes } from '../pl
 import { Notifier } from './notifier';
 import {
   articleData,
+  OfflineBounds,
   readArticle,
   readFavorites,
   readFeed,
@@ -26,22 +27,7 @@ import {
 } from './offline_records';
 import { appSettings } from './settings';
 
-export const OfflineBounds = {
-  articles: 200,
-  threads: 50,
-  /** One entry: a thread of thousands of comments is not worth dropping a hundred articles for. */
-  entryBytes: 2 * 1024 * 1024,
-  /** Everything, the first screen included. */
-  totalBytes: 20 * 1024 * 1024,
-  /** The first screen lives in the browser's local storage, whose quota is a few megabytes for the whole site. */
-  firstScreenBytes: 512 * 1024,
-  /** The feed's first two pages. */
-  feedTiles: 40,
-  /** The first screen's articles keep their bodies: they open at once on the next start, whatever the network. */
-  firstBodies: 3,
-  /** The favourites' first two pages. */
-  favoriteTiles: 40,
-};
+export { OfflineBounds };
 
 const articleKey = (pid: string) => `article:${pid}`;
 /** A thread loaded for a signed-in reader holds their votes: its key names them, so a sign-out finds it. */
@@ -153,7 +139,8 @@ export function restoreSavedFeed(): Tile[] | undefined | Promise<Tile[] | undefi
   const take = (text: string | undefined) => {
     if (text === undefined) return undefined;
     firstBytes = utf8Bytes(text);
-    const got = unwrap(text, readFeed);
+    // Larger than the app ever writes: not its own, and not worth reading.
+    const got = firstBytes > OfflineBounds.firstScreenBytes ? undefined : unwrap(text, readFeed);
     if (!got) {
       // Unreadable: dropped, and the network brings the feed.
       firstBytes = 0;

@@ -8,6 +8,24 @@ import type { CommentItem } from '../models/comment_item';
 import { asList, asText, isRecord, type JsonRecord } from '../models/readers';
 import { type ArticleRecord, type AuthorRecord, type Tile, valueText } from '../models/tile';
 
+/** What the device keeps at most; past a bound the entries used longest ago go first. */
+export const OfflineBounds = {
+  articles: 200,
+  threads: 50,
+  /** One entry: a thread of thousands of comments is not worth dropping a hundred articles for. */
+  entryBytes: 2 * 1024 * 1024,
+  /** Everything, the first screen included. */
+  totalBytes: 20 * 1024 * 1024,
+  /** The first screen lives in the browser's local storage, whose quota is a few megabytes for the whole site. */
+  firstScreenBytes: 512 * 1024,
+  /** The feed's first two pages. */
+  feedTiles: 40,
+  /** The first screen's articles keep their bodies: they open at once on the next start, whatever the network. */
+  firstBodies: 3,
+  /** The favourites' first two pages. */
+  favoriteTiles: 40,
+};
+
 /** The format of every entry; an entry of another number (an older app's) is dropped. */
 export const FORMAT = 1;
 

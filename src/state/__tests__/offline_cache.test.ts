@@ -207,6 +207,10 @@ describe('a stored record that cannot be read whole', () => {
     ],
     ['a tile marked bodyless with a body', (t: string) => t.replace('"bodyless":true', '"bodyless":"yes"')],
     ['an older format', (t: string) => t.replace('{"v":1', '{"v":0')],
+    [
+      'a huge entry',
+      (t: string) => t.replace('"name":"Статья 1"', `"name":"${'x'.repeat(OfflineBounds.firstScreenBytes)}"`),
+    ],
   ])('drops a first screen kept as %s: the feed comes from the site', async (_, spoil) => {
     await saveFeed([tile('1'), tile('2')]);
     const row = raw()!.prepare("SELECT value FROM entries WHERE key = '#first'").get() as { value: string };
