@@ -24,7 +24,10 @@ const READ_AS_PAGE: FaultKind[] = ['wrong_types', 'no_charset'];
 const stored = (page: Page) =>
   page.evaluate(async () => {
     const first = localStorage.getItem('velquin.offline_first');
+    // Opening a database that is not there would make it, empty: only one the app made is read.
+    const made = (await indexedDB.databases()).some((d) => d.name === 'velquin-offline');
     const keys = await new Promise<string[]>((resolve) => {
+      if (!made) return resolve([]);
       const open = indexedDB.open('velquin-offline');
       open.onsuccess = () => {
         const db = open.result;
@@ -225,7 +228,7 @@ describe('reading without the site', () => {
       await page.getByRole('tab', { name: 'Избранное' }).click();
       const favourites = page.getByTestId('favorites-page').locator('visible=true');
       await favourites.getByTestId('favorites-list').waitFor({ timeout: 15_000 });
-      await waitOpenable(page, 0);
+      await favourites.getByTestId(ids.feedItemLoading(0)).waitFor({ state: 'detached', timeout: 20_000 });
       await until('the favourites kept', async () => (await stored(page)).keys.includes('favorites'), 15_000);
       const first = (await favourites.getByTestId(ids.feedItemTitle(0)).innerText()).trim();
 
@@ -330,7 +333,7 @@ describe('reading without the site', () => {
       await page.reload({ waitUntil: 'domcontentloaded' });
       await page.getByTestId('news-list-saved').locator('visible=true').first().waitFor({ timeout: 30_000 });
       const list = page.getByTestId(ids.newsList).locator('visible=true').first();
-      await list.evaluate((el) => el.scrollTo({ top: 300 }));
+      await list.evaluate((el) => (el.scrollTop = 300));
       const top = await until('the list scrolled', () =>
         list.evaluate((el) => el.scrollTop > 0 && el.scrollTop),
       );

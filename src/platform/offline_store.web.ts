@@ -25,7 +25,20 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
 
 /** The browser's database, opened once; a failed open is forgotten, so the next use tries again. */
 function db(): Promise<IDBDatabase> {
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+  opened ??= openDatabase(true);
+  opened.catch(() => {
+    opened = undefined;
+  });
+  return opened;
+}
+
+/**
+ * Opens the database, making its stores when it is new. One of this version
+ * without them (made by something else under the same name) is not ours to
+ * read: it is deleted and made again, once.
+ */
+function openDatabase(remake: boolean): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
     if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB');
     const r = indexedDB.open(DB, 1);
     r.onupgradeneeded = () => {
@@ -34,6 +47,14 @@ function db(): Promise<IDBDatabase> {
     };
     r.onsuccess = () => {
       const d = r.result;
+      if (!d.objectStoreNames.contains(VALUES) || !d.objectStoreNames.contains(META)) {
+        d.close();
+        if (!remake) return reject(new Error('storage without its stores'));
+        const gone = indexedDB.deleteDatabase(DB);
+        gone.onsuccess = () => resolve(openDatabase(false));
+        gone.onerror = () => reject(gone.error ?? new Error('storage delete failed'));
+        return;
+      }
       // Another tab deleting or upgrading it: this one lets go and opens it anew when next used.
       d.onversionchange = () => {
         d.close();
@@ -44,10 +65,6 @@ function db(): Promise<IDBDatabase> {
     r.onerror = () => reject(r.error ?? new Error('storage open failed'));
     r.onblocked = () => reject(new Error('storage open blocked'));
   });
-  opened.catch(() => {
-    opened = undefined;
-  });
-  return opened;
 }
 
 /** Runs `work` in one transaction over both stores; resolves when it is committed. */
