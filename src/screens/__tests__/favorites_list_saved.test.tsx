@@ -24,8 +24,6 @@ beforeEach(async () => {
   site.setLatency(0);
   AppBuilder.themeName = 'light';
 });
-// Pictures fade in for GREY_MS once loaded: the last fade lands inside act.
-settleAfterEach(GREY_MS + 100);
 
 const allLoaded = () => Api.tilesFavorites.every((t) => t.author !== undefined);
 const titles = () => screen.getAllByTestId(/^news-item-title-\d+$/).map((t) => String(t.props.children));
@@ -39,7 +37,8 @@ async function readFavoritesOnce(): Promise<{ uid: string; shown: string[] }> {
   const view = renderWithProviders(<FavoritesList />);
   await screen.findByTestId('favorites-list');
   await until(allLoaded);
-  await settle();
+  // The pictures' fade ends inside act, not in the steps below.
+  await settle(GREY_MS + 100);
   const shown = titles();
   const uid = (await SharedPrefs.getUserID())!;
   await saveFavorites(uid, FeedLists.favorites.value);
@@ -50,6 +49,9 @@ async function readFavoritesOnce(): Promise<{ uid: string; shown: string[] }> {
 }
 
 describe('the favourites kept on the device', () => {
+  // Pictures fade in for GREY_MS once loaded: the last fade lands inside act.
+  settleAfterEach(GREY_MS + 100);
+
   it.each(['drop', 'html500', 'truncated'] as const)(
     'show, marked, when the site fails with %s, and a retry with the site back takes the site’s',
     async (fault) => {
