@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '../elements/themed_text';
-import { savedTimeText } from './saved_notice';
 
 /**
  * The quiet "Сохранено 09:41" over the top of the feed while it shows the
@@ -17,6 +16,13 @@ export function SavedMark({ at, top }: { at: number; top: number }) {
       </ThemedText>
     </View>
   );
+}
+
+/** "Сохранено 09:41": when the copy shown was kept, by the device's clock. */
+export function savedTimeText(at: number): string {
+  const d = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `Сохранено ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 const SAVED_MARK = {

@@ -26,13 +26,6 @@ export function SavedNotice({ onRetry, testID }: SavedNoticeProps) {
   );
 }
 
-/** "Сохранено 09:41": when the copy shown was kept, by the device's clock. */
-export function savedTimeText(at: number): string {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `Сохранено ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { savedTimeText } from '../../components/saved_notice';
+import { savedTimeText } from '../../components/saved_mark';
 import { NOT_SAVED } from '../../elements/news_item_flow';
 import { Api } from '../../helpers/api';
 import { NO_ARTICLES } from '../../helpers/api/feed';
