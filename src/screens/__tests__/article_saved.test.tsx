@@ -32,7 +32,9 @@ async function readOnce(index: number) {
   await until(async () => (await savedArticle(pid())) !== undefined);
   screen.unmount();
   forgetOfflineIndex();
-  return view;
+  const { article } = view;
+  if (article === undefined) throw new Error('the page was opened without its article');
+  return { ...view, article };
 }
 
 /** Opens the page the way a kept feed item does: with the kept copy and its time. */

@@ -133,5 +133,5 @@ it('an article read before opens as the kept copy when its load from the site fa
     String((await screen.findByTestId('probe-Article')).props.children),
   ) as ArticleParams;
   expect(opened.savedAt).toBe(FeedLists.tiles.value[0]?.savedAt);
-  expect(opened.article.description).toBe(record.description);
+  expect(opened.article?.description).toBe(record.description);
 });
