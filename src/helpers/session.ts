@@ -47,14 +47,19 @@ export async function completeSignIn(): Promise<string | undefined> {
  * record. The id and type stay in memory as they were; nothing is sent to
  * the site.
  */
-export async function signOut(): Promise<void> {
-  await SharedPrefs.clearUserLoginData();
+/** What this tab shows of the reader goes at once: their lists, the badge, their record. */
+function forgetReader(): void {
   // Each list takes a claim of its own: a page still on its way is dropped, not shown to nobody.
   FeedLists.favorites.clear();
   FeedLists.answers.clear();
   Api.userRepliesCount.value = 0;
   Api.userInfo = undefined;
   AppBuilder.loggedIn = false;
+}
+
+export async function signOut(): Promise<void> {
+  await SharedPrefs.clearUserLoginData();
+  forgetReader();
   // What the device kept for this reader goes with them: their favourites, the threads with their votes.
   await dropReaderData().catch(() => undefined);
 }
@@ -68,8 +73,7 @@ export async function followIdentityElsewhere(): Promise<void> {
   const code = uid === undefined ? undefined : await SharedPrefs.getUserAuthCode();
   if (uid === undefined || code === undefined) {
     if (!AppBuilder.loggedIn) return;
-    FeedLists.favorites.clear();
-    AppBuilder.loggedIn = false;
+    forgetReader();
     return;
   }
   if (AppBuilder.loggedIn && AppBuilder.userID === uid) return;

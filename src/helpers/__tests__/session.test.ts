@@ -4,7 +4,7 @@ import { useSite } from '../../testing/site';
 import { until } from '../../testing/wait';
 import { Api } from '../api';
 import { AppBuilder } from '../app_builder';
-import { signOut } from '../session';
+import { followIdentityElsewhere, signOut } from '../session';
 import { SharedPrefs } from '../shared_prefs';
 
 const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
@@ -40,7 +40,16 @@ beforeEach(async () => {
 });
 
 describe('signing out', () => {
-  it('forgets at once the badge, the replies, the favourites and the own profile', async () => {
+  it.each([
+    ['here', () => signOut()],
+    [
+      'in another tab',
+      async () => {
+        await SharedPrefs.clearUserLoginData();
+        await followIdentityElsewhere();
+      },
+    ],
+  ])('%s forgets at once the badge, the replies, the favourites and the own profile', async (_, out) => {
     await Api.getUserRepliesCount();
     await Api.getUserAnswers();
     Api.tilesFavorites = [{ pid: '10', name: 'Любимая' } as never];
@@ -49,7 +58,7 @@ describe('signing out', () => {
     expect(Api.answers).toHaveLength(1);
     expect(Api.userInfo).toBeDefined();
 
-    await signOut();
+    await out();
 
     expect(Api.userRepliesCount.value).toBe(0);
     expect(Api.answers).toEqual([]);
