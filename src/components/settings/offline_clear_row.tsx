@@ -27,10 +27,10 @@ export function OfflineClearRow() {
   }, []);
   const held = heldText(bytes);
   return (
+    // Named by the two lines it shows, as a reader sees them.
     <Pressable
       testID="settings-offline-clear"
       accessibilityRole="button"
-      accessibilityLabel={`Очистить сохранённое. ${held}`}
       onPress={() => detach(clearOffline())}
       style={styles.row}
     >
