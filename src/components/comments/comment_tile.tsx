@@ -138,6 +138,8 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
     setTimeout(() => scrollToComment(cid, { alignment: 0, forced: true }), 200);
   }, [cid, level, pid, scope, scrollToComment]);
   const replyTap = useTapNotSlide(reply);
+  const { onToggleFold } = props;
+  const unfoldTap = useTapNotSlide(useCallback(() => onToggleFold?.(cid), [cid, onToggleFold]));
 
   const onAction = useCallback(
     (key: ActionKey) => {
@@ -264,7 +266,8 @@ export const CommentTile = memo(function CommentTile(props: CommentTileProps) {
           </Pressable>
           {props.foldedCount !== undefined ? (
             <Pressable
-              onPress={() => props.onToggleFold?.(cid)}
+              onPressIn={unfoldTap.onPressIn}
+              onPress={unfoldTap.onPress}
               accessibilityRole="button"
               style={styles.folded}
               testID="comment-folded"

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import appleLogo from '../../../assets/images/apple_logo.png';
@@ -11,6 +11,7 @@ import { materialDesktopWindows } from '../glyphs/material_desktop_windows';
 import { materialLaptopWindows } from '../glyphs/material_laptop_windows';
 import { materialSmartphone } from '../glyphs/material_smartphone';
 import { materialTablet } from '../glyphs/material_tablet';
+import { useTapNotSlide } from './use_tap_not_slide';
 
 const GREY = '#9E9E9E';
 const SIZE = 12;
@@ -36,10 +37,16 @@ const ICONS: ReadonlyMap<string, DeviceGlyph> = new Map<string, DeviceGlyph>([
 /** The kind of device a comment was written on; a tap tells the raw kind. */
 export const DeviceInfo = memo(function DeviceInfo({ cagent }: { cagent: string | undefined }) {
   const icon = (cagent !== undefined && ICONS.get(cagent)) || 'smartphone';
-  const onPress = cagent === undefined ? undefined : () => showToastMessage(cagent);
+  // Drawn in a sliding row's head: the end of a slide that began on it tells nothing.
+  const tap = useTapNotSlide(
+    useCallback(() => {
+      if (cagent !== undefined) showToastMessage(cagent);
+    }, [cagent]),
+  );
   return (
     <Pressable
-      onPress={onPress}
+      onPressIn={tap.onPressIn}
+      onPress={tap.onPress}
       disabled={cagent === undefined}
       accessibilityRole="button"
       accessibilityLabel={`Устройство: ${cagent ?? 'неизвестно'}`}

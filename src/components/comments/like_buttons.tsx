@@ -16,6 +16,7 @@ import { CircularProgress } from '../circular_progress';
 import { AppIcon, type Glyph } from '../app_icon';
 import { materialThumbDown } from '../glyphs/material_thumb_down';
 import { materialThumbUp } from '../glyphs/material_thumb_up';
+import { useTapNotSlide } from './use_tap_not_slide';
 
 export interface LikeButtonsProps {
   item: CommentItem;
@@ -153,9 +154,12 @@ function VoteButton(props: {
   const theme = useTheme<AppTheme>();
   const { mine, size } = props;
   const disc = size + 10;
+  // The end of a slide that began on the button is the slide, not a vote.
+  const tap = useTapNotSlide(props.onPress);
   return (
     <Pressable
-      onPress={props.onPress}
+      onPressIn={tap.onPressIn}
+      onPress={tap.onPress}
       accessibilityRole="button"
       accessibilityLabel={mine ? `${props.label}: ваша оценка` : props.label}
       accessibilityState={{ selected: mine }}

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { hitBox } from '../../elements/a11y';
 import { useTheme } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { showBlockModalSheet } from './block_modal_sheet';
 import { AppIcon } from '../app_icon';
 import { materialRemoveCircleOutline } from '../glyphs/material_remove_circle_outline';
 import { messageAlertOutline } from '../glyphs/message_alert_outline';
+import { useTapNotSlide } from './use_tap_not_slide';
 
 /** Asks, then reports the comment and tells the outcome. */
 export async function reportWithQuestion(cid: string, name: string): Promise<void> {
@@ -44,10 +45,14 @@ export interface ReportBlockRowProps {
 /** The report and block buttons under someone else's comment. */
 export const ReportBlockRow = memo(function ReportBlockRow({ cid, uid, name }: ReportBlockRowProps) {
   const color = useTheme<AppTheme>().app.comment.icon;
+  // The row slides: the end of a slide that began on a button asks nothing.
+  const report = useTapNotSlide(useCallback(() => detach(reportWithQuestion(cid, name)), [cid, name]));
+  const block = useTapNotSlide(useCallback(() => detach(blockWithQuestion(uid, name)), [uid, name]));
   return (
     <View style={styles.row}>
       <Pressable
-        onPress={() => detach(reportWithQuestion(cid, name))}
+        onPressIn={report.onPressIn}
+        onPress={report.onPress}
         accessibilityRole="button"
         accessibilityLabel="Пожаловаться"
         testID="comment-report"
@@ -56,7 +61,8 @@ export const ReportBlockRow = memo(function ReportBlockRow({ cid, uid, name }: R
         <AppIcon glyph={messageAlertOutline} size={21} color={color} />
       </Pressable>
       <Pressable
-        onPress={() => detach(blockWithQuestion(uid, name))}
+        onPressIn={block.onPressIn}
+        onPress={block.onPress}
         accessibilityRole="button"
         accessibilityLabel="Заблокировать"
         testID="comment-block"

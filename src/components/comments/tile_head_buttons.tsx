@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { hitBox } from '../../elements/a11y';
 import { useTheme } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { AppIcon } from '../app_icon';
 import { materialArrowUpward } from '../glyphs/material_arrow_upward';
 import { materialChevronRight } from '../glyphs/material_chevron_right';
 import { materialExpandMore } from '../glyphs/material_expand_more';
+import { useTapNotSlide } from './use_tap_not_slide';
 
 export interface TileHeadButtonsProps {
   cid: string;
@@ -28,11 +29,15 @@ export const TileHeadButtons = memo(function TileHeadButtons({
   onUp,
 }: TileHeadButtonsProps) {
   const accent = useTheme<AppTheme>().app.accent;
+  // In a sliding row: the end of a slide that began on a button neither folds nor scrolls.
+  const fold = useTapNotSlide(useCallback(() => onToggleFold?.(cid), [cid, onToggleFold]));
+  const up = useTapNotSlide(onUp);
   return (
     <View style={styles.row}>
       {canFold || folded ? (
         <Pressable
-          onPress={() => onToggleFold?.(cid)}
+          onPressIn={fold.onPressIn}
+          onPress={fold.onPress}
           accessibilityRole="button"
           accessibilityLabel={folded ? 'Показать ответы' : 'Свернуть ответы'}
           accessibilityState={{ expanded: !folded }}
@@ -44,7 +49,8 @@ export const TileHeadButtons = memo(function TileHeadButtons({
       ) : null}
       {level > 0 ? (
         <Pressable
-          onPress={onUp}
+          onPressIn={up.onPressIn}
+          onPress={up.onPress}
           accessibilityRole="button"
           accessibilityLabel="К началу ветки"
           testID="comment-up"

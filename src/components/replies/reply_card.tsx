@@ -86,6 +86,7 @@ export const ReplyCard = memo(function ReplyCard({
   );
   // The end of a slide that began on the card is the slide: it neither opens nor marks read.
   const openTap = useTapNotSlide(onOpen);
+  const articleTap = useTapNotSlide(onArticle);
   const openAuthor = useCallback(() => navigation.push('Profile', { uid }), [navigation, uid]);
   const openPicture = useCallback(
     (at: number) => navigation.push('ImageComments', { attachments: [...attachments], index: at }),
@@ -136,7 +137,8 @@ export const ReplyCard = memo(function ReplyCard({
             />
             {shown.articleTitle ? (
               <Pressable
-                onPress={onArticle}
+                onPressIn={articleTap.onPressIn}
+                onPress={articleTap.onPress}
                 disabled={!onArticle}
                 accessibilityRole="link"
                 accessibilityLabel={`Статья: ${shown.articleTitle}`}

@@ -252,6 +252,24 @@ describe('the replies tab page', () => {
     expect(AnswersState.isProcessing.value).toBe(false);
     expect(site.requests.filter((r) => r.body.type === 'rcount')).toEqual([]);
   });
+
+  it.each([
+    ['a slide across it', 150, 0, false],
+    ['a drag down it', 0, 60, false],
+    ['a tap that drifts a little', 6, 4, true],
+  ])("%s (%ipx, %ipx) on a card's article title opens the article: %s", async (_what, dx, dy, opens) => {
+    await signIn();
+    await openPage();
+    await screen.findByTestId('answers-list');
+    const title = within(replyCards()[0]!).getByTestId('reply-article');
+    fireEvent(title, 'pressIn', { nativeEvent: { pageX: 60, pageY: 200 } });
+    fireEvent.press(title, { nativeEvent: { pageX: 60 + dx, pageY: 200 + dy } });
+    // The opening starts at once, before the article's page is asked for.
+    expect(AnswersState.isProcessing.value).toBe(opens);
+    if (opens) expect(await screen.findByTestId('probe-Article')).toBeTruthy();
+    else expect(screen.queryByTestId('probe-Article')).toBeNull();
+    await waitFor(() => expect(AnswersState.isProcessing.value).toBe(false));
+  });
 });
 
 describe('the replies page reads its writes as the site promises them', () => {

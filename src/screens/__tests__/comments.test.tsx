@@ -113,6 +113,21 @@ describe('landing on a comment', () => {
     expect(await drawn('3')).toBeTruthy();
     expect(screen.queryByText('2 ответа скрыто')).toBeNull();
   });
+
+  it.each([
+    ['a slide across it', 150, 0, false],
+    ['a drag down it', 0, 60, false],
+    ['a tap that drifts a little', 6, 4, true],
+  ])('%s (%ipx, %ipx) on the hidden replies line unfolds them: %s', async (_what, dx, dy, unfolds) => {
+    openThread([serverComment('1'), serverComment('2', { clevel: 1 }), serverComment('3')]);
+    fireEvent.press(within(await drawn('1')).getByTestId('comment-fold'));
+    const line = await screen.findByTestId('comment-folded');
+    fireEvent(line, 'pressIn', { nativeEvent: { pageX: 60, pageY: 200 } });
+    fireEvent.press(line, { nativeEvent: { pageX: 60 + dx, pageY: 200 + dy } });
+    if (unfolds) expect(await drawn('2')).toBeTruthy();
+    else expect(screen.getByText('1 ответ скрыт')).toBeTruthy();
+    expect(screen.queryByTestId('comment-2') !== null).toBe(unfolds);
+  });
 });
 
 describe('new since the last visit', () => {

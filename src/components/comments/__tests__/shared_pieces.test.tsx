@@ -12,11 +12,15 @@ import { serveDevsite } from '../../../testing/devsite';
 import { renderWithProviders } from '../../../testing/render';
 import { resetAppState } from '../../../testing/reset';
 import { AttachmentGrid } from '../attachment_grid';
+import * as BlockSheet from '../block_modal_sheet';
 import { showBlockModalSheet } from '../block_modal_sheet';
 import { CommentHead, LIST_CARD_HEAD } from '../comment_head';
 import { DeviceInfo } from '../device_info';
+import { LikeButtons } from '../like_buttons';
+import { ReplyButton } from '../reply_button';
 import { ReportBlockRow } from '../report_block_row';
 import { TileAction } from '../tile_action';
+import { TileHeadButtons } from '../tile_head_buttons';
 
 let site: Devsite;
 
@@ -219,6 +223,74 @@ describe('AttachmentGrid', () => {
     fireEvent(cell, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
     fireEvent.press(cell, { nativeEvent: { pageX: 100 + dx, pageY: 200 + dy } });
     expect(onOpen).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});
+
+describe('the buttons of a sliding card', () => {
+  const onTap = jest.fn();
+  let asked: jest.SpyInstance;
+  beforeEach(() => {
+    onTap.mockClear();
+    // The question answers "Нет" at once: what counts here is whether it was asked.
+    asked = jest.spyOn(BlockSheet, 'showBlockModalSheet').mockResolvedValue(false);
+  });
+  afterEach(() => asked.mockRestore());
+  const item = { cid: '7', crating: 2, attachments: ['0'] };
+  const signInAsked = () => toastText() === 'Войдите в аккаунт';
+  const called = () => onTap.mock.calls.length === 1;
+  // Each button with what its tap does that shows: a call, a toast or a question.
+  const buttons: Array<[string, string, () => React.ReactElement, () => boolean]> = [
+    ['like', 'comment-like', () => <LikeButtons item={item} reloadComments={jest.fn()} />, signInAsked],
+    ['dislike', 'comment-dislike', () => <LikeButtons item={item} reloadComments={jest.fn()} />, signInAsked],
+    [
+      'report',
+      'comment-report',
+      () => <ReportBlockRow cid="5" uid="9" name="Борис" />,
+      () => asked.mock.calls.some(([isBlock]) => isBlock === false),
+    ],
+    [
+      'block',
+      'comment-block',
+      () => <ReportBlockRow cid="5" uid="9" name="Борис" />,
+      () => asked.mock.calls.some(([isBlock]) => isBlock === true),
+    ],
+    [
+      'fold',
+      'comment-fold',
+      () => (
+        <TileHeadButtons cid="5" level={1} canFold folded={false} onToggleFold={onTap} onUp={jest.fn()} />
+      ),
+      () => called() && onTap.mock.calls[0]?.[0] === '5',
+    ],
+    [
+      'up',
+      'comment-up',
+      () => <TileHeadButtons cid="5" level={1} canFold={false} folded={false} onUp={onTap} />,
+      called,
+    ],
+    ['device', 'comment-device', () => <DeviceInfo cagent="android" />, () => toastText() === 'android'],
+    ['reply', 'comment-reply', () => <ReplyButton onPress={onTap} />, called],
+  ];
+  const presses: Array<[string, number, number, boolean]> = [
+    ['a slide across it', 120, 0, false],
+    ['a drag down it', 0, -40, false],
+    ['a plain press', 0, 0, true],
+    ['a tap that drifts a little', 6, 4, true],
+  ];
+  const cases = buttons.flatMap(([name, id, ui, tapped]) =>
+    presses.map(([what, dx, dy, tap]) => [name, what, dx, dy, tap, id, ui, tapped] as const),
+  );
+
+  it.each(cases)('%s: %s (%ipx, %ipx) is a tap: %s', async (_name, _what, dx, dy, tap, id, ui, tapped) => {
+    renderWithProviders(ui());
+    const button = screen.getByTestId(id);
+    fireEvent(button, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
+    fireEvent.press(button, { nativeEvent: { pageX: 100 + dx, pageY: 200 + dy } });
+    expect(tapped()).toBe(tap);
+    // A question asked is answered "Нет": nothing is left to settle after the test.
+    await act(async () => {
+      await Promise.all(asked.mock.results.map((r) => r.value));
+    });
   });
 });
 
