@@ -142,6 +142,17 @@ export const LikeButtons = memo(function LikeButtons({ item, reloadComments }: L
   );
 });
 
+/** The tap box round a vote disc, one per icon size: every comment row draws two. */
+const voteBoxes = new Map<number, ReturnType<typeof hitBox>>();
+function voteBox(size: number) {
+  let box = voteBoxes.get(size);
+  if (box === undefined) {
+    box = hitBox(size + 12, size + 10, true);
+    voteBoxes.set(size, box);
+  }
+  return box;
+}
+
 /** One rating button; the reader's own vote is drawn on a disc of the accent. */
 function VoteButton(props: {
   glyph: Glyph;
@@ -164,7 +175,7 @@ function VoteButton(props: {
       accessibilityLabel={mine ? `${props.label}: ваша оценка` : props.label}
       accessibilityState={{ selected: mine }}
       // The drawn disc stays; its box reaches a finger's size, the row widening.
-      style={[styles.button, hitBox(disc + 2, disc, true)]}
+      style={[styles.button, voteBox(size)]}
       testID={props.testID}
     >
       <View
